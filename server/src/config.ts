@@ -1,0 +1,33 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  databaseFile: string;
+  uploadDir: string;
+  /** The address that returned picture and page URLs use; the API lives under it at "/api/". */
+  publicBaseUrl: string;
+  smsOutbox: string;
+  smsFixedCode: string | undefined;
+  /** The built app, served at "/". */
+  appDist: string;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const host = env.HOST || '127.0.0.1';
+  const port = Number(env.PORT || 8787);
+  const dataDir = path.join(serverRoot, 'data');
+  return {
+    host,
+    port,
+    databaseFile: env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite'),
+    uploadDir: env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
+    publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
+    smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),
+  };
+}
