@@ -1,12 +1,46 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/700.css';
+import './theme/global.css';
+import { LaunchPage } from './app_launch/launch_page';
+import { materialAppKey } from './tools/global_key';
+import { RXSubject } from './tools/rx_subject';
+import { backAction, NavigatorStack, OverlayRoutes } from './ui_sub/ui_navigator_route';
+import { UIOverlayLayer } from './ui_sub/ui_overlay_layer';
+import { NavigatorKey } from './ui_sub/ui_navigator_route';
 
-setupIonicReact({ mode: 'ios' });
+setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
 
-export function MyApp() {
+/** The navigator the platform's back action pops when no overlay is open: the root's, then the shown tab's. */
+function activeNavigator() {
+  const root = materialAppKey.current;
+  if (root?.canPop()) return root;
+  const key = RXSubject.appTabSelected.value?.c;
+  return key instanceof NavigatorKey ? key.current : undefined;
+}
+
+function useBackButton() {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, () => {
+        void backAction(activeNavigator);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}
+
+export function MyApp({ root = () => <LaunchPage /> }: { root?: () => ReactNode }) {
+  useBackButton();
   return (
     <IonApp>
-      <div data-testid="launch">varud</div>
+      <NavigatorStack name="root" root={root} navigatorKey={materialAppKey} />
+      <OverlayRoutes />
+      <UIOverlayLayer />
     </IonApp>
   );
 }

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserHomeWidget, homeWidget } from '../device/home_widget';
+import { Http } from './http';
+import { Api, endpointTable, flattenAccounts } from './http_api';
+import { NotificationService } from './notification_service';
+import { setOverlayLayerMounted, toasts } from './overlay';
+import { RXSubject } from './rx_subject';
+import { startTestServer } from './test_server';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+const answers: Record<string, unknown> = {};
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    const path = req.url.replace(/^\/api\//, '').split('?')[0];
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(answers[path] ?? { code: '0', msg: '好', result: null }));
+  });
+  Http.instance.configure({ baseURL: server.baseURL, adapter: 'http', timeoutMs: 1000 });
+  setOverlayLayerMounted(true);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await RXSubject.reset();
+  RXSubject.user.next({ id: '3', token: 't3' });
+  toasts.next([]);
+  for (const key of Object.keys(answers)) delete answers[key];
+});
+
+const widgets = homeWidget as BrowserHomeWidget;
+
+describe('effects of change operations', () => {
+  it('re-arms the inactivity reminder, raises the counters, toasts, then redraws the widgets when a record is added', async () => {
+    answers['reckon/reckonadd'] = { code: '0', msg: '添加成功' };
+    const order: string[] = [];
+    vi.spyOn(NotificationService.instance, 'zonedScheduleRemind').mockImplementation(async () => void order.push('inactivity'));
+    const counters = RXSubject.staticPageRefresh.subscribe((c) => Object.keys(c).length && order.push(`counters:${c.home},${c.blotter}`));
+    const toast = toasts.subscribe((t) => t.length && order.push(`toast:${t[0].message}`));
+    widgets.redraws.length = 0;
+    const redraw = vi.spyOn(RXSubject, 'homeWidgetUpdate').mockImplementation(async () => void order.push('widgets'));
+    try {
+      expect(await Api.postNewBlotter({ ufolderid: '1', amount: 12.5 })).toBe(true);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(order).toEqual(['inactivity', 'counters:1,1', 'toast:添加成功', 'widgets']);
+    } finally {
+      counters.unsubscribe();
+      toast.unsubscribe();
+      redraw.mockRestore();
+    }
+  });
+
+  it('leaves the widgets alone for transfers and re-categorising, and counters alone for a failure', async () => {
+    const redraw = vi.spyOn(RXSubject, 'homeWidgetUpdate');
+    answers['reckon/changinto'] = { code: '0', msg: '转账成功' };
+    answers['reckonpl/movefenlei'] = { code: '0', msg: '修改成功' };
+    answers['reckon/reckondel'] = { code: '1', msg: '账单不存在' };
+    expect(await Api.postNewBlotterTransfer({})).toBe(true);
+    expect(await Api.postEditBlotters({})).toBe(true);
+    expect(await Api.postDeleteBlotter(false, { id: '9' })).toBe(false);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(RXSubject.staticPageRefresh.value).toEqual({ home: 2, data: 2, fund: 2, mine: 2, blotter: 2 });
+  });
+
+  it('reads the four reply tests the way the table says', async () => {
+    answers['folder/iconsadd'] = { code: '5', msg: '名称重复' };
+    expect(await Api.postNewOrEditClass({})).toBe(5);
+    answers['folder/iconsadd'] = { code: '0', msg: '保存成功' };
+    expect(await Api.postNewOrEditClass({})).toBe(0);
+    answers['index/sendcode'] = { code: 0, msg: '发送成功' };
+    expect(await Api.getCode({ phone: '13800000000' })).toBe(true);
+    answers['index/sendcode'] = { msg: 'no code at all' };
+    expect(await Api.getCode({ phone: '13800000000' })).toBe(false);
+    answers['reckon/reckonxq'] = { code: '0', result: { id: '4' } };
+    expect(await Api.getBlotterDetail({ id: '4' })).toMatchObject({ result: { id: '4' } });
+  });
+
+  it('returns the local -3 failure for a guest without sending anything', async () => {
+    await RXSubject.reset();
+    const before = server.seen.length;
+    expect(await Api.getBillList()).toBe(false);
+    expect(await Api.postNewOrEditClass({})).toBe(-3);
+    expect(server.seen.length).toBe(before);
+  });
+});
+
+describe('ledger choice after the ledger list arrives', () => {
+  const a = { id: '1', title: '日常' };
+  const b = { id: '2', title: '旅行' };
+
+  it.each([
+    { name: 'keeps the current ledger that is still listed', current: b, list: [a, b], expected: b, pushes: 0 },
+    { name: 'takes the first when the current one is gone', current: { id: '9' }, list: [a, b], expected: a, pushes: 1 },
+    { name: 'takes the first when there is none', current: undefined, list: [a, b], expected: a, pushes: 1 },
+    { name: 'empties the current ledger for an empty list', current: a, list: [], expected: undefined, pushes: 1 },
+  ])('$name', async ({ current, list, expected, pushes }) => {
+    RXSubject.bill.next(current);
+    answers['folder/folderlist'] = { code: '0', result: list };
+    let seen = 0;
+    const sub = RXSubject.bill.subscribe(() => (seen += 1));
+    expect(await Api.getBillList()).toBe(true);
+    sub.unsubscribe();
+    expect(RXSubject.billList.value).toEqual(list);
+    expect(RXSubject.bill.value).toEqual(expected);
+    expect(seen - 1).toBe(pushes);
+  });
+});
+
+describe('accounts and user', () => {
+  it('flattens the account groups, each account carrying its group without the list', () => {
+    const accounts = flattenAccounts({
+      lists: [
+        { id: '1', title: '现金', list: [{ id: '11', meanstitle: '钱包' }] },
+        { id: '2', title: '银行卡' },
+        { id: '3', title: '信用卡', list: [{ id: '31' }, { id: '32' }] },
+      ],
+    });
+    expect(accounts.map((a) => a.id)).toEqual(['11', '31', '32']);
+    expect(accounts[0].category).toEqual({ id: '1', title: '现金', list: null });
+  });
+
+  it('puts the current ledger into the loaded user as selfbill', async () => {
+    RXSubject.bill.next({ id: '5', title: '家' });
+    answers['index/userinfo'] = { code: '0', result: { id: '3', token: 't3', nickname: '新名' } };
+    expect(await Api.getUser()).toBe(true);
+    expect(RXSubject.user.value).toEqual({ id: '3', token: 't3', nickname: '新名', selfbill: { id: '5', title: '家' } });
+  });
+
+  it('drops a reply that arrives after the user changed', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = await startTestServer(async (_req, res) => {
+      await gate;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: '0', result: [{ id: '77', title: '旧账本' }] }));
+    });
+    Http.instance.configure({ baseURL: slow.baseURL });
+    try {
+      const pending = Api.getBillList();
+      await new Promise((r) => setTimeout(r, 30));
+      await RXSubject.reset();
+      RXSubject.user.next({ id: '4', token: 't4' });
+      release();
+      expect(await pending).toBe(false);
+      expect(RXSubject.billList.value).toEqual([]);
+      expect(RXSubject.bill.value).toBeUndefined();
+    } finally {
+      Http.instance.configure({ baseURL: server.baseURL });
+      await slow.close();
+    }
+  });
+
+  it('sends nothing for an empty upload path', async () => {
+    const before = server.seen.length;
+    expect(await Api.uploadFilePath('')).toEqual({});
+    expect(server.seen.length).toBe(before);
+  });
+});
+
+describe('endpoint table', () => {
+  it('uses GET only for the three operations that ask for it and needs no login only where stated', () => {
+    const gets = Object.values(endpointTable).filter((e) => e.method === 0).map((e) => e.path);
+    expect(gets.sort()).toEqual(['asm/converter', 'folder/index', 'reckon/reckonindex']);
+    const open = Object.values(endpointTable).filter((e) => e.login === false).map((e) => e.path);
+    expect(open.sort()).toEqual(['asm/converter', 'index/login', 'index/sendcode', 'index/upload']);
+  });
+});

@@ -1,0 +1,88 @@
+import { BehaviorSubject } from 'rxjs';
+
+// The overlay manager's state: toasts, the loading overlay and the error notice. The layer that
+// draws them is mounted by the root app; until it is, toasts draw nothing.
+
+export type ToastPosition = 'bottom' | 'top';
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+  position: ToastPosition;
+  /** Set once the toast's time is up; the layer fades it out and then drops it. */
+  leaving: boolean;
+}
+
+export const TOAST_DURATION_MS = 2000;
+export const TOAST_FADE_MS = 200;
+/** The interval between toasts asked for at once. */
+export const TOAST_INTERVAL_MS = 100;
+/** A gap this short between two requests keeps the overlay up instead of flickering. */
+const LOADING_HIDE_GRACE_MS = 80;
+
+let layerMounted = false;
+let nextId = 1;
+let lastToastAt = 0;
+
+export const toasts = new BehaviorSubject<ToastEntry[]>([]);
+export const loading = new BehaviorSubject<{ visible: boolean; message: string }>({ visible: false, message: '' });
+export const notice = new BehaviorSubject<{ id: number; text: string } | undefined>(undefined);
+
+export function setOverlayLayerMounted(mounted: boolean): void {
+  layerMounted = mounted;
+}
+
+/** Shows a toast and returns as soon as it is shown; it removes itself when its time is up. */
+export function showToast(message: string, options: { position?: ToastPosition; durationMs?: number } = {}): Promise<void> {
+  if (!layerMounted || !message) return Promise.resolve();
+  const now = Date.now();
+  const startAt = Math.max(now, lastToastAt + TOAST_INTERVAL_MS);
+  lastToastAt = startAt;
+  const entry: ToastEntry = { id: nextId++, message, position: options.position ?? 'bottom', leaving: false };
+  const duration = options.durationMs ?? TOAST_DURATION_MS;
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      toasts.next([...toasts.value, entry]);
+      resolve();
+      setTimeout(() => {
+        toasts.next(toasts.value.map((t) => (t.id === entry.id ? { ...t, leaving: true } : t)));
+        setTimeout(() => toasts.next(toasts.value.filter((t) => t.id !== entry.id)), TOAST_FADE_MS);
+      }, duration);
+    }, startAt - now);
+  });
+}
+
+let loadingCount = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows the loading overlay; overlapping requests count, so it stays up until the last one ends. */
+export function showLoading(message = ''): void {
+  loadingCount += 1;
+  if (hideTimer) {
+    clearTimeout(hideTimer);
+    hideTimer = undefined;
+  }
+  loading.next({ visible: true, message });
+}
+
+export function dismissLoading(): void {
+  if (loadingCount === 0) return;
+  loadingCount -= 1;
+  if (loadingCount > 0) return;
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    hideTimer = undefined;
+    if (loadingCount === 0) loading.next({ visible: false, message: '' });
+  }, LOADING_HIDE_GRACE_MS);
+}
+
+let noticeId = 1;
+
+/** The overlay manager's error notice, as the "无网络连接" banner. */
+export function showErrorNotice(message: string): void {
+  const id = noticeId++;
+  notice.next({ id, text: message });
+  setTimeout(() => {
+    if (notice.value?.id === id) notice.next(undefined);
+  }, 3000);
+}

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { loading, notice, setOverlayLayerMounted, toasts, TOAST_FADE_MS, type ToastEntry } from '../tools/overlay';
+import { useStream } from './use_stream';
+import { UIColor } from './ui_theme';
+
+// The overlay manager's layer: toasts (touches pass through them), the loading overlay and the error notice.
+
+function Toast({ entry }: { entry: ToastEntry }) {
+  return (
+    <div
+      className="ui-toast"
+      role="status"
+      data-testid="toast"
+      style={{
+        animation: `${entry.leaving ? 'ui-fade-out' : 'ui-fade-in'} ${TOAST_FADE_MS}ms ease forwards`,
+        background: UIColor.white,
+        border: `1px solid ${UIColor.text}`,
+        borderRadius: 100,
+        padding: '8px 16px',
+        color: UIColor.text,
+        fontSize: 14,
+        textAlign: 'center',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        wordBreak: 'break-word',
+      }}
+    >
+      {entry.message}
+    </div>
+  );
+}
+
+function ToastColumn({ position, entries }: { position: 'top' | 'bottom'; entries: ToastEntry[] }) {
+  if (entries.length === 0) return null;
+  const inset = position === 'top' ? 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 15px)' : 'calc(var(--ion-safe-area-bottom, env(safe-area-inset-bottom)) + 15px)';
+  return (
+    <div
+      className="ui-toast-column"
+      style={{
+        position: 'fixed',
+        left: 15,
+        right: 15,
+        [position]: inset,
+        display: 'flex',
+        flexDirection: position === 'top' ? 'column' : 'column-reverse',
+        alignItems: 'center',
+        gap: 8,
+        pointerEvents: 'none',
+        zIndex: 60000,
+      }}
+    >
+      {entries.map((entry) => (
+        <Toast key={entry.id} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+export function UIOverlayLayer() {
+  const toastList = useStream(toasts);
+  const load = useStream(loading);
+  const banner = useStream(notice);
+  useEffect(() => {
+    setOverlayLayerMounted(true);
+    return () => setOverlayLayerMounted(false);
+  }, []);
+  const showText = load.message !== '' && load.message !== 'loading...';
+  return (
+    <>
+      {load.visible && (
+        <div className="ui-loading" data-testid="loading" style={{ position: 'fixed', inset: 0, zIndex: 59000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ background: 'rgba(170,170,170,0.667)', borderRadius: 8, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div className="ui-spinner" style={{ width: 72, height: 72 }} />
+            {showText && <div style={{ marginTop: 12, color: UIColor.white }}>{load.message}</div>}
+          </div>
+        </div>
+      )}
+      {banner && (
+        <div
+          className="ui-notice"
+          role="alert"
+          data-testid="notice"
+          style={{
+            position: 'fixed',
+            top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 8px)',
+            left: 12,
+            right: 12,
+            zIndex: 59500,
+            background: UIColor.red,
+            color: UIColor.white,
+            borderRadius: 8,
+            padding: '10px 14px',
+            fontSize: 14,
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {banner.text}
+        </div>
+      )}
+      <ToastColumn position="top" entries={toastList.filter((t) => t.position === 'top')} />
+      <ToastColumn position="bottom" entries={toastList.filter((t) => t.position === 'bottom')} />
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { BehaviorSubject, combineLatest } from 'rxjs';
+import { int, isMap, jsonClone, type JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+
+// The base state of the long-lived pages: the shown flag, private copies of the page-refresh counters,
+// and the rule that reloads a records page as soon as records were changed anywhere in the app.
+
+const countersNow = (): JsonMap => {
+  const counters = RXSubject.staticPageRefresh.value;
+  return isMap(counters) ? jsonClone(counters) : {};
+};
+
+/** True when the counter under `key` has grown past the page's copy (a missing counter reads 0). */
+export function counterGrew(counters: JsonMap, copy: JsonMap, key: string): boolean {
+  return int(counters[key]) > int(copy[key]);
+}
+
+export interface UIStateHandle {
+  /** The page's shown flag; it is true from the start and never turns false. */
+  appear: BehaviorSubject<boolean>;
+  /** The copy the base rule compares "blotter" against. */
+  lastRefresh: { current: JsonMap };
+  /** A second copy the tab pages keep their own comparison in; the base rule never changes it. */
+  lastRefresh2: { current: JsonMap };
+}
+
+/**
+ * Installs the base rule: whenever the "blotter" counter exceeds the page's copy, `onRefresh` runs (also
+ * while other pages cover this one) and the copy is replaced once it has finished.
+ */
+export function useUIState(onRefresh?: () => Promise<void> | void): UIStateHandle {
+  const handle = useRef<UIStateHandle | undefined>(undefined);
+  if (!handle.current) {
+    handle.current = {
+      appear: new BehaviorSubject(true),
+      lastRefresh: { current: countersNow() },
+      lastRefresh2: { current: countersNow() },
+    };
+  }
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+
+  useEffect(() => {
+    const state = handle.current!;
+    const subscription = combineLatest([state.appear, RXSubject.staticPageRefresh]).subscribe(async ([shown, counters]) => {
+      if (!shown || !counterGrew(counters, state.lastRefresh.current, 'blotter')) return;
+      await refresh.current?.();
+      state.lastRefresh.current = jsonClone(counters);
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  return handle.current;
+}
+
+/** Runs `callback` once after the page's first drawn frame, if the page is still there by then. */
+export function useFirstFrame(callback: () => void): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (alive) latest.current();
+      }, 0);
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+}
