@@ -23,3 +23,9 @@ export const kUICourseExcel = page('vu导入流程', 'xieyi/liucheng');
 
 /** The Android download address: the app server's host with "down/vexora.apk". */
 export const kAndroidDownloadUrl = (): string => new URL(`${API_BASE}down/vexora.apk`, window.location.href).href;
+
+// Being built with the device facilities: the start-up sequence calls these two.
+/** Reads the intent that started the app and listens for later ones (files shared into the app). */
+export async function getAndroidIntent(): Promise<void> {}
+/** Prepares the notification details and the device's time zone for scheduled notifications. */
+export async function setAPNS(): Promise<void> {}
