@@ -5,8 +5,17 @@ import { allRecords, isTransfer, stateOfCategory } from './day_group';
 
 export const sameRecord = (a: JsonMap, b: JsonMap): boolean => text(a.id) === text(b.id);
 
+const idSets = new WeakMap<readonly JsonMap[], Set<string>>();
+
+/** Whether the selection holds a record with this id; every row asks, so each selection is indexed once. */
 export function isSelected(selection: readonly JsonMap[] | undefined, record: JsonMap): boolean {
-  return (selection ?? []).some((entry) => sameRecord(entry, record));
+  if (!selection || selection.length === 0) return false;
+  let ids = idSets.get(selection);
+  if (!ids) {
+    ids = new Set(selection.map((entry) => text(entry.id)));
+    idSets.set(selection, ids);
+  }
+  return ids.has(text(record.id));
 }
 
 /** A tap in batch mode: a selected record leaves (every entry with its id), another one is appended. */
