@@ -1,0 +1,42 @@
+import { text, type JsonMap } from '../tools/json';
+import { UIContainer } from '../ui_sub/ui_container';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor, argb } from '../ui_sub/ui_theme';
+import './bill_item.css';
+
+export interface BillItemProps {
+  bill: JsonMap;
+  /** The ledger is the current one: its cover says "使用中". */
+  isCurrent: boolean;
+  onTap: (bill: JsonMap) => void;
+}
+
+/** A ledger's card: its cover, "使用中" on the current one, "共享" on a ledger joined by invitation, and its name. */
+export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
+  const title = text(bill.title);
+  return (
+    <UIMaterialButton radius={12} className="bill-item" onClick={() => onTap(bill)} testId="bill-item" ariaLabel={title}>
+      <div className="bill-item-cover">
+        <UIExtendedImage.networkBill url={text(bill.photourl)} radius={12} className="bill-item-picture" />
+        {isCurrent && (
+          <UIText className="bill-item-current" style={{ background: argb(0x4d2b2b2b), color: UIColor.white, fontSize: 12 }} testId="bill-item-current">
+            使用中
+          </UIText>
+        )}
+        {text(bill.type) === '1' && (
+          <UIText className="bill-item-shared" style={{ background: argb(0xffb3d267), color: UIColor.text, fontSize: 11 }} testId="bill-item-shared">
+            共享
+          </UIText>
+        )}
+      </div>
+      <div className="bill-item-space" />
+      <UIContainer.border radius={44} padding="6px 10px" style={{ width: '100%', textAlign: 'center' }}>
+        <UIText maxLines={1} style={{ display: 'block', fontSize: 13, color: UIColor.text }}>
+          {title}
+        </UIText>
+      </UIContainer.border>
+    </UIMaterialButton>
+  );
+}
