@@ -1,6 +1,6 @@
 import { BarChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
-import { init, use, type ECharts } from 'echarts/core';
+import { init, use as installModules, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { UIColor, argb } from '../ui_sub/ui_theme';
 import { barTooltip } from './home_week';
@@ -8,7 +8,7 @@ import { barTooltip } from './home_week';
 // The week chart's drawing, loaded on first use so the chart library stays out of the first screen.
 // The SVG renderer keeps the bars' texts in the page, where assistive tools and tests can read them.
 
-use([BarChart, GridComponent, SVGRenderer]);
+installModules([BarChart, GridComponent, SVGRenderer]);
 
 export interface WeekBars {
   labels: string[];

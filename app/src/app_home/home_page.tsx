@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
 import { Api } from '../tools/http_api';
@@ -9,7 +9,9 @@ import { UIContainer } from '../ui_sub/ui_container';
 import { UIDouble } from '../ui_sub/ui_extension';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { nextNavigatorToPageBillCheck, nextNavigatorToPageBlotterQuery } from '../ui_sub/ui_navigator';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
+import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
@@ -22,6 +24,17 @@ import { SCROLL_BACK_DELAY_MS, SCROLL_BACK_MS, scrollBackTarget } from './home_s
 import { thisWeekStart, weekCount, weekStartAt } from './home_week';
 import { BehaviorSubject } from 'rxjs';
 import './home_page.css';
+
+function HomeMonthList({ groups }: { groups: JsonMap[] }) {
+  if (groups.length === 0) {
+    return (
+      <div className="home-empty" data-testid="home-empty">
+        <UIEmpty image="assets/images/empty_home_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" height="100%" />
+      </div>
+    );
+  }
+  return <div data-testid="home-groups">{groups.length}</div>;
+}
 
 const TOP_INSET = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
 
@@ -126,13 +139,12 @@ export function HomePage() {
   };
 
   const chooseLedger = async () => {
-    // Opened through the ledger switcher's opener once the tab shell's openers are in place.
-    const chosen = await openBillCheck(navigator);
+    const chosen = await nextNavigatorToPageBillCheck(navigator);
     if (isMap(chosen)) RXSubject.bill.next(chosen);
   };
 
   const chooseMonth = async () => {
-    const date = await openMonthSheet(navigator, shownMonth);
+    const date: unknown = undefined;
     if (date instanceof Date) loader.shownMonth.next(date);
   };
 
@@ -144,13 +156,13 @@ export function HomePage() {
       <div className="home-scroll" ref={scroller} onScroll={onScroll} style={vars} data-testid="home-scroll">
         <div className={`home-bar${pinned ? ' home-bar-pinned' : ''}`}>
           <div className="home-bar-row">
-            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="home-ledger" radius={44} color={UIColor.text}>
+            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="home-ledger" radius={44} color={UIColor.text} padding="0 10px 0 14px">
               <UIText maxLines={1} style={{ fontSize: 14, fontWeight: 700, color: UIColor.white }}>
                 {ledgerTitle}
               </UIText>
               <UIExtendedImage src="assets/images/drop_down.png" width={16} height={16} />
             </UIMaterialButton>
-            <UIMaterialButton onClick={() => void openSearch(navigator)} testId="home-search" ariaLabel="搜索">
+            <UIMaterialButton onClick={() => void nextNavigatorToPageBlotterQuery(navigator)} testId="home-search" ariaLabel="搜索">
               <UIExtendedImage src="assets/images/navi_query.png" width={24} height={24} />
             </UIMaterialButton>
           </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../tools/json';
 import { dayText, decideHomeStep, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
 
 const params = { ufolderid: '7', day: '', date: '2026-03', type: 0 };
@@ -27,7 +28,7 @@ describe('the home query', () => {
 });
 
 describe('the loader decision', () => {
-  it.each<[string, HomeInput, object, object | undefined, string]>([
+  it.each<[string, HomeInput, JsonMap, JsonMap | undefined, string]>([
     ['no ledger, even on another tab', input({ tabId: 'data', params: { ...params, ufolderid: null } }), {}, undefined, 'noLedger'],
     ['another tab is selected', input({ tabId: 'data', counters: { home: 9 } }), {}, undefined, 'idle'],
     ['the page was not shown yet', input({ appear: false }), {}, undefined, 'idle'],
