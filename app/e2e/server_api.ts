@@ -1,5 +1,5 @@
-import { expect, type APIRequestContext } from '@playwright/test';
-import { smsCodeFor } from './support/app';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { logIn } from './support/app';
 
 // Talks to the stand-in server the way the app does, so a test can give its user records before the
 // app shows them, and read back what the server holds.
@@ -10,38 +10,47 @@ export interface ServerUser {
   token: string;
   call(path: string, body?: Json): Promise<Json>;
   ledgers(): Promise<Json[]>;
-  /** Records an expense of `amount` yuan on `day` ("yyyy-MM-dd") in the ledger, under its first expense category. */
-  addExpense(ledger: Json, amount: number, day: string, remarks?: string): Promise<void>;
+  /** The reply of a GET operation. */
+  get(path: string, query: Record<string, string>): Promise<Json>;
+  /** Records `amount` yuan on `day` ("yyyy-MM-dd") in the ledger, under its first expense (or income) category. */
+  addRecord(ledger: Json, amount: number, day: string, options?: { income?: boolean; remarks?: string }): Promise<void>;
 }
 
-export async function serverUser(request: APIRequestContext, phone: string): Promise<ServerUser> {
-  const post = async (path: string, body: Json, token?: string): Promise<Json> => {
-    const response = await request.post(`/api/${path}`, { data: body, headers: token ? { token } : {} });
+/** Logs a fresh user into the app and gives the same user's session on the server. */
+export async function logInWithServer(page: Page): Promise<ServerUser> {
+  const reply = page.waitForResponse((response) => response.url().endsWith('/api/index/login'));
+  await logIn(page);
+  const body = (await (await reply).json()) as Json;
+  return serverUser(page.request, String((body.result as Json).token));
+}
+
+export function serverUser(request: APIRequestContext, token: string): ServerUser {
+  const call = async (path: string, body: Json = {}): Promise<Json> => {
+    const response = await request.post(`/api/${path}`, { data: body, headers: { token } });
     expect(response.status()).toBe(200);
     return (await response.json()) as Json;
   };
-  await post('index/sendcode', { phone });
-  const login = await post('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null });
-  expect(login.code).toBe('0');
-  const token = String((login.result as Json).token);
-  const call = (path: string, body: Json = {}) => post(path, body, token);
   const categories = new Map<string, string>();
   return {
     token,
     call,
     ledgers: async () => (await call('folder/folderlist')).result as Json[],
-    async addExpense(ledger, amount, day, remarks = '') {
-      const set = String(ledger.folderid);
-      if (!categories.has(set)) {
-        const list = (await call('folder/iconslist', { folderid: set, stype: '0' })).result as Json[];
-        categories.set(set, String(list[0].id));
+    async get(path, query) {
+      const response = await request.get(`/api/${path}`, { params: query, headers: { token } });
+      return (await response.json()) as Json;
+    },
+    async addRecord(ledger, amount, day, { income = false, remarks = '' } = {}) {
+      const key = `${String(ledger.folderid)}-${income ? 1 : 0}`;
+      if (!categories.has(key)) {
+        const list = (await call('folder/iconslist', { folderid: String(ledger.folderid), stype: income ? '1' : '0' })).result as Json[];
+        categories.set(key, String(list[0].id));
       }
-      const category = categories.get(set)!;
+      const category = categories.get(key)!;
       const reply = await call('reckon/reckonadd', {
         ufolderid: String(ledger.id),
         iconsid: category,
         fuid: category,
-        state: 1,
+        state: income ? 0 : 1,
         accountid: null,
         triggertime: day,
         minute: null,
