@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
+import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
 import { Api } from '../tools/http_api';
-import { isMap, num, text, type JsonMap } from '../tools/json';
+import { isMap, text, type JsonMap } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UIDouble } from '../ui_sub/ui_extension';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { nextNavigatorToPageBillCheck, nextNavigatorToPageBlotterQuery } from '../ui_sub/ui_navigator';
@@ -19,7 +19,7 @@ import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { HomeChartPanel } from './home_chart_panel';
 import { HomeLoader } from './home_loader';
-import { homeParams } from './home_query';
+import { homeParams, totalText } from './home_query';
 import { SCROLL_BACK_DELAY_MS, SCROLL_BACK_MS, scrollBackTarget } from './home_scroll';
 import { thisWeekStart, weekCount, weekStartAt } from './home_week';
 import { BehaviorSubject } from 'rxjs';
@@ -33,16 +33,16 @@ function HomeMonthList({ groups }: { groups: JsonMap[] }) {
       </div>
     );
   }
-  return <div data-testid="home-groups">{groups.length}</div>;
+  return (
+    <div data-testid="home-groups">
+      {groups.map((group, index) => (
+        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.transparent} />
+      ))}
+    </div>
+  );
 }
 
 const TOP_INSET = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
-
-/** "*****" while hidden; else the absolute total in the "#,##0.0#" format. */
-export function totalText(totals: JsonMap | undefined, key: 'zhi' | 'shou', hidden: boolean): string {
-  if (hidden) return '*****';
-  return `￥${UIDouble.f_fo(Math.abs(num(totals?.[key])))}`;
-}
 
 function insetPx(name: 'top' | 'bottom', element: HTMLElement): number {
   const probe = document.createElement('div');

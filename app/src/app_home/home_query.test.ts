@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
-import { dayText, decideHomeStep, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
+import { dayText, decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
 
 const params = { ufolderid: '7', day: '', date: '2026-03', type: 0 };
 const input = (over: Partial<HomeInput> = {}): HomeInput => ({ tabId: 'home', appear: true, counters: {}, params, ...over });
@@ -24,6 +24,18 @@ describe('the home query', () => {
     expect(monthStart('2025-12')).toEqual(new Date(2025, 11, 1));
     const now = new Date(2026, 4, 6);
     expect(monthStart('2025-13', () => now)).toBe(now);
+  });
+});
+
+describe('the month totals', () => {
+  it.each<[JsonMap | undefined, boolean, string]>([
+    [{ zhi: '-1234.5', shou: '20' }, false, '￥1,234.5'],
+    [{ zhi: '3.456' }, false, '￥3.46'],
+    [{ zhi: 'abc' }, false, '￥0.0'],
+    [undefined, false, '￥0.0'],
+    [{ zhi: '88' }, true, '*****'],
+  ])('%j shown (hidden: %s) as %s', (totals, hidden, shown) => {
+    expect(totalText(totals, 'zhi', hidden)).toBe(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 import { format, parse, isValid } from 'date-fns';
-import { int, isMap, jsonEqual, text, type JsonMap } from '../tools/json';
+import { int, isMap, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import { UIDouble } from '../ui_sub/ui_extension';
 
 // The home tab's decision over its inputs, kept free of the screen: which month query to send,
 // which month to show, and when the week chart reloads.
@@ -106,4 +107,10 @@ export function monthOf(reply: JsonMap): { totals: JsonMap | undefined; groups: 
     totals: isMap(result.tongji) ? result.tongji : undefined,
     groups: Array.isArray(result.shuju) ? result.shuju.filter(isMap) : [],
   };
+}
+
+/** A month total as shown: "*****" while hidden, else "￥" and the absolute amount in the "#,##0.0#" format. */
+export function totalText(totals: JsonMap | undefined, key: 'zhi' | 'shou', hidden: boolean): string {
+  if (hidden) return '*****';
+  return `￥${UIDouble.f_fo(Math.abs(num(totals?.[key])))}`;
 }
