@@ -18,20 +18,20 @@ import {
   readText,
   type Params,
 } from '../lib/params.js';
-import { financialMonth, localTime, weekOf } from '../lib/period.js';
+import { addDays, financialMonth, localTime, weekOf } from '../lib/period.js';
 import { formatCents } from '../lib/money.js';
 import { ownAccount } from '../services/accounts.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import {
   dayGroups,
-  EXPENSE,
+  ledgerDays,
+  listQuery,
   NEWEST_FIRST,
-  dayPage,
-  inPeriod,
-  recordQuery,
+  pageOf,
+  recordsOfDays,
   rememberRemark,
-  rowForm,
+  rows,
   totals,
   TRANSFER,
   visibleRecord,
@@ -156,8 +156,9 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       !transfer && record.account_id !== null
         ? await db.selectFrom('accounts').select('title').where('id', '=', record.account_id).executeTakeFirst()
         : undefined;
+    const [row] = await rows(db, [record], links);
     return ok({
-      ...rowForm(record, links),
+      ...row,
       ufolderid: String(record.ledger_id),
       foldertitle: ledger.title,
       accountid: String(transfer ? 0 : (record.account_id ?? 0)),
@@ -170,37 +171,34 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
   /** The ledger and financial month a month view asks for. */
   async function monthOf(uid: number, p: Params) {
     const ledger = await ledgerFor(db, uid, optionalId(p, 'ufolderid'));
-    return { ledger, month: inPeriod(financialMonth(readMonth(p, 'date'), readStartDay(p))) };
+    return { ledger, period: financialMonth(readMonth(p, 'date'), readStartDay(p)) };
   }
 
   app.get('/reckonindex', async (request) => {
-    const { ledger, month } = await monthOf(request.uid, paramsOf(request));
-    const records = await recordQuery(db).where('r.ledger_id', '=', ledger.id).where(month).orderBy(NEWEST_FIRST).execute();
-    return ok({ shuju: dayGroups(records, links), tongji: totals(records) });
+    const { ledger, period } = await monthOf(request.uid, paramsOf(request));
+    const records = await listQuery(db)
+      .where('r.ledger_id', '=', ledger.id)
+      .where('r.day', '>=', period.from)
+      .where('r.day', '<', period.to)
+      .orderBy(NEWEST_FIRST)
+      .execute();
+    return ok({ shuju: await dayGroups(db, records, links), tongji: totals(records) });
   });
 
   app.post('/reckonindexmx', async (request) => {
     const p = paramsOf(request);
-    const { ledger, month } = await monthOf(request.uid, p);
-    return ok(dayGroups(await dayPage(db, ledger.id, month, readPage(p)), links));
+    const { ledger, period } = await monthOf(request.uid, p);
+    const days = pageOf(await ledgerDays(db, ledger.id, period).execute(), readPage(p)).map((d) => d.day);
+    return ok(await dayGroups(db, await recordsOfDays(db, ledger.id, days), links));
   });
 
   app.post('/zhouday', async (request) => {
     const p = paramsOf(request);
     const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
     const week = weekOf(readDay(p, 'day'));
-    const sums = await db
-      .selectFrom('records')
-      .select('day')
-      .select((eb) => eb.fn.sum<number>('amount_cents').as('cents'))
-      .where('ledger_id', '=', ledger.id)
-      .where('state', '=', EXPENSE)
-      .where('day', '>=', week[0])
-      .where('day', '<=', week[6])
-      .groupBy('day')
-      .execute();
-    const byDay = new Map(sums.map((s) => [s.day, Number(s.cents)]));
-    return ok(week.map((day) => ({ day, totle: formatCents(byDay.get(day) ?? 0) })));
+    const days = await ledgerDays(db, ledger.id, { from: week[0], to: addDays(week[6], 1) }).execute();
+    const spent = new Map(days.map((d) => [d.day, d.expense_cents]));
+    return ok(week.map((day) => ({ day, totle: formatCents(spent.get(day) ?? 0) })));
   });
 
   app.post('/remarkls', async (request) => {
