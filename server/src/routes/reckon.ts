@@ -2,7 +2,7 @@
 // groups, the paged record list, the week's spending and the remark suggestions.
 import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
-import type { RecordsTable } from '../db/schema.js';
+import type { NewRecord, RecordsTable } from '../db/schema.js';
 import { ok, refuse } from '../envelope.js';
 import {
   optionalDay,
@@ -52,6 +52,27 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     return name;
   }
 
+  /** Stores a new record of the ledger with what every kind of record sends alike. */
+  async function addRecord(uid: number, p: Params, ledgerId: number, kind: Pick<NewRecord, 'state' | 'category_id' | 'account_id' | 'into_account_id'>) {
+    const now = app.now();
+    const remarks = readText(p, 'remarks', 200);
+    await db
+      .insertInto('records')
+      .values({
+        ...kind,
+        ledger_id: ledgerId,
+        uid,
+        amount_cents: readAmount(p),
+        day: readDay(p, 'triggertime'),
+        minute: optionalTime(p, 'minute') ?? localTime(now),
+        remarks,
+        photo: readPhoto(p),
+        created_at: now.getTime(),
+      })
+      .execute();
+    await rememberRemark(db, uid, remarks, now);
+  }
+
   app.post('/reckonadd', async (request) => {
     const p = paramsOf(request);
     const uid = request.uid;
@@ -62,23 +83,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     const state = checkSentState(p, stateOfCategory(category));
     const accountId = optionalId(p, 'accountid');
     if (accountId !== null) await ownAccount(db, uid, accountId);
-    const now = app.now();
-    const record = {
-      ledger_id: ledger.id,
-      uid,
-      state,
-      category_id: category.id,
-      account_id: accountId,
-      into_account_id: null,
-      amount_cents: readAmount(p),
-      day: readDay(p, 'triggertime'),
-      minute: optionalTime(p, 'minute') ?? localTime(now),
-      remarks: readText(p, 'remarks', 200),
-      photo: readPhoto(p),
-      created_at: now.getTime(),
-    };
-    await db.insertInto('records').values(record).execute();
-    await rememberRemark(db, uid, record.remarks, now);
+    await addRecord(uid, p, ledger.id, { state, category_id: category.id, account_id: accountId, into_account_id: null });
     return ok(null, '记账成功');
   });
 
@@ -89,23 +94,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     const outer = await ownAccount(db, uid, readId(p, 'outerid'));
     const into = await ownAccount(db, uid, readId(p, 'intoid'));
     if (outer.id === into.id) refuse('转出账户和转入账户不能相同');
-    const now = app.now();
-    const record = {
-      ledger_id: ledger.id,
-      uid,
-      state: TRANSFER,
-      category_id: null,
-      account_id: outer.id,
-      into_account_id: into.id,
-      amount_cents: readAmount(p),
-      day: readDay(p, 'triggertime'),
-      minute: optionalTime(p, 'minute') ?? localTime(now),
-      remarks: readText(p, 'remarks', 200),
-      photo: readPhoto(p),
-      created_at: now.getTime(),
-    };
-    await db.insertInto('records').values(record).execute();
-    await rememberRemark(db, uid, record.remarks, now);
+    await addRecord(uid, p, ledger.id, { state: TRANSFER, category_id: null, account_id: outer.id, into_account_id: into.id });
     return ok(null, '转账成功');
   });
 

@@ -35,19 +35,9 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
   const { db, links } = app;
 
   async function matchOf(key: string, ledgerId: number, setId: number): Promise<Match> {
-    const pattern = containing(key);
-    const remarks = await db
-      .selectFrom('ledger_remarks')
-      .select('text')
-      .where('ledger_id', '=', ledgerId)
-      .where(sql<SqlBool>`text like ${pattern} escape '\\'`)
-      .execute();
-    const categories = await db
-      .selectFrom('categories')
-      .select('id')
-      .where('set_id', '=', setId)
-      .where(sql<SqlBool>`title like ${pattern} escape '\\'`)
-      .execute();
+    const holds = (column: 'text' | 'title') => sql<SqlBool>`${sql.ref(column)} like ${containing(key)} escape '\\'`;
+    const remarks = await db.selectFrom('ledger_remarks').select('text').where('ledger_id', '=', ledgerId).where(holds('text')).execute();
+    const categories = await db.selectFrom('categories').select('id').where('set_id', '=', setId).where(holds('title')).execute();
     return {
       remarks: JSON.stringify(remarks.map((r) => r.text)),
       categories: JSON.stringify(categories.map((c) => c.id)),
