@@ -109,7 +109,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       day: optionalDay(p, 'triggertime') ?? record.day,
       minute: optionalTime(p, 'minute') ?? record.minute,
       remarks: p.remarks === undefined ? record.remarks : readText(p, 'remarks', 200),
-      photo: readPhoto(p),
+      photo: p.accphotos === undefined ? record.photo : readPhoto(p),
     };
     // A transfer keeps its two accounts and has no category: what the detail page sends for
     // those is ignored, so that saving a transfer never clears them.
@@ -122,7 +122,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       }
       changes.category_id = categoryId;
       changes.state = checkSentState(p, state);
-      const accountId = optionalId(p, 'accountid');
+      const accountId = p.accountid === undefined ? record.account_id : optionalId(p, 'accountid');
       if (accountId !== null && accountId !== record.account_id) await ownAccount(db, uid, accountId);
       changes.account_id = accountId;
     }
