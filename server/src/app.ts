@@ -1,13 +1,61 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { loadCatalogue } from './catalogue.js';
 import type { ServerConfig } from './config.js';
-import { fail } from './envelope.js';
+import { makeLinks } from './context.js';
+import { openDatabase } from './db/database.js';
+import { ApiError, CODE_REFUSED, fail } from './envelope.js';
+import { apiRoutes } from './routes.js';
+import { outboxSender, type SmsSender } from './services/sms.js';
 
 export const API_PREFIX = '/api/';
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+export interface ServerOptions {
+  /** The clock; tests move it. */
+  now?: () => Date;
+  sms?: SmsSender;
+  logger?: FastifyServerOptions['logger'];
+}
+
+// Fastify's own failures (unreadable body, too large, wrong type) in words the app can toast.
+const requestFailures: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请求格式错误',
+  FST_REQ_FILE_TOO_LARGE: '图片过大，请选择10MB以内的图片',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '请求内容过多',
+  FST_FIELDS_LIMIT: '请求内容过多',
+};
+
+export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const catalogue = loadCatalogue();
+  const db = await openDatabase(config.databaseFile, catalogue);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('catalogue', catalogue);
+  app.decorate('links', makeLinks(config.publicBaseUrl));
+  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
+  app.decorateRequest('uid', 0);
+  app.decorateRequest('token', '');
+  app.addHook('onClose', async () => db.destroy());
+
+  // An empty JSON body means no parameters; forms (as curl sends them by default) read as text fields.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, {});
+    else parseJson(request, text, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
 
   // Unknown paths under the API root still answer with the envelope, never a bare 404.
   app.setNotFoundHandler((request, reply) => {
@@ -20,13 +68,21 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return reply.code(404).type('text/plain').send('Not found');
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    request.log.error(error);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(200).send(fail(error.code, error.message));
+    }
+    const known =
+      (error.code ? requestFailures[error.code] : undefined) ??
+      (error.statusCode !== undefined && error.statusCode < 500 ? '请求格式错误' : undefined);
+    if (!known) request.log.error(error);
     if (request.url.startsWith(API_PREFIX)) {
-      return reply.code(200).send(fail(1, '请求无法处理'));
+      return reply.code(200).send(fail(CODE_REFUSED, known ?? '请求无法处理'));
     }
     return reply.code(500).send('Server error');
   });
+
+  await app.register(apiRoutes, { prefix: '/api' });
 
   if (existsSync(config.appDist)) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: true });

@@ -12,3 +12,21 @@ export const fail = (code: number | string, msg: string, result: unknown = null)
   msg,
   result,
 });
+
+/** Codes the app reacts to: any positive code is toasted, "2" also logs the user out. */
+export const CODE_REFUSED = 1;
+export const CODE_LOGIN = 2;
+
+/** A refusal raised anywhere below a route; the error handler turns it into the envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(msg: string): never {
+  throw new ApiError(CODE_REFUSED, msg);
+}

@@ -1,18 +1,75 @@
-import { useNavigator } from '../ui_sub/ui_navigator_route';
-import { useFirstFrame } from '../ui_sub/ui_state';
-import { openRealm, lastLoggedInUser, readPermission } from '../tools/realm_local';
-import { RXSubject } from '../tools/rx_subject';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
+import { navi_dialog_ios, useNavigator, useWillClose } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
+import { asset } from '../ui_sub/ui_theme';
+import { watchConnectivity } from './connectivity_watch';
+import { LaunchGuide } from './launch_guide';
+import { exitApp, initializeSetup, openStore, queryRealmPermissions, queryRealmUser, startServices, storeConsent } from './launch_sequence';
+import { launchValues } from './launch_values';
 
-/** The first page: runs the start-up sequence, then hands over to the main screen. */
+const loadTabBar = () => import('../app_tabbar/tab_bar_page');
+const TabBarPage = lazy(() => loadTabBar().then((m) => ({ default: m.TabBarPage })));
+
+/** The consent as shown at start: the back action cannot close it. */
+function StartConsent() {
+  useWillClose(() => false);
+  return UIAlertDialog.privacy();
+}
+
+/** What a browser shows once the user refused the consent, since it cannot end the app. */
+function ClosedPage() {
+  return <div data-testid="app-closed" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
+}
+
+/** The first page: the launch picture (or the first-run guide) while the start-up runs, then the tab shell. */
 export function LaunchPage() {
   const navigator = useNavigator();
+  const [showGuide, setShowGuide] = useState(false);
+  const handedOver = useRef(false);
+
+  const toNext = () => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    launchValues.fcuuid = null;
+    void navigator.setRoot(() => (
+      <Suspense fallback={<UIScaffold backgroundColor="#ffffff" />}>
+        <TabBarPage />
+      </Suspense>
+    ));
+  };
+
   useFirstFrame(async () => {
-    await openRealm();
-    const [user, permission] = await Promise.all([lastLoggedInUser(), readPermission()]);
-    if (user) RXSubject.user.next(user);
-    RXSubject.permission.next(permission);
-    await navigator.setRoot(() => <UIScaffold testId="main-screen">varud</UIScaffold>);
+    void loadTabBar();
+    await Promise.all([initializeSetup(), openStore()]);
+    const [, settings] = await Promise.all([queryRealmUser(), queryRealmPermissions()]);
+    if (settings.firstRun) setShowGuide(true);
+    watchConnectivity();
+    if (settings.askConsent) {
+      const agreed = await navi_dialog_ios(navigator, <StartConsent />, { barrierDismissible: false });
+      if (agreed !== true) {
+        if (!(await exitApp())) {
+          handedOver.current = true;
+          await navigator.setRoot(() => <ClosedPage />);
+        }
+        return;
+      }
+      await storeConsent();
+    }
+    await startServices();
+    if (!settings.firstRun) toNext();
   });
-  return <UIScaffold backgroundColor="#ffffff" testId="launch" />;
+
+  return (
+    <UIScaffold backgroundColor="#ffffff" testId="launch">
+      {showGuide ? (
+        <LaunchGuide onDone={toNext} />
+      ) : (
+        <div data-testid="launch-picture" style={{ position: 'absolute', inset: 0, minHeight: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', background: '#ffffff' }}>
+          <img src={asset('assets/images/app_launch.png')} alt="" width={375} height={260} draggable={false} />
+        </div>
+      )}
+    </UIScaffold>
+  );
 }

@@ -87,19 +87,25 @@ interface PageEntry {
 let nextRouteId = 1;
 
 function PageHost({ entry, stack, children }: { entry: PageEntry; stack: PageStack; children: ReactNode }) {
-  const handle = useMemo<RouteHandle>(
-    () => ({
+  const handle = useMemo<RouteHandle>(() => {
+    // The first page of a popup's own stack closes the popup itself.
+    const outer = () => (stack.indexOf(entry) === 0 ? stack.outer : undefined);
+    return {
       kind: 'page',
-      close: (value) => stack.closeEntry(entry, value),
-      back: () => stack.backEntry(entry),
-      canClose: () => stack.indexOf(entry) > 0,
+      close: (value) => {
+        const route = outer();
+        if (route) route.close(value);
+        else void stack.closeEntry(entry, value);
+      },
+      back: () => outer()?.back() ?? stack.backEntry(entry),
+      canClose: () => stack.indexOf(entry) > 0 || (outer()?.canClose() ?? false),
       setWillClose: (guard) => {
         entry.guard = guard;
+        outer()?.setWillClose(guard);
         stack.updateSwipe();
       },
-    }),
-    [entry, stack],
-  );
+    };
+  }, [entry, stack]);
   useEffect(() => () => entry.resolve(entry.result), [entry]);
   return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
 }
@@ -111,7 +117,11 @@ class PageStack {
   private readonly ready: Promise<void>;
   private markReady!: () => void;
 
-  constructor(readonly navigator: Navigator) {
+  constructor(
+    readonly navigator: Navigator,
+    /** The route this stack lives in (a popup's), which its first page closes. */
+    readonly outer?: RouteHandle,
+  ) {
     this.ready = new Promise((resolve) => (this.markReady = resolve));
   }
 
@@ -229,12 +239,24 @@ export class NavigatorKey {
 
 /**
  * A stack of pages with its own navigator. `root` is its first page; `navigatorKey`, when given, lets
- * code outside reach this navigator.
+ * code outside reach this navigator; `outer` is the overlay route the stack fills, which its first page closes.
  */
-export function NavigatorStack({ name, root, navigatorKey, className }: { name: string; root: () => ReactNode; navigatorKey?: NavigatorKey; className?: string }) {
+export function NavigatorStack({
+  name,
+  root,
+  navigatorKey,
+  className,
+  outer,
+}: {
+  name: string;
+  root: () => ReactNode;
+  navigatorKey?: NavigatorKey;
+  className?: string;
+  outer?: RouteHandle;
+}) {
   const stackRef = useRef<PageStack | undefined>(undefined);
   const navigator = useMemo(() => makeNavigator(name, stackRef), [name]);
-  if (!stackRef.current) stackRef.current = new PageStack(navigator);
+  if (!stackRef.current) stackRef.current = new PageStack(navigator, outer);
   const [rootPage] = useState(() => stackRef.current!.rootRender(root));
   useEffect(() => {
     if (navigatorKey) navigatorKey.current = navigator;
@@ -406,9 +428,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const body = (() => {
     switch (entry.kind) {
       case 'popup':
-        return <NavigatorStack name={`popup-${entry.id}`} root={entry.render} />;
+        return <NavigatorStack name={`popup-${entry.id}`} root={entry.render} outer={handle} />;
       case 'pageOver':
-        return <NavigatorStack name={`over-${entry.id}`} root={entry.render} />;
+        return <NavigatorStack name={`over-${entry.id}`} root={entry.render} outer={handle} />;
       case 'dialog':
         return (
           <NavigatorContext.Provider value={overOverlayNavigator}>
@@ -478,3 +500,8 @@ export async function backAction(fallback: () => Navigator | undefined): Promise
 
 /** Whether any popup, dialog or sheet is open. */
 export const hasOpenOverlay = (): boolean => overlays.value.some((e) => e.open);
+
+/** Shows a dialog of the catalogue centred over the dimmed screen; resolves with what it closes with. */
+export function navi_dialog_ios<T = true>(navigator: Navigator, dialog: ReactNode, options?: { barrierDismissible?: boolean }): Promise<T | undefined> {
+  return navigator.dialog<T>(() => dialog, options);
+}

@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useState } from 'react';
+import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey } from '../tools/global_key';
+import { int, text, type JsonMap } from '../tools/json';
+import { RXSubject, type TabSelection } from '../tools/rx_subject';
+import { nextNavigatorToPageBlotterNewPop, RoutePage, UINavigator } from '../ui_sub/ui_navigator';
+import type { PageName } from '../ui_sub/ui_navigator_pages';
+import { useNavigator, type NavigatorKey } from '../ui_sub/ui_navigator_route';
+import { asset } from '../ui_sub/ui_theme';
+import { Tuple3 } from '../ui_sub/ui_tuple';
+import { useStream } from '../ui_sub/use_stream';
+import { useTabShellIntake } from './tab_bar_intake';
+import { installUserRules } from './tab_bar_rules';
+import { NotificationService } from '../tools/notification_service';
+import './tab_bar_page.css';
+
+const tab = (navigation_index: number, tab_index: number, id: string, label: string, icon: string, active_icon: string): JsonMap => ({
+  navigation_index,
+  tab_index,
+  id,
+  label,
+  icon,
+  active_icon,
+});
+const image = (name: string) => `assets/images/${name}.png`;
+
+/** The bottom bar's items: tab record, page, navigator key. The centre item has no page of its own. */
+export const tabList: Tuple3<JsonMap, PageName, NavigatorKey>[] = [
+  new Tuple3(tab(0, 0, 'home', '首页', image('tab_bar_home_normal'), image('tab_bar_home_selected')), 'HomePage', homeNavigatorKey),
+  new Tuple3(tab(1, 1, 'data', '数据', image('tab_bar_data_normal'), image('tab_bar_data_selected')), 'DataPage', dataNavigatorKey),
+  new Tuple3(tab(2, -1, 'add', '添加账单', image('tab_bar_center'), image('tab_bar_center')), 'BlotterPage', materialAppKey),
+  new Tuple3(tab(3, 2, 'fund', '资金', image('tab_bar_fund_normal'), image('tab_bar_fund_selected')), 'FundPage', fundNavigatorKey),
+  new Tuple3(tab(4, 3, 'mine', '我的', image('tab_bar_mine_normal'), image('tab_bar_mine_selected')), 'MinePage', mineNavigatorKey),
+];
+
+const pagedTabs = tabList.filter((t) => int(t.a.tab_index) >= 0);
+
+/** The badge's text: none below 1, the count, or "99+" from 100 on. */
+export function badgeText(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+const JUMP_DELAY_MS = 100;
+
+function BottomBar() {
+  const selected = useStream(RXSubject.appTabSelected);
+  const noticeCount = useStream(RXSubject.noticeCount);
+  const navigator = useNavigator();
+  const selectedIndex = int(selected?.a.navigation_index);
+  return (
+    <nav className="tab-bar" data-testid="tab-bar">
+      {tabList.map((item) => {
+        const record = item.a;
+        const isCentre = int(record.tab_index) < 0;
+        const isSelected = int(record.navigation_index) === selectedIndex;
+        const size = isCentre ? 54 : isSelected ? 42 : 28;
+        const badge = text(record.id) === 'mine' ? badgeText(noticeCount) : undefined;
+        const onTap = () => {
+          if (isCentre) void nextNavigatorToPageBlotterNewPop(navigator);
+          else if (!isSelected) RXSubject.appTabSelected.next(item as TabSelection);
+        };
+        return (
+          <button
+            type="button"
+            key={text(record.id)}
+            className={`tab-bar-item${isCentre ? ' centre' : ''}`}
+            data-testid={`tab-${text(record.id)}`}
+            aria-label={text(record.label)}
+            aria-selected={isSelected}
+            onClick={onTap}
+          >
+            <img src={asset(text(isSelected ? record.active_icon : record.icon))} alt="" draggable={false} style={{ width: size, height: size }} />
+            {!isCentre && <span className={isSelected ? 'tab-bar-label selected' : 'tab-bar-label'}>{text(record.label)}</span>}
+            {badge && (
+              <span className="tab-bar-badge" data-testid="tab-badge">
+                {badge}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function TabHome({ page }: { page: PageName }) {
+  return (
+    <div className="tab-home">
+      <div className="tab-home-page">
+        <RoutePage target={page} props={{}} />
+      </div>
+      <BottomBar />
+    </div>
+  );
+}
+
+/** The main screen: the four tabs, each in its own navigator, in a pager that does not swipe. */
+export function TabBarPage() {
+  const [pageIndex, setPageIndex] = useState(0);
+  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} />), []);
+
+  useEffect(() => {
+    RXSubject.appTabSelected.next(tabList[0] as TabSelection);
+    let jump: ReturnType<typeof setTimeout> | undefined;
+    const tabJump = RXSubject.appTabSelected.subscribe((selected) => {
+      const index = int(selected?.a.tab_index);
+      if (index < 0) return;
+      clearTimeout(jump);
+      jump = setTimeout(() => setPageIndex(index), JUMP_DELAY_MS);
+    });
+    const rules = installUserRules(() => NotificationService.instance.requestPermission());
+    return () => {
+      clearTimeout(jump);
+      tabJump.unsubscribe();
+      rules.unsubscribe();
+    };
+  }, []);
+  useTabShellIntake();
+
+  return (
+    <div className="tab-shell" data-testid="main-screen" data-page={pageIndex}>
+      <div className="tab-pager" style={{ transform: `translate3d(${-pageIndex * 100}%, 0, 0)` }}>
+        {pagedTabs.map((item, index) => (
+          <div key={item.c.name} className="tab-pager-page" aria-hidden={index !== pageIndex} data-testid={`tab-page-${text(item.a.id)}`}>
+            <UINavigator home={homes[index]} navigatorKey={item.c} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

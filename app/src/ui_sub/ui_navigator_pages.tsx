@@ -1,0 +1,80 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { JsonMap } from '../tools/json';
+
+// Where every page that the openers and the tab shell show is loaded from, each in a chunk of its own.
+// A page not built yet comes from the placeholders; building it means changing its one line here.
+
+/** The arguments each page is made with. */
+export interface PageProps {
+  HomePage: object;
+  DataPage: object;
+  FundPage: object;
+  MinePage: object;
+  LoginPage: object;
+  WebPage: { json: JsonMap };
+  BlotterPage: { billJson?: JsonMap; bankJson?: JsonMap; dateTime?: Date };
+  HomeQueryPage: object;
+  PanelBillHomePage: object;
+  DataChartPage: object;
+  DataCalendarPage: object;
+  BankEditPage: object;
+  MineSetupPage: object;
+  NoticePage: object;
+  BillPage: object;
+  ClassPage: object;
+  BudgetPage: object;
+  RemindPage: object;
+  BlotterListPage: object;
+  ImportPage: object;
+  TimerPage: object;
+  SharingPage: { json?: JsonMap };
+  BillEditPage: object;
+  BudgetClassPage: { json?: JsonMap; billJson?: JsonMap };
+  ExportPage: object;
+  TimerAddPage: { json?: JsonMap };
+  PeriodPage: object;
+  SharingStepPage: { json?: JsonMap };
+  CurrencyPage: object;
+  MineClipPage: object;
+}
+
+export type PageName = keyof PageProps;
+
+function load<P, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: pick(await loader()) }));
+}
+
+const placeholders = () => import('./ui_placeholder_pages');
+
+export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
+  HomePage: load(placeholders, (m) => m.HomePage),
+  DataPage: load(placeholders, (m) => m.DataPage),
+  FundPage: load(placeholders, (m) => m.FundPage),
+  MinePage: load(placeholders, (m) => m.MinePage),
+  LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),
+  WebPage: load(() => import('../app_web/web_page'), (m) => m.WebPage),
+  BlotterPage: load(placeholders, (m) => m.BlotterPage),
+  HomeQueryPage: load(placeholders, (m) => m.HomeQueryPage),
+  PanelBillHomePage: load(placeholders, (m) => m.PanelBillHomePage),
+  DataChartPage: load(placeholders, (m) => m.DataChartPage),
+  DataCalendarPage: load(placeholders, (m) => m.DataCalendarPage),
+  BankEditPage: load(placeholders, (m) => m.BankEditPage),
+  MineSetupPage: load(placeholders, (m) => m.MineSetupPage),
+  NoticePage: load(placeholders, (m) => m.NoticePage),
+  BillPage: load(placeholders, (m) => m.BillPage),
+  ClassPage: load(placeholders, (m) => m.ClassPage),
+  BudgetPage: load(placeholders, (m) => m.BudgetPage),
+  RemindPage: load(placeholders, (m) => m.RemindPage),
+  BlotterListPage: load(placeholders, (m) => m.BlotterListPage),
+  ImportPage: load(placeholders, (m) => m.ImportPage),
+  TimerPage: load(placeholders, (m) => m.TimerPage),
+  SharingPage: load(placeholders, (m) => m.SharingPage),
+  BillEditPage: load(placeholders, (m) => m.BillEditPage),
+  BudgetClassPage: load(placeholders, (m) => m.BudgetClassPage),
+  ExportPage: load(placeholders, (m) => m.ExportPage),
+  TimerAddPage: load(placeholders, (m) => m.TimerAddPage),
+  PeriodPage: load(placeholders, (m) => m.PeriodPage),
+  SharingStepPage: load(placeholders, (m) => m.SharingStepPage),
+  CurrencyPage: load(placeholders, (m) => m.CurrencyPage),
+  MineClipPage: load(placeholders, (m) => m.MineClipPage),
+};

@@ -1,0 +1,45 @@
+// What every route plugin reaches through the Fastify instance, and the request's logged-in user.
+import type { Catalogue, PictureKind } from './catalogue.js';
+import { picturePath } from './catalogue.js';
+import type { ServerConfig } from './config.js';
+import type { Database } from './db/schema.js';
+import type { SmsSender } from './services/sms.js';
+
+export interface Links {
+  /** An absolute URL below the API root. */
+  api(path: string): string;
+  picture(kind: PictureKind, key: string): string;
+  /** The URL of an uploaded file, or "" for none. */
+  upload(name: string | null): string;
+}
+
+export function makeLinks(publicBaseUrl: string): Links {
+  const api = (path: string) => `${publicBaseUrl}/api/${path}`;
+  return {
+    api,
+    picture: (kind, key) => api(picturePath(kind, key)),
+    upload: (name) => (name ? api(`uploads/${name}`) : ''),
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    config: ServerConfig;
+    catalogue: Catalogue;
+    links: Links;
+    /** The current moment; tests move it. */
+    now: () => Date;
+    sms: SmsSender;
+  }
+  interface FastifyRequest {
+    /** The logged-in user's id; 0 on paths that need no login. */
+    uid: number;
+    /** The token the request carried, for the replies that hand it back. */
+    token: string;
+  }
+  interface FastifyContextConfig {
+    /** Paths that answer without a login. */
+    public?: boolean;
+  }
+}

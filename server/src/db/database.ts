@@ -1,0 +1,53 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Catalogue } from '../catalogue.js';
+import { migrations } from './migrations.js';
+import type { Database, DB } from './schema.js';
+
+/** Opens (or creates) the database file, brings its schema up to date and seeds a fresh one. */
+export async function openDatabase(file: string, catalogue: Catalogue): Promise<Database> {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+
+  const { error, results } = await new Migrator({ db, provider: migrations }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    await db.destroy();
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, { cause: error });
+  }
+  await seedCatalogue(db, catalogue);
+  return db;
+}
+
+/** Writes templates, their built-in categories and the account types into a fresh database. */
+async function seedCatalogue(db: Database, catalogue: Catalogue): Promise<void> {
+  const seeded = await db.selectFrom('templates').select('id').limit(1).executeTakeFirst();
+  if (seeded) return;
+  await db.transaction().execute(async (trx) => {
+    for (const [index, template] of catalogue.templates.entries()) {
+      const setId = index + 1;
+      await trx
+        .insertInto('templates')
+        .values({ id: setId, title: template.title, cover: template.key, sort: index })
+        .execute();
+      const categories = [
+        ...template.expense.map(([title, icon], sort) => ({ stype: 0, title, icon, sort })),
+        ...template.income.map(([title, icon], sort) => ({ stype: 1, title, icon, sort })),
+      ];
+      await trx
+        .insertInto('categories')
+        .values(categories.map((c) => ({ ...c, set_id: setId, uid: 0 })))
+        .execute();
+    }
+    await trx
+      .insertInto('account_types')
+      .values(catalogue.accountTypes.map((t, index) => ({ id: index + 1, title: t.title, incur: t.incur, sort: index })))
+      .execute();
+  });
+}

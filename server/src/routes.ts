@@ -1,0 +1,46 @@
+// Every route group of the API, registered in one place under "/api". The groups "chart", "autic",
+// "lead" and "export" join this list with their subsystems.
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { loginCheck } from './auth.js';
+import { UPLOAD_LIMIT_BYTES } from './services/uploads.js';
+import assets from './routes/assets.js';
+import asm from './routes/asm.js';
+import files from './routes/files.js';
+import folder from './routes/folder.js';
+import icons from './routes/icons.js';
+import index from './routes/index.js';
+import mail from './routes/mail.js';
+import monthly from './routes/monthly.js';
+import pages from './routes/pages.js';
+import reckon from './routes/reckon.js';
+import reckonpl from './routes/reckonpl.js';
+import remind from './routes/remind.js';
+import search from './routes/search.js';
+import user from './routes/user.js';
+
+const groups: Record<string, FastifyPluginAsync> = {
+  index,
+  folder,
+  icons,
+  assets,
+  reckon,
+  reckonpl,
+  search,
+  monthly,
+  remind,
+  mail,
+  user,
+  asm,
+};
+
+export async function apiRoutes(api: FastifyInstance): Promise<void> {
+  api.addHook('onRequest', loginCheck);
+  await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 } });
+  for (const [group, plugin] of Object.entries(groups)) {
+    await api.register(plugin, { prefix: `/${group}` });
+  }
+  // The web pages, the placeholder download, our pictures and the uploaded files.
+  await api.register(pages);
+  await api.register(files);
+}

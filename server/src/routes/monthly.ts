@@ -1,0 +1,133 @@
+// Group "monthly": a ledger's monthly budget, what the current financial month has spent of it,
+// and the category budgets of the calendar month.
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../envelope.js';
+import { formatCents, MAX_CENTS } from '../lib/money.js';
+import { optionalId, paramsOf, readCents, readId, readMonth, readStartDay, type Params } from '../lib/params.js';
+import { daysBetween, financialMonth, financialMonthOf, localDay, monthOf } from '../lib/period.js';
+import { usableCategory } from '../services/categories.js';
+import { ledgerFor } from '../services/ledgers.js';
+import { ledgerDays } from '../services/records.js';
+
+function readBudget(p: Params): number {
+  const cents = readCents(p, 'money', -MAX_CENTS);
+  if (cents < 0) refuse('预算金额不能小于0');
+  return cents;
+}
+
+export default async function monthlyRoutes(app: FastifyInstance): Promise<void> {
+  const { db, links } = app;
+
+  /** An expense category of the ledger's set that the user may budget. */
+  async function budgetCategory(uid: number, setId: number, categoryId: number) {
+    const category = await usableCategory(db, uid, setId, categoryId);
+    if (category.stype !== 0) refuse('只能为支出分类设置预算');
+    return category;
+  }
+
+  async function clashingBudget(ledgerId: number, categoryId: number, month: string, exceptId: number | null) {
+    const other = await db
+      .selectFrom('category_budgets')
+      .select('id')
+      .where('ledger_id', '=', ledgerId)
+      .where('category_id', '=', categoryId)
+      .where('month', '=', month)
+      .executeTakeFirst();
+    if (other && other.id !== exceptId) refuse('该分类本月已设置预算');
+  }
+
+  app.post('/yuetu', async (request) => {
+    const p = paramsOf(request);
+    const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
+    const startDay = readStartDay(p);
+    const today = localDay(app.now());
+    const period = financialMonth(financialMonthOf(today, startDay), startDay);
+    const spentCents = (await ledgerDays(db, ledger.id, period).execute()).reduce((sum, d) => sum + d.expense_cents, 0);
+    const budget = await db.selectFrom('budgets').select('money_cents').where('ledger_id', '=', ledger.id).executeTakeFirst();
+    // What may still be spent on each day left in the period, today included.
+    const left = budget ? Math.max(0, budget.money_cents - spentCents) : 0;
+    const atmost = Math.floor(left / daysBetween(today, period.to));
+    const classes = await db
+      .selectFrom('category_budgets as b')
+      .innerJoin('categories as c', 'c.id', 'b.category_id')
+      .select(['b.id', 'b.category_id', 'b.money_cents', 'c.title', 'c.icon'])
+      .where('b.ledger_id', '=', ledger.id)
+      .where('b.month', '=', monthOf(today))
+      .orderBy('b.id')
+      .execute();
+    return ok({
+      tu: { type: budget ? 1 : 0, money: formatCents(budget?.money_cents ?? 0), yzhi: formatCents(spentCents), atmost: formatCents(atmost) },
+      class: classes.map((b) => ({
+        id: String(b.id),
+        fuid: String(b.category_id),
+        title: b.title,
+        photo: links.picture('category', b.icon),
+        ysuan: formatCents(b.money_cents),
+      })),
+    });
+  });
+
+  app.post('/monthlyadd', async (request) => {
+    const p = paramsOf(request);
+    const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
+    const money_cents = readBudget(p);
+    await db
+      .insertInto('budgets')
+      .values({ ledger_id: ledger.id, money_cents })
+      .onConflict((oc) => oc.column('ledger_id').doUpdateSet({ money_cents }))
+      .execute();
+    return ok(null, '预算设置成功');
+  });
+
+  app.post('/monthiyclose', async (request) => {
+    const p = paramsOf(request);
+    const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
+    const categoryId = optionalId(p, 'fuid');
+    if (categoryId !== null) {
+      const removed = await db
+        .deleteFrom('category_budgets')
+        .where('ledger_id', '=', ledger.id)
+        .where('category_id', '=', categoryId)
+        .where('month', '=', monthOf(localDay(app.now())))
+        .executeTakeFirst();
+      if (removed.numDeletedRows === 0n) refuse('分类预算不存在');
+      return ok(null, '分类预算已删除');
+    }
+    // Closing the monthly budget closes the category budgets with it.
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('budgets').where('ledger_id', '=', ledger.id).execute();
+      await trx.deleteFrom('category_budgets').where('ledger_id', '=', ledger.id).execute();
+    });
+    return ok(null, '预算已关闭');
+  });
+
+  app.post('/fenlei', async (request) => {
+    const p = paramsOf(request);
+    const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
+    const month = readMonth(p, 'mothday');
+    const money_cents = readBudget(p);
+    const category = await budgetCategory(request.uid, ledger.template_id, readId(p, 'fuid'));
+    await clashingBudget(ledger.id, category.id, month, null);
+    await db.insertInto('category_budgets').values({ ledger_id: ledger.id, category_id: category.id, month, money_cents }).execute();
+    return ok(null, '添加成功');
+  });
+
+  app.post('/eidfenlei', async (request) => {
+    const p = paramsOf(request);
+    const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
+    const budget = await db
+      .selectFrom('category_budgets')
+      .selectAll()
+      .where('id', '=', readId(p, 'id'))
+      .where('ledger_id', '=', ledger.id)
+      .executeTakeFirst();
+    if (!budget) refuse('分类预算不存在');
+    const month = readMonth(p, 'mothday');
+    const money_cents = readBudget(p);
+    const categoryId = readId(p, 'fuid');
+    if (categoryId !== budget.category_id) await budgetCategory(request.uid, ledger.template_id, categoryId);
+    await clashingBudget(ledger.id, categoryId, month, budget.id);
+    await db.updateTable('category_budgets').set({ category_id: categoryId, month, money_cents }).where('id', '=', budget.id).execute();
+    return ok(null, '修改成功');
+  });
+}

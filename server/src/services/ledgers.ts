@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import { sql, type SqlBool } from 'kysely';
+import type { Links } from '../context.js';
+import type { Database } from '../db/schema.js';
+import { refuse } from '../envelope.js';
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const INVITE_LENGTH = 12;
+
+/** Twelve characters of a 32-letter alphabet: 60 random bits, not to be guessed. */
+export function newInviteCode(): string {
+  return [...randomBytes(INVITE_LENGTH)].map((b) => INVITE_ALPHABET[b & 31]).join('');
+}
+
+/**
+ * A where-clause: the ledger in `ledgerColumn` is the user's own or one the user joined. The
+ * queries that use it alias records as "r" and ledgers as "l".
+ */
+export function ledgerVisibleTo(uid: number, ledgerColumn: 'r.ledger_id' | 'l.id') {
+  const ledger = sql.ref(ledgerColumn);
+  return sql<SqlBool>`(exists (select 1 from ledgers own where own.id = ${ledger} and own.owner_id = ${uid})
+    or exists (select 1 from memberships mm where mm.ledger_id = ${ledger} and mm.uid = ${uid}))`;
+}
+
+export interface LedgerAccess {
+  id: number;
+  owner_id: number;
+  template_id: number;
+  title: string;
+  invite_code: string;
+  isOwner: boolean;
+}
+
+/** The ledger if the user owns or joined it; anything else reads as unknown. */
+export async function ledgerFor(db: Database, uid: number, ledgerId: number | null): Promise<LedgerAccess> {
+  if (ledgerId === null) refuse('请先选择账本');
+  const ledger = await db.selectFrom('ledgers as l').selectAll('l').where('l.id', '=', ledgerId).where(ledgerVisibleTo(uid, 'l.id')).executeTakeFirst();
+  if (!ledger) refuse('账本不存在');
+  return { ...ledger, isOwner: ledger.owner_id === uid };
+}
+
+export async function ownedLedger(db: Database, uid: number, ledgerId: number): Promise<LedgerAccess> {
+  const ledger = await ledgerFor(db, uid, ledgerId);
+  if (!ledger.isOwner) refuse('只有账本的创建者可以这样做');
+  return ledger;
+}
+
+export async function visibleLedgerIds(db: Database, uid: number): Promise<number[]> {
+  const rows = await db.selectFrom('ledgers as l').select('l.id').where(ledgerVisibleTo(uid, 'l.id')).execute();
+  return rows.map((r) => r.id);
+}
+
+export async function createLedger(db: Database, ownerId: number, templateId: number, title: string, now: Date): Promise<number> {
+  for (;;) {
+    const code = newInviteCode();
+    const taken = await db.selectFrom('ledgers').select('id').where('invite_code', '=', code).executeTakeFirst();
+    if (taken) continue;
+    const { id } = await db
+      .insertInto('ledgers')
+      .values({ owner_id: ownerId, template_id: templateId, title, invite_code: code, created_at: now.getTime() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  }
+}
+
+/** The user's ledgers as the app lists them: own ones first, then the joined ones, oldest first. */
+export async function listLedgers(db: Database, uid: number, links: Links) {
+  const rows = await db
+    .selectFrom('ledgers as l')
+    .innerJoin('templates as t', 't.id', 'l.template_id')
+    .leftJoin('memberships as m', (join) => join.onRef('m.ledger_id', '=', 'l.id').on('m.uid', '=', uid))
+    .select(['l.id', 'l.template_id', 'l.title', 'l.invite_code', 'l.owner_id', 'l.created_at', 'm.joined_at', 't.cover'])
+    .where(ledgerVisibleTo(uid, 'l.id'))
+    .execute();
+  const own = (r: (typeof rows)[number]) => r.owner_id === uid;
+  rows.sort((a, b) => Number(own(b)) - Number(own(a)) || (a.joined_at ?? a.created_at) - (b.joined_at ?? b.created_at) || a.id - b.id);
+  return rows.map((r) => ({
+    id: String(r.id),
+    folderid: String(r.template_id),
+    title: r.title,
+    photourl: links.picture('cover', r.cover),
+    type: own(r) ? '0' : '1',
+    invitecode: r.invite_code,
+  }));
+}

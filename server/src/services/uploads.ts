@@ -1,0 +1,52 @@
+// Uploaded pictures: recognised by their first bytes (never by the name or type the client gives),
+// stored under a random name of our own, and referred to by that name only.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathnameOf } from '../lib/urls.js';
+
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+interface PictureType {
+  ext: string;
+  mime: string;
+  matches(bytes: Buffer): boolean;
+}
+
+const startsWith = (bytes: Buffer, signature: number[] | string, at = 0) =>
+  Buffer.from(typeof signature === 'string' ? Buffer.from(signature, 'latin1') : signature).equals(
+    bytes.subarray(at, at + signature.length),
+  );
+
+const pictureTypes: PictureType[] = [
+  { ext: 'jpg', mime: 'image/jpeg', matches: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  { ext: 'png', mime: 'image/png', matches: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { ext: 'gif', mime: 'image/gif', matches: (b) => startsWith(b, 'GIF87a') || startsWith(b, 'GIF89a') },
+  { ext: 'webp', mime: 'image/webp', matches: (b) => startsWith(b, 'RIFF') && startsWith(b, 'WEBP', 8) },
+];
+
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+export const isUploadName = (name: string) => UPLOAD_NAME.test(name);
+
+export function mimeOfUpload(name: string): string {
+  const ext = path.extname(name).slice(1);
+  return pictureTypes.find((t) => t.ext === ext)?.mime ?? 'application/octet-stream';
+}
+
+/** Stores a picture and returns its new name, or null when the bytes are not a picture we take. */
+export function storePicture(dir: string, bytes: Buffer): string | null {
+  const type = pictureTypes.find((t) => t.matches(bytes));
+  if (!type) return null;
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+  writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+/** The stored name behind an upload URL we handed out (whatever host it names), or null. */
+export function uploadOf(dir: string, url: string): string | null {
+  const match = /\/api\/uploads\/([^/]+)$/.exec(pathnameOf(url) ?? '');
+  if (!match || !isUploadName(match[1]) || !existsSync(path.join(dir, match[1]))) return null;
+  return match[1];
+}

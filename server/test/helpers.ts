@@ -1,0 +1,207 @@
+// A stand-in server on a temporary database, driven through HTTP (Fastify inject), with a clock
+// the tests move and the SMS outbox read back for login codes.
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer, type ServerOptions } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import type { Database } from '../src/db/schema.js';
+import type { Envelope } from '../src/envelope.js';
+
+export const BASE_URL = 'http://varud.test';
+const GET_PATHS = new Set(['folder/index', 'reckon/reckonindex', 'asm/converter']);
+
+export type Params = Record<string, unknown>;
+
+export interface Client {
+  uid: string;
+  token: string;
+  call(path: string, params?: Params): Promise<Envelope>;
+  /** Calls and insists on success, returning `result`. */
+  get<T = unknown>(path: string, params?: Params): Promise<T>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  clock: { now: Date };
+  call(path: string, params?: Params, token?: string): Promise<Envelope>;
+  /** Logs a phone in through the SMS outbox and returns a client bound to its token. */
+  login(phone: string): Promise<Client>;
+  /** The newest code the outbox holds for a phone. */
+  codeFor(phone: string): string;
+  close(): Promise<void>;
+}
+
+export async function startServer(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'varud-test-'));
+  const config = loadConfig({
+    DATABASE_FILE: path.join(dir, 'varud.sqlite'),
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
+    PUBLIC_BASE_URL: BASE_URL,
+    APP_DIST: path.join(dir, 'no-app'),
+    ...env,
+  });
+  // A Monday in the middle of a month, 10:00 local time.
+  const clock = { now: new Date(2025, 2, 10, 10, 0, 0) };
+  const app = await buildServer(config, { now: () => clock.now, ...options });
+
+  async function call(apiPath: string, params: Params = {}, token?: string): Promise<Envelope> {
+    const get = GET_PATHS.has(apiPath);
+    const res = await app.inject({
+      method: get ? 'GET' : 'POST',
+      url: `/api/${apiPath}`,
+      headers: token ? { token } : {},
+      ...(get ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v === null ? '' : String(v)])) } : { payload: params }),
+    });
+    if (res.statusCode !== 200) throw new Error(`${apiPath} answered HTTP ${res.statusCode}`);
+    return res.json();
+  }
+
+  function codeFor(phone: string): string {
+    const lines = readFileSync(config.smsOutbox, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+    const line = lines.reverse().find((l) => l.phone === phone);
+    if (!line) throw new Error(`no code sent to ${phone}`);
+    return line.code;
+  }
+
+  async function login(phone: string): Promise<Client> {
+    const sent = await call('index/sendcode', { phone });
+    if (sent.code !== '0') throw new Error(`sendcode: ${sent.msg}`);
+    const reply = await call('index/login', { phone, code: codeFor(phone), fcuuid: null });
+    if (reply.code !== '0') throw new Error(`login: ${reply.msg}`);
+    const user = reply.result as { id: string; token: string };
+    const client: Client = {
+      uid: user.id,
+      token: user.token,
+      call: (p, params) => call(p, params, user.token),
+      async get(p, params) {
+        const r = await call(p, params, user.token);
+        if (r.code !== '0') throw new Error(`${p}: ${r.code} ${r.msg}`);
+        return r.result as never;
+      },
+    };
+    return client;
+  }
+
+  return {
+    app,
+    dir,
+    clock,
+    call,
+    login,
+    codeFor,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Ledger {
+  id: string;
+  folderid: string;
+  title: string;
+  type: string;
+  invitecode: string;
+}
+
+export interface Category {
+  id: string;
+  tutitle: string;
+  tuphoto: string;
+  stype: string;
+  uid: string;
+}
+
+/** The user's first ledger and its first expense and income categories. */
+export async function firstLedger(client: Client) {
+  const [ledger] = await client.get<Ledger[]>('folder/folderlist');
+  const expense = await client.get<Category[]>('folder/iconslist', { folderid: ledger.folderid, stype: '0' });
+  const income = await client.get<Category[]>('folder/iconslist', { folderid: ledger.folderid, stype: '1' });
+  return { ledger, expense: expense[0], income: income[0] };
+}
+
+export const accountIcon = (key = 'xianjin') => `${BASE_URL}/api/pics/account/${key}.svg`;
+
+/** Adds an account of the given type (1 cash, 6 credit card) and returns its id. */
+export async function addAccount(client: Client, title: string, amount: string, categoryid = '1'): Promise<string> {
+  await client.get('assets/assetsadd', {
+    meanstitle: title,
+    photo: accountIcon(),
+    categoryid,
+    amount,
+    cardnum: '',
+    remarks: '',
+    incur: '0',
+    saturated: null,
+  });
+  const assets = await client.get<{ lists: { list: { id: string; meanstitle: string }[] }[] }>('assets/assetslist');
+  const account = assets.lists.flatMap((g) => g.list).find((a) => a.meanstitle === title);
+  if (!account) throw new Error(`account ${title} not listed`);
+  return account.id;
+}
+
+export interface RecordInput {
+  ufolderid: string;
+  fuid: string;
+  state?: number;
+  amount: number | string;
+  triggertime: string;
+  accountid?: string | null;
+  remarks?: string;
+}
+
+/** Adds an expense or income as the entry screen sends it. */
+export async function addRecord(client: Client, r: RecordInput): Promise<void> {
+  await client.get('reckon/reckonadd', {
+    ufolderid: r.ufolderid,
+    iconsid: r.fuid,
+    fuid: r.fuid,
+    state: r.state ?? 1,
+    accountid: r.accountid ?? null,
+    triggertime: r.triggertime,
+    minute: null,
+    amount: r.amount,
+    remarks: r.remarks ?? '',
+    accphotos: null,
+    member: null,
+  });
+}
+
+export interface DayGroup {
+  yearday: string;
+  list: { id: string; fuid: string; title: string; amount: string; remarks: string; state: string }[];
+  zhi: string;
+  shou: string;
+}
+
+/** The balances of the user's accounts by name, and the funds totals. */
+export async function funds(client: Client) {
+  const assets = await client.get<{ tongji: { zichan: string; fuzhai: string }; lists: { list: { meanstitle: string; amount: string }[] }[] }>(
+    'assets/assetslist',
+  );
+  const balances = Object.fromEntries(assets.lists.flatMap((g) => g.list).map((a) => [a.meanstitle, a.amount]));
+  return { balances, ...assets.tongji };
+}
+
+/** The tallies of records as the triggers kept them and as the records add up: they must agree. */
+export async function tallies(db: Database) {
+  const sums = 'count(*) as records, sum(case when state = 1 then amount_cents else 0 end) as expense_cents, sum(case when state = 0 then amount_cents else 0 end) as income_cents';
+  const read = async (query: string) => (await sql.raw(query).execute(db)).rows;
+  return {
+    kept: {
+      days: await read('select ledger_id, day, records, expense_cents, income_cents from ledger_days order by 1, 2'),
+      remarks: await read('select ledger_id, text, records, expense_cents, income_cents from ledger_remarks order by 1, 2'),
+      categories: await read('select ledger_id, category_id, records, expense_cents, income_cents from ledger_categories order by 1, 2'),
+    },
+    counted: {
+      days: await read(`select ledger_id, day, ${sums} from records group by 1, 2 order by 1, 2`),
+      remarks: await read(`select ledger_id, remarks as text, ${sums} from records where remarks <> '' group by 1, 2 order by 1, 2`),
+      categories: await read(`select ledger_id, category_id, ${sums} from records where category_id is not null group by 1, 2 order by 1, 2`),
+    },
+  };
+}

@@ -1,0 +1,124 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Ledger, type TestServer } from './helpers.js';
+
+const MINUTE = 60 * 1000;
+
+describe('login by SMS code', () => {
+  let s: TestServer;
+  let log = '';
+  beforeAll(async () => {
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    s = await startServer({}, { logger: { level: 'trace', stream: sink } });
+  });
+  afterAll(() => s.close());
+  const later = (ms: number) => {
+    s.clock.now = new Date(s.clock.now.getTime() + ms);
+  };
+
+  it.each([
+    ['', '请输入手机号码'],
+    ['1380013800', '手机号码格式不正确'],
+    ['138001380000', '手机号码格式不正确'],
+    ['2380013800a', '手机号码格式不正确'],
+  ])('refuses to send a code to %j', async (phone, msg) => {
+    expect(await s.call('index/sendcode', { phone })).toEqual({ code: '1', msg, result: null });
+  });
+
+  it('logs in with the code from the outbox and creates the user with a first ledger', async () => {
+    const phone = '13800000001';
+    expect(await s.call('index/sendcode', { phone })).toMatchObject({ code: '0', msg: '验证码已发送' });
+    const code = s.codeFor(phone);
+    expect(code).toMatch(/^\d{4}$/);
+
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    expect(await s.call('index/login', { phone, code: wrong })).toEqual({ code: '1', msg: '验证码错误', result: null });
+
+    const reply = await s.call('index/login', { phone, code, fcuuid: null });
+    expect(reply).toMatchObject({ code: '0', msg: '登录成功' });
+    const user = reply.result as { id: string; token: string; phone: string; nickname: string; uhead: string };
+    expect(user).toMatchObject({ id: expect.stringMatching(/^[1-9]\d*$/), phone, nickname: '用户0001', uhead: '' });
+
+    const ledgers = (await s.call('folder/folderlist', {}, user.token)).result as Ledger[];
+    expect(ledgers).toEqual([expect.objectContaining({ title: '日常账本', type: '0', invitecode: expect.stringMatching(/^[A-Z2-9]{12}$/) })]);
+    expect(await s.call('index/userinfo', {}, user.token)).toMatchObject({ result: { id: user.id, token: user.token } });
+
+    // The code is used up; a second login is a new code and still finds the one ledger.
+    expect((await s.call('index/login', { phone, code })).code).toBe('1');
+    later(2 * MINUTE);
+    const again = await s.login(phone);
+    expect(again.uid).toBe(user.id);
+    expect(await again.get('folder/folderlist')).toHaveLength(1);
+  });
+
+  it('keeps tokens hashed and never writes a code or a token to the log', async () => {
+    const phone = '13800000002';
+    const client = await s.login(phone);
+    const code = s.codeFor(phone);
+    const stored = await s.app.db.selectFrom('tokens').select('hash').execute();
+    expect(stored.map((t) => t.hash)).not.toContain(client.token);
+    const texts = log
+      .trim()
+      .split('\n')
+      .flatMap((line) => Object.values(JSON.parse(line)).filter((v) => typeof v === 'string'));
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((t) => t.includes(code) || t.includes(client.token))).toEqual([]);
+  });
+
+  it('sends at most one code a minute and ten a day', async () => {
+    const phone = '13800000003';
+    expect((await s.call('index/sendcode', { phone })).code).toBe('0');
+    expect(await s.call('index/sendcode', { phone })).toMatchObject({ code: '1', msg: '验证码发送过于频繁，请稍后再试' });
+    for (let i = 1; i < 10; i += 1) {
+      later(MINUTE);
+      expect((await s.call('index/sendcode', { phone })).code).toBe('0');
+    }
+    later(MINUTE);
+    expect(await s.call('index/sendcode', { phone })).toMatchObject({ code: '1', msg: '今日验证码发送次数已达上限' });
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    const phone = '13800000004';
+    await s.call('index/sendcode', { phone });
+    later(5 * MINUTE);
+    expect(await s.call('index/login', { phone, code: s.codeFor(phone) })).toMatchObject({ code: '1', msg: '验证码已失效，请重新获取' });
+  });
+
+  it('drops a code after five wrong guesses, so that it cannot be tried through', async () => {
+    const phone = '13800000005';
+    await s.call('index/sendcode', { phone });
+    const code = s.codeFor(phone);
+    const wrong = code === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 4; i += 1) expect((await s.call('index/login', { phone, code: wrong })).msg).toBe('验证码错误');
+    expect((await s.call('index/login', { phone, code: wrong })).msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await s.call('index/login', { phone, code })).code).toBe('1');
+  });
+
+  it('deletes the account on withdrawal, after which its token is refused', async () => {
+    const client = await s.login('13800000006');
+    expect(await client.call('index/withdraw')).toMatchObject({ code: '0', msg: '账号已注销' });
+    expect((await client.call('folder/folderlist')).code).toBe('2');
+    const row = await s.app.db.selectFrom('users').select('id').where('phone', '=', '13800000006').executeTakeFirst();
+    expect(row).toBeUndefined();
+  });
+});
+
+describe('a fixed login code (for tests)', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ SMS_FIXED_CODE: '2468' });
+  });
+  afterAll(() => s.close());
+
+  it('sends the fixed code and accepts it for any phone', async () => {
+    await s.call('index/sendcode', { phone: '13700000001' });
+    expect(s.codeFor('13700000001')).toBe('2468');
+    expect((await s.call('index/login', { phone: '13700000002', code: '2468' })).code).toBe('0');
+    expect((await s.call('index/login', { phone: '13700000002', code: '1357' })).code).toBe('1');
+  });
+});
