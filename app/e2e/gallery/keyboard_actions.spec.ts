@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { centreOf, touchTap } from './touch';
+import { centreOf, touchTap } from '../support/touch';
 
 const simulateKeyboard = (page: Page, height: number) =>
   page.evaluate((detail) => window.dispatchEvent(new CustomEvent('varud:keyboard', { detail })), height);
