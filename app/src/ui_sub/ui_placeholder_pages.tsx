@@ -52,11 +52,12 @@ function EntryList({ entries }: { entries: Entry[] }) {
   );
 }
 
-function Placeholder({ title, entries = [], children, tab = false }: { title: string; entries?: Entry[]; children?: ReactNode; tab?: boolean }) {
+function Placeholder({ title, entries = [], top, children, tab = false }: { title: string; entries?: Entry[]; top?: ReactNode; children?: ReactNode; tab?: boolean }) {
   const route = useRoute();
   return (
     <UIScaffold testId={tab ? 'tab-page' : 'placeholder-page'} appBar={<UIAppBar titleText={title} leadingAction={tab ? undefined : () => void route.back()} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} data-title={title}>
+        {top}
         {entries.length > 0 && <EntryList entries={entries} />}
         {children}
       </div>
@@ -169,9 +170,8 @@ export function MinePage() {
         { label: '小组件', open: push(() => <RoutePage target="MineClipPage" props={{}} />) },
         { label: '安卓下载', open: (navigator) => navi_dialog_ios(navigator, UIAlertDialog.android()) },
       ]}
-    >
-      <MineHeader />
-    </Placeholder>
+      top={<MineHeader />}
+    />
   );
 }
 
