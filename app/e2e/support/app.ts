@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 // What every browser test of the app does first: open it, pass the first-run guide and the privacy
@@ -39,22 +39,47 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('dialog-privacy').getByText('同意并继续').tap();
   await page.getByTestId('guide-skip').tap();
-  await expect(page.getByTestId('tab-bar').first()).toBeVisible();
+  await expect(barItem(page, 'home')).toBeVisible();
 }
 
-/** From the tab shell, logs a fresh user in (the centre button's login dialog, "去登录"); returns the phone. */
-export async function logIn(page: Page, phone = freshPhone()): Promise<string> {
-  await page.getByTestId('tab-add').first().tap();
+/** From the tab shell, logs a fresh user in (the centre button's login dialog, "去登录"). */
+export async function logIn(page: Page, phone = freshPhone()): Promise<{ phone: string; token: string }> {
+  await barItem(page, 'add').tap();
   await page.getByTestId('dialog-login').getByText('去登录').tap();
   const login = page.getByTestId('login-page');
   await login.getByTestId('login-phone').fill(phone);
   await login.getByTestId('login-agree').tap();
   await login.getByTestId('login-get-code').tap();
   await login.getByTestId('login-code').fill(await smsCodeFor(phone));
+  const reply = page.waitForResponse((response) => response.url().endsWith('/api/index/login'));
   await login.getByTestId('login-submit').tap();
+  const token = String(((await (await reply).json()) as { result: { token: string } }).result.token);
   await expect(login).toHaveCount(0);
-  return phone;
+  return { phone, token };
 }
+
+/** An item of the bottom bar that is on screen (each tab draws its own bar). */
+export const barItem = (page: Page, id: 'home' | 'data' | 'add' | 'fund' | 'mine') => page.getByTestId(`tab-${id}`).filter({ visible: true });
 
 /** The shown tab's page (the pager keeps the others in place, hidden). */
 export const shownTab = (page: Page, id: 'home' | 'data' | 'fund' | 'mine') => page.getByTestId(`tab-page-${id}`);
+
+/** Calls the stand-in server directly, as a logged-in user when a token is given; returns the reply. */
+export async function api(request: APIRequestContext, path: string, body: Record<string, unknown> = {}, token = ''): Promise<{ code: unknown; msg: string; result: unknown }> {
+  const response = await request.post(`/api/${path}`, { data: body, headers: token ? { token } : {} });
+  return response.json();
+}
+
+/** A horizontal swipe by touch (Ionic and scrolling pagers follow touches, not the mouse). */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i += 1) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
