@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHomeWidget, homeWidget } from '../device/home_widget';
 import { Http } from './http';
 import { Api, endpointTable, flattenAccounts } from './http_api';
 import { NotificationService } from './notification_service';
@@ -29,8 +28,6 @@ beforeEach(async () => {
   for (const key of Object.keys(answers)) delete answers[key];
 });
 
-const widgets = homeWidget as BrowserHomeWidget;
-
 describe('effects of change operations', () => {
   it('re-arms the inactivity reminder, raises the counters, toasts, then redraws the widgets when a record is added', async () => {
     answers['reckon/reckonadd'] = { code: '0', msg: '添加成功' };
@@ -38,7 +35,6 @@ describe('effects of change operations', () => {
     vi.spyOn(NotificationService.instance, 'zonedScheduleRemind').mockImplementation(async () => void order.push('inactivity'));
     const counters = RXSubject.staticPageRefresh.subscribe((c) => Object.keys(c).length && order.push(`counters:${c.home},${c.blotter}`));
     const toast = toasts.subscribe((t) => t.length && order.push(`toast:${t[0].message}`));
-    widgets.redraws.length = 0;
     const redraw = vi.spyOn(RXSubject, 'homeWidgetUpdate').mockImplementation(async () => void order.push('widgets'));
     try {
       expect(await Api.postNewBlotter({ ufolderid: '1', amount: 12.5 })).toBe(true);
@@ -82,6 +78,18 @@ describe('effects of change operations', () => {
     expect(await Api.getBillList()).toBe(false);
     expect(await Api.postNewOrEditClass({})).toBe(-3);
     expect(server.seen.length).toBe(before);
+  });
+});
+
+describe('the reminder list', () => {
+  it('hands every list to the notifications, an empty one too, so deleted reminders lose theirs', async () => {
+    const schedule = vi.spyOn(NotificationService.instance, 'zonedScheduleMutil').mockResolvedValue();
+    answers['remind/remindlist'] = { code: '0', msg: '', result: [{ id: 4, repeat: '1', triggertime: '2024-05-10', minute: '08:00', remarks: '' }] };
+    await Api.getRemindList();
+    answers['remind/remindlist'] = { code: '0', msg: '', result: [] };
+    await Api.getRemindList();
+    expect(schedule.mock.calls.map(([list]) => list.length)).toEqual([1, 0]);
+    expect(RXSubject.remindList.value).toEqual([]);
   });
 });
 
