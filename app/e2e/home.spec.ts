@@ -86,3 +86,29 @@ test('a month with records shows its totals once the eye is tapped, and the week
   await expect(tab.getByTestId('home-week-back')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('home-month.png') });
 });
+
+test('switching the current ledger through the switcher reloads the home tab for that ledger', async ({ page }) => {
+  await openApp(page);
+  const server = await logInWithServer(page);
+  const templates = (await server.get('folder/index', {})).result as { id: string }[];
+  expect((await server.call('folder/folderadd', { folderid: templates[1].id, title: '旅行', currency: 1 })).code).toBe('0');
+  const trip = (await server.ledgers()).find((l) => l.title === '旅行')!;
+  const today = await browserDay(page);
+  await server.addRecord(trip, 66, today);
+  await page.reload();
+
+  const tab = home(page);
+  await tab.getByTestId('home-eye').tap();
+  await expect(tab.getByTestId('home-expense')).toHaveText('￥0.0');
+  await expect(tab.getByTestId('home-empty')).toBeVisible();
+  await expect(shownWeek(page)).toHaveAttribute('data-values', '0,0,0,0,0,0,0');
+  const title = (await tab.getByTestId('home-ledger').textContent())!;
+
+  await tab.getByTestId('home-ledger').tap();
+  await page.getByRole('button', { name: '旅行' }).tap();
+  await expect(tab.getByTestId('home-ledger')).toHaveText('旅行');
+  await expect(tab.getByTestId('home-expense')).toHaveText('￥66.0');
+  await expect(tab.getByTestId('blotter-group')).toHaveCount(1);
+  await expect(shownWeek(page)).toHaveAttribute('data-values', /(^|,)66(,|$)/);
+  expect(title).not.toBe('旅行');
+});
