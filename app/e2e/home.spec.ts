@@ -84,6 +84,14 @@ test('a month with records shows its totals once the eye is tapped, and the week
   await tab.getByTestId('home-week-back').tap();
   await expect(title).toHaveText(thisWeekTitle!);
   await expect(tab.getByTestId('home-week-back')).toHaveCount(0);
+  // A tap on a bar moves the selection and its amount there.
+  const chart = (await shownWeek(page).boundingBox())!;
+  const slot = (chart.width - 44) / 7;
+  const sunday = Number((await week(await mondayOf(today))).split(',')[6]);
+  await page.touchscreen.tap(chart.x + 22 + slot * 6.5, chart.y + chart.height / 2);
+  await expect(shownWeek(page)).toHaveAttribute('data-selected', '6');
+  await expect(shownWeek(page).getByText(`￥${sunday}`)).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('home-month.png') });
 });
 
@@ -111,4 +119,20 @@ test('switching the current ledger through the switcher reloads the home tab for
   await expect(tab.getByTestId('blotter-group')).toHaveCount(1);
   await expect(shownWeek(page)).toHaveAttribute('data-values', /(^|,)66(,|$)/);
   expect(title).not.toBe('旅行');
+});
+
+test('when the server fails, the home tab keeps what it shows and tells why', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  const fail = { contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '服务器开小差了' }) };
+  await page.route('**/api/reckon/reckonindex**', (route) => route.fulfill(fail));
+  await page.route('**/api/reckon/zhouday', (route) => route.fulfill(fail));
+  await page.reload();
+  const tab = home(page);
+  await expect(page.getByTestId('toast').filter({ hasText: '服务器开小差了' }).first()).toBeVisible();
+  await expect(tab.getByTestId('home-empty')).toBeVisible();
+  await expect(shownWeek(page)).toHaveAttribute('data-loaded', 'false');
+  await expect(shownWeek(page).getByRole('progressbar')).toBeVisible();
+  await tab.getByTestId('home-eye').tap();
+  await expect(tab.getByTestId('home-expense')).toHaveText('￥0.0');
 });
