@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInWithServer } from './server_api';
-import { logIn, openApp, shownTab } from './support/app';
-import { swipe } from './touch';
+import { logIn, openApp, shownTab, swipe } from './support/app';
 
 // The home tab as a user meets it: the empty month of a new user, a month with records and its totals,
 // and the week chart against the server's daily totals.
@@ -77,7 +76,8 @@ test('a month with records shows its totals once the eye is tapped, and the week
   // Dragging to the right brings the week before; its Monday starts selected; the back button returns.
   const title = tab.getByTestId('home-week-title');
   const thisWeekTitle = await title.textContent();
-  await swipe(page, tab.getByTestId('home-week').locator('.swiper'), 260, 0);
+  const pager = (await tab.getByTestId('home-week').locator('.swiper').boundingBox())!;
+  await swipe(page, { x: pager.x + 60, y: pager.y + pager.height / 2 }, { x: pager.x + 320, y: pager.y + pager.height / 2 });
   await expect(title).not.toHaveText(thisWeekTitle!);
   await expect(shownWeek(page)).toHaveAttribute('data-values', await week(await mondayOf(lastWeek)));
   await expect(shownWeek(page)).toHaveAttribute('data-selected', '0');
@@ -110,11 +110,11 @@ test('switching the current ledger through the switcher reloads the home tab for
   await expect(tab.getByTestId('home-expense')).toHaveText('￥0.0');
   await expect(tab.getByTestId('home-empty')).toBeVisible();
   await expect(shownWeek(page)).toHaveAttribute('data-values', '0,0,0,0,0,0,0');
-  const title = (await tab.getByTestId('home-ledger').textContent())!;
+  const title = (await tab.getByTestId('ledger-button').textContent())!;
 
-  await tab.getByTestId('home-ledger').tap();
+  await tab.getByTestId('ledger-button').tap();
   await page.getByRole('button', { name: '旅行' }).tap();
-  await expect(tab.getByTestId('home-ledger')).toHaveText('旅行');
+  await expect(tab.getByTestId('ledger-button')).toHaveText('旅行');
   await expect(tab.getByTestId('home-expense')).toHaveText('￥66.0');
   await expect(tab.getByTestId('blotter-group')).toHaveCount(1);
   await expect(shownWeek(page)).toHaveAttribute('data-values', /(^|,)66(,|$)/);

@@ -39,11 +39,11 @@ test.describe('a guest', () => {
     await login.getByTestId('login-submit').tap();
     await expect(login).toHaveCount(0);
     await expect(shownTab(page, 'mine').getByTestId('mine-nickname')).toBeVisible();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('bill-page')).toHaveCount(0);
 
     // Logged in, the same tap opens the page.
     await shownTab(page, 'mine').getByRole('button', { name: '账本', exact: true }).tap();
-    await expect(shownTab(page, 'mine').getByTestId('placeholder-page').getByText('账本', { exact: true })).toBeVisible();
+    await expect(shownTab(page, 'mine').getByTestId('bill-page').getByText('账本', { exact: true })).toBeVisible();
   });
 });
 

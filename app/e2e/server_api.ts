@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { logIn } from './support/app';
+import { api, logIn } from './support/app';
 
 // Talks to the stand-in server the way the app does, so a test can give its user records before the
 // app shows them, and read back what the server holds.
@@ -18,18 +18,12 @@ export interface ServerUser {
 
 /** Logs a fresh user into the app and gives the same user's session on the server. */
 export async function logInWithServer(page: Page): Promise<ServerUser> {
-  const reply = page.waitForResponse((response) => response.url().endsWith('/api/index/login'));
-  await logIn(page);
-  const body = (await (await reply).json()) as Json;
-  return serverUser(page.request, String((body.result as Json).token));
+  const { token } = await logIn(page);
+  return serverUser(page.request, token);
 }
 
 export function serverUser(request: APIRequestContext, token: string): ServerUser {
-  const call = async (path: string, body: Json = {}): Promise<Json> => {
-    const response = await request.post(`/api/${path}`, { data: body, headers: { token } });
-    expect(response.status()).toBe(200);
-    return (await response.json()) as Json;
-  };
+  const call = async (path: string, body: Json = {}): Promise<Json> => (await api(request, path, body, token)) as Json;
   const categories = new Map<string, string>();
   return {
     token,

@@ -156,7 +156,7 @@ export function HomePage() {
       <div className="home-scroll" ref={scroller} onScroll={onScroll} style={vars} data-testid="home-scroll">
         <div className={`home-bar${pinned ? ' home-bar-pinned' : ''}`}>
           <div className="home-bar-row">
-            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="home-ledger" radius={44} color={UIColor.text} padding="0 10px 0 14px">
+            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="ledger-button" radius={44} color={UIColor.text} padding="0 10px 0 14px">
               <UIText maxLines={1} style={{ fontSize: 14, fontWeight: 700, color: UIColor.white }}>
                 {ledgerTitle}
               </UIText>
