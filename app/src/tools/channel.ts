@@ -1,4 +1,4 @@
-import { methodChannel } from '../device/method_channel';
+import { methodChannel, type MethodChannel } from '../device/method_channel';
 import { isMap, jsonClone, text } from './json';
 import { debugLog } from './log';
 import { RXSubject } from './rx_subject';
@@ -13,10 +13,10 @@ let registered = false;
 
 export const channel = {
   /** Installs the channel's handler; the start-up sequence calls it once. */
-  register(): void {
+  register(on: MethodChannel = methodChannel(CHANNEL_NAME)): void {
     if (registered) return;
     registered = true;
-    methodChannel(CHANNEL_NAME).setMethodCallHandler((call) => {
+    on.setMethodCallHandler((call) => {
       debugLog(`${CHANNEL_NAME}: ${call.method}`);
       if (call.method !== 'fileLinks' || !isMap(call.arguments)) return;
       const shared = call.arguments;
