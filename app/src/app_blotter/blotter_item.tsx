@@ -8,6 +8,7 @@ import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIText } from '../ui_sub/ui_text';
+import { argb, UIColor } from '../ui_sub/ui_theme';
 import { isSelected, toggleRecord } from './blotter_selection';
 import { recordAmount } from './day_group';
 import './blotter_rows.css';
@@ -15,6 +16,9 @@ import './blotter_rows.css';
 // The record rows every list shows. A row is one flat button; swiped to the left it offers "删除".
 
 export type RecordTap = (record: JsonMap) => void;
+
+/** 0x22AAAAAA behind a selected row. */
+const SELECTED_COLOR = argb(0x22aaaaaa);
 
 /** The height a row takes on screen, for lists that hold rows they have not built yet. */
 export const rowHeight = (record: JsonMap): number => 56 + (text(record.accphotos) !== '' ? 58 : 0);
@@ -100,7 +104,13 @@ function RecordRow({ record, onTap, deleteWithLoading, selectionMode = false, se
       <div className="blotter-row-clip">
         <IonItemSliding ref={sliding} className="blotter-row-sliding" onIonDrag={reveal}>
           <IonItem lines="none" className="blotter-row-item" detail={false}>
-            <UIMaterialButton className={`blotter-row${marked ? ' is-selected' : ''}`} onClick={() => void tap()}>
+            <UIMaterialButton
+              className="blotter-row"
+              padding="7px 12px"
+              color={marked ? SELECTED_COLOR : UIColor.transparent}
+              onClick={() => void tap()}
+              style={{ width: '100%', justifyContent: 'flex-start', alignItems: 'stretch', textAlign: 'left', transition: 'background-color 200ms ease' }}
+            >
               {selection !== undefined && <SelectionBox on={selectionMode} selected={marked} />}
               <span className="blotter-row-main">
                 <span className="blotter-row-line">

@@ -57,6 +57,19 @@ describe('a paged list', () => {
     expect(list.params?.page).toBe(1);
   });
 
+  it('drops the reply to the old query as soon as a new one is made current, before it is loaded', async () => {
+    const { list, calls } = scripted();
+    const march = list.setQuery({ date: '2024-03' })!;
+    list.replace({ date: '2024-04' });
+    calls[0].reply({ ok: true, items: ['march'] });
+    expect(await march).toBe('dropped');
+    expect(list.items.value).toEqual([]);
+    const april = list.refresh();
+    expect(calls[1].params).toEqual({ date: '2024-04', page: 1 });
+    calls[1].reply({ ok: true, items: ['april'] });
+    expect(await april).toBe('refreshed');
+  });
+
   it('asks for no later page while page 1 is still coming', async () => {
     const { list, calls } = scripted();
     list.setQuery({ date: '2024-03' });

@@ -37,8 +37,16 @@ export class PagedList<T> {
   setQuery(query: JsonMap, { onlyIfNew = false }: { onlyIfNew?: boolean } = {}): Promise<PageOutcome> | undefined {
     const next = { ...jsonClone(query), page: 1 };
     if (onlyIfNew && this.query && jsonEqual(next, this.params)) return undefined;
-    this.query = jsonClone(query);
+    this.replace(query);
     return this.refresh();
+  }
+
+  /** Makes `query` current without loading it yet: from now on no reply to an earlier request is shown. */
+  replace(query: JsonMap): void {
+    this.query = jsonClone(query);
+    this.page = 1;
+    this.latest += 1;
+    this.firstPageRunning = false;
   }
 
   /** Loads page 1 of the current query again. */

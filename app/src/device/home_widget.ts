@@ -1,6 +1,9 @@
+import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
-import { Subject, type Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
+import { deviceStore } from './device_store';
 import { isNative } from './platform';
+import { START_LINK_PARAMETER, takeStartParameter } from './start_url';
 
 // The home-screen widgets are drawn by the platform side. The app hands them shared values, asks
 // them to redraw, and hears the links they open.
@@ -17,71 +20,86 @@ export interface WidgetTarget {
 
 export interface HomeWidgetBridge {
   setAppGroupId(groupId: string): Promise<boolean>;
-  saveWidgetData(key: string, value: string): Promise<boolean>;
+  /** Saves a value the widgets read; a secret one (the login token) goes to the platform's secure store. */
+  saveWidgetData(key: string, value: string, options?: { secret?: boolean }): Promise<boolean>;
   updateWidget(target: WidgetTarget): Promise<boolean>;
-  /** The widget link that launched the app, if any. */
+  /** The link that launched the app, if any. */
   initiallyLaunchedFromHomeWidget(): Promise<string | undefined>;
-  /** Links of widget clicks while the app runs. */
+  /** Links that reach the running app (widget clicks). */
   readonly widgetClicked: Observable<string | undefined>;
 }
 
+/**
+ * The native side of our widget plugin. It keeps the values in the app group's shared storage (iOS)
+ * or the widgets' preferences (Android), secret ones in the keychain group or encrypted preferences,
+ * and redraws a widget by its kind or provider class.
+ */
 interface NativeHomeWidget {
   setAppGroupId(options: { groupId: string }): Promise<{ ok: boolean }>;
-  saveWidgetData(options: { key: string; value: string }): Promise<{ ok: boolean }>;
+  saveWidgetData(options: { key: string; value: string; secret: boolean }): Promise<{ ok: boolean }>;
   updateWidget(options: WidgetTarget): Promise<{ ok: boolean }>;
-  getLaunchUri(): Promise<{ uri?: string }>;
-  addListener(event: 'widgetClicked', handler: (event: { uri?: string }) => void): Promise<unknown>;
 }
 
+/** Widget links open the app like any other link it handles, so they come through the App plugin. */
 class CapacitorHomeWidget implements HomeWidgetBridge {
   private readonly plugin = registerPlugin<NativeHomeWidget>('HomeWidget');
-  private readonly clicks = new Subject<string | undefined>();
-  readonly widgetClicked: Observable<string | undefined> = this.clicks;
 
-  constructor() {
-    void this.plugin.addListener('widgetClicked', (event) => this.clicks.next(event.uri));
-  }
+  readonly widgetClicked = new Observable<string | undefined>((subscriber) => {
+    const handle = App.addListener('appUrlOpen', (event) => subscriber.next(event.url));
+    return () => void handle.then((h) => h.remove());
+  });
 
   async setAppGroupId(groupId: string) {
     return (await this.plugin.setAppGroupId({ groupId })).ok;
   }
-  async saveWidgetData(key: string, value: string) {
-    return (await this.plugin.saveWidgetData({ key, value })).ok;
+  async saveWidgetData(key: string, value: string, options?: { secret?: boolean }) {
+    return (await this.plugin.saveWidgetData({ key, value, secret: options?.secret ?? false })).ok;
   }
   async updateWidget(target: WidgetTarget) {
     return (await this.plugin.updateWidget(target)).ok;
   }
   async initiallyLaunchedFromHomeWidget() {
-    return (await this.plugin.getLaunchUri()).uri;
+    return (await App.getLaunchUrl())?.url;
   }
 }
 
-/** In a browser there are no widgets: the values and redraw requests are kept so they can be seen. */
+/**
+ * A browser has no widgets: the values are kept in the device store and each redraw is recorded, as
+ * the widgets would see them. Links arrive as the URL the app starts with (the manifest's shortcuts).
+ */
 export class BrowserHomeWidget implements HomeWidgetBridge {
-  readonly values = new Map<string, string>();
-  readonly redraws: string[] = [];
   groupId = '';
-  private readonly clicks = new Subject<string | undefined>();
-  readonly widgetClicked: Observable<string | undefined> = this.clicks;
+  readonly widgetClicked: Observable<string | undefined> = EMPTY;
 
   async setAppGroupId(groupId: string) {
     this.groupId = groupId;
     return true;
   }
   async saveWidgetData(key: string, value: string) {
-    this.values.set(key, value);
+    await deviceStore().widgetValues.put({ key, value });
     return true;
   }
   async updateWidget(target: WidgetTarget) {
-    this.redraws.push(target.name);
+    const store = deviceStore();
+    await store.transaction('rw', store.widgetRedraws, async () => {
+      const count = (await store.widgetRedraws.get(target.name))?.count ?? 0;
+      await store.widgetRedraws.put({ name: target.name, count: count + 1, at: Date.now() });
+    });
     return true;
   }
   async initiallyLaunchedFromHomeWidget() {
-    return undefined;
+    return takeStartParameter(START_LINK_PARAMETER);
   }
-  /** Delivers a widget click, as the platform would. */
-  click(uri: string | undefined) {
-    this.clicks.next(uri);
+
+  /** The values the widgets would read. */
+  async values(): Promise<Record<string, string>> {
+    const rows = await deviceStore().widgetValues.toArray();
+    return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+  }
+  /** How often each widget was asked to redraw. */
+  async redraws(): Promise<Record<string, number>> {
+    const rows = await deviceStore().widgetRedraws.toArray();
+    return Object.fromEntries(rows.map((row) => [row.name, row.count]));
   }
 }
 

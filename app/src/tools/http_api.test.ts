@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHomeWidget, homeWidget } from '../device/home_widget';
 import { Http } from './http';
 import { Api, endpointTable, flattenAccounts } from './http_api';
 import { NotificationService } from './notification_service';
@@ -29,8 +28,6 @@ beforeEach(async () => {
   for (const key of Object.keys(answers)) delete answers[key];
 });
 
-const widgets = homeWidget as BrowserHomeWidget;
-
 describe('effects of change operations', () => {
   it('re-arms the inactivity reminder, raises the counters, toasts, then redraws the widgets when a record is added', async () => {
     answers['reckon/reckonadd'] = { code: '0', msg: '添加成功' };
@@ -38,7 +35,6 @@ describe('effects of change operations', () => {
     vi.spyOn(NotificationService.instance, 'zonedScheduleRemind').mockImplementation(async () => void order.push('inactivity'));
     const counters = RXSubject.staticPageRefresh.subscribe((c) => Object.keys(c).length && order.push(`counters:${c.home},${c.blotter}`));
     const toast = toasts.subscribe((t) => t.length && order.push(`toast:${t[0].message}`));
-    widgets.redraws.length = 0;
     const redraw = vi.spyOn(RXSubject, 'homeWidgetUpdate').mockImplementation(async () => void order.push('widgets'));
     try {
       expect(await Api.postNewBlotter({ ufolderid: '1', amount: 12.5 })).toBe(true);

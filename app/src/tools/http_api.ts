@@ -165,7 +165,8 @@ const table = {
       async (reply) => {
         const reminders = listOf(reply);
         RXSubject.remindList.next(reminders);
-        if (reminders.length > 0) await NotificationService.instance.zonedScheduleMutil(reminders);
+        // An empty list too: the notifications of reminders deleted elsewhere must go.
+        await NotificationService.instance.zonedScheduleMutil(reminders);
       },
     ],
   },

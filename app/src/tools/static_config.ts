@@ -1,6 +1,9 @@
+import { ACTION_VIEW, androidIntents, type AndroidIntent } from '../device/android_intents';
+import { localNotifier, type NotificationDetails } from '../device/local_notifications';
 import { API_BASE } from './http';
 import { allowLeading, type TextInputFormatter } from './input_formatter';
 import type { JsonMap } from './json';
+import { RXSubject } from './rx_subject';
 
 // Constants that several screens share.
 
@@ -24,8 +27,40 @@ export const kUICourseExcel = page('vu导入流程', 'xieyi/liucheng');
 /** The Android download address: the app server's host with "down/vexora.apk". */
 export const kAndroidDownloadUrl = (): string => new URL(`${API_BASE}down/vexora.apk`, window.location.href).href;
 
-// Being built with the device facilities: the start-up sequence calls these two.
-/** Reads the intent that started the app and listens for later ones (files shared into the app). */
-export async function getAndroidIntent(): Promise<void> {}
-/** Prepares the notification details and the device's time zone for scheduled notifications. */
-export async function setAPNS(): Promise<void> {}
+const buildChannelSpecifics = (): NotificationDetails => ({
+  android: { channelId: 'your channel id', channelName: 'your channel name', importance: 5, smallIcon: 'ic_launcher' },
+});
+
+let channelSpecifics: NotificationDetails | undefined;
+
+/** The details every scheduled notification uses: the Android channel, the iOS defaults. */
+export const kPlatformChannelSpecifics = (): NotificationDetails => (channelSpecifics ??= buildChannelSpecifics());
+
+/**
+ * Prepares scheduled notifications at start-up. Times are the device's local ones, so the device's own
+ * zone serves; in a browser this also takes up the notifications that fell due while the app was closed.
+ */
+export async function setAPNS(): Promise<void> {
+  channelSpecifics = buildChannelSpecifics();
+  await localNotifier().resume();
+}
+
+let listeningToIntents = false;
+
+/** A view intent carries a file shared into the app; it waits in `RXSubject.file`. */
+function takeViewIntent(intent: AndroidIntent | undefined): void {
+  if (intent?.action === ACTION_VIEW && intent.data) RXSubject.file.next({ platform: 'android', file: intent.data });
+}
+
+/** Reads the intent that started the app, then every intent that reaches it while it runs. */
+export async function getAndroidIntent(): Promise<void> {
+  const intents = androidIntents();
+  if (!intents || listeningToIntents) return;
+  listeningToIntents = true;
+  try {
+    takeViewIntent(await intents.launchIntent());
+  } catch {
+    // The platform could not say: no intent.
+  }
+  intents.newIntents.subscribe(takeViewIntent);
+}

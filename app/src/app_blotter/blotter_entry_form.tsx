@@ -1,0 +1,203 @@
+import { format } from 'date-fns';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { text, type JsonMap } from '../tools/json';
+import { showToast } from '../tools/overlay';
+import { DEVICE_ID, RealmPermission } from '../tools/realm_local';
+import { readRemarkHistory, remarksAt } from '../tools/realm_remark';
+import { RXSubject } from '../tools/rx_subject';
+import { CalculatorController, CalculatorDisplayWidget, CalculatorKeyboard, KeyboardActions, PanelDateYMDPage, UICupertinoTextField, type KeyboardActionsConfig } from './inputkit_shim';
+import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
+import { UIContainer } from '../ui_sub/ui_container';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIIconButton } from '../ui_sub/ui_icon_button';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { navi_dialog_ios, useNavigator, type Navigator } from '../ui_sub/ui_navigator_route';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import { blurFocus } from './blotter_entry_focus';
+import { SAVED_TOAST } from './blotter_save';
+import './blotter_entry_form.css';
+
+// The lower part of every entry tab: the amount keypad and its display, the remark with its
+// suggestion chips, the date, and the continuous-entry switch. Both tab kinds use this one form.
+
+const LOOP_TIP = { title: '循环记账', message: '当您需要多笔记账的时候，打开循环记账\n就能实现连续记账操作呢！啾～', buttonText: '明白了！' };
+
+/** The form state of one tab; it lives as long as the tab. */
+export interface EntryForm {
+  calculator: CalculatorController;
+  date: Date;
+  setDate: (date: Date) => void;
+  remark: string;
+  setRemark: (remark: string) => void;
+  remarkField: RefObject<HTMLInputElement | null>;
+  chips: string[];
+  setChips: (chips: string[]) => void;
+  loop: boolean;
+  toggleLoop: () => Promise<void>;
+  /** The user the tab was made for: its remark history and category maps. */
+  userId: string;
+  /** The tab's copy of the remark history, read once when the tab was made. */
+  history: () => Promise<JsonMap>;
+  /** After a save in continuous entry: the amount and remark cleared, the chips of `key` shown. */
+  readyForNext: (history: JsonMap, key: string) => void;
+}
+
+/** Turns continuous entry on or off; the first time on this device it explains itself first. */
+async function flipLoop(navigator: Navigator, on: boolean): Promise<void> {
+  if (on && RXSubject.permission.value.blotterLoop !== true) {
+    await navi_dialog_ios(navigator, UIAlertDialog.tip(LOOP_TIP));
+    const settings: JsonMap = { ...RXSubject.permission.value, blotterLoop: true };
+    RXSubject.permission.next(settings);
+    await RealmPermission.put(DEVICE_ID, settings).catch(() => undefined);
+  }
+  void showToast(on ? '循环记账打开咯！啾~' : '循环记账已关闭！啾~', { position: 'center' });
+}
+
+export function useEntryForm(day: Date | undefined): EntryForm {
+  const navigator = useNavigator();
+  const [calculator] = useState(() => {
+    const controller = new CalculatorController();
+    controller.setValue(0);
+    return controller;
+  });
+  const [date, setDate] = useState<Date>(() => day ?? new Date());
+  const [remark, setRemark] = useState('');
+  const remarkField = useRef<HTMLInputElement | null>(null);
+  const [chips, setChips] = useState<string[]>([]);
+  const [loop, setLoop] = useState(false);
+  const loopRef = useRef(false);
+  const [userId] = useState(() => text(RXSubject.user.value?.id));
+  const history = useRef<Promise<JsonMap> | undefined>(undefined);
+  history.current ??= readRemarkHistory(userId);
+
+  return {
+    calculator,
+    date,
+    setDate,
+    remark,
+    setRemark,
+    remarkField,
+    chips,
+    setChips,
+    loop,
+    toggleLoop: async () => {
+      const on = !loopRef.current;
+      loopRef.current = on;
+      setLoop(on);
+      await flipLoop(navigator, on);
+    },
+    userId,
+    history: () => history.current!,
+    readyForNext: (stored, key) => {
+      history.current = Promise.resolve(stored);
+      void showToast(SAVED_TOAST, { position: 'top' });
+      setRemark('');
+      calculator.allClear();
+      setChips(remarksAt(stored, key));
+    },
+  };
+}
+
+function DateButton({ form }: { form: EntryForm }) {
+  const navigator = useNavigator();
+  const open = async () => {
+    blurFocus();
+    const chosen = await navigator.sheet<Date>(() => <PanelDateYMDPage date={form.date} />);
+    if (chosen) form.setDate(chosen);
+  };
+  return (
+    <UIMaterialButton onClick={() => void open()} testId="blotter-date" padding="0 0 0 8px" style={{ flex: 'none', gap: 4 }}>
+      <UIExtendedImage src="assets/images/blotter_calendar.png" width={20} height={20} />
+      <UIText style={{ fontSize: 14, fontWeight: 500, color: UIColor.text }}>{format(form.date, 'M/d')}</UIText>
+    </UIMaterialButton>
+  );
+}
+
+/** The first three remarks of the chips, side by side; a tap writes one into the remark. */
+function RemarkChips({ form }: { form: EntryForm }) {
+  const shown = form.chips.slice(0, 3);
+  return (
+    <div className={`blotter-chips${shown.length > 0 ? ' is-shown' : ''}`} data-testid="blotter-chips">
+      {shown.map((chip, index) => (
+        <button
+          type="button"
+          key={`${index}-${chip}`}
+          className="ui-button blotter-chip"
+          data-testid="blotter-chip"
+          // The field keeps its focus: the chip's press must not take it away first.
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={() => form.setRemark(chip)}
+        >
+          <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.text }}>
+            {chip}
+          </UIText>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface BlotterEntryFormProps {
+  form: EntryForm;
+  /** What fills the space above the switch: the category grid or the transfer's accounts. */
+  top: ReactNode;
+  /** The buttons before the amount in the first row (account and picture), if any. */
+  leading?: ReactNode;
+  /** Whether the form panel and keypad show; the expense and income tabs wait for a category. */
+  shown: boolean;
+  /** "完成", after the calculator evaluated. */
+  onDone: () => void;
+}
+
+export function BlotterEntryForm({ form, top, leading, shown, onDone }: BlotterEntryFormProps) {
+  const config: KeyboardActionsConfig = {
+    items: [{ focusNode: form.remarkField, footerBuilder: () => <RemarkChips form={form} /> }],
+  };
+  return (
+    <div className="blotter-entry">
+      <KeyboardActions config={config} overscroll={16} className="blotter-entry-scroll">
+        <div className="blotter-entry-scroll-content">
+          <div className={`blotter-form-panel${shown ? ' is-shown' : ''}`} data-testid="blotter-form">
+            <UIContainer.border color={UIColor.accent} padding={12} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div className="blotter-form-row">
+                {leading}
+                <UIContainer.border padding="0 12px" height={50} style={{ flex: 1, minWidth: 0 }} onClick={blurFocus} testId="blotter-amount">
+                  <CalculatorDisplayWidget controller={form.calculator} onTap={blurFocus} />
+                </UIContainer.border>
+              </div>
+              <UIContainer.border padding="0 12px" height={44} style={{ display: 'flex', alignItems: 'center' }}>
+                <UICupertinoTextField
+                  inputRef={form.remarkField}
+                  value={form.remark}
+                  onChange={form.setRemark}
+                  placeholder="请输入备注"
+                  enterKeyHint="done"
+                  testId="blotter-remark"
+                  style={{ flex: 1, fontSize: 15, color: UIColor.text }}
+                />
+                <DateButton form={form} />
+              </UIContainer.border>
+            </UIContainer.border>
+          </div>
+          <div className="blotter-loop">
+            <UIIconButton
+              icon={form.loop ? 'assets/images/blotter_loop_true.png' : 'assets/images/blotter_loop_false.png'}
+              iconSize={32}
+              padding={8}
+              onClick={() => void form.toggleLoop()}
+              ariaLabel="循环记账"
+              testId="blotter-loop"
+            />
+          </div>
+          <div className="blotter-entry-top">{top}</div>
+        </div>
+      </KeyboardActions>
+      <div className={`blotter-keypad${shown ? ' is-shown' : ''}`} data-testid="blotter-keypad">
+        <UIContainer.border color={UIColor.accent} padding={12}>
+          <CalculatorKeyboard controller={form.calculator} onDone={onDone} />
+        </UIContainer.border>
+      </div>
+    </div>
+  );
+}

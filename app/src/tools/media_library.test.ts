@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaPicker } from '../device/media';
+import type { PermissionGrant, PermissionKind } from '../device/permissions';
+import type { Navigator } from '../ui_sub/ui_navigator_route';
+import type { LocalFile } from './local_file';
+import { mediaDevices, media_library, type Picker } from './media_library';
+import { showToast } from './overlay';
+import { closeRealmForTests, openRealm, readPermission } from './realm_local';
+import { RXSubject } from './rx_subject';
+
+vi.mock('./overlay', async (importOriginal) => ({ ...(await importOriginal<typeof import('./overlay')>()), showToast: vi.fn(async () => undefined) }));
+
+const photo: LocalFile = { name: 'a.jpg', path: '/photos/a.jpg' };
+
+let grants: Partial<Record<PermissionKind, PermissionGrant>>;
+let asked: PermissionKind[];
+let dialogs: { title: string; message: string }[];
+let settingsOpened: number;
+let document: LocalFile | undefined;
+let dialogAnswer: boolean | undefined;
+
+// The permission dialog's texts, read from the element the library hands the navigator.
+const navigator = {
+  dialog: (render: () => { props: { title: string; message: string } }) => {
+    const { title, message } = render().props;
+    dialogs.push({ title, message });
+    return Promise.resolve(dialogAnswer);
+  },
+} as unknown as Navigator;
+
+const picker: MediaPicker = {
+  pickImages: async () => [photo],
+  takePhoto: async () => photo,
+  pickDocument: async () => document,
+};
+
+beforeEach(async () => {
+  await openRealm(`media-${Math.random()}`);
+  grants = {};
+  asked = [];
+  dialogs = [];
+  settingsOpened = 0;
+  dialogAnswer = undefined;
+  document = { name: 'bill.xlsx', path: '/docs/bill.xlsx' };
+  RXSubject.permission.next({ install: true });
+  vi.spyOn(mediaDevices, 'picker', 'get').mockReturnValue(picker);
+  vi.spyOn(mediaDevices, 'permissions', 'get').mockReturnValue({
+    request: async (kind) => {
+      asked.push(kind);
+      return grants[kind] ?? 'granted';
+    },
+    openAppSettings: async () => void settingsOpened++,
+  });
+});
+afterEach(async () => {
+  await closeRealmForTests();
+});
+
+const pick = (which: Picker) =>
+  which === 'album' ? media_library.getPhotosFromWechatAlbum(navigator) : which === 'camera' ? media_library.getPhotosFromWechatCamera(navigator) : media_library.getFileFromFiles(navigator);
+
+describe('the permission flow', () => {
+  it.each<{ name: string; picker: Picker; permission: PermissionKind; grant: PermissionGrant; flags: object; result: 'file' | 'none'; dialog?: string; stored?: object }>([
+    { name: 'album granted', picker: 'album', permission: 'photos', grant: 'granted', flags: {}, result: 'file' },
+    { name: 'album limited to some photos', picker: 'album', permission: 'photos', grant: 'limited', flags: {}, result: 'file' },
+    { name: 'camera granted', picker: 'camera', permission: 'camera', grant: 'granted', flags: {}, result: 'file' },
+    { name: 'file limited is not enough', picker: 'file', permission: 'storage', grant: 'limited', flags: {}, result: 'none', stored: { file: true } },
+    { name: 'camera refused the first time: only remembered', picker: 'camera', permission: 'camera', grant: 'denied', flags: {}, result: 'none', stored: { camera: true } },
+    { name: 'album refused the first time sets library, never file', picker: 'album', permission: 'photos', grant: 'denied', flags: {}, result: 'none', stored: { library: true } },
+    { name: 'file refused the first time, though the album was refused before', picker: 'file', permission: 'storage', grant: 'denied', flags: { library: true }, result: 'none', stored: { library: true, file: true } },
+    { name: 'camera refused again: the dialog', picker: 'camera', permission: 'camera', grant: 'denied', flags: { camera: true }, result: 'none', dialog: '“varud”想访问您的相机。|用于记账时上传图片或者上传头像。' },
+    { name: 'album refused again: the dialog', picker: 'album', permission: 'photos', grant: 'denied', flags: { library: true }, result: 'none', dialog: '“varud”想访问您的照片。|用于记账时上传图片或者上传头像。' },
+    { name: 'file refused again: the dialog', picker: 'file', permission: 'storage', grant: 'denied', flags: { file: true }, result: 'none', dialog: '“varud”想访问您的文件夹。|用于记账时上传账单。' },
+  ])('$name', async ({ picker: which, permission, grant, flags, result, dialog, stored }) => {
+    grants[permission] = grant;
+    RXSubject.permission.next({ install: true, ...flags });
+    const got = await pick(which);
+    expect(asked).toEqual([permission]);
+    expect(got === undefined ? 'none' : 'file').toBe(result);
+    expect(dialogs.map((d) => `${d.title}|${d.message}`)).toEqual(dialog ? [dialog] : []);
+    if (stored) {
+      expect(RXSubject.permission.value).toEqual({ install: true, ...stored });
+      expect(await readPermission()).toEqual({ install: true, ...stored });
+    } else {
+      expect(RXSubject.permission.value).toEqual({ install: true, ...flags });
+    }
+  });
+
+  it('"去系统设置" opens the settings; "残忍拒绝" only closes', async () => {
+    grants.camera = 'denied';
+    RXSubject.permission.next({ camera: true });
+    dialogAnswer = true;
+    await media_library.getPhotosFromWechatCamera(navigator);
+    await vi.waitFor(() => expect(settingsOpened).toBe(1));
+    dialogAnswer = undefined;
+    await media_library.getPhotosFromWechatCamera(navigator);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settingsOpened).toBe(1);
+  });
+});
+
+describe('the bill file', () => {
+  it.each([
+    { name: 'BILL.CSV', accepted: true },
+    { name: '账单.xls', accepted: true },
+    { name: 'march.xlsx', accepted: true },
+    { name: 'notes.txt', accepted: false },
+    { name: 'bill.xlsx.exe', accepted: false },
+  ])('$name', async ({ name, accepted }) => {
+    vi.mocked(showToast).mockClear();
+    document = { name, path: `/docs/${name}` };
+    const got = await media_library.getFileFromFiles(navigator);
+    expect(got?.name).toBe(accepted ? name : undefined);
+    expect(vi.mocked(showToast).mock.calls.map((call) => call[0])).toEqual(accepted ? [] : ['请选择账单Excel文件']);
+  });
+
+  it('a cancelled picker gives none without a toast', async () => {
+    vi.mocked(showToast).mockClear();
+    document = undefined;
+    expect(await media_library.getFileFromFiles(navigator)).toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});

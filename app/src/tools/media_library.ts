@@ -1,0 +1,76 @@
+import { media, type MediaPicker } from '../device/media';
+import { devicePermissions, type DevicePermissions, type PermissionKind } from '../device/permissions';
+import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
+import { navi_dialog_ios, type Navigator } from '../ui_sub/ui_navigator_route';
+import type { LocalFile } from './local_file';
+import { showToast } from './overlay';
+import { DEVICE_ID, RealmPermission } from './realm_local';
+import { RXSubject } from './rx_subject';
+
+// The screens' ways to get a file from the device: a photo from the album or the camera, a bill file
+// from the documents. Each asks for its permission first. The first refusal is only remembered (a
+// flag of the settings record); every later one explains itself in a dialog leading to the settings.
+
+/** A picker's flag in the settings record, its permission and its dialog's texts. */
+export const PICKER_PERMISSIONS = {
+  camera: { flag: 'camera', permission: 'camera', title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' },
+  album: { flag: 'library', permission: 'photos', title: '“varud”想访问您的照片。', message: '用于记账时上传图片或者上传头像。' },
+  file: { flag: 'file', permission: 'storage', title: '“varud”想访问您的文件夹。', message: '用于记账时上传账单。' },
+} as const satisfies Record<string, { flag: string; permission: PermissionKind; title: string; message: string }>;
+
+export type Picker = keyof typeof PICKER_PERMISSIONS;
+
+export const BILL_FILE_EXTENSIONS = ['xls', 'xlsx', 'csv'] as const;
+
+/** The devices the library works with; tests give their own. */
+export const mediaDevices: { picker: MediaPicker; permissions: DevicePermissions } = { picker: media, permissions: devicePermissions };
+
+/**
+ * Whether the picker may go on. A refusal gives false: the first one sets the picker's flag and
+ * stores the settings record without a word; later ones open the permission dialog, without waiting.
+ */
+export async function permissionGranted(navigator: Navigator, picker: Picker): Promise<boolean> {
+  const { flag, permission, title, message } = PICKER_PERMISSIONS[picker];
+  const grant = await mediaDevices.permissions.request(permission).catch(() => 'denied' as const);
+  if (grant === 'granted' || (grant === 'limited' && picker === 'album')) return true;
+  const settings = RXSubject.permission.value;
+  if (settings[flag] === true) {
+    void navi_dialog_ios(navigator, UIAlertDialog.permission({ title, message })).then((toSettings) => {
+      if (toSettings === true) void mediaDevices.permissions.openAppSettings().catch(() => undefined);
+    });
+    return false;
+  }
+  const next = { ...settings, [flag]: true };
+  RXSubject.permission.next(next);
+  await RealmPermission.put(DEVICE_ID, next).catch(() => undefined);
+  return false;
+}
+
+const hasBillExtension = (name: string): boolean => (BILL_FILE_EXTENSIONS as readonly string[]).includes((name.split('.').pop() ?? '').toLowerCase());
+
+export const media_library = {
+  /** One picture from the album, or none. */
+  async getPhotosFromWechatAlbum(navigator: Navigator): Promise<LocalFile[] | undefined> {
+    if (!(await permissionGranted(navigator, 'album'))) return undefined;
+    return mediaDevices.picker.pickImages(1);
+  },
+
+  /** A list of one photo taken with the camera, or none. */
+  async getPhotosFromWechatCamera(navigator: Navigator): Promise<LocalFile[] | undefined> {
+    if (!(await permissionGranted(navigator, 'camera'))) return undefined;
+    const photo = await mediaDevices.picker.takePhoto();
+    return photo ? [photo] : undefined;
+  },
+
+  /** A bill file (xls, xlsx or csv), or none; another kind is refused with a toast. */
+  async getFileFromFiles(navigator: Navigator): Promise<LocalFile | undefined> {
+    if (!(await permissionGranted(navigator, 'file'))) return undefined;
+    const file = await mediaDevices.picker.pickDocument(BILL_FILE_EXTENSIONS);
+    if (!file) return undefined;
+    if (!hasBillExtension(file.name)) {
+      void showToast('请选择账单Excel文件');
+      return undefined;
+    }
+    return file;
+  },
+};
