@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInWithServer } from './server_api';
 import { openApp, shownTab } from './support/app';
+import { api, logInWithToken, type Row } from './support/server_api';
 
 // The ledger books: making a ledger from a template, renaming it, deleting it, and the checks on the way.
 
@@ -16,7 +16,7 @@ async function openBillPage(page: Page) {
 
 test('a ledger is made from a template, renamed and deleted, each refused first where it should be', async ({ page }) => {
   await openApp(page);
-  const server = await logInWithServer(page);
+  const user = await logInWithToken(page);
   const books = await openBillPage(page);
   const cards = books.getByTestId('bill-item');
   await expect(cards).toHaveCount(1);
@@ -65,7 +65,7 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   await editor.getByTestId('bill-save').tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards.filter({ hasText: '出差' })).toHaveCount(1);
-  expect((await server.ledgers()).map((l) => l.title)).toContain('出差');
+  expect((await api<Row[]>(user, 'folder/folderlist')).map((l) => l.title)).toContain('出差');
 
   // Deleting asks first; declining keeps the ledger.
   await cards.filter({ hasText: '出差' }).tap();
@@ -80,13 +80,13 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   await dialog.getByText('确定', { exact: true }).tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards).toHaveCount(1);
-  expect((await server.ledgers()).map((l) => l.title)).not.toContain('出差');
+  expect((await api<Row[]>(user, 'folder/folderlist')).map((l) => l.title)).not.toContain('出差');
   await page.screenshot({ path: test.info().outputPath('bill-page.png') });
 });
 
 test('a rename the server refuses leaves the editor open with the name as typed', async ({ page }) => {
   await openApp(page);
-  await logInWithServer(page);
+  await logInWithToken(page);
   const books = await openBillPage(page);
   await books.getByTestId('bill-item').first().tap();
   const editor = page.getByTestId('bill-edit-page');
