@@ -98,25 +98,10 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
           </UIText>
           <UIContainer.border className="bill-name-card" padding="16px 12px 8px">
             <UIText style={{ display: 'block', fontSize: 16, fontWeight: 700, color: UIColor.text }}>请输入账本名称</UIText>
-            <input
-              className="bill-name-input"
-              data-testid="bill-name"
-              value={name}
-              placeholder="不超过6个字"
-              maxLength={BILL_NAME_MAX}
-              enterKeyHint="done"
-              list="bill-name-options"
-              onChange={(event) => setName(event.target.value)}
-              onKeyDown={(event) => event.key === 'Enter' && void save()}
-            />
-            <datalist id="bill-name-options">
-              {billNameOptions(ledgers).map((option, index) => (
-                <option key={index} value={option} />
-              ))}
-            </datalist>
+            <BillNameField value={name} onChange={setName} options={billNameOptions(ledgers)} onDone={() => void save()} />
           </UIContainer.border>
           {!editing && (
-            <div className="bill-grid bill-template-grid" data-testid="bill-templates">
+            <div className="bill-template-grid" data-testid="bill-templates">
               {templates.map((template, index) => (
                 <BillTemplateItem key={`${text(template.id)}-${index}`} template={template} isChosen={text(template.id) === text(chosen?.id)} onTap={pick} />
               ))}
@@ -144,5 +129,42 @@ function BillTemplateItem({ template, isChosen, onTap }: { template: JsonMap; is
         ·{text(template.foldertitle)}·
       </UIText>
     </UIMaterialButton>
+  );
+}
+
+/**
+ * The name field: one line of at most six characters, the names in use offered as the user types, and
+ * a clear button while it holds text. The input kit's text field and auto-complete take its place once
+ * they exist.
+ */
+function BillNameField({ value, onChange, options, onDone }: { value: string; onChange: (name: string) => void; options: string[]; onDone: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div className="bill-name-field">
+      <input
+        className="bill-name-input"
+        data-testid="bill-name"
+        value={value}
+        placeholder="不超过6个字"
+        maxLength={BILL_NAME_MAX}
+        enterKeyHint="done"
+        list="bill-name-options"
+        autoComplete="off"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => event.key === 'Enter' && onDone()}
+      />
+      {focused && value !== '' && (
+        <button type="button" className="ui-button bill-name-clear" aria-label="清除" onPointerDown={(event) => event.preventDefault()} onClick={() => onChange('')}>
+          ×
+        </button>
+      )}
+      <datalist id="bill-name-options">
+        {[...new Set(options.filter((option) => option !== ''))].map((option) => (
+          <option key={option} value={option} />
+        ))}
+      </datalist>
+    </div>
   );
 }
