@@ -186,6 +186,7 @@ test('a record made on the entry screen while another tab is shown appears when 
   const tab = home(page);
   await expect(tab.getByTestId('home-empty')).toBeVisible();
   await barItem(page, 'data').tap();
+  await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', '1');
   await barItem(page, 'add').tap();
   const screen = page.getByTestId('blotter-page');
   const shown = screen.locator('.blotter-tab-body:not([hidden])');
