@@ -11,12 +11,15 @@ beforeAll(async () => {
   await waitFor(() => expect(materialAppKey.current).toBeDefined());
 });
 
+/** Waits until the closed dialog has left the screen, so the next one is the only one. */
+const dialogGone = () => waitFor(() => expect(document.querySelector('ion-modal, .ui-dialog')).toBeNull(), { timeout: 3000 });
+
 /** Opens a dialog of the catalogue, taps one of its buttons and gives what the dialog closed with. */
 async function answer(dialog: ReactNode, button: string): Promise<unknown> {
   const result = navi_dialog_ios(materialAppKey.current!, dialog);
   fireEvent.click(await screen.findByRole('button', { name: button }));
   const value = await result;
-  await waitFor(() => expect(screen.queryByRole('button', { name: button })).toBeNull());
+  await dialogGone();
   return value;
 }
 
@@ -62,12 +65,14 @@ describe('texts', () => {
     ['remove without contentText', () => UIAlertDialog.remove({ title: '确定删除账单图片吗？' }), '确定删除账单图片吗？', null],
   ])('%s', async (_name, dialog, title, message) => {
     const result = navi_dialog_ios(materialAppKey.current!, dialog());
-    const card = await screen.findByTestId('dialog-remove');
+    // The card counts once it can be used: until the route has presented it, it is hidden.
+    const cancel = await screen.findByRole('button', { name: '取消' });
+    const card = cancel.closest<HTMLElement>('[data-testid="dialog-remove"]')!;
     expect(within(card).getByText(title)).toBeInTheDocument();
     expect(card.querySelector('.ui-dialog-message')?.textContent ?? null).toBe(message);
-    fireEvent.click(within(card).getByRole('button', { name: '取消' }));
+    fireEvent.click(cancel);
     expect(await result).toBeUndefined();
-    await waitFor(() => expect(screen.queryByTestId('dialog-remove')).toBeNull());
+    await dialogGone();
   });
 });
 
@@ -77,8 +82,7 @@ test('the Android card copies its link on every tap and stays open', async () =>
   const writeText = vi.fn(async () => undefined);
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
   const result = navi_dialog_ios(materialAppKey.current!, UIAlertDialog.android());
-  const card = await screen.findByTestId('dialog-android');
-  const copy = within(card).getByRole('button', { name: '复制下载链接' });
+  const copy = await screen.findByRole('button', { name: '复制下载链接' });
   fireEvent.click(copy);
   fireEvent.click(copy);
   await waitFor(() => expect(screen.getAllByText('已复制')).toHaveLength(2));
