@@ -78,7 +78,9 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
 function TabTitle({ tab, shown, onTap }: { tab: EntryTab; shown: boolean; onTap: () => void }) {
   return (
     <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={shown} onClick={onTap}>
-      <UIText style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>{tab.title}</UIText>
+      <UIText className="panel-class-tab-title" style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {tab.title}
+      </UIText>
       <UITabMarker shown={shown} />
     </button>
   );
