@@ -4,7 +4,7 @@ import { chromiumPath } from './e2e/support/chromium';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  globalSetup: './e2e/support/global_setup.ts',
+  globalSetup: ['./e2e/support/global_setup.ts', './e2e/support/gallery_setup.ts'],
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
@@ -12,6 +12,11 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   outputDir: './test-results',
   reporter: process.env.E2E_JSON ? [['json', { outputFile: process.env.E2E_JSON }], ['line']] : [['list']],
+  projects: [
+    { name: 'app', testIgnore: '**/gallery/**' },
+    // The view kit's controls, on the gallery of a development build.
+    { name: 'gallery', testMatch: '**/gallery/**/*.spec.ts', use: { baseURL: process.env.E2E_GALLERY_URL } },
+  ],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },

@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { isNative } from './device/platform';
 import { MyApp } from './my_app';
@@ -24,9 +25,22 @@ async function preparePlatform(): Promise<void> {
   ]);
 }
 
+/** Development builds open the view kit's gallery instead of the app when the address asks for `?gallery`. */
+function galleryRoot(): (() => ReactNode) | undefined {
+  if (!__DEV_GALLERY__) return undefined;
+  const name = new URLSearchParams(window.location.search).get('gallery');
+  if (name === null) return undefined;
+  const Gallery = lazy(() => import('./app_gallery/gallery_page').then((m) => ({ default: m.GalleryPage })));
+  return () => (
+    <Suspense fallback={null}>
+      <Gallery name={name} />
+    </Suspense>
+  );
+}
+
 installErrorGuard();
 void preparePlatform();
 createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => CrashReporter.report(error, info.componentStack ?? undefined),
   onRecoverableError: (error) => CrashReporter.report(error),
-}).render(<MyApp />);
+}).render(<MyApp root={galleryRoot()} />);
