@@ -115,6 +115,15 @@ test.describe('refusals', () => {
     await keys(screen, '0', '-', '5', '完成');
     await expect(toast(page, '账单金额需大于 0')).toHaveCount(2);
     expect(posts).toBe(0);
+
+    // Switching tabs keeps what a tab holds.
+    await keys(screen, '退格', '退格', '7');
+    await shownTab(screen).getByTestId('blotter-remark').fill('地铁');
+    await screen.getByTestId('blotter-tab-2').tap();
+    await screen.getByTestId('blotter-tab-0').tap();
+    await expect(category(screen, '交通')).toHaveAttribute('aria-selected', 'true');
+    await expect(shownTab(screen).getByTestId('blotter-amount')).toContainText('7');
+    await expect(shownTab(screen).getByTestId('blotter-remark')).toHaveValue('地铁');
   });
 
   test('a double tap on "完成" saves once; the same record again is questioned once', async ({ page }) => {

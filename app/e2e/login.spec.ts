@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { barItem, enterLogin, freshPhone, logIn, openApp, shownTab, smsCodeFor } from './support/app';
+import { barItem, freshPhone, logIn, openApp, shownTab, smsCodeFor } from './support/app';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
@@ -31,7 +31,11 @@ test.describe('a guest', () => {
     const login = page.getByTestId('login-page');
     await expect(login).toBeVisible();
 
-    await enterLogin(login, freshPhone());
+    const phone = freshPhone();
+    await login.getByTestId('login-phone').fill(phone);
+    await login.getByTestId('login-agree').tap();
+    await login.getByTestId('login-get-code').tap();
+    await login.getByTestId('login-code').fill(await smsCodeFor(phone));
     await login.getByTestId('login-submit').tap();
     await expect(login).toHaveCount(0);
     await expect(shownTab(page, 'mine').getByTestId('mine-nickname')).toBeVisible();
@@ -160,7 +164,7 @@ test('logging in from the centre button leaves the entry screen closed until it 
   await expect(page.getByTestId('overlay-popup')).toHaveCount(0);
   await barItem(page, 'add').tap();
   const entry = page.getByTestId('overlay-popup').getByTestId('blotter-page');
-  await expect(entry).toBeVisible();
+  await expect(entry.getByTestId('blotter-tab-0')).toBeVisible();
   await entry.getByTestId('app-bar-back').tap();
   await expect(page.getByTestId('overlay-popup')).toHaveCount(0);
 });
