@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addLedger, addRecord, monthTotals, weekTotals } from './home_records';
+import { addLedger, addRecord, monthTotals, weekTotals } from './home_support';
 import { barItem, openApp, shownTab, swipe } from './support/app';
 import { firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 

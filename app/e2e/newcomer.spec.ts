@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { typeName } from './home_support';
 import { barItem, logIn, openApp, shownTab } from './support/app';
 
 // A newcomer's whole road: the first start, the login, a first record, reading the month, a second
@@ -49,7 +50,7 @@ test('a newcomer starts the app, logs in, records, reads the month and keeps a s
   await switcher.getByTestId('panel-bill-new').tap();
   const editor = page.getByTestId('bill-edit-page');
   await expect(editor.getByTestId('bill-template-current')).toBeVisible();
-  await editor.getByTestId('bill-name').fill('旅行');
+  await typeName(page, editor, '旅行');
   await editor.getByTestId('bill-save').tap();
   await expect(editor).toHaveCount(0);
   await expect(switcher.getByRole('button', { name: '旅行' })).toBeVisible();

@@ -1,6 +1,8 @@
+import { expect, type Locator, type Page } from '@playwright/test';
 import { api, categories, type ApiUser, type Row } from './support/server_api';
 
-// Gives a test user records straight through the server, and reads back the totals the home tab shows.
+// Gives a test user records and ledgers straight through the server, reads back the totals the home
+// tab shows, and types a ledger's name.
 
 /** Records `amount` yuan on `day` ("yyyy-MM-dd") in the ledger, under its first expense (or income) category. */
 export async function addRecord(user: ApiUser, ledger: Row, amount: number, day: string, { income = false, remarks = '' } = {}): Promise<void> {
@@ -40,4 +42,14 @@ export async function addLedger(user: ApiUser, title: string): Promise<Row> {
   const templates = ((await response.json()) as { result: Row[] }).result;
   await api(user, 'folder/folderadd', { folderid: templates[1].id, title, currency: 1 });
   return (await api<Row[]>(user, 'folder/folderlist')).find((ledger) => ledger.title === title)!;
+}
+
+/** Empties the name field with its clear button and types `text` into it, as a keyboard would. */
+export async function typeName(page: Page, editor: Locator, text: string): Promise<void> {
+  const field = editor.getByTestId('bill-name');
+  await field.tap();
+  const clear = editor.getByTestId('bill-name-clear');
+  if (await clear.isVisible()) await clear.tap();
+  await expect(field).toHaveValue('');
+  if (text) await page.keyboard.insertText(text);
 }
