@@ -35,9 +35,9 @@ function HomeMonthList({ groups }: { groups: JsonMap[] }) {
     );
   }
   return (
-    <div data-testid="home-groups">
+    <div className="home-groups" data-testid="home-groups">
       {groups.map((group, index) => (
-        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.transparent} />
+        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} />
       ))}
     </div>
   );
