@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addLedger, addRecord, monthTotals, weekTotals } from './home_support';
+import { touchDrag } from './gallery/touch';
 import { barItem, openApp, shownTab, swipe } from './support/app';
 import { firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 
@@ -157,6 +158,41 @@ test('pulling up shows the previous month with records, past the oldest there is
   await expect(monthButton(page)).toHaveText(monthLabel(thisMonth));
   await expect(tab.getByTestId('home-expense')).toHaveText(yuan((await monthTotals(user, ledger.id, thisMonth)).zhi));
   await expect(tab.getByTestId('refresh-no-more')).toHaveCount(0);
+});
+
+test('a month chosen on the month sheet shows the nearest month with records at or before it, else the oldest', async ({ page }) => {
+  const user = await setUp(page);
+  const ledger = await firstLedger(user);
+  const [thisMonth, fiveBack] = [await phoneMonth(page, 0), await phoneMonth(page, 5)];
+  await addRecord(user, ledger, 7, `${thisMonth}-01`);
+  await addRecord(user, ledger, 50, `${fiveBack}-03`);
+  await page.reload();
+  await expect(monthButton(page)).toHaveText(monthLabel(thisMonth));
+
+  /** Opens the month sheet, turns its year wheel by `dy`, and confirms what it shows. */
+  const chooseYear = async (dy: number) => {
+    await monthButton(page).tap();
+    const sheet = page.getByTestId('panel-date-ym');
+    const year = sheet.getByTestId('date-picker-year');
+    await expect(year).toHaveAttribute('aria-valuetext', `${thisMonth.slice(0, 4)}年`);
+    const box = (await year.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, at, { x: at.x, y: at.y + dy }, { steps: 8, stepMs: 20, holdMs: 120 });
+    await expect(year).not.toHaveAttribute('aria-valuetext', `${thisMonth.slice(0, 4)}年`);
+    await page.waitForTimeout(400);
+    await sheet.getByTestId('panel-confirm').tap();
+    await expect(sheet).toHaveCount(0);
+  };
+
+  // Years before every record: the oldest month with records.
+  await chooseYear(112);
+  await expect(monthButton(page)).toHaveText(monthLabel(fiveBack));
+  await home(page).getByTestId('home-eye').tap();
+  await expect(home(page).getByTestId('home-expense')).toHaveText('￥50.0');
+  // Years after them all: the newest month with records.
+  await chooseYear(-112);
+  await expect(monthButton(page)).toHaveText(monthLabel(thisMonth));
+  await expect(home(page).getByTestId('home-expense')).toHaveText('￥7.0');
 });
 
 test('switching the current ledger through the switcher reloads the home tab for that ledger', async ({ page }) => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
 import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
+import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
 import { debugLog } from '../tools/log';
@@ -178,7 +179,7 @@ export function HomePage() {
   };
 
   const chooseMonth = async () => {
-    const date: unknown = undefined;
+    const date = await navigator.sheet<Date>(() => <PanelDateYMPage date={shownMonth} />);
     if (date instanceof Date) loader.shownMonth.next(date);
   };
 
