@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addLedger, addRecord, monthTotals, weekTotals } from './home_support';
-import { touchDrag } from './gallery/touch';
+import { touchDrag } from './support/touch';
 import { barItem, openApp, shownTab, swipe } from './support/app';
 import { firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 
