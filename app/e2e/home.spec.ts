@@ -175,6 +175,13 @@ test('a month chosen on the month sheet shows the nearest month with records at 
     const sheet = page.getByTestId('panel-date-ym');
     const year = sheet.getByTestId('date-picker-year');
     await expect(year).toHaveAttribute('aria-valuetext', `${thisMonth.slice(0, 4)}年`);
+    // Turn the wheel only once the sheet has come to rest.
+    await expect(sheet).toBeInViewport({ ratio: 1 });
+    await expect.poll(async () => {
+      const before = (await year.boundingBox())!.y;
+      await page.waitForTimeout(100);
+      return (await year.boundingBox())!.y === before;
+    }).toBe(true);
     const box = (await year.boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, at, { x: at.x, y: at.y + dy }, { steps: 8, stepMs: 20, holdMs: 120 });
