@@ -49,9 +49,9 @@ test('every opener reaches its page', async ({ page }) => {
   await opens(page, shownTab(page, 'data'), '记账日历', '记账日历', (calendar) => opens(page, calendar, '记一笔', '添加账单'));
   await barItem(page, 'home').tap();
   await shownTab(page, 'home').getByTestId('ledger-button').tap();
-  await expect(page.getByTestId('placeholder-page').getByText('账本', { exact: true })).toBeInViewport();
-  await page.getByTestId('ledger-row').first().tap();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('panel-bill-home').getByText('账本', { exact: true })).toBeInViewport();
+  await page.getByTestId('bill-item').first().tap();
+  await expect(page.getByTestId('panel-bill-home')).toHaveCount(0);
 });
 
 test('the record list refreshes by pulling, also when it is empty', async ({ page }) => {
