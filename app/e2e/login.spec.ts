@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { barItem, freshPhone, logIn, openApp, shownTab, smsCodeFor } from './support/app';
+import { barItem, enterLogin, freshPhone, logIn, openApp, shownTab, smsCodeFor } from './support/app';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
@@ -31,11 +31,7 @@ test.describe('a guest', () => {
     const login = page.getByTestId('login-page');
     await expect(login).toBeVisible();
 
-    const phone = freshPhone();
-    await login.getByTestId('login-phone').fill(phone);
-    await login.getByTestId('login-agree').tap();
-    await login.getByTestId('login-get-code').tap();
-    await login.getByTestId('login-code').fill(await smsCodeFor(phone));
+    await enterLogin(login, freshPhone());
     await login.getByTestId('login-submit').tap();
     await expect(login).toHaveCount(0);
     await expect(shownTab(page, 'mine').getByTestId('mine-nickname')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, barItem, logIn, openApp, shownTab } from './support/app';
+import { api, barItem, logIn, openApp, shownTab, swipe } from './support/app';
 
 test('a reload restores the user and the ledger last chosen', async ({ page, request }) => {
   await openApp(page);
@@ -14,7 +14,7 @@ test('a reload restores the user and the ledger last chosen', async ({ page, req
 
   await page.reload();
   await home.getByTestId('ledger-button').tap();
-  await home.getByTestId('ledger-row').filter({ hasText: '旅行账本' }).tap();
+  await page.getByTestId('bill-item').filter({ hasText: '旅行账本' }).tap();
   await expect(home.getByTestId('ledger-button')).toHaveText('旅行账本');
 
   await page.reload();
@@ -88,4 +88,20 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   await data.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
   await barItem(page, 'home').tap();
   await expect(shownTab(page, 'home').getByTestId('tab-page').getByText('首页', { exact: true })).toBeInViewport();
+});
+
+test('a page pushed in a tab goes back by the edge swipe', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await barItem(page, 'mine').tap();
+  const mine = shownTab(page, 'mine');
+  await mine.getByRole('button', { name: '分类管理', exact: true }).tap();
+  await expect(mine.getByTestId('placeholder-page')).toBeInViewport();
+  await swipe(page, { x: 4, y: 400 }, { x: 330, y: 400 }, 16);
+  await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(barItem(page, 'mine')).toBeVisible();
+  // The stack knows the page is gone: the next page opens and closes as usual.
+  await mine.getByRole('button', { name: '记账提醒', exact: true }).tap();
+  await mine.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
+  await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
 });

@@ -1,11 +1,13 @@
 // A stand-in server on a temporary database, driven through HTTP (Fastify inject), with a clock
 // the tests move and the SMS outbox read back for login codes.
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import type { Database } from '../src/db/schema.js';
 import type { Envelope } from '../src/envelope.js';
 
 export const BASE_URL = 'http://varud.test';
@@ -184,4 +186,22 @@ export async function funds(client: Client) {
   );
   const balances = Object.fromEntries(assets.lists.flatMap((g) => g.list).map((a) => [a.meanstitle, a.amount]));
   return { balances, ...assets.tongji };
+}
+
+/** The tallies of records as the triggers kept them and as the records add up: they must agree. */
+export async function tallies(db: Database) {
+  const sums = 'count(*) as records, sum(case when state = 1 then amount_cents else 0 end) as expense_cents, sum(case when state = 0 then amount_cents else 0 end) as income_cents';
+  const read = async (query: string) => (await sql.raw(query).execute(db)).rows;
+  return {
+    kept: {
+      days: await read('select ledger_id, day, records, expense_cents, income_cents from ledger_days order by 1, 2'),
+      remarks: await read('select ledger_id, text, records, expense_cents, income_cents from ledger_remarks order by 1, 2'),
+      categories: await read('select ledger_id, category_id, records, expense_cents, income_cents from ledger_categories order by 1, 2'),
+    },
+    counted: {
+      days: await read(`select ledger_id, day, ${sums} from records group by 1, 2 order by 1, 2`),
+      remarks: await read(`select ledger_id, remarks as text, ${sums} from records where remarks <> '' group by 1, 2 order by 1, 2`),
+      categories: await read(`select ledger_id, category_id, ${sums} from records where category_id is not null group by 1, 2 order by 1, 2`),
+    },
+  };
 }

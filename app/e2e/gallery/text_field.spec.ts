@@ -53,7 +53,9 @@ test('a tapped suggestion wins over the blur and goes into the field', async ({ 
   const list = (await page.getByTestId('auto-complete-options').boundingBox())!;
   const input = (await field.boundingBox())!;
   expect(list.height).toBe(88);
-  expect(list.width).toBe(390 - 24);
+  // as wide as the screen less 24 from the field's left edge, kept inside the screen's right margin
+  expect(list.x).toBe(input.x);
+  expect(list.x + list.width).toBe(390 - 12);
   expect(list.y).toBeGreaterThanOrEqual(input.y + input.height);
   const second = (await options.nth(1).boundingBox())!;
   await touchTap(page, { x: second.x + 40, y: second.y + second.height / 2 });

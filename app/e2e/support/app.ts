@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 // What every browser test of the app does first: open it, pass the first-run guide and the privacy
@@ -42,15 +42,20 @@ export async function openApp(page: Page): Promise<void> {
   await expect(barItem(page, 'home')).toBeVisible();
 }
 
+/** On the login page: the phone, the ticked terms, a code asked for and typed in from the outbox. */
+export async function enterLogin(login: Locator, phone: string): Promise<void> {
+  await login.getByTestId('login-phone').fill(phone);
+  await login.getByTestId('login-agree').tap();
+  await login.getByTestId('login-get-code').tap();
+  await login.getByTestId('login-code').fill(await smsCodeFor(phone));
+}
+
 /** From the tab shell, logs a fresh user in (the centre button's login dialog, "去登录"). */
 export async function logIn(page: Page, phone = freshPhone()): Promise<{ phone: string; token: string }> {
   await barItem(page, 'add').tap();
   await page.getByTestId('dialog-login').getByText('去登录').tap();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-agree').tap();
-  await login.getByTestId('login-get-code').tap();
-  await login.getByTestId('login-code').fill(await smsCodeFor(phone));
+  await enterLogin(login, phone);
   const reply = page.waitForResponse((response) => response.url().endsWith('/api/index/login'));
   await login.getByTestId('login-submit').tap();
   const token = String(((await (await reply).json()) as { result: { token: string } }).result.token);

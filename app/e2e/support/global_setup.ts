@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { E2E_TIME_ZONE } from './time_zone';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../../..');
@@ -42,6 +43,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseUrl = `http://127.0.0.1:${port}`;
   const env = {
     ...process.env,
+    TZ: E2E_TIME_ZONE,
     HOST: '127.0.0.1',
     PORT: String(port),
     DATABASE_FILE: path.join(dir, 'varud.sqlite'),

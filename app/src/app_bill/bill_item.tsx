@@ -1,9 +1,11 @@
 import { text, type JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor, argb } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
 import './bill_item.css';
 
 export interface BillItemProps {
@@ -38,5 +40,21 @@ export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
         </UIText>
       </UIContainer.border>
     </UIMaterialButton>
+  );
+}
+
+/**
+ * The ledgers held, as a grid of cards three a row; each card follows the current ledger. Room is left
+ * at the bottom for the floating button of the ledger pages.
+ */
+export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
+  const bills = useStream(RXSubject.billList);
+  const currentId = text(useStream(RXSubject.bill)?.id);
+  return (
+    <div className="bill-item-grid" data-testid="bill-item-grid" style={{ paddingBottom: `calc(var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)) + 104px)` }}>
+      {bills.map((bill, index) => (
+        <BillItem key={`${text(bill.id)}-${index}`} bill={bill} isCurrent={currentId !== '' && text(bill.id) === currentId} onTap={onTap} />
+      ))}
+    </div>
   );
 }

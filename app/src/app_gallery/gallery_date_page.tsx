@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { UICupertinoDatePicker, UICupertinoDatePickerMode, UIDatePickerDateOrder } from '../ui_sub/ui_cupertino_date_picker';
 import { localDateTime } from '../ui_sub/ui_cupertino_date_picker_rules';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -9,7 +9,7 @@ import { UIColor } from '../ui_sub/ui_theme';
 import { GalleryFrame, GallerySection, GalleryValue, showDateTime } from './gallery_frame';
 import { APP_MAXIMUM_DATE, APP_MINIMUM_DATE } from './gallery_fixtures';
 
-function PickerBox({ children, testId }: { children: React.ReactNode; testId: string }) {
+function PickerBox({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <UIContainer.border padding={0} testId={testId} style={{ height: 230 }}>
       {children}

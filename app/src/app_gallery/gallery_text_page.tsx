@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { kUIInputFormattersLoginCode } from '../tools/static_config';
 import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -13,6 +13,18 @@ import { ledgerTitles, remarkHistory } from './gallery_fixtures';
 const text15 = { fontSize: 15, color: UIColor.text, lineHeight: 1.2 };
 const hint15 = { fontSize: 15, color: UIColor.hint, lineHeight: 1.2 };
 
+/** The white card most forms put a one-line field in. */
+function FieldCard({ children }: { children: ReactNode }) {
+  return (
+    <UIContainer.border padding="0 12px" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+      {children}
+    </UIContainer.border>
+  );
+}
+
+/** A one-line field of 15 on that card, filling it. */
+const cardField = (testId: string, placeholder: string) => ({ testId, placeholder, placeholderStyle: hint15, style: text15, clearButtonMode: 'editing' as const, padding: 0, decoration: { flex: 1 } });
+
 export function GalleryTextPage() {
   const [changes, setChanges] = useState<string[]>([]);
   const [submitted, setSubmitted] = useState('');
@@ -21,20 +33,9 @@ export function GalleryTextPage() {
   return (
     <GalleryFrame title="输入框">
       <GallerySection title="备注（编辑时显示清除按钮）">
-        <UIContainer.border padding="0 12px" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-          <UICupertinoTextField
-            testId="field-remark"
-            placeholder="请输入备注"
-            placeholderStyle={hint15}
-            style={text15}
-            clearButtonMode="editing"
-            textInputAction="done"
-            cursorHeight={18}
-            padding={0}
-            onChanged={(t) => setChanges((all) => [...all, t])}
-            decoration={{ flex: 1 }}
-          />
-        </UIContainer.border>
+        <FieldCard>
+          <UICupertinoTextField {...cardField('field-remark', '请输入备注')} textInputAction="done" cursorHeight={18} onChanged={(t) => setChanges((all) => [...all, t])} />
+        </FieldCard>
         <GalleryValue label="onChanged" value={changes.map((c) => JSON.stringify(c)).join(' ')} testId="remark-changes" />
       </GallerySection>
       <GallerySection title="验证码（最多 4 位数字，清除按钮与后缀）">
@@ -82,25 +83,14 @@ export function GalleryTextPage() {
         <UICupertinoTextField testId="field-disabled" controller={disabled} enabled={false} clearButtonMode="always" style={text15} padding="12px 15px" decoration={{ borderRadius: 12 }} />
       </GallerySection>
       <GallerySection title="自动补全（备注历史）">
-        <UIContainer.border padding="0 12px" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-          <UIAutoComplete
-            options={remarkHistory}
-            fieldBuilder={(controller, focusNode) => (
-              <UICupertinoTextField testId="field-auto" controller={controller} focusNode={focusNode} placeholder="请输入备注信息" placeholderStyle={hint15} style={text15} clearButtonMode="editing" padding={0} decoration={{ flex: 1 }} />
-            )}
-          />
-        </UIContainer.border>
+        <FieldCard>
+          <UIAutoComplete options={remarkHistory} fieldBuilder={(controller, focusNode) => <UICupertinoTextField {...cardField('field-auto', '请输入备注信息')} controller={controller} focusNode={focusNode} />} />
+        </FieldCard>
       </GallerySection>
       <GallerySection title="自动补全（账本名，初始“日常”）">
-        <UIContainer.border padding="0 12px" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-          <UIAutoComplete
-            initialText="日常"
-            options={ledgerTitles}
-            fieldBuilder={(controller, focusNode) => (
-              <UICupertinoTextField testId="field-ledger" controller={controller} focusNode={focusNode} placeholder="请输入账本名称" placeholderStyle={hint15} style={text15} clearButtonMode="editing" padding={0} decoration={{ flex: 1 }} />
-            )}
-          />
-        </UIContainer.border>
+        <FieldCard>
+          <UIAutoComplete initialText="日常" options={ledgerTitles} fieldBuilder={(controller, focusNode) => <UICupertinoTextField {...cardField('field-ledger', '请输入账本名称')} controller={controller} focusNode={focusNode} />} />
+        </FieldCard>
       </GallerySection>
       <div style={{ height: 240 }} />
     </GalleryFrame>

@@ -11,6 +11,7 @@ import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UITabMarker } from '../ui_sub/ui_tab_marker';
@@ -48,7 +49,7 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
   useFirstFrame(() => void onRefresh());
 
   return (
-    <div className="panel-class-scroll" data-testid={`panel-class-grid-${tab.index}`}>
+    <UIRefreshList onRefresh={onRefresh} testId={`panel-class-grid-${tab.index}`}>
       <div className="panel-class-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 86px)` }}>
         {classes.map((category) => {
           const id = text(category.id);
@@ -70,14 +71,16 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
           );
         })}
       </div>
-    </div>
+    </UIRefreshList>
   );
 });
 
 function TabTitle({ tab, shown, onTap }: { tab: EntryTab; shown: boolean; onTap: () => void }) {
   return (
     <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={shown} onClick={onTap}>
-      <UIText style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>{tab.title}</UIText>
+      <UIText className="panel-class-tab-title" style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {tab.title}
+      </UIText>
       <UITabMarker shown={shown} />
     </button>
   );

@@ -10,6 +10,7 @@ import { Tuple3 } from '../ui_sub/ui_tuple';
 import { useStream } from '../ui_sub/use_stream';
 import { useTabShellIntake } from './tab_bar_intake';
 import { installUserRules } from './tab_bar_rules';
+import { NotificationService } from '../tools/notification_service';
 import './tab_bar_page.css';
 
 const tab = (navigation_index: number, tab_index: number, id: string, label: string, icon: string, active_icon: string): JsonMap => ({
@@ -107,7 +108,7 @@ export function TabBarPage() {
       clearTimeout(jump);
       jump = setTimeout(() => setPageIndex(index), JUMP_DELAY_MS);
     });
-    const rules = installUserRules();
+    const rules = installUserRules(() => NotificationService.instance.requestPermission());
     return () => {
       clearTimeout(jump);
       tabJump.unsubscribe();

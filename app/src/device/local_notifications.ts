@@ -226,7 +226,7 @@ export class BrowserNotifier implements LocalNotifier {
       }
       return found;
     });
-    for (const n of due) await this.deliver(n);
+    for (const n of due) await this.deliver(n).catch(() => showNotificationBanner(n.title, n.body));
     await this.arm();
   }
 

@@ -81,6 +81,18 @@ describe('effects of change operations', () => {
   });
 });
 
+describe('the reminder list', () => {
+  it('hands every list to the notifications, an empty one too, so deleted reminders lose theirs', async () => {
+    const schedule = vi.spyOn(NotificationService.instance, 'zonedScheduleMutil').mockResolvedValue();
+    answers['remind/remindlist'] = { code: '0', msg: '', result: [{ id: 4, repeat: '1', triggertime: '2024-05-10', minute: '08:00', remarks: '' }] };
+    await Api.getRemindList();
+    answers['remind/remindlist'] = { code: '0', msg: '', result: [] };
+    await Api.getRemindList();
+    expect(schedule.mock.calls.map(([list]) => list.length)).toEqual([1, 0]);
+    expect(RXSubject.remindList.value).toEqual([]);
+  });
+});
+
 describe('ledger choice after the ledger list arrives', () => {
   const a = { id: '1', title: '日常' };
   const b = { id: '2', title: '旅行' };

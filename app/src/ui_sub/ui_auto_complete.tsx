@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { useListenable } from './change_notifier';
-import { keepFocus } from './ui_cupertino_text_field';
+import { FocusKeepingLayer } from './ui_focus_keeping_layer';
 import { FocusNode, TextEditingController, useFocusNode, useTextEditingController } from './ui_text_editing';
 import { argb, UIColor } from './ui_theme';
 
@@ -54,54 +53,49 @@ export function UIAutoComplete({ initialText, options, fieldBuilder }: UIAutoCom
   return (
     <div ref={anchor} style={{ display: 'contents' }}>
       {fieldBuilder(controller, focusNode, () => setChosen(controller.text))}
-      {open &&
-        place &&
-        createPortal(
-          <div
-            role="listbox"
-            data-testid="auto-complete-options"
-            onPointerDown={keepFocus}
-            onMouseDown={keepFocus}
-            style={{
-              position: 'fixed',
-              left: place.left,
-              top: place.top,
-              width: window.innerWidth - 24,
-              height: autoCompleteListHeight(suggestions.length),
-              background: argb(0xffeeeeee),
-              borderRadius: 8,
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              WebkitOverflowScrolling: 'touch',
-              zIndex: 30000,
-            }}
-          >
-            {suggestions.map((option, index) => (
-              <button
-                key={`${index}-${option}`}
-                type="button"
-                role="option"
-                aria-selected={false}
-                className="ui-button"
-                onClick={() => choose(option)}
-                style={{ display: 'flex', alignItems: 'center', width: '100%', height: ROW_HEIGHT, padding: '0 12px', background: 'transparent', border: 0, textAlign: 'left' }}
-              >
-                <span style={{ fontFamily: 'Harmony, sans-serif', fontSize: 14, color: UIColor.text, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {markMatches(option, typed).map((piece, i) =>
-                    piece.marked ? (
-                      <span key={i} style={{ color: UIColor.red, fontWeight: 700 }}>
-                        {piece.text}
-                      </span>
-                    ) : (
-                      piece.text
-                    ),
-                  )}
-                </span>
-              </button>
-            ))}
-          </div>,
-          document.body,
-        )}
+      {open && place && (
+        <FocusKeepingLayer
+          role="listbox"
+          testId="auto-complete-options"
+          style={{
+            left: place.left,
+            top: place.top,
+            // as wide as the screen less 24, but never past its right margin
+            width: Math.min(window.innerWidth - 24, window.innerWidth - 12 - place.left),
+            height: autoCompleteListHeight(suggestions.length),
+            background: argb(0xffeeeeee),
+            borderRadius: 8,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            WebkitOverflowScrolling: 'touch',
+            zIndex: 30000,
+          }}
+        >
+          {suggestions.map((option, index) => (
+            <button
+              key={`${index}-${option}`}
+              type="button"
+              role="option"
+              aria-selected={false}
+              className="ui-button"
+              onClick={() => choose(option)}
+              style={{ display: 'flex', alignItems: 'center', width: '100%', height: ROW_HEIGHT, padding: '0 12px', background: 'transparent', border: 0, textAlign: 'left' }}
+            >
+              <span style={{ fontFamily: 'Harmony, sans-serif', fontSize: 14, color: UIColor.text, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {markMatches(option, typed).map((piece, i) =>
+                  piece.marked ? (
+                    <span key={i} style={{ color: UIColor.red, fontWeight: 700 }}>
+                      {piece.text}
+                    </span>
+                  ) : (
+                    piece.text
+                  ),
+                )}
+              </span>
+            </button>
+          ))}
+        </FocusKeepingLayer>
+      )}
     </div>
   );
 }

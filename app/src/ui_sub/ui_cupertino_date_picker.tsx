@@ -133,6 +133,34 @@ function Columns({ columns, onScrollEnd, redrawKey }: { columns: Column[]; onScr
   );
 }
 
+/**
+ * What the date and the time picker share: each centred row that makes a valid value is reported, the
+ * greying is redrawn, and once no wheel turns any more `correction` may send the wheels somewhere.
+ */
+function useWheels<C extends string>(
+  controllers: Record<C, FixedExtentScrollController>,
+  select: (column: C, row: number) => Date | undefined,
+  onDateTimeChanged: (value: Date) => void,
+  correction: () => (() => void) | undefined,
+) {
+  useEffect(() => () => Object.values<FixedExtentScrollController>(controllers).forEach((c) => c.dispose()), [controllers]);
+  const [version, setVersion] = useState(0);
+  const report = useRef(onDateTimeChanged);
+  report.current = onDateTimeChanged;
+  const changed = (column: C) => (row: number) => {
+    const value = select(column, row);
+    setVersion((v) => v + 1);
+    if (value) report.current(value);
+  };
+  const onScrollEnd = () => {
+    setVersion((v) => v + 1);
+    if (Object.values<FixedExtentScrollController>(controllers).some((c) => c.isScrolling)) return;
+    const move = correction();
+    if (move) requestAnimationFrame(move);
+  };
+  return { version, changed, onScrollEnd };
+}
+
 function DatePickerDate({ dateOrder = 'ymd', initialDateTime, minimumDate, maximumDate, onDateTimeChanged }: Omit<UICupertinoDatePickerProps, 'mode'>) {
   const [order] = useState(dateOrder);
   const [selection] = useState(() => new DateSelection(initialDateTime, minimumDate, maximumDate, order === 'ym'));
@@ -141,34 +169,23 @@ function DatePickerDate({ dateOrder = 'ymd', initialDateTime, minimumDate, maxim
     month: new FixedExtentScrollController(selection.month - 1),
     day: new FixedExtentScrollController(selection.day - 1),
   }));
-  useEffect(() => () => Object.values(controllers).forEach((c) => c.dispose()), [controllers]);
-  const [version, setVersion] = useState(0);
-  const report = useRef(onDateTimeChanged);
-  report.current = onDateTimeChanged;
+  // Once every wheel has stopped, an impossible or out-of-range day turns back.
+  const { version, changed, onScrollEnd } = useWheels(controllers, (column: DateColumn, row) => selection.select(column, row), onDateTimeChanged, () => {
+    const target = selection.correction();
+    return (
+      target &&
+      (() => {
+        if (selection.year !== target.year) controllers.year.animateToItem(target.year, CORRECTION_MS, Curves.easeInOut);
+        if (selection.month !== target.month) controllers.month.animateToItem(nearestRow(controllers.month.selectedItem, target.month - 1, 12), CORRECTION_MS, Curves.easeInOut);
+        if (selection.day !== target.day) controllers.day.animateToItem(nearestRow(controllers.day.selectedItem, target.day - 1, 31), CORRECTION_MS, Curves.easeInOut);
+      })
+    );
+  });
   const widths = useColumnWidths(() => [
     widest(['2018年']),
     widest(MONTHS),
     widest(Array.from({ length: 31 }, (_, i) => dayText(i))),
   ]);
-
-  const changed = (column: DateColumn) => (row: number) => {
-    const value = selection.select(column, row);
-    setVersion((v) => v + 1);
-    if (value) report.current(value);
-  };
-
-  // Once every wheel has stopped, bring an impossible or out-of-range day back.
-  const onScrollEnd = () => {
-    setVersion((v) => v + 1);
-    if (Object.values(controllers).some((c) => c.isScrolling)) return;
-    const target = selection.correction();
-    if (!target) return;
-    requestAnimationFrame(() => {
-      if (selection.year !== target.year) controllers.year.animateToItem(target.year, CORRECTION_MS, Curves.easeInOut);
-      if (selection.month !== target.month) controllers.month.animateToItem(nearestRow(controllers.month.selectedItem, target.month - 1, 12), CORRECTION_MS, Curves.easeInOut);
-      if (selection.day !== target.day) controllers.day.animateToItem(nearestRow(controllers.day.selectedItem, target.day - 1, 31), CORRECTION_MS, Curves.easeInOut);
-    });
-  };
 
   const [yearWidth, monthWidth, dayWidth] = widths;
   const year: Omit<Column, 'offAxisFraction' | 'box'> = { key: 'year', controller: controllers.year, width: yearWidth, label: yearText, isGrey: (row) => selection.yearIsGrey(row), looping: false, onChanged: changed('year') };
@@ -189,28 +206,17 @@ function DatePickerDate({ dateOrder = 'ymd', initialDateTime, minimumDate, maxim
 function DatePickerTime({ initialDateTime, minimumDate, maximumDate, onDateTimeChanged }: Omit<UICupertinoDatePickerProps, 'mode'>) {
   const [selection] = useState(() => new TimeSelection(initialDateTime, minimumDate, maximumDate));
   const [controllers] = useState(() => ({ hour: new FixedExtentScrollController(selection.hour), minute: new FixedExtentScrollController(selection.minute) }));
-  useEffect(() => () => Object.values(controllers).forEach((c) => c.dispose()), [controllers]);
-  const [version, setVersion] = useState(0);
-  const report = useRef(onDateTimeChanged);
-  report.current = onDateTimeChanged;
-  const widths = useColumnWidths(() => [widest(Array.from({ length: 24 }, (_, i) => hourText(i))), widest(Array.from({ length: 60 }, (_, i) => minuteText(i)))]);
-
-  const changed = (column: TimeColumn) => (row: number) => {
-    const value = selection.select(column, row);
-    setVersion((v) => v + 1);
-    if (value) report.current(value);
-  };
-
-  const onScrollEnd = () => {
-    setVersion((v) => v + 1);
-    if (Object.values(controllers).some((c) => c.isScrolling)) return;
+  const { version, changed, onScrollEnd } = useWheels(controllers, (column: TimeColumn, row) => selection.select(column, row), onDateTimeChanged, () => {
     const target = selection.correction();
-    if (!target) return;
-    requestAnimationFrame(() => {
-      controllers.hour.animateToItem(controllers.hour.selectedItem + (target.hour - selection.hour), CORRECTION_MS, Curves.easeInOut);
-      controllers.minute.animateToItem(nearestRow(controllers.minute.selectedItem, target.minute, 60), CORRECTION_MS, Curves.easeInOut);
-    });
-  };
+    return (
+      target &&
+      (() => {
+        controllers.hour.animateToItem(controllers.hour.selectedItem + (target.hour - selection.hour), CORRECTION_MS, Curves.easeInOut);
+        controllers.minute.animateToItem(nearestRow(controllers.minute.selectedItem, target.minute, 60), CORRECTION_MS, Curves.easeInOut);
+      })
+    );
+  });
+  const widths = useColumnWidths(() => [widest(Array.from({ length: 24 }, (_, i) => hourText(i))), widest(Array.from({ length: 60 }, (_, i) => minuteText(i)))]);
 
   const columns: Column[] = [
     { key: 'hour', controller: controllers.hour, width: widths[0], label: hourText, isGrey: (row) => selection.hourIsGrey(wrap(row, 24)), looping: true, itemCount: 24, squeeze: SQUEEZE, offAxisFraction: -0.45, onChanged: changed('hour'), box: { align: 'right', inset: 12, textAlign: 'right' } },

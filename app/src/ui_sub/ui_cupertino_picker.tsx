@@ -6,10 +6,10 @@ import { argb } from './ui_theme';
 // coming to rest with a row centred. Rows are drawn straight into the DOM on every frame, so spinning
 // never re-renders React.
 
-export const WHEEL_ITEM_EXTENT = 56;
+const WHEEL_ITEM_EXTENT = 56;
 const DIAMETER_RATIO = 1.07;
 const PERSPECTIVE = 0.003;
-export const DEFAULT_SQUEEZE = 1.45;
+const DEFAULT_SQUEEZE = 1.45;
 const INACTIVE_GREY = argb(0xff999999);
 
 /** How far the wheel has turned, in rows, and how it gets there. */
@@ -23,7 +23,7 @@ export class FixedExtentScrollController {
   private redraw?: () => void;
   private view?: HTMLElement;
 
-  constructor(readonly initialItem = 0) {
+  constructor(initialItem = 0) {
     this.position = initialItem;
     this.lastSelected = initialItem;
   }
@@ -40,11 +40,6 @@ export class FixedExtentScrollController {
   animateToItem(item: number, durationMs: number, curve: Curve = Curves.easeInOut): void {
     if (item === this.position) return;
     this.moveTo(item, durationMs, curve);
-  }
-
-  jumpToItem(item: number): void {
-    this.stop();
-    this.setPosition(item);
   }
 
   /** @internal the wheel view's hooks */
@@ -116,7 +111,7 @@ interface WheelListener {
 }
 
 /** Where a fling released at `velocity` rows per second comes to rest, and how long it takes to get there. */
-export function flingTarget(position: number, velocity: number): { target: number; durationMs: number } {
+function flingTarget(position: number, velocity: number): { target: number; durationMs: number } {
   // An iOS wheel loses its speed with a time constant of about half a second.
   const target = Math.round(position + velocity * 0.5);
   const distance = Math.abs(target - position);

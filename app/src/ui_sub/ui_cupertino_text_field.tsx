@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { applyFormatters, type TextInputFormatter } from '../tools/input_formatter';
 import { useListenable } from './change_notifier';
+import { keepFocus } from './ui_focus_keeping_layer';
 import { FocusNode, TextEditingController, useFocusNode, useTextEditingController } from './ui_text_editing';
 import { argb, UIColor } from './ui_theme';
 
@@ -76,9 +77,6 @@ function ClearGlyph() {
     </svg>
   );
 }
-
-/** Keeps the focus where it is when a control beside the text is pressed. */
-export const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
 /**
  * The app's one text input: a borderless field with a placeholder, a clear button and an optional view

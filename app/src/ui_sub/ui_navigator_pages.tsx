@@ -56,7 +56,7 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   WebPage: load(() => import('../app_web/web_page'), (m) => m.WebPage),
   BlotterPage: load(() => import('../app_blotter/blotter_page'), (m) => m.BlotterPage),
   HomeQueryPage: load(placeholders, (m) => m.HomeQueryPage),
-  PanelBillHomePage: load(placeholders, (m) => m.PanelBillHomePage),
+  PanelBillHomePage: load(() => import('../app_panel/panel_bill_home_page'), (m) => m.PanelBillHomePage),
   DataChartPage: load(placeholders, (m) => m.DataChartPage),
   DataCalendarPage: load(placeholders, (m) => m.DataCalendarPage),
   BankEditPage: load(placeholders, (m) => m.BankEditPage),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Api } from '../tools/http_api';
 import { int, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from './ui_alert_dialog';
@@ -24,6 +25,7 @@ import {
   RoutePage,
 } from './ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute, type Navigator } from './ui_navigator_route';
+import { UIRefreshList } from './ui_refresh';
 import { UIScaffold } from './ui_scaffold';
 import { UIText } from './ui_text';
 import { UIColor } from './ui_theme';
@@ -50,11 +52,12 @@ function EntryList({ entries }: { entries: Entry[] }) {
   );
 }
 
-function Placeholder({ title, entries = [], children, tab = false }: { title: string; entries?: Entry[]; children?: ReactNode; tab?: boolean }) {
+function Placeholder({ title, entries = [], top, children, tab = false }: { title: string; entries?: Entry[]; top?: ReactNode; children?: ReactNode; tab?: boolean }) {
   const route = useRoute();
   return (
     <UIScaffold testId={tab ? 'tab-page' : 'placeholder-page'} appBar={<UIAppBar titleText={title} leadingAction={tab ? undefined : () => void route.back()} />}>
-      <div style={{ flex: 1, overflowY: 'auto' }} data-title={title}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} data-title={title}>
+        {top}
         {entries.length > 0 && <EntryList entries={entries} />}
         {children}
       </div>
@@ -167,9 +170,8 @@ export function MinePage() {
         { label: '小组件', open: push(() => <RoutePage target="MineClipPage" props={{}} />) },
         { label: '安卓下载', open: (navigator) => navi_dialog_ios(navigator, UIAlertDialog.android()) },
       ]}
-    >
-      <MineHeader />
-    </Placeholder>
+      top={<MineHeader />}
+    />
   );
 }
 
@@ -232,7 +234,9 @@ export const BudgetPage = () => <Placeholder title="预算设置" entries={[{ la
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const BlotterListPage = () => (
   <Placeholder title="账单明细">
-    <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" billJson={RXSubject.bill.value} height={320} />
+    <UIRefreshList onRefresh={() => Api.getBillList()} testId="blotter-list">
+      <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" billJson={RXSubject.bill.value} height={360} />
+    </UIRefreshList>
   </Placeholder>
 );
 export const ImportPage = () => <Placeholder title="导入账单" />;

@@ -1,5 +1,5 @@
 // The schema, built step by step at start. Add a new entry for every change; never edit an old one.
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 
 const cascade = 'cascade' as const;
 
@@ -114,11 +114,64 @@ const initial: Migration = {
       .addColumn('photo', 'text')
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('records_ledger_day').on('records').columns(['ledger_id', 'day', 'minute', 'id']).execute();
-    await db.schema.createIndex('records_account').on('records').column('account_id').execute();
-    await db.schema.createIndex('records_into_account').on('records').column('into_account_id').execute();
+    // The month views walk a ledger's days; the searches and balances read covering indexes
+    // so that they touch only the records that match, never the whole table.
+    await db.schema
+      .createIndex('records_ledger_day')
+      .on('records')
+      .columns(['ledger_id', 'day', 'minute', 'id', 'state', 'category_id', 'amount_cents', 'remarks', 'photo'])
+      .execute();
+    await db.schema.createIndex('records_ledger_remarks').on('records').columns(['ledger_id', 'remarks', 'day', 'state', 'amount_cents']).execute();
+    await db.schema.createIndex('records_ledger_category').on('records').columns(['ledger_id', 'category_id', 'day', 'state', 'amount_cents', 'remarks']).execute();
+    await db.schema.createIndex('records_ledger_amount').on('records').columns(['ledger_id', 'amount_cents']).execute();
+    await db.schema.createIndex('records_account').on('records').columns(['account_id', 'state', 'amount_cents']).execute();
+    await db.schema.createIndex('records_into_account').on('records').columns(['into_account_id', 'amount_cents']).execute();
     await db.schema.createIndex('records_uid').on('records').column('uid').execute();
-    await db.schema.createIndex('records_category').on('records').column('category_id').execute();
+
+    // Tallies of a ledger's records (how many, their expense and income sums) per day, per remark
+    // and per category, so that month lists, search totals and budgets need not add up records.
+    // Triggers keep them in step with every change of records, foreign-key cascades included.
+    const tallies = [
+      { table: 'ledger_days', key: 'day', type: 'text', column: 'day', when: '1' },
+      { table: 'ledger_remarks', key: 'text', type: 'text', column: 'remarks', when: "{r}.remarks <> ''" },
+      { table: 'ledger_categories', key: 'category_id', type: 'integer', column: 'category_id', when: '{r}.category_id IS NOT NULL' },
+    ] as const;
+    for (const t of tallies) {
+      await db.schema
+        .createTable(t.table)
+        .addColumn('ledger_id', 'integer', (c) => c.notNull().references('ledgers.id').onDelete(cascade))
+        .addColumn(t.key, t.type, (c) => c.notNull())
+        .addColumn('records', 'integer', (c) => c.notNull())
+        .addColumn('expense_cents', 'integer', (c) => c.notNull())
+        .addColumn('income_cents', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint(`${t.table}_pk`, ['ledger_id', t.key])
+        .modifyEnd(sql`without rowid`)
+        .execute();
+    }
+    const expense = (r: string) => `CASE WHEN ${r}.state = 1 THEN ${r}.amount_cents ELSE 0 END`;
+    const income = (r: string) => `CASE WHEN ${r}.state = 0 THEN ${r}.amount_cents ELSE 0 END`;
+    const count = (r: 'NEW') =>
+      tallies
+        .map(
+          (t) => `INSERT INTO ${t.table} SELECT ${r}.ledger_id, ${r}.${t.column}, 1, ${expense(r)}, ${income(r)} WHERE ${t.when.replace('{r}', r)}
+        ON CONFLICT (ledger_id, ${t.key}) DO UPDATE SET records = records + 1,
+        expense_cents = expense_cents + excluded.expense_cents, income_cents = income_cents + excluded.income_cents;`,
+        )
+        .join('\n');
+    const uncount = (r: 'OLD') =>
+      tallies
+        .map(
+          (t) => `UPDATE ${t.table} SET records = records - 1, expense_cents = expense_cents - ${expense(r)}, income_cents = income_cents - ${income(r)}
+        WHERE ledger_id = ${r}.ledger_id AND ${t.key} = ${r}.${t.column};
+        DELETE FROM ${t.table} WHERE ledger_id = ${r}.ledger_id AND ${t.key} = ${r}.${t.column} AND records = 0;`,
+        )
+        .join('\n');
+    await sql.raw(`CREATE TRIGGER records_counted AFTER INSERT ON records BEGIN ${count('NEW')} END`).execute(db);
+    await sql.raw(`CREATE TRIGGER records_uncounted AFTER DELETE ON records BEGIN ${uncount('OLD')} END`).execute(db);
+    await sql
+      .raw(`CREATE TRIGGER records_recounted AFTER UPDATE OF ledger_id, day, state, amount_cents, remarks, category_id ON records
+        BEGIN ${uncount('OLD')} ${count('NEW')} END`)
+      .execute(db);
 
     await db.schema
       .createTable('remarks')

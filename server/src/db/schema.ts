@@ -107,6 +107,27 @@ export interface RecordsTable {
   created_at: number;
 }
 
+/** Kept by triggers on records: how many records a ledger has per day, and their sums. */
+interface Tally {
+  ledger_id: number;
+  records: number;
+  expense_cents: number;
+  income_cents: number;
+}
+
+export interface LedgerDaysTable extends Tally {
+  day: string;
+}
+
+/** Per distinct non-empty remark of a ledger. */
+export interface LedgerRemarksTable extends Tally {
+  text: string;
+}
+
+export interface LedgerCategoriesTable extends Tally {
+  category_id: number;
+}
+
 export interface RemarksTable {
   uid: number;
   text: string;
@@ -169,6 +190,9 @@ export interface DB {
   memberships: MembershipsTable;
   accounts: AccountsTable;
   records: RecordsTable;
+  ledger_days: LedgerDaysTable;
+  ledger_remarks: LedgerRemarksTable;
+  ledger_categories: LedgerCategoriesTable;
   remarks: RemarksTable;
   budgets: BudgetsTable;
   category_budgets: CategoryBudgetsTable;

@@ -13,7 +13,7 @@ import {
   recordEffects,
   serializeAccount,
 } from '../services/accounts.js';
-import { dayGroups, recordQuery } from '../services/records.js';
+import { dayGroups, listQuery, NEWEST_FIRST } from '../services/records.js';
 
 export default async function assetsRoutes(app: FastifyInstance): Promise<void> {
   const { db, links } = app;
@@ -55,13 +55,11 @@ export default async function assetsRoutes(app: FastifyInstance): Promise<void> 
   app.post('/assetsxq', async (request) => {
     const account = await ownAccount(db, request.uid, readId(paramsOf(request), 'id'));
     const effects = await recordEffects(db, [account.id]);
-    const records = await recordQuery(db)
+    const records = await listQuery(db)
       .where((eb) => eb.or([eb('r.account_id', '=', account.id), eb('r.into_account_id', '=', account.id)]))
-      .orderBy('r.day', 'desc')
-      .orderBy('r.minute', 'desc')
-      .orderBy('r.id', 'desc')
+      .orderBy(NEWEST_FIRST)
       .execute();
-    return ok({ info: serializeAccount(account, balanceOf(account, effects.get(account.id) ?? 0), links), list: dayGroups(records, links) });
+    return ok({ info: serializeAccount(account, balanceOf(account, effects.get(account.id) ?? 0), links), list: await dayGroups(db, records, links) });
   });
 
   app.post('/assetsadd', async (request) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { pictureKeyOf } from '../catalogue.js';
 import { ok, refuse } from '../envelope.js';
 import { optionalId, paramsOf, readBit, readFilledText, readId, readText } from '../lib/params.js';
-import { serializeCategory, templateExists } from '../services/categories.js';
+import { categoriesOf, serializeCategory, templateExists } from '../services/categories.js';
 import { createLedger, ledgerFor, listLedgers, ownedLedger } from '../services/ledgers.js';
 import { NOTICE_JOINED, NOTICE_LEFT, notify } from '../services/notices.js';
 import { userById } from '../services/users.js';
@@ -113,13 +113,8 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
     const setId = readId(p, 'folderid');
     const stype = readBit(p, 'stype');
     await templateExists(db, setId);
-    const categories = await db
-      .selectFrom('categories')
-      .select(['id', 'set_id', 'uid', 'stype', 'title', 'icon'])
-      .where('set_id', '=', setId)
+    const categories = await categoriesOf(db, request.uid, setId)
       .where('stype', '=', stype)
-      .where('deleted', '=', 0)
-      .where('uid', 'in', [0, request.uid])
       .orderBy('uid')
       .orderBy('sort')
       .orderBy('id')
@@ -147,13 +142,8 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
       stype = readBit(p, 'stype');
       await templateExists(db, setId);
     }
-    const clash = await db
-      .selectFrom('categories')
-      .select('id')
-      .where('set_id', '=', setId)
+    const clash = await categoriesOf(db, request.uid, setId)
       .where('stype', '=', stype)
-      .where('deleted', '=', 0)
-      .where('uid', 'in', [0, request.uid])
       .where('title', '=', title)
       .$if(id !== null, (q) => q.where('id', '!=', id as number))
       .executeTakeFirst();

@@ -7,7 +7,7 @@ import { optionalId, paramsOf, readCents, readId, readMonth, readStartDay, type 
 import { daysBetween, financialMonth, financialMonthOf, localDay, monthOf } from '../lib/period.js';
 import { usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
-import { EXPENSE } from '../services/records.js';
+import { ledgerDays } from '../services/records.js';
 
 function readBudget(p: Params): number {
   const cents = readCents(p, 'money', -MAX_CENTS);
@@ -42,15 +42,7 @@ export default async function monthlyRoutes(app: FastifyInstance): Promise<void>
     const startDay = readStartDay(p);
     const today = localDay(app.now());
     const period = financialMonth(financialMonthOf(today, startDay), startDay);
-    const spent = await db
-      .selectFrom('records')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_cents'), eb.lit(0)).as('cents'))
-      .where('ledger_id', '=', ledger.id)
-      .where('state', '=', EXPENSE)
-      .where('day', '>=', period.from)
-      .where('day', '<', period.to)
-      .executeTakeFirstOrThrow();
-    const spentCents = Number(spent.cents);
+    const spentCents = (await ledgerDays(db, ledger.id, period).execute()).reduce((sum, d) => sum + d.expense_cents, 0);
     const budget = await db.selectFrom('budgets').select('money_cents').where('ledger_id', '=', ledger.id).executeTakeFirst();
     // What may still be spent on each day left in the period, today included.
     const left = budget ? Math.max(0, budget.money_cents - spentCents) : 0;

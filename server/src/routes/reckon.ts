@@ -2,7 +2,7 @@
 // groups, the paged record list, the week's spending and the remark suggestions.
 import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
-import type { RecordsTable } from '../db/schema.js';
+import type { NewRecord, RecordsTable } from '../db/schema.js';
 import { ok, refuse } from '../envelope.js';
 import {
   optionalDay,
@@ -18,20 +18,20 @@ import {
   readText,
   type Params,
 } from '../lib/params.js';
-import { financialMonth, localTime, weekOf } from '../lib/period.js';
+import { addDays, financialMonth, localTime, weekOf } from '../lib/period.js';
 import { formatCents } from '../lib/money.js';
 import { ownAccount } from '../services/accounts.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import {
   dayGroups,
-  EXPENSE,
+  ledgerDays,
+  listQuery,
   NEWEST_FIRST,
-  dayPage,
-  inPeriod,
-  recordQuery,
+  pageOf,
+  recordsOfDays,
   rememberRemark,
-  rowForm,
+  rows,
   totals,
   TRANSFER,
   visibleRecord,
@@ -52,6 +52,27 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     return name;
   }
 
+  /** Stores a new record of the ledger with what every kind of record sends alike. */
+  async function addRecord(uid: number, p: Params, ledgerId: number, kind: Pick<NewRecord, 'state' | 'category_id' | 'account_id' | 'into_account_id'>) {
+    const now = app.now();
+    const remarks = readText(p, 'remarks', 200);
+    await db
+      .insertInto('records')
+      .values({
+        ...kind,
+        ledger_id: ledgerId,
+        uid,
+        amount_cents: readAmount(p),
+        day: readDay(p, 'triggertime'),
+        minute: optionalTime(p, 'minute') ?? localTime(now),
+        remarks,
+        photo: readPhoto(p),
+        created_at: now.getTime(),
+      })
+      .execute();
+    await rememberRemark(db, uid, remarks, now);
+  }
+
   app.post('/reckonadd', async (request) => {
     const p = paramsOf(request);
     const uid = request.uid;
@@ -62,23 +83,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     const state = checkSentState(p, stateOfCategory(category));
     const accountId = optionalId(p, 'accountid');
     if (accountId !== null) await ownAccount(db, uid, accountId);
-    const now = app.now();
-    const record = {
-      ledger_id: ledger.id,
-      uid,
-      state,
-      category_id: category.id,
-      account_id: accountId,
-      into_account_id: null,
-      amount_cents: readAmount(p),
-      day: readDay(p, 'triggertime'),
-      minute: optionalTime(p, 'minute') ?? localTime(now),
-      remarks: readText(p, 'remarks', 200),
-      photo: readPhoto(p),
-      created_at: now.getTime(),
-    };
-    await db.insertInto('records').values(record).execute();
-    await rememberRemark(db, uid, record.remarks, now);
+    await addRecord(uid, p, ledger.id, { state, category_id: category.id, account_id: accountId, into_account_id: null });
     return ok(null, '记账成功');
   });
 
@@ -89,23 +94,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     const outer = await ownAccount(db, uid, readId(p, 'outerid'));
     const into = await ownAccount(db, uid, readId(p, 'intoid'));
     if (outer.id === into.id) refuse('转出账户和转入账户不能相同');
-    const now = app.now();
-    const record = {
-      ledger_id: ledger.id,
-      uid,
-      state: TRANSFER,
-      category_id: null,
-      account_id: outer.id,
-      into_account_id: into.id,
-      amount_cents: readAmount(p),
-      day: readDay(p, 'triggertime'),
-      minute: optionalTime(p, 'minute') ?? localTime(now),
-      remarks: readText(p, 'remarks', 200),
-      photo: readPhoto(p),
-      created_at: now.getTime(),
-    };
-    await db.insertInto('records').values(record).execute();
-    await rememberRemark(db, uid, record.remarks, now);
+    await addRecord(uid, p, ledger.id, { state: TRANSFER, category_id: null, account_id: outer.id, into_account_id: into.id });
     return ok(null, '转账成功');
   });
 
@@ -120,7 +109,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       day: optionalDay(p, 'triggertime') ?? record.day,
       minute: optionalTime(p, 'minute') ?? record.minute,
       remarks: p.remarks === undefined ? record.remarks : readText(p, 'remarks', 200),
-      photo: readPhoto(p),
+      photo: p.accphotos === undefined ? record.photo : readPhoto(p),
     };
     // A transfer keeps its two accounts and has no category: what the detail page sends for
     // those is ignored, so that saving a transfer never clears them.
@@ -133,7 +122,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       }
       changes.category_id = categoryId;
       changes.state = checkSentState(p, state);
-      const accountId = optionalId(p, 'accountid');
+      const accountId = p.accountid === undefined ? record.account_id : optionalId(p, 'accountid');
       if (accountId !== null && accountId !== record.account_id) await ownAccount(db, uid, accountId);
       changes.account_id = accountId;
     }
@@ -156,8 +145,9 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       !transfer && record.account_id !== null
         ? await db.selectFrom('accounts').select('title').where('id', '=', record.account_id).executeTakeFirst()
         : undefined;
+    const [row] = await rows(db, [record], links);
     return ok({
-      ...rowForm(record, links),
+      ...row,
       ufolderid: String(record.ledger_id),
       foldertitle: ledger.title,
       accountid: String(transfer ? 0 : (record.account_id ?? 0)),
@@ -170,37 +160,34 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
   /** The ledger and financial month a month view asks for. */
   async function monthOf(uid: number, p: Params) {
     const ledger = await ledgerFor(db, uid, optionalId(p, 'ufolderid'));
-    return { ledger, month: inPeriod(financialMonth(readMonth(p, 'date'), readStartDay(p))) };
+    return { ledger, period: financialMonth(readMonth(p, 'date'), readStartDay(p)) };
   }
 
   app.get('/reckonindex', async (request) => {
-    const { ledger, month } = await monthOf(request.uid, paramsOf(request));
-    const records = await recordQuery(db).where('r.ledger_id', '=', ledger.id).where(month).orderBy(NEWEST_FIRST).execute();
-    return ok({ shuju: dayGroups(records, links), tongji: totals(records) });
+    const { ledger, period } = await monthOf(request.uid, paramsOf(request));
+    const records = await listQuery(db)
+      .where('r.ledger_id', '=', ledger.id)
+      .where('r.day', '>=', period.from)
+      .where('r.day', '<', period.to)
+      .orderBy(NEWEST_FIRST)
+      .execute();
+    return ok({ shuju: await dayGroups(db, records, links), tongji: totals(records) });
   });
 
   app.post('/reckonindexmx', async (request) => {
     const p = paramsOf(request);
-    const { ledger, month } = await monthOf(request.uid, p);
-    return ok(dayGroups(await dayPage(db, ledger.id, month, readPage(p)), links));
+    const { ledger, period } = await monthOf(request.uid, p);
+    const days = pageOf(await ledgerDays(db, ledger.id, period).execute(), readPage(p)).map((d) => d.day);
+    return ok(await dayGroups(db, await recordsOfDays(db, ledger.id, days), links));
   });
 
   app.post('/zhouday', async (request) => {
     const p = paramsOf(request);
     const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
     const week = weekOf(readDay(p, 'day'));
-    const sums = await db
-      .selectFrom('records')
-      .select('day')
-      .select((eb) => eb.fn.sum<number>('amount_cents').as('cents'))
-      .where('ledger_id', '=', ledger.id)
-      .where('state', '=', EXPENSE)
-      .where('day', '>=', week[0])
-      .where('day', '<=', week[6])
-      .groupBy('day')
-      .execute();
-    const byDay = new Map(sums.map((s) => [s.day, Number(s.cents)]));
-    return ok(week.map((day) => ({ day, totle: formatCents(byDay.get(day) ?? 0) })));
+    const days = await ledgerDays(db, ledger.id, { from: week[0], to: addDays(week[6], 1) }).execute();
+    const spent = new Map(days.map((d) => [d.day, d.expense_cents]));
+    return ok(week.map((day) => ({ day, totle: formatCents(spent.get(day) ?? 0) })));
   });
 
   app.post('/remarkls', async (request) => {

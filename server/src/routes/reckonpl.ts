@@ -14,7 +14,7 @@ export default async function reckonplRoutes(app: FastifyInstance): Promise<void
     const ledgers = await visibleLedgerIds(db, request.uid);
     if (ledgers.length === 0) return ok([]);
     const months = await db
-      .selectFrom('records')
+      .selectFrom('ledger_days')
       .select(sql<string>`substr(day, 1, 7)`.as('month'))
       .distinct()
       .where('ledger_id', 'in', ledgers)

@@ -1,23 +1,12 @@
 // Accounts and their balances. A balance is never stored: it is the opening amount plus what the
 // records did to the account, summed in cents on every read, so edits and deletes cannot drift it.
 import type { Links } from '../context.js';
-import type { Database } from '../db/schema.js';
+import type { Selectable } from 'kysely';
+import type { AccountsTable, Database } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 import { formatCents } from '../lib/money.js';
 
-export interface AccountView {
-  id: number;
-  uid: number;
-  type_id: number;
-  title: string;
-  icon: string;
-  initial_cents: number;
-  cardnum: string;
-  remarks: string;
-  incur: string;
-  type_title: string;
-  type_sort: number;
-}
+export type AccountView = Omit<Selectable<AccountsTable>, 'created_at'> & { incur: string; type_title: string; type_sort: number };
 
 const LIABILITY = '1';
 

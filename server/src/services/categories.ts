@@ -12,16 +12,19 @@ export interface CategoryRow {
   icon: string;
 }
 
-/** A category the user may put records under in a ledger of this set: built-in or the user's own. */
-export async function usableCategory(db: Database, uid: number, setId: number, categoryId: number): Promise<CategoryRow> {
-  const category = await db
+/** The categories of a set that the user sees: the built-in ones and the user's own, not deleted. */
+export function categoriesOf(db: Database, uid: number, setId: number) {
+  return db
     .selectFrom('categories')
     .select(['id', 'set_id', 'uid', 'stype', 'title', 'icon'])
-    .where('id', '=', categoryId)
     .where('set_id', '=', setId)
     .where('deleted', '=', 0)
-    .where('uid', 'in', [0, uid])
-    .executeTakeFirst();
+    .where('uid', 'in', [0, uid]);
+}
+
+/** A category the user may put records under in a ledger of this set. */
+export async function usableCategory(db: Database, uid: number, setId: number, categoryId: number): Promise<CategoryRow> {
+  const category = await categoriesOf(db, uid, setId).where('id', '=', categoryId).executeTakeFirst();
   if (!category) refuse('分类不存在');
   return category;
 }

@@ -1,6 +1,5 @@
 import type { Database } from '../db/schema.js';
 
-export const NOTICE_SYSTEM = '0';
 export const NOTICE_JOINED = '2';
 export const NOTICE_LEFT = '3';
 

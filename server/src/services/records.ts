@@ -1,9 +1,10 @@
 // Records as the app reads them: row form, detail form and day groups, newest first.
 import { type RawBuilder, sql, type SqlBool } from 'kysely';
 import type { Links } from '../context.js';
-import type { Database } from '../db/schema.js';
+import type { Database, RecordRow } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 import { formatCents } from '../lib/money.js';
+import type { Period } from '../lib/period.js';
 import { ledgerVisibleTo } from './ledgers.js';
 
 export const EXPENSE = 1;
@@ -17,53 +18,58 @@ const TRANSFER_ICON = 'zhuanzhang';
 /** How many day groups (or rows, in the search by amount) one page holds. */
 export const PAGE_SIZE = 20;
 
-export interface RecordView {
+/** What a list row needs of a record; the category's name and icon are looked up once per list. */
+export interface ListedRecord {
   id: number;
-  ledger_id: number;
-  uid: number;
   state: number;
   category_id: number | null;
-  account_id: number | null;
-  into_account_id: number | null;
   amount_cents: number;
   day: string;
-  minute: string;
   remarks: string;
   photo: string | null;
-  category_title: string | null;
-  category_icon: string | null;
 }
 
-/** Records with their category's name and icon; the caller adds conditions and order. */
-export function recordQuery(db: Database) {
-  return db
-    .selectFrom('records as r')
-    .leftJoin('categories as c', 'c.id', 'r.category_id')
-    .select(['r.id', 'r.ledger_id', 'r.uid', 'r.state', 'r.category_id', 'r.account_id', 'r.into_account_id'])
-    .select(['r.amount_cents', 'r.day', 'r.minute', 'r.remarks', 'r.photo', 'c.title as category_title', 'c.icon as category_icon']);
+/** A list of records; the caller adds conditions and order. */
+export function listQuery(db: Database) {
+  return db.selectFrom('records as r').select(['r.id', 'r.state', 'r.category_id', 'r.amount_cents', 'r.day', 'r.remarks', 'r.photo']);
 }
+
+/** Newest day first, and within a day the latest time first. */
+export const NEWEST_FIRST = sql`r.day desc, r.minute desc, r.id desc`;
+
+/** A condition on the records "r" of one ledger. */
+export type RecordCondition = RawBuilder<SqlBool>;
 
 /** A record of a ledger the user owns or joined; anything else reads as unknown. */
-export async function visibleRecord(db: Database, uid: number, id: number): Promise<RecordView> {
-  const record = await recordQuery(db).where('r.id', '=', id).where(ledgerVisibleTo(uid, 'r.ledger_id')).executeTakeFirst();
+export async function visibleRecord(db: Database, uid: number, id: number): Promise<RecordRow> {
+  const record = await db.selectFrom('records as r').selectAll('r').where('r.id', '=', id).where(ledgerVisibleTo(uid, 'r.ledger_id')).executeTakeFirst();
   if (!record) refuse('账单不存在');
   return record;
 }
 
 /** All of the listed records, or a refusal when any of them is not the user's to touch. */
-export async function visibleRecords(db: Database, uid: number, ids: number[]): Promise<RecordView[]> {
-  const records = await recordQuery(db).where('r.id', 'in', ids).where(ledgerVisibleTo(uid, 'r.ledger_id')).execute();
+export async function visibleRecords(db: Database, uid: number, ids: number[]): Promise<RecordRow[]> {
+  const records = await db.selectFrom('records as r').selectAll('r').where('r.id', 'in', ids).where(ledgerVisibleTo(uid, 'r.ledger_id')).execute();
   if (records.length !== ids.length) refuse('部分账单不存在，请刷新后重试');
   return records;
 }
 
-export function rowForm(r: RecordView, links: Links) {
-  const transfer = r.state === TRANSFER;
+type CategoryNames = Map<number, { title: string; icon: string }>;
+
+async function categoryNames(db: Database, records: ListedRecord[]): Promise<CategoryNames> {
+  const ids = [...new Set(records.map((r) => r.category_id).filter((id) => id !== null))];
+  if (ids.length === 0) return new Map();
+  const rows = await db.selectFrom('categories').select(['id', 'title', 'icon']).where('id', 'in', ids).execute();
+  return new Map(rows.map((c) => [c.id, c]));
+}
+
+function rowForm(r: ListedRecord, names: CategoryNames, links: Links) {
+  const category = r.state === TRANSFER ? { title: TRANSFER_TITLE, icon: TRANSFER_ICON } : (names.get(r.category_id ?? 0) ?? { title: '', icon: 'qita' });
   return {
     id: String(r.id),
     fuid: String(r.category_id ?? 0),
-    title: transfer ? TRANSFER_TITLE : (r.category_title ?? ''),
-    photo: links.picture('category', transfer ? TRANSFER_ICON : (r.category_icon ?? 'qita')),
+    title: category.title,
+    photo: links.picture('category', category.icon),
     amount: formatCents(r.amount_cents),
     remarks: r.remarks,
     accphotos: links.upload(r.photo),
@@ -71,8 +77,14 @@ export function rowForm(r: RecordView, links: Links) {
   };
 }
 
+/** Records in row form, in the order given. */
+export async function rows(db: Database, records: ListedRecord[], links: Links) {
+  const names = await categoryNames(db, records);
+  return records.map((r) => rowForm(r, names, links));
+}
+
 /** Expense and income sums; transfers move money between accounts and count in neither. */
-export function totals(records: RecordView[]) {
+export function totals(records: { state: number; amount_cents: number }[]) {
   let zhi = 0;
   let shou = 0;
   for (const r of records) {
@@ -83,14 +95,40 @@ export function totals(records: RecordView[]) {
 }
 
 /** Groups records that arrive newest first into one group per day, each with its own totals. */
-export function dayGroups(records: RecordView[], links: Links) {
-  const groups: { yearday: string; records: RecordView[] }[] = [];
+export async function dayGroups(db: Database, records: ListedRecord[], links: Links) {
+  const names = await categoryNames(db, records);
+  const groups: { yearday: string; records: ListedRecord[] }[] = [];
   for (const r of records) {
     const last = groups[groups.length - 1];
     if (last && last.yearday === r.day) last.records.push(r);
     else groups.push({ yearday: r.day, records: [r] });
   }
-  return groups.map((g) => ({ yearday: g.yearday, list: g.records.map((r) => rowForm(r, links)), ...totals(g.records) }));
+  return groups.map((g) => ({ yearday: g.yearday, list: g.records.map((r) => rowForm(r, names, links)), ...totals(g.records) }));
+}
+
+/** The days of a ledger that have records, newest first, with their counts and sums. */
+export function ledgerDays(db: Database, ledgerId: number, period?: Period) {
+  return db
+    .selectFrom('ledger_days')
+    .select(['day', 'records', 'expense_cents', 'income_cents'])
+    .where('ledger_id', '=', ledgerId)
+    .$if(period !== undefined, (q) => q.where('day', '>=', period!.from).where('day', '<', period!.to))
+    .orderBy('day', 'desc');
+}
+
+/** One page of days out of a newest-first list. */
+export const pageOf = <T>(items: T[], page: number) => items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+
+/** The records of a run of days (newest first) that meet the condition, newest first. */
+export async function recordsOfDays(db: Database, ledgerId: number, days: string[], condition?: RecordCondition): Promise<ListedRecord[]> {
+  if (days.length === 0) return [];
+  return listQuery(db)
+    .where('r.ledger_id', '=', ledgerId)
+    .where('r.day', '<=', days[0])
+    .where('r.day', '>=', days[days.length - 1])
+    .$if(condition !== undefined, (q) => q.where(condition!))
+    .orderBy(NEWEST_FIRST)
+    .execute();
 }
 
 /** Keeps a remark for the user's suggestions, newest use first. */
@@ -100,36 +138,5 @@ export async function rememberRemark(db: Database, uid: number, text: string, no
     .insertInto('remarks')
     .values({ uid, text, used_at: now.getTime() })
     .onConflict((oc) => oc.columns(['uid', 'text']).doUpdateSet({ used_at: now.getTime() }))
-    .execute();
-}
-
-/** Newest day first, and within a day the latest time first. */
-export const NEWEST_FIRST = sql`r.day desc, r.minute desc, r.id desc`;
-
-/** A condition on the records "r" of one ledger. */
-export type RecordCondition = RawBuilder<SqlBool>;
-
-export const inPeriod = (period: { from: string; to: string }): RecordCondition =>
-  sql<SqlBool>`r.day >= ${period.from} and r.day < ${period.to}`;
-
-/** One page of whole days (newest first) of the ledger's records that meet the condition. */
-export async function dayPage(db: Database, ledgerId: number, condition: RecordCondition, page: number): Promise<RecordView[]> {
-  const days = await db
-    .selectFrom('records as r')
-    .select('r.day')
-    .distinct()
-    .where('r.ledger_id', '=', ledgerId)
-    .where(condition)
-    .orderBy('r.day', 'desc')
-    .limit(PAGE_SIZE)
-    .offset((page - 1) * PAGE_SIZE)
-    .execute();
-  if (days.length === 0) return [];
-  return recordQuery(db)
-    .where('r.ledger_id', '=', ledgerId)
-    .where(condition)
-    .where('r.day', '<=', days[0].day)
-    .where('r.day', '>=', days[days.length - 1].day)
-    .orderBy(NEWEST_FIRST)
     .execute();
 }

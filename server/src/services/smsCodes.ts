@@ -6,10 +6,10 @@ import { refuse } from '../envelope.js';
 import { localDay } from '../lib/period.js';
 import { sha256 } from './tokens.js';
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
-export const CODES_PER_DAY = 10;
-export const WRONG_GUESSES = 5;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const RESEND_INTERVAL_MS = 60 * 1000;
+const CODES_PER_DAY = 10;
+const WRONG_GUESSES = 5;
 
 const hashCode = (phone: string, code: string) => sha256(`${phone}:${code}`);
 

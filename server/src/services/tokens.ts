@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from '../db/schema.js';
 
 /** How long a login stays valid. */
-export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { evaluateSum } from './calc_evaluator';
+import { Calculator } from './calculator';
 import { CalculatorController } from './calculator_controller';
 import { pressCalculatorKey, type CalculatorKey } from './calculator_keys';
 
@@ -154,6 +155,25 @@ describe('calculator keys', () => {
     expect(pressCalculatorKey(controller, '5')).toBe(false);
     expect(pressCalculatorKey(controller, '完成')).toBe(true);
     expect(notified).toBe(2);
+  });
+});
+
+describe('a display that shows no number', () => {
+  it.each([NaN, Infinity])('ignores every key but 退格, which clears it (%s)', (broken) => {
+    const calculator = new Calculator();
+    calculator.setValue();
+    calculator.display.setValue(broken);
+    const shown = calculator.display.displayText;
+    calculator.addDigit(5);
+    calculator.addPoint();
+    calculator.setOperator('+');
+    calculator.operate();
+    calculator.removeDigit();
+    expect(calculator.display.displayText).toBe(shown);
+    calculator.backspace();
+    expect([calculator.display.displayText, calculator.expression.expressionText]).toEqual(['0', '0']);
+    calculator.addDigit(7);
+    expect(calculator.display.displayText).toBe('7');
   });
 });
 

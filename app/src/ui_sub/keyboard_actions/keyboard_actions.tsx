@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { keyboard } from '../../device/keyboard';
 import { platformName } from '../../device/platform';
 import { ChangeNotifier, useListenable } from '../change_notifier';
-import { keepFocus } from '../ui_cupertino_text_field';
+import { FocusKeepingLayer } from '../ui_focus_keeping_layer';
 import { afterNextFrame } from '../ui_curves';
 import type { FocusNode } from '../ui_text_editing';
 import { argb } from '../ui_theme';
@@ -15,8 +14,8 @@ export type KeyboardActionsPlatform = (typeof KeyboardActionsPlatform)[keyof typ
 
 export interface KeyboardActionsItem {
   focusNode: FocusNode;
-  /** The row of previous / next / done buttons; the app never shows it. */
-  displayActionBar?: boolean;
+  /** The row of previous / next / done buttons, which the app's bar never has. */
+  displayActionBar?: false;
   /** The view the bar shows above the keyboard while this item's field has focus. */
   footerBuilder?: () => ReactNode;
 }
@@ -201,29 +200,24 @@ export function KeyboardActions({ config, overscroll = 12, autoScroll = true, ch
       <BottomAreaAvoider ref={(handle) => void (state.avoider = handle)} areaToAvoid={state.offset} autoScroll={autoScroll} overscroll={overscroll}>
         {children}
       </BottomAreaAvoider>
-      {state.overlayShown &&
-        createPortal(
-          <div
-            className="keyboard-actions-bar"
-            data-testid="keyboard-actions-bar"
-            onPointerDown={keepFocus}
-            onMouseDown={keepFocus}
-            style={{
-              position: 'fixed',
-              left: 0,
-              right: 0,
-              bottom: inset,
-              zIndex: 29000,
-              display: 'flex',
-              flexDirection: 'column',
-              background: config.keyboardBarColor ?? argb(0xfff5f5f5),
-              boxShadow: '0 -2px 20px rgba(0, 0, 0, 0.12)',
-            }}
-          >
-            {footer !== undefined && <FooterBox onResize={(height) => state.footerResized(height)}>{footer}</FooterBox>}
-          </div>,
-          document.body,
-        )}
+      {state.overlayShown && (
+        <FocusKeepingLayer
+          className="keyboard-actions-bar"
+          testId="keyboard-actions-bar"
+          style={{
+            left: 0,
+            right: 0,
+            bottom: inset,
+            zIndex: 29000,
+            display: 'flex',
+            flexDirection: 'column',
+            background: config.keyboardBarColor ?? argb(0xfff5f5f5),
+            boxShadow: '0 -2px 20px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          {footer !== undefined && <FooterBox onResize={(height) => state.footerResized(height)}>{footer}</FooterBox>}
+        </FocusKeepingLayer>
+      )}
     </div>
   );
 }

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { MyApp } from '../my_app';
+import { materialAppKey } from '../tools/global_key';
+import { UIAlertDialog } from './ui_alert_dialog';
+import { navi_dialog_ios } from './ui_navigator_route';
+
+beforeAll(async () => {
+  render(<MyApp root={() => <div>root</div>} />);
+  await waitFor(() => expect(materialAppKey.current).toBeDefined());
+});
+
+/** Waits until the closed dialog has left the screen, so the next one is the only one. */
+const dialogGone = () => waitFor(() => expect(document.querySelector('ion-modal, .ui-dialog')).toBeNull(), { timeout: 3000 });
+
+/** Opens a dialog of the catalogue, taps one of its buttons and gives what the dialog closed with. */
+async function answer(dialog: ReactNode, button: string): Promise<unknown> {
+  const result = navi_dialog_ios(materialAppKey.current!, dialog);
+  fireEvent.click(await screen.findByRole('button', { name: button }));
+  const value = await result;
+  await dialogGone();
+  return value;
+}
+
+describe('what each dialog closes with', () => {
+  test.each<[string, () => ReactNode, string, unknown]>([
+    ['login, confirm', () => UIAlertDialog.login(), '去登录', true],
+    ['login, refuse', () => UIAlertDialog.login(), '残忍拒绝', undefined],
+    ['privacy, agree', () => UIAlertDialog.privacy(), '同意并继续', true],
+    ['privacy, disagree', () => UIAlertDialog.privacy(), '不同意', undefined],
+    ['logout, log out', () => UIAlertDialog.logout(), '退出登录', true],
+    ['logout, keep', () => UIAlertDialog.logout(), '我再想想', undefined],
+    ['app review, review', () => UIAlertDialog.appReview(), '给个好评', true],
+    ['app review, refuse', () => UIAlertDialog.appReview(), '残忍拒绝', undefined],
+    ['permission, settings', () => UIAlertDialog.permission({ title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' }), '去系统设置', true],
+    ['permission, refuse', () => UIAlertDialog.permission({ title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' }), '残忍拒绝', undefined],
+    ['invite, accept', () => UIAlertDialog.invite({ message: '邀请码：AB12' }), '接受邀请', true],
+    ['invite, refuse', () => UIAlertDialog.invite({ message: '邀请码：AB12' }), '残忍拒绝', undefined],
+    ['tip', () => UIAlertDialog.tip({ title: '循环记账', message: '打开循环记账', buttonText: '明白了！' }), '明白了！', true],
+    ['remove, confirm', () => UIAlertDialog.removeBlotter(), '确定', true],
+    ['remove, cancel', () => UIAlertDialog.removeBlotter(), '取消', undefined],
+    ['cancel account, confirm', () => UIAlertDialog.cancelAccount(), '确定', true],
+    ['cancel account, cancel', () => UIAlertDialog.cancelAccount(), '取消', undefined],
+  ])('%s', async (_name, dialog, button, expected) => {
+    expect(await answer(dialog(), button)).toBe(expected);
+  });
+
+  test('a callback given for a button replaces the default close', async () => {
+    const confirm = vi.fn((route: { close: (value?: unknown) => void }) => route.close('own'));
+    expect(await answer(UIAlertDialog.login({ onConfirm: confirm }), '去登录')).toBe('own');
+    expect(confirm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('texts', () => {
+  test.each<[string, () => ReactNode, string, string | null]>([
+    ['removeBank', () => UIAlertDialog.removeBank(), '确定删除账户？', '删除后将无法再恢复，账户内对应流水将同时被删除！啾~'],
+    ['removeBill', () => UIAlertDialog.removeBill(), '确定删除账本吗？', '删除后将无法再恢复，账本内对应流水将同时被删除！啾~'],
+    ['removeClass without a message', () => UIAlertDialog.removeClass(), '确定删除分类？', '删除后将无法再恢复！啾~'],
+    ['removeClass with the category', () => UIAlertDialog.removeClass({ message: '餐饮' }), '确定删除分类？', '餐饮'],
+    ['removeTimer', () => UIAlertDialog.removeTimer(), '确定删除定时记账吗？', '删除后将无法再恢复，后期也不会自动创建账单！啾~'],
+    ['removeNotice', () => UIAlertDialog.removeNotice(), '确定删除消息吗？', null],
+    ['removeRemind', () => UIAlertDialog.removeRemind(), '确定删除记账提醒吗？', null],
+    ['remove without contentText', () => UIAlertDialog.remove({ title: '确定删除账单图片吗？' }), '确定删除账单图片吗？', null],
+  ])('%s', async (_name, dialog, title, message) => {
+    const result = navi_dialog_ios(materialAppKey.current!, dialog());
+    // The card counts once it can be used: until the route has presented it, it is hidden.
+    const cancel = await screen.findByRole('button', { name: '取消' });
+    const card = cancel.closest<HTMLElement>('[data-testid="dialog-remove"]')!;
+    expect(within(card).getByText(title)).toBeInTheDocument();
+    expect(card.querySelector('.ui-dialog-message')?.textContent ?? null).toBe(message);
+    fireEvent.click(cancel);
+    expect(await result).toBeUndefined();
+    await dialogGone();
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+test('the Android card copies its link on every tap and stays open', async () => {
+  const writeText = vi.fn(async () => undefined);
+  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  const result = navi_dialog_ios(materialAppKey.current!, UIAlertDialog.android());
+  const copy = await screen.findByRole('button', { name: '复制下载链接' });
+  fireEvent.click(copy);
+  fireEvent.click(copy);
+  await waitFor(() => expect(screen.getAllByText('已复制')).toHaveLength(2));
+  expect(writeText).toHaveBeenCalledTimes(2);
+  expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/\/api\/down\/vexora\.apk$/));
+  expect(screen.getByTestId('dialog-android')).toBeInTheDocument();
+  let settled = false;
+  void result.then(() => (settled = true));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(settled).toBe(false);
+});

@@ -1,0 +1,85 @@
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { arrowDownOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import './ui_refresh.css';
+
+// The app-wide pull-to-refresh header and load-more footer of lists: the classic texts, icons in the
+// accent colour, the header's finished state shown 1 s, the footer's not at all.
+
+export const REFRESH_FINISHED_MS = 1000;
+
+export const REFRESH_TEXTS = {
+  pulling: '下拉刷新',
+  refreshing: '正在刷新...',
+  finished: '刷新完成',
+  loading: '正在加载...',
+  noMore: '没有更多数据了',
+} as const;
+
+export interface UIRefreshListProps {
+  children: ReactNode;
+  /** The pull-to-refresh reload; without it the list does not refresh. */
+  onRefresh?: () => Promise<unknown>;
+  /** Loads the next page when the list is scrolled to its end; without it nothing more loads. */
+  onLoadMore?: () => Promise<unknown>;
+  /** The last page has arrived: the footer says so and asks for no more. */
+  noMore?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+/** A scrolling list with the app's refresh header and load-more footer; it scrolls also when short, so an empty list still refreshes. */
+export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false, className, testId }: UIRefreshListProps) {
+  const [finished, setFinished] = useState(false);
+  const refreshing = useRef(false);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    try {
+      await onRefresh?.();
+    } finally {
+      setFinished(true);
+      setTimeout(() => {
+        event.detail.complete();
+        refreshing.current = false;
+        // Back to the pulling text only once the header has slid away.
+        setTimeout(() => setFinished(false), 300);
+      }, REFRESH_FINISHED_MS);
+    }
+  };
+
+  const loadMore = async (event: CustomEvent<void>) => {
+    try {
+      await onLoadMore?.();
+    } finally {
+      void (event.target as HTMLIonInfiniteScrollElement).complete();
+    }
+  };
+
+  return (
+    <IonContent className={`ui-refresh-list${className ? ` ${className}` : ''}`} data-testid={testId} scrollY forceOverscroll>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)} data-testid="refresh-header" data-state={finished ? 'finished' : 'idle'}>
+          <IonRefresherContent
+            pullingIcon={arrowDownOutline}
+            pullingText={REFRESH_TEXTS.pulling}
+            refreshingSpinner={finished ? null : 'lines-small'}
+            refreshingText={finished ? REFRESH_TEXTS.finished : REFRESH_TEXTS.refreshing}
+          />
+        </IonRefresher>
+      )}
+      <div className="ui-refresh-body">{children}</div>
+      {onLoadMore && (
+        <IonInfiniteScroll threshold="80px" disabled={noMore} onIonInfinite={(event) => void loadMore(event)}>
+          <IonInfiniteScrollContent loadingSpinner="lines-small" loadingText={REFRESH_TEXTS.loading} />
+        </IonInfiniteScroll>
+      )}
+      {onLoadMore && noMore && (
+        <div className="ui-refresh-no-more" data-testid="refresh-no-more">
+          {REFRESH_TEXTS.noMore}
+        </div>
+      )}
+    </IonContent>
+  );
+}

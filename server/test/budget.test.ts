@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addRecord, firstLedger, startServer, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+
+interface Overview {
+  tu: { type: number; money: string; yzhi: string; atmost: string };
+  class: { id: string; fuid: string; title: string; ysuan: string }[];
+}
+
+// Today is Monday 2025-03-10 (the test clock).
+describe('financial months and budgets', () => {
+  let s: TestServer;
+  let user: Client;
+  let ledger: Ledger;
+  let expense: Category;
+  let income: Category;
+
+  beforeAll(async () => {
+    s = await startServer();
+    user = await s.login('13400000001');
+    ({ ledger, expense, income } = await firstLedger(user));
+    for (const [triggertime, amount] of [['2025-02-28', 5], ['2025-03-04', 10], ['2025-03-05', 20], ['2025-04-04', 40], ['2025-04-05', 80]] as const) {
+      await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount, triggertime });
+    }
+    await addRecord(user, { ufolderid: ledger.id, fuid: income.id, state: 0, amount: 1000, triggertime: '2025-03-06' });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['', ['2025-03-06', '2025-03-05', '2025-03-04'], '30.00'],
+    ['03-05', ['2025-04-04', '2025-03-06', '2025-03-05'], '60.00'],
+    ['03-25', ['2025-04-05', '2025-04-04'], '120.00'],
+  ])('the month 2025-03 with day %j holds %j', async (day, days, zhi) => {
+    const month = await user.get<{ shuju: DayGroup[]; tongji: { zhi: string; shou: string } }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day, type: 0 });
+    expect(month.shuju.map((g) => g.yearday)).toEqual(days);
+    expect(month.tongji.zhi).toBe(zhi);
+    const start = day ? Number(day.slice(3)) : null;
+    const list = await user.get<DayGroup[]>('reckon/reckonindexmx', { ufolderid: ledger.id, type: 0, date: '2025-03', day: start, page: 1 });
+    expect(list.map((g) => g.yearday)).toEqual(days);
+  });
+
+  it('lists the calendar months that have records, newest first', async () => {
+    expect(await user.get('reckonpl/yuefen')).toEqual(['2025-04', '2025-03', '2025-02']);
+  });
+
+  it('reports spending of the financial month that holds today and what is left per day', async () => {
+    const overview = (day: unknown) => user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day });
+    expect((await overview('')).tu).toEqual({ type: 0, money: '0.00', yzhi: '30.00', atmost: '0.00' });
+
+    expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money: '-1' })).toMatchObject({ code: '1', msg: '预算金额不能小于0' });
+    expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money: '1000' })).toMatchObject({ code: '0', msg: '预算设置成功' });
+    // Calendar month: 30.00 spent, 22 days left (10 to 31 March): 970 / 22.
+    expect((await overview('')).tu).toEqual({ type: 1, money: '1000.00', yzhi: '30.00', atmost: '44.09' });
+    // From the 5th: 5 March to 4 April, 60.00 spent, 26 days left: 940 / 26.
+    expect((await overview(5)).tu).toMatchObject({ yzhi: '60.00', atmost: '36.15' });
+    // From the 25th: 25 February to 24 March.
+    expect((await overview(null)).tu.yzhi).toBe('30.00');
+    expect((await overview('25')).tu.yzhi).toBe('35.00');
+
+    await user.get('monthly/monthlyadd', { ufolderid: ledger.id, money: '20' });
+    expect((await overview('')).tu).toMatchObject({ money: '20.00', atmost: '0.00' });
+  });
+
+  it('keeps category budgets for the month, one per expense category', async () => {
+    const add = { ufolderid: ledger.id, mothday: '2025-03', money: '300', fuid: expense.id };
+    expect(await user.call('monthly/fenlei', add)).toMatchObject({ code: '0', msg: '添加成功' });
+    expect(await user.call('monthly/fenlei', add)).toMatchObject({ code: '1', msg: '该分类本月已设置预算' });
+    expect(await user.call('monthly/fenlei', { ...add, fuid: income.id })).toMatchObject({ code: '1', msg: '只能为支出分类设置预算' });
+
+    const overview = () => user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const [budget] = (await overview()).class;
+    expect(budget).toMatchObject({ fuid: expense.id, title: expense.tutitle, ysuan: '300.00' });
+    await user.get('monthly/eidfenlei', { ...add, id: budget.id, money: '250.5' });
+    expect((await overview()).class).toEqual([expect.objectContaining({ id: budget.id, ysuan: '250.50' })]);
+
+    expect(await user.call('monthly/monthiyclose', { ufolderid: ledger.id, fuid: expense.id })).toMatchObject({ code: '0', msg: '分类预算已删除' });
+    expect((await overview()).class).toEqual([]);
+
+    await user.get('monthly/fenlei', add);
+    expect(await user.call('monthly/monthiyclose', { ufolderid: ledger.id })).toMatchObject({ code: '0', msg: '预算已关闭' });
+    expect(await overview()).toMatchObject({ tu: { type: 0 }, class: [] });
+  });
+});
