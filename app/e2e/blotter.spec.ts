@@ -161,11 +161,14 @@ test('continuous entry stays open, clears amount and remark, and offers the rema
   await expect(toast(page, '上一笔记账已保存了！啾~')).toBeVisible();
   await expect(tab.getByTestId('blotter-remark')).toHaveValue('');
   await expect(category(screen, '零食')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('blotter-chip')).toHaveCount(0);
   await tab.getByTestId('blotter-remark').tap();
-  await expect(tab.getByTestId('blotter-chip')).toHaveText(['奶茶']);
+  await expect(page.getByTestId('blotter-chip')).toHaveText(['奶茶']);
+  await page.getByTestId('blotter-chip').tap();
+  await expect(tab.getByTestId('blotter-remark')).toHaveValue('奶茶');
 
   await keys(screen, '9', '完成');
-  await expect.poll(async () => (await monthRecords(user, (await firstLedger(user)).id, thisMonth())).map((r) => r.amount)).toEqual(['9.00', '6.00']);
+  await expect.poll(async () => (await monthRecords(user, (await firstLedger(user)).id, thisMonth())).map((r) => `${r.amount} ${r.remarks}`)).toEqual(['9.00 奶茶', '6.00 奶茶']);
   await screen.getByTestId('app-bar-back').tap();
   await expect(screen).toHaveCount(0);
 

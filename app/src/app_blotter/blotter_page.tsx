@@ -32,7 +32,9 @@ interface TabArguments {
 function TabTitle({ tab, selected, onTap }: { tab: EntryTab; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className="ui-button blotter-tab" role="tab" aria-selected={selected} data-testid={`blotter-tab-${tab.index}`} onClick={onTap}>
-      <UIText style={selected ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>{tab.title}</UIText>
+      <UIText className="blotter-tab-title" style={selected ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {tab.title}
+      </UIText>
       <UITabMarker shown={selected} />
     </button>
   );

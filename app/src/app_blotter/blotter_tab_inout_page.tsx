@@ -57,7 +57,7 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
     if (added === true) void classList.refresh();
   };
 
-  const save = async () => {
+  const save = async (amount: number) => {
     if (saving.current) return;
     saving.current = true;
     try {
@@ -67,8 +67,8 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
         state: tab.state,
         account: bank,
         date: form.date,
-        amount: form.calculator.value,
-        remark: form.remark,
+        amount,
+        remark: form.remark.text,
         picture,
         guard,
         userId: form.userId,
@@ -88,7 +88,7 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
     <BlotterEntryForm
       form={form}
       shown={chosenId !== ''}
-      onDone={() => void save()}
+      onDone={(amount) => void save(amount)}
       top={<BlotterClassGrid classes={classes} selectedId={chosenId} onSelect={select} onReorder={(from, to) => classList.reorder(from, to)} onAddClass={() => void addClass()} />}
       leading={
         <>

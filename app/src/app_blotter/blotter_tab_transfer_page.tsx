@@ -31,11 +31,11 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
     if (chosen) take(chosen);
   };
 
-  const save = async () => {
+  const save = async (amount: number) => {
     if (saving.current) return;
     saving.current = true;
     try {
-      const outcome = await submitTransfer({ ledger, out, into, date: form.date, amount: form.calculator.value, remark: form.remark, userId: form.userId, history: await form.history() });
+      const outcome = await submitTransfer({ ledger, out, into, date: form.date, amount, remark: form.remark.text, userId: form.userId, history: await form.history() });
       if (!outcome.saved) return;
       if (form.loop) form.readyForNext(outcome.history, TRANSFER_REMARK_KEY);
       else onSaved();
@@ -51,5 +51,5 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
       <BlotterTransferCard account={into} placeholder="转入账户" balanceColor={UIColor.text} onTap={() => void pick(into, setInto)} testId="blotter-transfer-into" />
     </div>
   );
-  return <BlotterEntryForm form={form} shown onDone={() => void save()} top={cards} />;
+  return <BlotterEntryForm form={form} shown onDone={(amount) => void save(amount)} top={cards} />;
 }
