@@ -1,10 +1,14 @@
+import { useRef } from 'react';
+import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { UISliverGridDelegateWithFixedCrossAxisCount, UIGridView } from '../ui_sub/ui_sliver_grid_delegate_with_fixed_cross_axis_count';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor, argb } from '../ui_sub/ui_theme';
+import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
 import './bill_item.css';
 
@@ -43,6 +47,9 @@ export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
   );
 }
 
+/** The ledger grids' cell: w = (screen width − 24 − 52) / 3 wide, w × 1.2 + 40 high. */
+const billGridDelegate = (screenWidth: number) => new UISliverGridDelegateWithFixedCrossAxisCount(3, 20, 26, 1, ((screenWidth - 24 - 52) / 3) * 1.2 + 40);
+
 /**
  * The ledgers held, as a grid of cards three a row; each card follows the current ledger. Room is left
  * at the bottom for the floating button of the ledger pages.
@@ -50,11 +57,16 @@ export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
 export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
   const bills = useStream(RXSubject.billList);
   const currentId = text(useStream(RXSubject.bill)?.id);
+  const box = useRef<HTMLDivElement>(null);
+  // The box spans the screen; its padding keeps the cards 12 from the sides.
+  const { width } = useElementSize(box);
   return (
-    <div className="bill-item-grid" data-testid="bill-item-grid" style={{ paddingBottom: `calc(var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)) + 104px)` }}>
-      {bills.map((bill, index) => (
-        <BillItem key={`${text(bill.id)}-${index}`} bill={bill} isCurrent={currentId !== '' && text(bill.id) === currentId} onTap={onTap} />
-      ))}
+    <div ref={box} className="bill-item-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 104px)` }}>
+      <UIGridView gridDelegate={billGridDelegate(width)} testId="bill-item-grid">
+        {bills.map((bill, index) => (
+          <BillItem key={`${text(bill.id)}-${index}`} bill={bill} isCurrent={currentId !== '' && text(bill.id) === currentId} onTap={onTap} />
+        ))}
+      </UIGridView>
     </div>
   );
 }
