@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './gallery/touch';
 import { openApp } from './support/app';
 import { accounts, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, setMonthlyBudget, type ApiUser } from './support/server_api';
 
@@ -32,6 +33,24 @@ async function chooseAccount(page: Page, button: Locator, title: string): Promis
   await expect(sheet).toHaveCount(0);
 }
 
+/** A finger rests on `from` until the cell lifts, then carries it onto `to` and lets go. */
+async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const centre = async (cell: Locator) => {
+    const box = (await cell.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const [start, end] = [await centre(from), await centre(to)];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...start, id: 1 }] });
+  await page.waitForTimeout(500);
+  for (let step = 1; step <= 10; step += 1) {
+    const at = { x: start.x + ((end.x - start.x) * step) / 10, y: start.y + ((end.y - start.y) * step) / 10, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function setUp(page: Page): Promise<ApiUser> {
   await openApp(page);
   return logInWithToken(page);
@@ -48,12 +67,27 @@ test.describe('recording', () => {
     await keys(screen, '1', '2', '9', '退格', '+', '3', '.', '5');
     await chooseAccount(page, shownTab(screen).getByTestId('blotter-bank'), '钱包');
     await shownTab(screen).getByTestId('blotter-remark').fill('  午饭 ');
+
+    // One row down on the day wheel: the day before, or the month's last day on the 1st (the wheel loops).
+    const dateButton = shownTab(screen).getByTestId('blotter-date');
+    const [, month, day] = today().split('-').map(Number);
+    await expect(dateButton).toHaveText(`${month}/${day}`);
+    await dateButton.tap();
+    const sheet = page.getByTestId('panel-date-ymd');
+    const dayWheel = (await sheet.getByTestId('date-picker-day').boundingBox())!;
+    const from = { x: dayWheel.x + dayWheel.width / 2, y: dayWheel.y + dayWheel.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 56 }, { steps: 20, stepMs: 20, holdMs: 150 });
+    await expect(sheet.getByTestId('date-picker-day')).not.toHaveAttribute('aria-valuetext', `${day}日`);
+    await expect(sheet.locator('[data-scrolling="true"]')).toHaveCount(0);
+    const chosenDay = parseInt((await sheet.getByTestId('date-picker-day').getAttribute('aria-valuetext'))!);
+    await sheet.getByText('确定').tap();
+    await expect(dateButton).toHaveText(`${month}/${chosenDay}`);
     await keys(screen, '完成');
 
     await expect(screen).toHaveCount(0);
     await expect(toast(page, '记账成功')).toBeVisible();
     const [record] = await monthRecords(user, (await firstLedger(user)).id, thisMonth());
-    expect(record).toMatchObject({ title: '餐饮', amount: '15.50', remarks: '午饭', yearday: today() });
+    expect(record).toMatchObject({ title: '餐饮', amount: '15.50', remarks: '午饭', yearday: `${thisMonth()}-${String(chosenDay).padStart(2, '0')}` });
     expect(await recordDetail(user, record.id)).toMatchObject({ state: '1', accountid: wallet.id });
     expect((await accounts(user)).find((a) => a.id === wallet.id)?.amount).toBe('484.50');
   });
@@ -244,19 +278,7 @@ test('a long-press drag reorders the grid, and the order survives a reload', asy
   const titles = () => shownTab(screen).getByTestId('blotter-class-item').allInnerTexts();
   await expect.poll(async () => (await titles()).slice(0, 3)).toEqual(['餐饮', '购物', '日用']);
 
-  const from = await category(screen, '餐饮').boundingBox();
-  const to = await category(screen, '日用').boundingBox();
-  const cdp = await page.context().newCDPSession(page);
-  const point = (box: NonNullable<typeof from>) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  const start = point(from!);
-  const end = point(to!);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  await page.waitForTimeout(500);
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x + ((end.x - start.x) * step) / 10, y: start.y + ((end.y - start.y) * step) / 10 }] });
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await longPressDrag(page, category(screen, '餐饮'), category(screen, '日用'));
   await expect.poll(async () => (await titles()).slice(0, 3)).toEqual(['购物', '日用', '餐饮']);
   // A drag chooses nothing.
   await expect(shownTab(screen).getByTestId('blotter-form')).not.toHaveClass(/is-shown/);

@@ -11,7 +11,7 @@ import { CalculatorKeypad } from '../ui_sub/calculator/calculator_keypad';
 import { KeyboardActions, type KeyboardActionsConfig } from '../ui_sub/keyboard_actions/keyboard_actions';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { useFocusNode, useTextEditingController, type FocusNode, type TextEditingController } from '../ui_sub/ui_text_editing';
-import { PanelDateYMDPage } from './inputkit_shim';
+import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
