@@ -33,6 +33,19 @@ async function chooseAccount(page: Page, button: Locator, title: string): Promis
   await expect(sheet).toHaveCount(0);
 }
 
+/** Waits until a sliding sheet has come to rest. */
+async function untilStill(element: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await element.boundingBox())?.y ?? -2;
+      const still = y === last;
+      last = y;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 /** A finger rests on `from` until the cell lifts, then carries it onto `to` and lets go. */
 async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
   const centre = async (cell: Locator) => {
@@ -74,6 +87,7 @@ test.describe('recording', () => {
     await expect(dateButton).toHaveText(`${month}/${day}`);
     await dateButton.tap();
     const sheet = page.getByTestId('panel-date-ymd');
+    await untilStill(sheet);
     const dayWheel = (await sheet.getByTestId('date-picker-day').boundingBox())!;
     const from = { x: dayWheel.x + dayWheel.width / 2, y: dayWheel.y + dayWheel.height / 2 };
     await touchDrag(page, from, { x: from.x, y: from.y + 56 }, { steps: 20, stepMs: 20, holdMs: 150 });
