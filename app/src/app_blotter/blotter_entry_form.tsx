@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
 import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { DEVICE_ID, RealmPermission } from '../tools/realm_local';
@@ -11,7 +12,6 @@ import { CalculatorKeypad } from '../ui_sub/calculator/calculator_keypad';
 import { KeyboardActions, type KeyboardActionsConfig } from '../ui_sub/keyboard_actions/keyboard_actions';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { useFocusNode, useTextEditingController, type FocusNode, type TextEditingController } from '../ui_sub/ui_text_editing';
-import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -44,8 +44,13 @@ export interface EntryForm {
   userId: string;
   /** The tab's copy of the remark history, read once when the tab was made. */
   history: () => Promise<JsonMap>;
-  /** After a save in continuous entry: the amount and remark cleared, the chips of `key` shown. */
-  readyForNext: (history: JsonMap, key: string) => void;
+  /** Runs a save unless one is on its way: a second tap on "完成" meanwhile is no second record. */
+  saveOnce: (save: () => Promise<void>) => Promise<void>;
+  /**
+   * After a save: in continuous entry the amount and remark are cleared and the chips of `key` shown;
+   * otherwise `close` runs.
+   */
+  saved: (history: JsonMap, key: string, close: () => void) => void;
 }
 
 /** Turns continuous entry on or off; the first time on this device it explains itself first. */
@@ -71,6 +76,7 @@ export function useEntryForm(day: Date | undefined): EntryForm {
   const [userId] = useState(() => text(RXSubject.user.value?.id));
   const history = useRef<Promise<JsonMap> | undefined>(undefined);
   history.current ??= readRemarkHistory(userId);
+  const saving = useRef(false);
 
   return {
     calculator,
@@ -89,8 +95,21 @@ export function useEntryForm(day: Date | undefined): EntryForm {
     },
     userId,
     history: () => history.current!,
-    readyForNext: (stored, key) => {
+    saveOnce: async (save) => {
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        await save();
+      } finally {
+        saving.current = false;
+      }
+    },
+    saved: (stored, key, close) => {
       history.current = Promise.resolve(stored);
+      if (!loopRef.current) {
+        close();
+        return;
+      }
       void showToast(SAVED_TOAST, { position: 'top' });
       remark.clear();
       calculator.allClear();

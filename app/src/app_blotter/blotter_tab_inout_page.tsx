@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { remarksAt } from '../tools/realm_remark';
@@ -38,8 +38,6 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
   const [bank, setBank] = useState<JsonMap | undefined>(() => (account ? { ...account } : undefined));
   const [picture, setPicture] = useState<LocalFile | undefined>(undefined);
   const [guard] = useState(() => new RepeatGuard());
-  // One save at a time: a second tap on "完成" while the first is on its way is no new record.
-  const saving = useRef(false);
 
   const select = (chosen: JsonMap) => {
     setCategory(chosen);
@@ -57,10 +55,8 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
     if (added === true) void classList.refresh();
   };
 
-  const save = async (amount: number) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const save = (amount: number) =>
+    form.saveOnce(async () => {
       const outcome = await submitInout({
         ledger,
         category,
@@ -76,12 +72,8 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
       });
       if (!outcome.saved) return;
       if (outcome.warning) await showBudgetWarning(navigator, outcome.warning);
-      if (form.loop) form.readyForNext(outcome.history, text(category?.id));
-      else onSaved();
-    } finally {
-      saving.current = false;
-    }
-  };
+      form.saved(outcome.history, text(category?.id), onSaved);
+    });
 
   const chosenId = text(category?.id);
   return (
