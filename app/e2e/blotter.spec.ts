@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './gallery/touch';
 import { openApp } from './support/app';
 import { accounts, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, setMonthlyBudget, type ApiUser } from './support/server_api';
 
@@ -32,6 +33,37 @@ async function chooseAccount(page: Page, button: Locator, title: string): Promis
   await expect(sheet).toHaveCount(0);
 }
 
+/** Waits until a sliding sheet has come to rest. */
+async function untilStill(element: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await element.boundingBox())?.y ?? -2;
+      const still = y === last;
+      last = y;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
+/** A finger rests on `from` until the cell lifts, then carries it onto `to` and lets go. */
+async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const centre = async (cell: Locator) => {
+    const box = (await cell.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const [start, end] = [await centre(from), await centre(to)];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...start, id: 1 }] });
+  await page.waitForTimeout(500);
+  for (let step = 1; step <= 10; step += 1) {
+    const at = { x: start.x + ((end.x - start.x) * step) / 10, y: start.y + ((end.y - start.y) * step) / 10, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function setUp(page: Page): Promise<ApiUser> {
   await openApp(page);
   return logInWithToken(page);
@@ -48,12 +80,28 @@ test.describe('recording', () => {
     await keys(screen, '1', '2', '9', '退格', '+', '3', '.', '5');
     await chooseAccount(page, shownTab(screen).getByTestId('blotter-bank'), '钱包');
     await shownTab(screen).getByTestId('blotter-remark').fill('  午饭 ');
+
+    // One row down on the day wheel: the day before, or the month's last day on the 1st (the wheel loops).
+    const dateButton = shownTab(screen).getByTestId('blotter-date');
+    const [, month, day] = today().split('-').map(Number);
+    await expect(dateButton).toHaveText(`${month}/${day}`);
+    await dateButton.tap();
+    const sheet = page.getByTestId('panel-date-ymd');
+    await untilStill(sheet);
+    const dayWheel = (await sheet.getByTestId('date-picker-day').boundingBox())!;
+    const from = { x: dayWheel.x + dayWheel.width / 2, y: dayWheel.y + dayWheel.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 56 }, { steps: 20, stepMs: 20, holdMs: 150 });
+    await expect(sheet.getByTestId('date-picker-day')).not.toHaveAttribute('aria-valuetext', `${day}日`);
+    await expect(sheet.locator('[data-scrolling="true"]')).toHaveCount(0);
+    const chosenDay = parseInt((await sheet.getByTestId('date-picker-day').getAttribute('aria-valuetext'))!);
+    await sheet.getByText('确定').tap();
+    await expect(dateButton).toHaveText(`${month}/${chosenDay}`);
     await keys(screen, '完成');
 
     await expect(screen).toHaveCount(0);
     await expect(toast(page, '记账成功')).toBeVisible();
     const [record] = await monthRecords(user, (await firstLedger(user)).id, thisMonth());
-    expect(record).toMatchObject({ title: '餐饮', amount: '15.50', remarks: '午饭', yearday: today() });
+    expect(record).toMatchObject({ title: '餐饮', amount: '15.50', remarks: '午饭', yearday: `${thisMonth()}-${String(chosenDay).padStart(2, '0')}` });
     expect(await recordDetail(user, record.id)).toMatchObject({ state: '1', accountid: wallet.id });
     expect((await accounts(user)).find((a) => a.id === wallet.id)?.amount).toBe('484.50');
   });
@@ -161,11 +209,14 @@ test('continuous entry stays open, clears amount and remark, and offers the rema
   await expect(toast(page, '上一笔记账已保存了！啾~')).toBeVisible();
   await expect(tab.getByTestId('blotter-remark')).toHaveValue('');
   await expect(category(screen, '零食')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('blotter-chip')).toHaveCount(0);
   await tab.getByTestId('blotter-remark').tap();
-  await expect(tab.getByTestId('blotter-chip')).toHaveText(['奶茶']);
+  await expect(page.getByTestId('blotter-chip')).toHaveText(['奶茶']);
+  await page.getByTestId('blotter-chip').tap();
+  await expect(tab.getByTestId('blotter-remark')).toHaveValue('奶茶');
 
   await keys(screen, '9', '完成');
-  await expect.poll(async () => (await monthRecords(user, (await firstLedger(user)).id, thisMonth())).map((r) => r.amount)).toEqual(['9.00', '6.00']);
+  await expect.poll(async () => (await monthRecords(user, (await firstLedger(user)).id, thisMonth())).map((r) => `${r.amount} ${r.remarks}`)).toEqual(['9.00 奶茶', '6.00 奶茶']);
   await screen.getByTestId('app-bar-back').tap();
   await expect(screen).toHaveCount(0);
 
@@ -241,19 +292,7 @@ test('a long-press drag reorders the grid, and the order survives a reload', asy
   const titles = () => shownTab(screen).getByTestId('blotter-class-item').allInnerTexts();
   await expect.poll(async () => (await titles()).slice(0, 3)).toEqual(['餐饮', '购物', '日用']);
 
-  const from = await category(screen, '餐饮').boundingBox();
-  const to = await category(screen, '日用').boundingBox();
-  const cdp = await page.context().newCDPSession(page);
-  const point = (box: NonNullable<typeof from>) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  const start = point(from!);
-  const end = point(to!);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  await page.waitForTimeout(500);
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x + ((end.x - start.x) * step) / 10, y: start.y + ((end.y - start.y) * step) / 10 }] });
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await longPressDrag(page, category(screen, '餐饮'), category(screen, '日用'));
   await expect.poll(async () => (await titles()).slice(0, 3)).toEqual(['购物', '日用', '餐饮']);
   // A drag chooses nothing.
   await expect(shownTab(screen).getByTestId('blotter-form')).not.toHaveClass(/is-shown/);
@@ -263,4 +302,13 @@ test('a long-press drag reorders the grid, and the order survives a reload', asy
   await expect.poll(async () => (await titles()).slice(0, 3)).toEqual(['购物', '日用', '餐饮']);
   await screen.getByTestId('blotter-tab-1').tap();
   await expect.poll(async () => (await titles())[0]).toBe('工资');
+
+  // "自定义" stays last and opens the category editor for this kind.
+  await expect(shownTab(screen).getByTestId('blotter-class-grid').locator(':scope > *').last()).toContainText('自定义');
+  await shownTab(screen).getByTestId('blotter-class-add').tap();
+  const editor = page.getByTestId('placeholder-page').filter({ hasText: '添加分类' });
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('app-bar-back').tap();
+  await expect(editor).toHaveCount(0);
+  await expect(screen.getByTestId('blotter-tab-1')).toHaveAttribute('aria-selected', 'true');
 });

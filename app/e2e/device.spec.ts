@@ -35,7 +35,7 @@ test.describe('widget links', () => {
       await startWithLink(page, link);
       await expect(barItem(page, 'home')).toBeVisible();
       await page.waitForTimeout(500);
-      await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+      await expect(page.getByTestId('blotter-page')).toHaveCount(0);
     }
   });
 

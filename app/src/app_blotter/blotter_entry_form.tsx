@@ -1,11 +1,17 @@
 import { format } from 'date-fns';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
 import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { DEVICE_ID, RealmPermission } from '../tools/realm_local';
 import { readRemarkHistory, remarksAt } from '../tools/realm_remark';
 import { RXSubject } from '../tools/rx_subject';
-import { CalculatorController, CalculatorDisplayWidget, CalculatorKeyboard, KeyboardActions, PanelDateYMDPage, UICupertinoTextField, type KeyboardActionsConfig } from './inputkit_shim';
+import { CalculatorController } from '../ui_sub/calculator/calculator_controller';
+import { CalculatorDisplayWidget } from '../ui_sub/calculator/calculator_display_widget';
+import { CalculatorKeypad } from '../ui_sub/calculator/calculator_keypad';
+import { KeyboardActions, type KeyboardActionsConfig } from '../ui_sub/keyboard_actions/keyboard_actions';
+import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
+import { useFocusNode, useTextEditingController, type FocusNode, type TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -13,7 +19,7 @@ import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, type Navigator } from '../ui_sub/ui_navigator_route';
 import { UIText } from '../ui_sub/ui_text';
-import { UIColor } from '../ui_sub/ui_theme';
+import { argb, UIColor } from '../ui_sub/ui_theme';
 import { blurFocus } from './blotter_entry_focus';
 import { SAVED_TOAST } from './blotter_save';
 import './blotter_entry_form.css';
@@ -28,9 +34,8 @@ export interface EntryForm {
   calculator: CalculatorController;
   date: Date;
   setDate: (date: Date) => void;
-  remark: string;
-  setRemark: (remark: string) => void;
-  remarkField: RefObject<HTMLInputElement | null>;
+  remark: TextEditingController;
+  remarkFocus: FocusNode;
   chips: string[];
   setChips: (chips: string[]) => void;
   loop: boolean;
@@ -39,8 +44,13 @@ export interface EntryForm {
   userId: string;
   /** The tab's copy of the remark history, read once when the tab was made. */
   history: () => Promise<JsonMap>;
-  /** After a save in continuous entry: the amount and remark cleared, the chips of `key` shown. */
-  readyForNext: (history: JsonMap, key: string) => void;
+  /** Runs a save unless one is on its way: a second tap on "完成" meanwhile is no second record. */
+  saveOnce: (save: () => Promise<void>) => Promise<void>;
+  /**
+   * After a save: in continuous entry the amount and remark are cleared and the chips of `key` shown;
+   * otherwise `close` runs.
+   */
+  saved: (history: JsonMap, key: string, close: () => void) => void;
 }
 
 /** Turns continuous entry on or off; the first time on this device it explains itself first. */
@@ -56,28 +66,24 @@ async function flipLoop(navigator: Navigator, on: boolean): Promise<void> {
 
 export function useEntryForm(day: Date | undefined): EntryForm {
   const navigator = useNavigator();
-  const [calculator] = useState(() => {
-    const controller = new CalculatorController();
-    controller.setValue(0);
-    return controller;
-  });
+  const [calculator] = useState(() => new CalculatorController());
   const [date, setDate] = useState<Date>(() => day ?? new Date());
-  const [remark, setRemark] = useState('');
-  const remarkField = useRef<HTMLInputElement | null>(null);
+  const remark = useTextEditingController();
+  const remarkFocus = useFocusNode();
   const [chips, setChips] = useState<string[]>([]);
   const [loop, setLoop] = useState(false);
   const loopRef = useRef(false);
   const [userId] = useState(() => text(RXSubject.user.value?.id));
   const history = useRef<Promise<JsonMap> | undefined>(undefined);
   history.current ??= readRemarkHistory(userId);
+  const saving = useRef(false);
 
   return {
     calculator,
     date,
     setDate,
     remark,
-    setRemark,
-    remarkField,
+    remarkFocus,
     chips,
     setChips,
     loop,
@@ -89,10 +95,23 @@ export function useEntryForm(day: Date | undefined): EntryForm {
     },
     userId,
     history: () => history.current!,
-    readyForNext: (stored, key) => {
+    saveOnce: async (save) => {
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        await save();
+      } finally {
+        saving.current = false;
+      }
+    },
+    saved: (stored, key, close) => {
       history.current = Promise.resolve(stored);
+      if (!loopRef.current) {
+        close();
+        return;
+      }
       void showToast(SAVED_TOAST, { position: 'top' });
-      setRemark('');
+      remark.clear();
       calculator.allClear();
       setChips(remarksAt(stored, key));
     },
@@ -115,20 +134,12 @@ function DateButton({ form }: { form: EntryForm }) {
 }
 
 /** The first three remarks of the chips, side by side; a tap writes one into the remark. */
-function RemarkChips({ form }: { form: EntryForm }) {
-  const shown = form.chips.slice(0, 3);
+function RemarkChips({ chips, remark }: { chips: string[]; remark: TextEditingController }) {
+  const shown = chips.slice(0, 3);
   return (
     <div className={`blotter-chips${shown.length > 0 ? ' is-shown' : ''}`} data-testid="blotter-chips">
       {shown.map((chip, index) => (
-        <button
-          type="button"
-          key={`${index}-${chip}`}
-          className="ui-button blotter-chip"
-          data-testid="blotter-chip"
-          // The field keeps its focus: the chip's press must not take it away first.
-          onPointerDown={(event) => event.preventDefault()}
-          onClick={() => form.setRemark(chip)}
-        >
+        <button type="button" key={`${index}-${chip}`} className="ui-button blotter-chip" data-testid="blotter-chip" onClick={() => (remark.text = chip)}>
           <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.text }}>
             {chip}
           </UIText>
@@ -146,35 +157,42 @@ export interface BlotterEntryFormProps {
   leading?: ReactNode;
   /** Whether the form panel and keypad show; the expense and income tabs wait for a category. */
   shown: boolean;
-  /** "完成", after the calculator evaluated. */
-  onDone: () => void;
+  /** "完成", after the calculator evaluated: the amount to the cent. */
+  onDone: (amount: number) => void;
 }
 
 export function BlotterEntryForm({ form, top, leading, shown, onDone }: BlotterEntryFormProps) {
-  const config: KeyboardActionsConfig = {
-    items: [{ focusNode: form.remarkField, footerBuilder: () => <RemarkChips form={form} /> }],
-  };
+  const { remark, remarkFocus, chips } = form;
+  const unfocus = () => remarkFocus.unfocus();
+  const config = useMemo<KeyboardActionsConfig>(
+    () => ({ keyboardActionsPlatform: 'ALL', keyboardBarColor: argb(0xfff5f5f5), actions: [{ focusNode: remarkFocus, displayActionBar: false, footerBuilder: () => <RemarkChips chips={chips} remark={remark} /> }] }),
+    [remarkFocus, chips, remark],
+  );
   return (
     <div className="blotter-entry">
-      <KeyboardActions config={config} overscroll={16} className="blotter-entry-scroll">
-        <div className="blotter-entry-scroll-content">
+      <KeyboardActions config={config} overscroll={16}>
+        <div className="blotter-entry-scroll" data-testid="blotter-scroll" onTouchMove={unfocus}>
           <div className={`blotter-form-panel${shown ? ' is-shown' : ''}`} data-testid="blotter-form">
             <UIContainer.border color={UIColor.accent} padding={12} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
               <div className="blotter-form-row">
                 {leading}
-                <UIContainer.border padding="0 12px" height={50} style={{ flex: 1, minWidth: 0 }} onClick={blurFocus} testId="blotter-amount">
-                  <CalculatorDisplayWidget controller={form.calculator} onTap={blurFocus} />
+                <UIContainer.border padding="0 12px" height={50} style={{ flex: 1, minWidth: 0 }} testId="blotter-amount">
+                  <CalculatorDisplayWidget controller={form.calculator} onTap={unfocus} />
                 </UIContainer.border>
               </div>
               <UIContainer.border padding="0 12px" height={44} style={{ display: 'flex', alignItems: 'center' }}>
                 <UICupertinoTextField
-                  inputRef={form.remarkField}
-                  value={form.remark}
-                  onChange={form.setRemark}
+                  controller={form.remark}
+                  focusNode={remarkFocus}
                   placeholder="请输入备注"
-                  enterKeyHint="done"
+                  placeholderStyle={{ fontSize: 15, color: UIColor.hint }}
+                  style={{ fontSize: 15, color: UIColor.text, lineHeight: 1.2 }}
+                  cursorHeight={18}
+                  textInputAction="done"
+                  clearButtonMode="editing"
+                  padding={0}
+                  decoration={{ flex: 1, minWidth: 0 }}
                   testId="blotter-remark"
-                  style={{ flex: 1, fontSize: 15, color: UIColor.text }}
                 />
                 <DateButton form={form} />
               </UIContainer.border>
@@ -195,7 +213,7 @@ export function BlotterEntryForm({ form, top, leading, shown, onDone }: BlotterE
       </KeyboardActions>
       <div className={`blotter-keypad${shown ? ' is-shown' : ''}`} data-testid="blotter-keypad">
         <UIContainer.border color={UIColor.accent} padding={12}>
-          <CalculatorKeyboard controller={form.calculator} onDone={onDone} />
+          <CalculatorKeypad controller={form.calculator} onDone={onDone} />
         </UIContainer.border>
       </div>
     </div>

@@ -11,6 +11,8 @@ import { ENTRY_TABS, type EntryTab } from './blotter_entry_tab';
 import { blurFocus } from './blotter_entry_focus';
 import { BlotterTabInoutPage } from './blotter_tab_inout_page';
 import { BlotterTabTransferPage } from './blotter_tab_transfer_page';
+// The tab titles look as on the category picker.
+import '../app_panel/panel_class.css';
 import './blotter_page.css';
 
 export interface BlotterPageProps {
@@ -31,8 +33,10 @@ interface TabArguments {
 
 function TabTitle({ tab, selected, onTap }: { tab: EntryTab; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="ui-button blotter-tab" role="tab" aria-selected={selected} data-testid={`blotter-tab-${tab.index}`} onClick={onTap}>
-      <UIText style={selected ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>{tab.title}</UIText>
+    <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={selected} data-testid={`blotter-tab-${tab.index}`} onClick={onTap}>
+      <UIText className="panel-class-tab-title" style={selected ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {tab.title}
+      </UIText>
       <UITabMarker shown={selected} />
     </button>
   );
@@ -56,7 +60,7 @@ export function BlotterPage({ billJson, bankJson, dateTime }: BlotterPageProps) 
   };
 
   const tabBar = (
-    <div className="blotter-tabs" role="tablist">
+    <div className="panel-class-tabs" role="tablist">
       {ENTRY_TABS.map((tab) => (
         <TabTitle key={tab.index} tab={tab} selected={tab.index === selected.index} onTap={() => select(tab)} />
       ))}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { remarksAt } from '../tools/realm_remark';
@@ -38,8 +38,6 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
   const [bank, setBank] = useState<JsonMap | undefined>(() => (account ? { ...account } : undefined));
   const [picture, setPicture] = useState<LocalFile | undefined>(undefined);
   const [guard] = useState(() => new RepeatGuard());
-  // One save at a time: a second tap on "完成" while the first is on its way is no new record.
-  const saving = useRef(false);
 
   const select = (chosen: JsonMap) => {
     setCategory(chosen);
@@ -57,18 +55,16 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
     if (added === true) void classList.refresh();
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const save = (amount: number) =>
+    form.saveOnce(async () => {
       const outcome = await submitInout({
         ledger,
         category,
         state: tab.state,
         account: bank,
         date: form.date,
-        amount: form.calculator.value,
-        remark: form.remark,
+        amount,
+        remark: form.remark.text,
         picture,
         guard,
         userId: form.userId,
@@ -76,19 +72,15 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
       });
       if (!outcome.saved) return;
       if (outcome.warning) await showBudgetWarning(navigator, outcome.warning);
-      if (form.loop) form.readyForNext(outcome.history, text(category?.id));
-      else onSaved();
-    } finally {
-      saving.current = false;
-    }
-  };
+      form.saved(outcome.history, text(category?.id), onSaved);
+    });
 
   const chosenId = text(category?.id);
   return (
     <BlotterEntryForm
       form={form}
       shown={chosenId !== ''}
-      onDone={() => void save()}
+      onDone={(amount) => void save(amount)}
       top={<BlotterClassGrid classes={classes} selectedId={chosenId} onSelect={select} onReorder={(from, to) => classList.reorder(from, to)} onAddClass={() => void addClass()} />}
       leading={
         <>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { PanelBankBlotterPage } from '../app_panel/panel_bank_blotter_page';
 import type { JsonMap } from '../tools/json';
 import { TRANSFER_REMARK_KEY } from '../tools/realm_remark';
@@ -23,7 +23,6 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
   const form = useEntryForm(day);
   const [out, setOut] = useState<JsonMap | undefined>(() => (account ? { ...account } : undefined));
   const [into, setInto] = useState<JsonMap | undefined>(undefined);
-  const saving = useRef(false);
 
   const pick = async (current: JsonMap | undefined, take: (account: JsonMap) => void) => {
     blurFocus();
@@ -31,18 +30,11 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
     if (chosen) take(chosen);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const outcome = await submitTransfer({ ledger, out, into, date: form.date, amount: form.calculator.value, remark: form.remark, userId: form.userId, history: await form.history() });
-      if (!outcome.saved) return;
-      if (form.loop) form.readyForNext(outcome.history, TRANSFER_REMARK_KEY);
-      else onSaved();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = (amount: number) =>
+    form.saveOnce(async () => {
+      const outcome = await submitTransfer({ ledger, out, into, date: form.date, amount, remark: form.remark.text, userId: form.userId, history: await form.history() });
+      if (outcome.saved) form.saved(outcome.history, TRANSFER_REMARK_KEY, onSaved);
+    });
 
   const cards = (
     <div className="blotter-transfer">
@@ -51,5 +43,5 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
       <BlotterTransferCard account={into} placeholder="转入账户" balanceColor={UIColor.text} onTap={() => void pick(into, setInto)} testId="blotter-transfer-into" />
     </div>
   );
-  return <BlotterEntryForm form={form} shown onDone={() => void save()} top={cards} />;
+  return <BlotterEntryForm form={form} shown onDone={(amount) => void save(amount)} top={cards} />;
 }
