@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInWithServer } from './server_api';
+import { typeName } from './home_support';
 import { openApp, shownTab } from './support/app';
+import { api, logInWithToken, type Row } from './support/server_api';
 
 // The ledger books: making a ledger from a template, renaming it, deleting it, and the checks on the way.
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
 
 async function openBillPage(page: Page) {
   await page.getByTestId('tab-mine').first().tap();
@@ -16,7 +18,7 @@ async function openBillPage(page: Page) {
 
 test('a ledger is made from a template, renamed and deleted, each refused first where it should be', async ({ page }) => {
   await openApp(page);
-  const server = await logInWithServer(page);
+  const user = await logInWithToken(page);
   const books = await openBillPage(page);
   const cards = books.getByTestId('bill-item');
   await expect(cards).toHaveCount(1);
@@ -33,20 +35,19 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   const first = (await templates.first().getAttribute('aria-label'))!;
   await expect(name).toHaveValue(first);
   const second = (await templates.nth(1).getAttribute('aria-label'))!;
-  await name.fill('我自己起的');
+  await typeName(page, editor, '我自己起的');
   await templates.nth(1).tap();
   await expect(name).toHaveValue(second);
   await expect(templates.nth(1).getByTestId('bill-template-current')).toBeVisible();
   await expect(editor.getByTestId('bill-template-current')).toHaveCount(1);
 
   // At most six characters; an empty name is refused before anything is sent.
-  await name.fill('');
-  await name.pressSequentially('一二三四五六七');
+  await typeName(page, editor, '一二三四五六七');
   await expect(name).toHaveValue('一二三四五六');
-  await name.fill('');
+  await typeName(page, editor, '');
   await editor.getByTestId('bill-save').tap();
   await expect(toast(page, '请输入账本名称')).toBeVisible();
-  await name.fill('旅行账本');
+  await typeName(page, editor, '旅行账本');
   await editor.getByTestId('bill-save').tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
@@ -61,11 +62,11 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   await expect(name).toHaveValue('旅行账本');
   await editor.getByTestId('bill-save').tap();
   await expect(toast(page, '未修改，无需提交！')).toBeVisible();
-  await name.fill('出差');
+  await typeName(page, editor, '出差');
   await editor.getByTestId('bill-save').tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards.filter({ hasText: '出差' })).toHaveCount(1);
-  expect((await server.ledgers()).map((l) => l.title)).toContain('出差');
+  expect((await api<Row[]>(user, 'folder/folderlist')).map((l) => l.title)).toContain('出差');
 
   // Deleting asks first; declining keeps the ledger.
   await cards.filter({ hasText: '出差' }).tap();
@@ -80,18 +81,18 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   await dialog.getByText('确定', { exact: true }).tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards).toHaveCount(1);
-  expect((await server.ledgers()).map((l) => l.title)).not.toContain('出差');
+  expect((await api<Row[]>(user, 'folder/folderlist')).map((l) => l.title)).not.toContain('出差');
   await page.screenshot({ path: test.info().outputPath('bill-page.png') });
 });
 
 test('a rename the server refuses leaves the editor open with the name as typed', async ({ page }) => {
   await openApp(page);
-  await logInWithServer(page);
+  await logInWithToken(page);
   const books = await openBillPage(page);
   await books.getByTestId('bill-item').first().tap();
   const editor = page.getByTestId('bill-edit-page');
   await page.route('**/api/folder/forderedt', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '账本名称已存在' }) }));
-  await editor.getByTestId('bill-name').fill('新名字');
+  await typeName(page, editor, '新名字');
   await editor.getByTestId('bill-save').tap();
   await expect(toast(page, '账本名称已存在')).toBeVisible();
   await expect(editor).toBeVisible();

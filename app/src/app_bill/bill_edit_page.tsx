@@ -3,7 +3,11 @@ import { Api } from '../tools/http_api';
 import { list, isMap, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
+import { kUIInputFormattersBillName } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
+import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
+import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -25,7 +29,11 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
   const navigator = useNavigator();
   const editing = isEditingBill(bill);
   const ledgers = useStream(RXSubject.billList);
-  const [name, setName] = useState(() => (editing ? text(bill?.title) : ''));
+  // The name field hands over its controller and focus each time it is built.
+  const nameField = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+  const setName = (name: string) => {
+    if (nameField.current) nameField.current.controller.text = name;
+  };
   const [templates, setTemplates] = useState<JsonMap[]>([]);
   const [chosen, setChosenState] = useState<JsonMap | undefined>(undefined);
   const chosenNow = useRef<JsonMap | undefined>(undefined);
@@ -53,8 +61,8 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
   };
 
   const save = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const plan = billSave(bill, name, chosen);
+    nameField.current?.focusNode.unfocus();
+    const plan = billSave(bill, nameField.current?.controller.text ?? '', chosen);
     if (plan.kind === 'refuse') {
       void showToast(plan.toast);
       return;
@@ -91,32 +99,43 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
         </div>
       }
     >
-      <div className="bill-scroll" onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <div className="bill-scroll" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
         <div className="bill-edit-body">
           <UIText className="bill-edit-hint" style={{ fontSize: 14, color: UIColor.secondary }}>
             {editing ? '点击修改账本名称~啾~' : '请按需求选择账本对应的场景~啾~'}
           </UIText>
           <UIContainer.border className="bill-name-card" padding="16px 12px 8px">
             <UIText style={{ display: 'block', fontSize: 16, fontWeight: 700, color: UIColor.text }}>请输入账本名称</UIText>
-            <input
-              className="bill-name-input"
-              data-testid="bill-name"
-              value={name}
-              placeholder="不超过6个字"
-              maxLength={BILL_NAME_MAX}
-              enterKeyHint="done"
-              list="bill-name-options"
-              onChange={(event) => setName(event.target.value)}
-              onKeyDown={(event) => event.key === 'Enter' && void save()}
+            <UIAutoComplete
+              initialText={editing ? text(bill?.title) : undefined}
+              options={billNameOptions(ledgers)}
+              fieldBuilder={(controller, focusNode) => {
+                nameField.current = { controller, focusNode };
+                return (
+                  <UICupertinoTextField
+                    testId="bill-name"
+                    controller={controller}
+                    focusNode={focusNode}
+                    padding="8px 0"
+                    placeholder="不超过6个字"
+                    placeholderStyle={{ fontSize: 15, fontWeight: 400, color: UIColor.hint, lineHeight: 1.2 }}
+                    style={{ fontSize: 15, fontWeight: 400, color: UIColor.text, lineHeight: 1.2 }}
+                    textAlign="start"
+                    verticalAlign="bottom"
+                    maxLines={1}
+                    maxLength={BILL_NAME_MAX}
+                    inputFormatters={kUIInputFormattersBillName()}
+                    textInputAction="done"
+                    clearButtonMode="editing"
+                    cursorHeight={18}
+                    decoration={{ flex: 1 }}
+                  />
+                );
+              }}
             />
-            <datalist id="bill-name-options">
-              {billNameOptions(ledgers).map((option, index) => (
-                <option key={index} value={option} />
-              ))}
-            </datalist>
           </UIContainer.border>
           {!editing && (
-            <div className="bill-grid bill-template-grid" data-testid="bill-templates">
+            <div className="bill-template-grid" data-testid="bill-templates">
               {templates.map((template, index) => (
                 <BillTemplateItem key={`${text(template.id)}-${index}`} template={template} isChosen={text(template.id) === text(chosen?.id)} onTap={pick} />
               ))}
@@ -146,3 +165,4 @@ function BillTemplateItem({ template, isChosen, onTap }: { template: JsonMap; is
     </UIMaterialButton>
   );
 }
+

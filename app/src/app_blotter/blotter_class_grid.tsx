@@ -114,7 +114,7 @@ export function BlotterClassGrid({ classes, selectedId, onSelect, onReorder, onA
             <SortableCell key={text(category.id)} category={category} selected={selectedId !== '' && text(category.id) === selectedId} onTap={onTap} />
           ))}
           <div className="blotter-class-cell">
-            <div className="blotter-class-add" role="button" data-testid="blotter-class-add" onClick={onAddClass}>
+            <div className="panel-class-cell" role="button" data-testid="blotter-class-add" onClick={onAddClass}>
               <UIExtendedImage src="assets/images/function_class.png" width={32} height={32} />
               <UIText style={{ fontSize: 12, color: UIColor.text }}>自定义</UIText>
             </div>

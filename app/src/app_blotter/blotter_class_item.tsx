@@ -2,7 +2,8 @@ import { text, type JsonMap } from '../tools/json';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import './blotter_class_item.css';
+// The cell looks as on the category picker: one look for a category wherever one is chosen.
+import '../app_panel/panel_class.css';
 
 export interface BlotterClassItemProps {
   category: JsonMap;
@@ -14,14 +15,14 @@ export interface BlotterClassItemProps {
 export function BlotterClassItem({ category, selected, onTap }: BlotterClassItemProps) {
   return (
     <div
-      className={`blotter-class-item${selected ? ' is-selected' : ''}`}
+      className={`panel-class-cell${selected ? ' is-selected' : ''}`}
       role="option"
       aria-selected={selected}
       data-testid="blotter-class-item"
       onClick={() => onTap(category)}
     >
       <UIExtendedImage.networkClass url={text(category.tuphoto)} width={32} height={32} fit="contain" />
-      <UIText maxLines={1} className="blotter-class-name" style={{ fontSize: 12, color: UIColor.text }}>
+      <UIText maxLines={1} className="panel-class-name" style={{ fontSize: 12, color: UIColor.text }}>
         {text(category.tutitle)}
       </UIText>
     </div>

@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
-import { buildBlotterRequest, buildTransferRequest, checkInout, checkTransfer, RepeatGuard, roundCents } from './blotter_save';
-
-describe('roundCents', () => {
-  it.each([
-    [0.1 + 0.2, 0.3],
-    [12 + 3, 15],
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [19.999, 20],
-    [0.004, 0],
-    [-5, -5],
-    [-1.005, -1.01],
-    [1234567890.12, 1234567890.12],
-    [0, 0],
-  ])('%s gives %s', (value, cents) => {
-    expect(roundCents(value)).toBe(cents);
-  });
-
-  it('leaves what is no number as it is, and reads nothing as 0', () => {
-    expect(roundCents(Number.NaN)).toBeNaN();
-    expect(roundCents(undefined)).toBe(0);
-  });
-});
+import { buildBlotterRequest, buildTransferRequest, checkInout, checkTransfer, RepeatGuard } from './blotter_save';
 
 const day = new Date(2024, 4, 3, 21, 30);
 const food = { id: '12', tutitle: '餐饮' };

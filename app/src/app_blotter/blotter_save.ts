@@ -1,22 +1,9 @@
 import { format } from 'date-fns';
 import { num, text, type JsonMap } from '../tools/json';
+import { roundToCents } from '../ui_sub/calculator/calculator';
 
 // What "完成" checks and sends on the entry screen, kept apart from the screen so each rule can be
 // tried on its own.
-
-/**
- * The amount in cents, as the user saw it on the display: the calculator keeps the exact double
- * (0.1 + 0.2 gives 0.30000000000000004), while the server and the repeat guard must see 0.3.
- * Rounds half away from zero on the shortest decimal form, as the display does.
- */
-export function roundCents(value: number | undefined): number {
-  if (value === undefined || !Number.isFinite(value)) return value ?? 0;
-  const magnitude = Math.abs(value);
-  if (magnitude >= 1e15) return value;
-  const cents = Math.round(Number(`${magnitude}e2`));
-  const rounded = Number(`${cents}e-2`);
-  return value < 0 ? -rounded : rounded;
-}
 
 export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 
@@ -79,7 +66,8 @@ export function buildBlotterRequest({ ledger, category, state, account, date, am
     accountid: idOrNull(account),
     triggertime: dayText(date),
     minute: null,
-    amount: roundCents(amount),
+    // Sent as the user saw it, so the server and the repeat guard never meet 0.30000000000000004.
+    amount: roundToCents(amount),
     remarks: remark.trim(),
     accphotos: photo,
     member: null,
@@ -103,7 +91,7 @@ export function buildTransferRequest({ ledger, out, into, date, amount, remark }
     intoid: text(into.id),
     triggertime: dayText(date),
     minute: null,
-    amount: roundCents(amount),
+    amount: roundToCents(amount),
     remarks: remark,
     accphotos: null,
   };

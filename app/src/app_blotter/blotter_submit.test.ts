@@ -73,13 +73,15 @@ function entry(over: Partial<InoutSubmit> = {}): InoutSubmit {
 
 describe('saving an expense or income', () => {
   it('uploads the picture while the budget is fetched, then posts the record with it and remembers the remark', async () => {
-    let releaseUpload!: () => void;
+    let releaseUpload: (() => void) | undefined;
     answers['index/upload'] = [() => new Promise((resolve) => (releaseUpload = () => resolve({ code: '0', msg: '', result: 'http://x/p.png' })))];
     answers['reckon/reckonadd'] = [{ code: '0', msg: '记账成功' }];
     const saving = submitInout(entry({ picture: { name: 'p.png', path: '', blob: new Blob(['png']) } }));
+    // The budget is asked for while the upload is still unanswered, and nothing is posted before it is.
     await expect.poll(() => posted('monthly/yuetu').length).toBe(1);
+    await expect.poll(() => releaseUpload !== undefined).toBe(true);
     expect(posted('reckon/reckonadd')).toEqual([]);
-    releaseUpload();
+    releaseUpload!();
     const outcome = await saving;
 
     expect(outcome).toMatchObject({ saved: true, history: { '12': ['午饭'] } });

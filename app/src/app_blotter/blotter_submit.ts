@@ -17,20 +17,25 @@ const NOT_SAVED: SubmitOutcome = { saved: false };
 /** The budget request: always the current ledger and period start day, whatever ledger the record goes to. */
 const budgetParams = (): JsonMap => ({ ufolderid: text(RXSubject.bill.value?.id), day: RXSubject.billDate.value ?? '' });
 
-export interface InoutSubmit {
+/** What every tab's save reads from its form. */
+interface SubmitBase {
   ledger: JsonMap | undefined;
-  category: JsonMap | undefined;
-  /** 1 expense, 0 income. */
-  state: number;
-  account: JsonMap | undefined;
   date: Date | undefined;
   /** The calculator's value after it evaluated. */
   amount: number | undefined;
   remark: string;
-  picture: LocalFile | undefined;
-  guard: RepeatGuard;
+  /** The user the tab was made for, and the tab's copy of the remark history. */
   userId: string;
   history: JsonMap;
+}
+
+export interface InoutSubmit extends SubmitBase {
+  category: JsonMap | undefined;
+  /** 1 expense, 0 income. */
+  state: number;
+  account: JsonMap | undefined;
+  picture: LocalFile | undefined;
+  guard: RepeatGuard;
 }
 
 /** Saves an expense or an income. */
@@ -72,15 +77,9 @@ export async function submitInout(input: InoutSubmit): Promise<SubmitOutcome> {
   return outcome;
 }
 
-export interface TransferSubmit {
-  ledger: JsonMap | undefined;
+export interface TransferSubmit extends SubmitBase {
   out: JsonMap | undefined;
   into: JsonMap | undefined;
-  date: Date | undefined;
-  amount: number | undefined;
-  remark: string;
-  userId: string;
-  history: JsonMap;
 }
 
 /** Saves a transfer; there is no repeat guard and no budget warning for transfers. */

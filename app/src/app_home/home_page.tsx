@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
 import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
+import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
 import { debugLog } from '../tools/log';
@@ -12,6 +13,7 @@ import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { nextNavigatorToPageBillCheck, nextNavigatorToPageBlotterQuery } from '../ui_sub/ui_navigator';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
@@ -34,9 +36,9 @@ function HomeMonthList({ groups }: { groups: JsonMap[] }) {
     );
   }
   return (
-    <div data-testid="home-groups">
+    <div className="home-groups" data-testid="home-groups">
       {groups.map((group, index) => (
-        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.transparent} />
+        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} />
       ))}
     </div>
   );
@@ -44,10 +46,10 @@ function HomeMonthList({ groups }: { groups: JsonMap[] }) {
 
 const TOP_INSET = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
 
-function insetPx(name: 'top' | 'bottom', element: HTMLElement): number {
+function insetPx(name: 'top' | 'bottom'): number {
   const probe = document.createElement('div');
   probe.style.cssText = `position:absolute;visibility:hidden;height:var(--ion-safe-area-${name}, env(safe-area-inset-${name}, 0px))`;
-  element.appendChild(probe);
+  document.body.appendChild(probe);
   const value = probe.getBoundingClientRect().height;
   probe.remove();
   return value;
@@ -65,8 +67,10 @@ export function HomePage() {
     return Array.from({ length: weekCount(now) }, (_, i) => weekStartAt(thisWeek, i));
   });
   const [selectedWeek] = useState(() => new BehaviorSubject<Date>(weeks[0]));
-  const scroller = useRef<HTMLDivElement>(null);
-  const monthBar = useRef<HTMLDivElement>(null);
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [noMore, setNoMore] = useState(false);
+  const monthMark = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState(false);
   const [width, setWidth] = useState(() => window.innerWidth);
 
@@ -111,18 +115,20 @@ export function HomePage() {
   // After a month arrives while the list is scrolled down, it goes back to where the month bar pins.
   useEffect(() => {
     loader.onLoadEnded = async () => {
+      // Every load clears an earlier "no more".
+      setNoMore(false);
       const element = scroller.current;
-      const bar = monthBar.current;
-      if (!element || !bar) return;
-      const top = insetPx('top', element);
-      const pinOffset = bar.offsetTop - top - 56;
+      const mark = monthMark.current;
+      if (!element || !mark) return;
+      const top = insetPx('top');
+      const pinOffset = mark.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop - top - 56;
       if (element.scrollTop <= pinOffset) return;
       await new Promise((resolve) => setTimeout(resolve, SCROLL_BACK_DELAY_MS));
       const target = scrollBackTarget({
         pinOffset,
         offset: element.scrollTop,
         maxOffset: element.scrollHeight - element.clientHeight,
-        listViewport: element.clientHeight - top - 56 - insetPx('bottom', element) - 56,
+        listViewport: element.clientHeight - top - 56 - insetPx('bottom') - 56,
       });
       if (target === undefined) return;
       await animateScroll(element, target, SCROLL_BACK_MS);
@@ -133,9 +139,38 @@ export function HomePage() {
   const headerHeight = (headerWidth / 275) * 117;
   const vars = { '--home-top': TOP_INSET, '--home-header-h': `${headerHeight}px` } as CSSProperties;
 
-  const onScroll = () => {
-    const element = scroller.current;
-    if (element) setPinned(element.scrollTop > 4);
+  // The list scrolls inside the refresh container; its scroll element is known once it has been drawn.
+  useEffect(() => {
+    const content = anchor.current?.closest('ion-content');
+    if (!content) return;
+    let element: HTMLElement | undefined;
+    const onScroll = () => element && setPinned(element.scrollTop > 4);
+    const onGesture = () => (pullUpArmed.current = true);
+    void content.getScrollElement().then((found) => {
+      element = found;
+      scroller.current = found;
+      found.addEventListener('scroll', onScroll, { passive: true });
+    });
+    content.addEventListener('touchstart', onGesture, { passive: true });
+    content.addEventListener('wheel', onGesture, { passive: true });
+    return () => {
+      element?.removeEventListener('scroll', onScroll);
+      content.removeEventListener('touchstart', onGesture);
+      content.removeEventListener('wheel', onGesture);
+    };
+  }, []);
+
+  const pullDown = async () => {
+    if (!(await loader.pullDown())) setNoMore(true);
+  };
+
+  // One pull up shows one month: the shorter month that replaces the list leaves it at its end, which
+  // must not count as pulling again until the finger comes back.
+  const pullUpArmed = useRef(true);
+  const pullUp = async () => {
+    if (!pullUpArmed.current) return;
+    pullUpArmed.current = false;
+    if ((await loader.pullUp()) === 'noMore') setNoMore(true);
   };
 
   const chooseLedger = async () => {
@@ -144,7 +179,7 @@ export function HomePage() {
   };
 
   const chooseMonth = async () => {
-    const date: unknown = undefined;
+    const date = await navigator.sheet<Date>(() => <PanelDateYMPage date={shownMonth} />);
     if (date instanceof Date) loader.shownMonth.next(date);
   };
 
@@ -153,10 +188,11 @@ export function HomePage() {
 
   return (
     <UIScaffold testId="home-page">
-      <div className="home-scroll" ref={scroller} onScroll={onScroll} style={vars} data-testid="home-scroll">
+      <UIRefreshList className="home-scroll" testId="home-scroll" onRefresh={pullDown} onLoadMore={pullUp} noMore={noMore}>
+        <div ref={anchor} style={vars}>
         <div className={`home-bar${pinned ? ' home-bar-pinned' : ''}`}>
           <div className="home-bar-row">
-            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="home-ledger" radius={44} color={UIColor.text} padding="0 10px 0 14px">
+            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="ledger-button" radius={44} color={UIColor.text} padding="0 10px 0 14px">
               <UIText maxLines={1} style={{ fontSize: 14, fontWeight: 700, color: UIColor.white }}>
                 {ledgerTitle}
               </UIText>
@@ -203,7 +239,8 @@ export function HomePage() {
 
         <HomeChartPanel weeks={weeks} chartTrigger={loader.chartTrigger} selectedWeek={selectedWeek} visible={bill !== undefined} />
 
-        <div className={`home-month-bar${pinned ? ' home-bar-pinned' : ''}`} ref={monthBar}>
+        <div ref={monthMark} />
+        <div className={`home-month-bar${pinned ? ' home-bar-pinned' : ''}`}>
           <UIMaterialButton.border color="transparent" radius={44} padding="0 12px" className="home-month-button" onClick={() => void chooseMonth()} testId="home-month">
             <UIText style={{ fontSize: 14, color: UIColor.text }}>{format(shownMonth, 'yyyy/M')}</UIText>
             <UIExtendedImage src="assets/images/drop_down.png" width={14} height={14} style={{ filter: 'brightness(0) saturate(100%) invert(14%)' }} />
@@ -211,7 +248,8 @@ export function HomePage() {
         </div>
 
         <HomeMonthList groups={groups} />
-      </div>
+        </div>
+      </UIRefreshList>
     </UIScaffold>
   );
 }

@@ -1,9 +1,22 @@
 import { useEffect, type CSSProperties } from 'react';
-import { loading, notice, setOverlayLayerMounted, toasts, TOAST_FADE_MS, type ToastEntry, type ToastPosition } from '../tools/overlay';
+import { loading, notice, setOverlayLayerMounted, toasts, TOAST_FADE_MS, type TextSpan, type ToastEntry, type ToastPosition } from '../tools/overlay';
 import { useStream } from './use_stream';
 import { UIColor } from './ui_theme';
 
 // The overlay manager's layer: toasts (touches pass through them), the loading overlay and the error notice.
+
+/** A text in coloured runs; line breaks in it are kept. */
+export function TextSpans({ spans }: { spans: readonly TextSpan[] }) {
+  return (
+    <span style={{ whiteSpace: 'pre-line' }}>
+      {spans.map((span, index) => (
+        <span key={index} style={span.color ? { color: span.color } : undefined}>
+          {span.text}
+        </span>
+      ))}
+    </span>
+  );
+}
 
 function Toast({ entry }: { entry: ToastEntry }) {
   return (
@@ -25,13 +38,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
         wordBreak: 'break-word',
       }}
     >
-      {entry.spans
-        ? entry.spans.map((span, index) => (
-            <span key={index} style={span.color ? { color: span.color } : undefined}>
-              {span.text}
-            </span>
-          ))
-        : entry.message}
+      {entry.spans ? <TextSpans spans={entry.spans} /> : entry.message}
     </div>
   );
 }
