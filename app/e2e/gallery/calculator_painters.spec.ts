@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { centreOf, touchTap } from './touch';
+import { centreOf, touchTap } from '../support/touch';
 
 test('the keypad adds up and hands the total over on "完成"', async ({ page }) => {
   await page.goto('/?gallery=calculator');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { touchDrag } from './touch';
+import { touchDrag } from '../support/touch';
 
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 const wheel = (page: Page, picker: string, column: string) => page.getByTestId(`picker-${picker}`).getByTestId(`date-picker-${column}`);

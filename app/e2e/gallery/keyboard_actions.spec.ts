@@ -1,9 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { centreOf, touchTap } from './touch';
+import { centreOf, touchTap } from '../support/touch';
 
 const simulateKeyboard = (page: Page, height: number) =>
   page.evaluate((detail) => window.dispatchEvent(new CustomEvent('varud:keyboard', { detail })), height);
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+const bottomOf = async (page: Page, testId: string) => {
+  const { y, height } = await box(page, testId);
+  return y + height;
+};
+/** Waits until the scroll view has brought the field to 16 above the bar. */
+const fieldRevealed = async (page: Page) => {
+  const barTop = (await box(page, 'keyboard-actions-bar')).y;
+  await expect.poll(async () => Math.abs((await bottomOf(page, 'field-remark')) - (barTop - 16)), { timeout: 3000 }).toBeLessThanOrEqual(2);
+};
 const remarkFocused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'field-remark');
 
 test.beforeEach(async ({ page }) => {
@@ -17,15 +26,11 @@ test('the remark chips ride on top of the keyboard and the field stays in view a
   await expect(page.getByTestId('remark-chip')).toHaveCount(3);
 
   await simulateKeyboard(page, 300);
-  await expect.poll(async () => Math.round((await box(page, 'keyboard-actions-bar')).y + (await box(page, 'keyboard-actions-bar')).height)).toBe(844 - 300);
+  await expect.poll(async () => Math.round(await bottomOf(page, 'keyboard-actions-bar'))).toBe(844 - 300);
   const bar = await box(page, 'keyboard-actions-bar');
   expect(bar.height).toBe(44);
   // the padding has grown and the field has been brought to 16 above the bar
-  const fieldBottom = async () => {
-    const field = await box(page, 'field-remark');
-    return field.y + field.height;
-  };
-  await expect.poll(async () => Math.abs((await fieldBottom()) - (bar.y - 16)), { timeout: 3000 }).toBeLessThanOrEqual(2);
+  await fieldRevealed(page);
 
   // a chip replaces the remark and the field keeps the keyboard
   await touchTap(page, await centreOf(page, 'remark-chip'));
@@ -44,6 +49,7 @@ test('leaving the field takes the bar away and the padding back to 0', async ({ 
   await expect(page.getByTestId('keyboard-actions-bar')).toBeVisible();
   const padding = () => page.getByTestId('keyboard-scroll').evaluate((el) => getComputedStyle(el.parentElement!).paddingBottom);
   await expect.poll(padding).not.toBe('0px');
+  await fieldRevealed(page);
   // a touch on the amount display takes the keyboard away
   await touchTap(page, await centreOf(page, 'calculator-display'));
   await simulateKeyboard(page, 0);

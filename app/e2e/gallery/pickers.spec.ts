@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { api, logIn, openApp, swipe } from '../support/app';
-import { touchDrag } from './touch';
+import { touchDrag } from '../support/touch';
 
 // The pickers, each opened from the gallery's fixture page the way its callers open it, against the
 // stand-in server: the value each hands back, and nothing on "取消" or dismissal.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { centreOf, compose, touchTap } from './touch';
+import { centreOf, compose, touchTap } from '../support/touch';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/?gallery=text');

@@ -24,7 +24,7 @@ import { PanelMediaPage } from './panel_media_page';
 // runs as the user who last logged in on this device, with that user's ledgers.
 
 /** What a picker closed with, as text: "none" for no value, dates as local "yyyy-MM-dd HH:mm". */
-export function describeResult(value: unknown): string {
+function describeResult(value: unknown): string {
   if (value === undefined) return 'none';
   if (value instanceof Date) return format(value, 'yyyy-MM-dd HH:mm');
   return JSON.stringify(value);

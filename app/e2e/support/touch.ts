@@ -18,15 +18,17 @@ export interface Point {
   y: number;
 }
 
+const finger = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+
 /** A finger put down at `from`, moved to `to` in `steps` moves `stepMs` apart, held `holdMs`, lifted. */
 export async function touchDrag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0, lift = true } = {}): Promise<void> {
   const cdp = await session(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(from.x, from.y) });
   for (let i = 1; i <= steps; i += 1) {
-    await page.waitForTimeout(stepMs);
+    if (stepMs) await page.waitForTimeout(stepMs);
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(x, y) });
   }
   if (holdMs) await page.waitForTimeout(holdMs);
   if (lift) await touchEnd(page);
@@ -40,7 +42,7 @@ export async function touchEnd(page: Page): Promise<void> {
 /** A short tap of one finger. */
 export async function touchTap(page: Page, at: Point): Promise<void> {
   const cdp = await session(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(at.x, at.y) });
   await page.waitForTimeout(30);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
