@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { touchDrag } from './gallery/touch';
+import { touchDrag } from './support/touch';
 import { openApp } from './support/app';
 import { accounts, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, setMonthlyBudget, type ApiUser } from './support/server_api';
 
