@@ -5,7 +5,8 @@ type Tab = 'home' | 'data' | 'fund' | 'mine';
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
-  const titled = page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
+  // The entry screen is built; the other pages are still placeholders.
+  const titled = title === '添加账单' ? page.getByTestId('blotter-page') : page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
   const before = await titled.count();
   await from.getByRole('button', { name: label, exact: true }).tap();
   const opened = titled.nth(before);

@@ -212,6 +212,7 @@ export function MineSetupPage() {
 
 export const BillPage = () => <Placeholder title="账本" entries={[{ label: '新建账本', open: nextNavigatorToPageBillNew }]} />;
 export const ClassPage = () => <Placeholder title="分类管理" />;
+export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const BudgetPage = () => <Placeholder title="预算设置" entries={[{ label: '添加分类预算', open: (navigator) => nextNavigatorToPageClassBudget(RXSubject.bill.value, navigator) }]} />;
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const BlotterListPage = () => (
