@@ -42,7 +42,8 @@ function countJson(label, file, readCounts, ok) {
   if (!ok && f === 0) failed += 1;
 }
 
-const vitestCounts = (r) => ({ p: r.numPassedTests ?? 0, f: (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) });
+// A file that fails to load counts once; failed tests inside files count themselves.
+const vitestCounts = (r) => ({ p: r.numPassedTests ?? 0, f: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) });
 const playwrightCounts = (r) => ({ p: r.stats?.expected ?? 0, f: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) + (r.errors?.length ?? 0) });
 
 function which(name) {

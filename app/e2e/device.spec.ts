@@ -30,12 +30,12 @@ test.describe('widget links', () => {
     await openApp(page);
     await logIn(page);
     await startWithLink(page, 'zeverazadedu://blotter');
-    await expect(placeholder(page, '添加账单')).toBeVisible();
+    await expect(page.getByTestId('blotter-page')).toBeVisible();
     for (const link of ['zeverazadedu://nothing', 'https://budget']) {
       await startWithLink(page, link);
       await expect(barItem(page, 'home')).toBeVisible();
       await page.waitForTimeout(500);
-      await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+      await expect(page.getByTestId('blotter-page')).toHaveCount(0);
     }
   });
 

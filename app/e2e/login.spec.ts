@@ -164,8 +164,8 @@ test('logging in from the centre button leaves the entry screen closed until it 
   await logIn(page);
   await expect(page.getByTestId('overlay-popup')).toHaveCount(0);
   await barItem(page, 'add').tap();
-  const entry = page.getByTestId('overlay-popup').getByTestId('placeholder-page');
-  await expect(entry.getByText('添加账单')).toBeVisible();
+  const entry = page.getByTestId('overlay-popup').getByTestId('blotter-page');
+  await expect(entry.getByTestId('blotter-tab-0')).toBeVisible();
   await entry.getByTestId('app-bar-back').tap();
   await expect(page.getByTestId('overlay-popup')).toHaveCount(0);
 });

@@ -5,7 +5,8 @@ type Tab = 'home' | 'data' | 'fund' | 'mine';
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
-  const titled = page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
+  // The entry screen is built; the other pages are still placeholders.
+  const titled = title === '添加账单' ? page.getByTestId('blotter-page') : page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
   const before = await titled.count();
   await from.getByRole('button', { name: label, exact: true }).tap();
   const opened = titled.nth(before);
@@ -49,9 +50,9 @@ test('every opener reaches its page', async ({ page }) => {
   await opens(page, shownTab(page, 'data'), '记账日历', '记账日历', (calendar) => opens(page, calendar, '记一笔', '添加账单'));
   await barItem(page, 'home').tap();
   await shownTab(page, 'home').getByTestId('ledger-button').tap();
-  await expect(page.getByTestId('placeholder-page').getByText('账本', { exact: true })).toBeInViewport();
-  await page.getByTestId('ledger-row').first().tap();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('panel-bill-home').getByText('账本', { exact: true })).toBeInViewport();
+  await page.getByTestId('bill-item').first().tap();
+  await expect(page.getByTestId('panel-bill-home')).toHaveCount(0);
 });
 
 test('the record list refreshes by pulling, also when it is empty', async ({ page }) => {

@@ -14,7 +14,7 @@ test('a reload restores the user and the ledger last chosen', async ({ page, req
 
   await page.reload();
   await home.getByTestId('ledger-button').tap();
-  await home.getByTestId('ledger-row').filter({ hasText: '旅行账本' }).tap();
+  await page.getByTestId('bill-item').filter({ hasText: '旅行账本' }).tap();
   await expect(home.getByTestId('ledger-button')).toHaveText('旅行账本');
 
   await page.reload();

@@ -10,6 +10,7 @@ import { GalleryFrame } from './gallery_frame';
 import { GalleryKeyboardPage } from './gallery_keyboard_page';
 import { GalleryPaintersPage } from './gallery_painters_page';
 import { GalleryTextPage } from './gallery_text_page';
+import { PanelGallery } from '../app_panel/panel_gallery';
 
 // The controls of the view kit with fixtures, to try by hand and screenshot; development builds only.
 
@@ -19,6 +20,7 @@ const pages: Record<string, { title: string; render: () => ReactNode }> = {
   keyboard: { title: '键盘工具条', render: () => <GalleryKeyboardPage /> },
   calculator: { title: '金额计算器', render: () => <GalleryCalculatorPage /> },
   painters: { title: '饼图、虚线、指示器与网格', render: () => <GalleryPaintersPage /> },
+  pickers: { title: '选择器', render: () => <PanelGallery /> },
 };
 
 function GalleryIndex() {

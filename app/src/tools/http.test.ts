@@ -8,6 +8,8 @@ import { RXSubject } from './rx_subject';
 import { startTestServer } from './test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+/** Long enough for a loaded machine; only the time-out case waits less. */
+const ROOMY_MS = 5000;
 
 const replies: Record<string, { status: number; body: string; delayMs?: number }> = {
   'ok': { status: 200, body: JSON.stringify({ code: '0', msg: '成功', result: { a: 1 } }) },
@@ -18,7 +20,7 @@ const replies: Record<string, { status: number; body: string; delayMs?: number }
   'words': { status: 200, body: 'plain words, not JSON' },
   'empty': { status: 204, body: '' },
   'broken': { status: 500, body: JSON.stringify({ code: '0' }) },
-  'slow': { status: 200, body: JSON.stringify({ code: '0' }), delayMs: 600 },
+  'slow': { status: 200, body: JSON.stringify({ code: '0' }), delayMs: 1500 },
 };
 
 beforeAll(async () => {
@@ -30,7 +32,7 @@ beforeAll(async () => {
       res.end(reply.body);
     }, reply.delayMs ?? 0);
   });
-  Http.instance.configure({ baseURL: server.baseURL, adapter: 'http', timeoutMs: 300 });
+  Http.instance.configure({ baseURL: server.baseURL, adapter: 'http', timeoutMs: ROOMY_MS });
   setOverlayLayerMounted(true);
 });
 
@@ -71,7 +73,8 @@ describe('Http.request reply forms', () => {
   ];
 
   it.each(cases)('$path → code $code', async ({ path, code, msg, toast, loggedOut, analytics }) => {
-    const reply = await Http.instance.request(path, { x: 1 }, ApiMethod.post, true, true);
+    if (path === 'slow') Http.instance.configure({ timeoutMs: 300 });
+    const reply = await Http.instance.request(path, { x: 1 }, ApiMethod.post, true, true).finally(() => Http.instance.configure({ timeoutMs: ROOMY_MS }));
     expect(reply.code).toEqual(code);
     expect(reply.msg).toBe(msg);
     await settle();
@@ -141,7 +144,6 @@ describe('Http.request headers and logging', () => {
 
   it('does not let a stale "2" log out the user who logged in meanwhile', async () => {
     replies['stale'] = { status: 200, body: JSON.stringify({ code: '2', msg: '登录已过期' }), delayMs: 80 };
-    Http.instance.configure({ timeoutMs: 1000 });
     try {
       const pending = Http.instance.request('stale', {}, ApiMethod.post, true, false);
       await RXSubject.reset();
@@ -150,14 +152,13 @@ describe('Http.request headers and logging', () => {
       await settle();
       expect(RXSubject.user.value?.id).toBe('8');
     } finally {
-      Http.instance.configure({ timeoutMs: 300 });
+      Http.instance.configure({ timeoutMs: ROOMY_MS });
     }
   });
 });
 
 describe('loading overlay', () => {
   it('stays up while overlapping requests run and goes once the last ends', async () => {
-    Http.instance.configure({ timeoutMs: 1000 });
     replies['a'] = { status: 200, body: JSON.stringify({ code: '0' }), delayMs: 40 };
     replies['b'] = { status: 200, body: JSON.stringify({ code: '0' }), delayMs: 160 };
     try {
@@ -172,7 +173,7 @@ describe('loading overlay', () => {
       await settle();
       expect(loading.value.visible).toBe(false);
     } finally {
-      Http.instance.configure({ timeoutMs: 300 });
+      Http.instance.configure({ timeoutMs: ROOMY_MS });
     }
   });
 });

@@ -3,11 +3,22 @@ import { BehaviorSubject } from 'rxjs';
 // The overlay manager's state: toasts, the loading overlay and the error notice. The layer that
 // draws them is mounted by the root app; until it is, toasts draw nothing.
 
-export type ToastPosition = 'bottom' | 'top';
+export type ToastPosition = 'bottom' | 'top' | 'center';
+
+/** A run of a message drawn in its own colour (an amount in red inside a warning). */
+export interface TextSpan {
+  text: string;
+  color?: string;
+}
+
+export const spansText = (spans: readonly TextSpan[]): string => spans.map((span) => span.text).join('');
 
 export interface ToastEntry {
   id: number;
+  /** The whole text. */
   message: string;
+  /** The text in coloured runs, when it has some. */
+  spans?: readonly TextSpan[];
   position: ToastPosition;
   /** Set once the toast's time is up; the layer fades it out and then drops it. */
   leaving: boolean;
@@ -33,12 +44,13 @@ export function setOverlayLayerMounted(mounted: boolean): void {
 }
 
 /** Shows a toast and returns as soon as it is shown; it removes itself when its time is up. */
-export function showToast(message: string, options: { position?: ToastPosition; durationMs?: number } = {}): Promise<void> {
+export function showToast(content: string | readonly TextSpan[], options: { position?: ToastPosition; durationMs?: number } = {}): Promise<void> {
+  const message = typeof content === 'string' ? content : spansText(content);
   if (!layerMounted || !message) return Promise.resolve();
   const now = Date.now();
   const startAt = Math.max(now, lastToastAt + TOAST_INTERVAL_MS);
   lastToastAt = startAt;
-  const entry: ToastEntry = { id: nextId++, message, position: options.position ?? 'bottom', leaving: false };
+  const entry: ToastEntry = { id: nextId++, message, spans: typeof content === 'string' ? undefined : content, position: options.position ?? 'bottom', leaving: false };
   const duration = options.durationMs ?? TOAST_DURATION_MS;
   return new Promise((resolve) => {
     setTimeout(() => {

@@ -22,6 +22,7 @@ export interface PageProps {
   NoticePage: object;
   BillPage: object;
   ClassPage: object;
+  ClassEditPage: { json?: JsonMap; index: number; billJson?: JsonMap };
   BudgetPage: object;
   RemindPage: object;
   BlotterListPage: object;
@@ -53,9 +54,9 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   MinePage: load(placeholders, (m) => m.MinePage),
   LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),
   WebPage: load(() => import('../app_web/web_page'), (m) => m.WebPage),
-  BlotterPage: load(placeholders, (m) => m.BlotterPage),
+  BlotterPage: load(() => import('../app_blotter/blotter_page'), (m) => m.BlotterPage),
   HomeQueryPage: load(placeholders, (m) => m.HomeQueryPage),
-  PanelBillHomePage: load(placeholders, (m) => m.PanelBillHomePage),
+  PanelBillHomePage: load(() => import('../app_panel/panel_bill_home_page'), (m) => m.PanelBillHomePage),
   DataChartPage: load(placeholders, (m) => m.DataChartPage),
   DataCalendarPage: load(placeholders, (m) => m.DataCalendarPage),
   BankEditPage: load(placeholders, (m) => m.BankEditPage),
@@ -63,6 +64,7 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   NoticePage: load(placeholders, (m) => m.NoticePage),
   BillPage: load(placeholders, (m) => m.BillPage),
   ClassPage: load(placeholders, (m) => m.ClassPage),
+  ClassEditPage: load(placeholders, (m) => m.ClassEditPage),
   BudgetPage: load(placeholders, (m) => m.BudgetPage),
   RemindPage: load(placeholders, (m) => m.RemindPage),
   BlotterListPage: load(placeholders, (m) => m.BlotterListPage),

@@ -1,9 +1,22 @@
-import { useEffect } from 'react';
-import { loading, notice, setOverlayLayerMounted, toasts, TOAST_FADE_MS, type ToastEntry } from '../tools/overlay';
+import { useEffect, type CSSProperties } from 'react';
+import { loading, notice, setOverlayLayerMounted, toasts, TOAST_FADE_MS, type TextSpan, type ToastEntry, type ToastPosition } from '../tools/overlay';
 import { useStream } from './use_stream';
 import { UIColor } from './ui_theme';
 
 // The overlay manager's layer: toasts (touches pass through them), the loading overlay and the error notice.
+
+/** A text in coloured runs; line breaks in it are kept. */
+export function TextSpans({ spans }: { spans: readonly TextSpan[] }) {
+  return (
+    <span style={{ whiteSpace: 'pre-line' }}>
+      {spans.map((span, index) => (
+        <span key={index} style={span.color ? { color: span.color } : undefined}>
+          {span.text}
+        </span>
+      ))}
+    </span>
+  );
+}
 
 function Toast({ entry }: { entry: ToastEntry }) {
   return (
@@ -25,14 +38,19 @@ function Toast({ entry }: { entry: ToastEntry }) {
         wordBreak: 'break-word',
       }}
     >
-      {entry.message}
+      {entry.spans ? <TextSpans spans={entry.spans} /> : entry.message}
     </div>
   );
 }
 
-function ToastColumn({ position, entries }: { position: 'top' | 'bottom'; entries: ToastEntry[] }) {
+const COLUMN_PLACE: Record<ToastPosition, CSSProperties> = {
+  top: { top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 15px)', flexDirection: 'column' },
+  bottom: { bottom: 'calc(var(--ion-safe-area-bottom, env(safe-area-inset-bottom)) + 15px)', flexDirection: 'column-reverse' },
+  center: { top: '50%', transform: 'translateY(-50%)', flexDirection: 'column' },
+};
+
+function ToastColumn({ position, entries }: { position: ToastPosition; entries: ToastEntry[] }) {
   if (entries.length === 0) return null;
-  const inset = position === 'top' ? 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 15px)' : 'calc(var(--ion-safe-area-bottom, env(safe-area-inset-bottom)) + 15px)';
   return (
     <div
       className="ui-toast-column"
@@ -40,9 +58,8 @@ function ToastColumn({ position, entries }: { position: 'top' | 'bottom'; entrie
         position: 'fixed',
         left: 15,
         right: 15,
-        [position]: inset,
+        ...COLUMN_PLACE[position],
         display: 'flex',
-        flexDirection: position === 'top' ? 'column' : 'column-reverse',
         alignItems: 'center',
         gap: 8,
         pointerEvents: 'none',
@@ -98,8 +115,9 @@ export function UIOverlayLayer() {
           {banner.text}
         </div>
       )}
-      <ToastColumn position="top" entries={toastList.filter((t) => t.position === 'top')} />
-      <ToastColumn position="bottom" entries={toastList.filter((t) => t.position === 'bottom')} />
+      {(['top', 'center', 'bottom'] as const).map((position) => (
+        <ToastColumn key={position} position={position} entries={toastList.filter((t) => t.position === position)} />
+      ))}
     </>
   );
 }

@@ -180,23 +180,6 @@ export function MinePage() {
 export const BlotterPage = () => <Placeholder title="添加账单" />;
 export const HomeQueryPage = () => <Placeholder title="搜索" />;
 
-/** Lists the ledgers and closes with the one tapped, as the ledger switcher will. */
-export function PanelBillHomePage() {
-  const ledgers = useStream(RXSubject.billList);
-  const route = useRoute();
-  return (
-    <Placeholder title="账本" entries={[{ label: '新建账本', open: nextNavigatorToPageBillNew }]}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 16px' }}>
-        {ledgers.map((ledger: JsonMap) => (
-          <UIMaterialButton.border key={text(ledger.id)} radius={12} testId="ledger-row" onClick={() => route.close(ledger)} style={{ justifyContent: 'flex-start', fontSize: 15 }}>
-            {text(ledger.title)}
-          </UIMaterialButton.border>
-        ))}
-      </div>
-    </Placeholder>
-  );
-}
-
 export const DataChartPage = () => <Placeholder title="数据分析" />;
 export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
@@ -229,6 +212,7 @@ export function MineSetupPage() {
 
 export const BillPage = () => <Placeholder title="账本" entries={[{ label: '新建账本', open: nextNavigatorToPageBillNew }]} />;
 export const ClassPage = () => <Placeholder title="分类管理" />;
+export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const BudgetPage = () => <Placeholder title="预算设置" entries={[{ label: '添加分类预算', open: (navigator) => nextNavigatorToPageClassBudget(RXSubject.bill.value, navigator) }]} />;
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const BlotterListPage = () => (

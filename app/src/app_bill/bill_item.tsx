@@ -1,0 +1,72 @@
+import { useRef } from 'react';
+import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { text, type JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+import { UIContainer } from '../ui_sub/ui_container';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { UISliverGridDelegateWithFixedCrossAxisCount, UIGridView } from '../ui_sub/ui_sliver_grid_delegate_with_fixed_cross_axis_count';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor, argb } from '../ui_sub/ui_theme';
+import { useElementSize } from '../ui_sub/use_element_size';
+import { useStream } from '../ui_sub/use_stream';
+import './bill_item.css';
+
+export interface BillItemProps {
+  bill: JsonMap;
+  /** The ledger is the current one: its cover says "使用中". */
+  isCurrent: boolean;
+  onTap: (bill: JsonMap) => void;
+}
+
+/** A ledger's card: its cover, "使用中" on the current one, "共享" on a ledger joined by invitation, and its name. */
+export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
+  const title = text(bill.title);
+  return (
+    <UIMaterialButton radius={12} className="bill-item" onClick={() => onTap(bill)} testId="bill-item" ariaLabel={title}>
+      <div className="bill-item-cover">
+        <UIExtendedImage.networkBill url={text(bill.photourl)} radius={12} className="bill-item-picture" />
+        {isCurrent && (
+          <UIText className="bill-item-current" style={{ background: argb(0x4d2b2b2b), color: UIColor.white, fontSize: 12 }} testId="bill-item-current">
+            使用中
+          </UIText>
+        )}
+        {text(bill.type) === '1' && (
+          <UIText className="bill-item-shared" style={{ background: argb(0xffb3d267), color: UIColor.text, fontSize: 11 }} testId="bill-item-shared">
+            共享
+          </UIText>
+        )}
+      </div>
+      <div className="bill-item-space" />
+      <UIContainer.border radius={44} padding="6px 10px" style={{ width: '100%', textAlign: 'center' }}>
+        <UIText maxLines={1} style={{ display: 'block', fontSize: 13, color: UIColor.text }}>
+          {title}
+        </UIText>
+      </UIContainer.border>
+    </UIMaterialButton>
+  );
+}
+
+/** The ledger grids' cell: w = (screen width − 24 − 52) / 3 wide, w × 1.2 + 40 high. */
+const billGridDelegate = (screenWidth: number) => new UISliverGridDelegateWithFixedCrossAxisCount(3, 20, 26, 1, ((screenWidth - 24 - 52) / 3) * 1.2 + 40);
+
+/**
+ * The ledgers held, as a grid of cards three a row; each card follows the current ledger. Room is left
+ * at the bottom for the floating button of the ledger pages.
+ */
+export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
+  const bills = useStream(RXSubject.billList);
+  const currentId = text(useStream(RXSubject.bill)?.id);
+  const box = useRef<HTMLDivElement>(null);
+  // The box spans the screen; its padding keeps the cards 12 from the sides.
+  const { width } = useElementSize(box);
+  return (
+    <div ref={box} className="bill-item-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 104px)` }}>
+      <UIGridView gridDelegate={billGridDelegate(width)} testId="bill-item-grid">
+        {bills.map((bill, index) => (
+          <BillItem key={`${text(bill.id)}-${index}`} bill={bill} isCurrent={currentId !== '' && text(bill.id) === currentId} onTap={onTap} />
+        ))}
+      </UIGridView>
+    </div>
+  );
+}

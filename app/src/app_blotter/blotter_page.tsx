@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import type { JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { UITabMarker } from '../ui_sub/ui_tab_marker';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import { ENTRY_TABS, TRANSFER_TAB, type EntryTab } from './blotter_entry_tab';
+import { blurFocus } from './blotter_entry_focus';
+import { BlotterTabInoutPage } from './blotter_tab_inout_page';
+import { BlotterTabTransferPage } from './blotter_tab_transfer_page';
+// The tab titles look as on the category picker.
+import '../app_panel/panel_class.css';
+import './blotter_page.css';
+
+export interface BlotterPageProps {
+  /** The ledger to record into; else the current one. */
+  billJson?: JsonMap;
+  /** The account to preselect; else the one last chosen on this screen. */
+  bankJson?: JsonMap;
+  /** The day to preselect; else now. */
+  dateTime?: Date;
+}
+
+/** What a tab is made with, read when the tab is first shown. */
+interface TabArguments {
+  ledger: JsonMap | undefined;
+  account: JsonMap | undefined;
+  day: Date | undefined;
+}
+
+function TabTitle({ tab, selected, onTap }: { tab: EntryTab; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={selected} data-testid={`blotter-tab-${tab.index}`} onClick={onTap}>
+      <UIText className="panel-class-tab-title" style={selected ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {tab.title}
+      </UIText>
+      <UITabMarker shown={selected} />
+    </button>
+  );
+}
+
+/**
+ * The entry screen: an expense, an income or a transfer. Each tab is made when first shown and keeps
+ * what was typed until the screen closes; a save outside continuous entry closes it with true.
+ */
+export function BlotterPage({ billJson, bankJson, dateTime }: BlotterPageProps) {
+  const route = useRoute();
+  const [selected, setSelected] = useState<EntryTab>(ENTRY_TABS[0]);
+  const argumentsNow = (): TabArguments => ({ ledger: billJson ?? RXSubject.bill.value, account: bankJson ?? RXSubject.bank.value, day: dateTime });
+  const [made, setMade] = useState<Partial<Record<number, TabArguments>>>(() => ({ [ENTRY_TABS[0].index]: argumentsNow() }));
+  const closeSaved = () => route.close(true);
+
+  const select = (tab: EntryTab) => {
+    blurFocus();
+    setSelected(tab);
+    if (!made[tab.index]) setMade((before) => ({ ...before, [tab.index]: argumentsNow() }));
+  };
+
+  const tabBar = (
+    <div className="panel-class-tabs" role="tablist">
+      {ENTRY_TABS.map((tab) => (
+        <TabTitle key={tab.index} tab={tab} selected={tab.index === selected.index} onTap={() => select(tab)} />
+      ))}
+    </div>
+  );
+
+  return (
+    <UIScaffold testId="blotter-page" appBar={<UIAppBar leadingAction={() => void route.back()} title={tabBar} />}>
+      {ENTRY_TABS.map((tab) => {
+        const args = made[tab.index];
+        if (!args) return null;
+        return (
+          <div key={tab.index} className="blotter-tab-body" hidden={tab.index !== selected.index} data-testid={`blotter-body-${tab.index}`}>
+            {tab.index === TRANSFER_TAB.index ? (
+              <BlotterTabTransferPage ledger={args.ledger} account={args.account} day={args.day} onSaved={closeSaved} />
+            ) : (
+              <BlotterTabInoutPage tab={tab} ledger={args.ledger} account={args.account} day={args.day} onSaved={closeSaved} />
+            )}
+          </div>
+        );
+      })}
+    </UIScaffold>
+  );
+}

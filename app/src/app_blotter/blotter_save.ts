@@ -1,0 +1,124 @@
+import { format } from 'date-fns';
+import { num, text, type JsonMap } from '../tools/json';
+import { roundToCents } from '../ui_sub/calculator/calculator';
+
+// What "完成" checks and sends on the entry screen, kept apart from the screen so each rule can be
+// tried on its own.
+
+export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
+
+const hasId = (value: JsonMap | undefined): boolean => text(value?.id) !== '';
+/** A missing or unreadable amount counts as 0. */
+const positive = (amount: number | undefined): boolean => (amount ?? 0) > 0;
+
+export interface InoutEntry {
+  category: JsonMap | undefined;
+  date: Date | undefined;
+  amount: number | undefined;
+}
+
+/** The toast of the first failed check of an expense or income, or undefined when it may be sent. */
+export function checkInout({ category, date, amount }: InoutEntry): string | undefined {
+  if (!hasId(category)) return '请选择账单分类';
+  if (!date) return '请选择账单日期';
+  if (!positive(amount)) return '账单金额需大于 0';
+  return undefined;
+}
+
+export interface TransferEntry {
+  out: JsonMap | undefined;
+  into: JsonMap | undefined;
+  date: Date | undefined;
+  amount: number | undefined;
+}
+
+/** The toast of the first failed check of a transfer; the same account on both sides is allowed. */
+export function checkTransfer({ out, into, date, amount }: TransferEntry): string | undefined {
+  if (!hasId(out)) return '请选择转出账户';
+  if (!hasId(into)) return '请选择转入账户';
+  if (!date) return '请选择日期';
+  if (!positive(amount)) return '转账金额需大于0';
+  return undefined;
+}
+
+const idOrNull = (value: JsonMap | undefined): string | null => (hasId(value) ? text(value!.id) : null);
+
+export interface InoutRequest {
+  ledger: JsonMap | undefined;
+  category: JsonMap;
+  /** 1 expense, 0 income. */
+  state: number;
+  account: JsonMap | undefined;
+  date: Date;
+  amount: number;
+  remark: string;
+  photo: string | null;
+}
+
+/** The record for "reckon/reckonadd", its keys in the server's order. */
+export function buildBlotterRequest({ ledger, category, state, account, date, amount, remark, photo }: InoutRequest): JsonMap {
+  const categoryId = text(category.id);
+  return {
+    ufolderid: idOrNull(ledger),
+    iconsid: categoryId,
+    fuid: categoryId,
+    state,
+    accountid: idOrNull(account),
+    triggertime: dayText(date),
+    minute: null,
+    // Sent as the user saw it, so the server and the repeat guard never meet 0.30000000000000004.
+    amount: roundToCents(amount),
+    remarks: remark.trim(),
+    accphotos: photo,
+    member: null,
+  };
+}
+
+export interface TransferRequest {
+  ledger: JsonMap | undefined;
+  out: JsonMap;
+  into: JsonMap;
+  date: Date;
+  amount: number;
+  remark: string;
+}
+
+/** The transfer for "reckon/changinto"; its remark goes as typed, blanks included. */
+export function buildTransferRequest({ ledger, out, into, date, amount, remark }: TransferRequest): JsonMap {
+  return {
+    ufolderid: idOrNull(ledger),
+    outerid: text(out.id),
+    intoid: text(into.id),
+    triggertime: dayText(date),
+    minute: null,
+    amount: roundToCents(amount),
+    remarks: remark,
+    accphotos: null,
+  };
+}
+
+/**
+ * Refuses, once, a record with the category and amount of one this tab has already saved: a second tap
+ * on "完成" is more often a slip than a second purchase. Pressing again after the refusal saves it.
+ */
+export class RepeatGuard {
+  private readonly sent: JsonMap[] = [];
+  private threshold = 0;
+
+  /** True when the request is refused; the next identical request then passes. */
+  refuses(request: JsonMap): boolean {
+    if (this.sent.length < this.threshold) return false;
+    const repeat = this.sent.some((earlier) => text(earlier.fuid) === text(request.fuid) && num(earlier.amount) === num(request.amount));
+    if (repeat) this.threshold = this.sent.length + 1;
+    return repeat;
+  }
+
+  /** Counts a request the server has accepted. */
+  saved(request: JsonMap): void {
+    this.sent.push(request);
+  }
+}
+
+export const REPEAT_TOAST = '您已经提交过相同分类相同金额的账单，确定无误可继续提交';
+export const SAVED_TOAST = '上一笔记账已保存了！啾~';
+export const PICTURE_NOT_SAVED_TOAST = '账单已保存，但图片上传失败，未能保存图片！啾~';

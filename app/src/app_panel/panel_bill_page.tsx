@@ -1,0 +1,10 @@
+import type { JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+import { useStream } from '../ui_sub/use_stream';
+import { PanelChoiceSheet } from './panel_sheet';
+
+/** The ledger sheet: closes with the marked ledger on "确定", with nothing on "取消". It shows the ledgers held. */
+export function PanelBillPage({ bill }: { bill?: JsonMap }) {
+  const bills = useStream(RXSubject.billList);
+  return <PanelChoiceSheet items={bills} titleKey="title" initial={bill} testId="panel-bill" />;
+}

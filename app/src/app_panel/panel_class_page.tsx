@@ -1,0 +1,145 @@
+import { memo, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { Api } from '../tools/http_api';
+import { list, text, type JsonMap } from '../tools/json';
+import { showToast } from '../tools/overlay';
+import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
+import { RXSubject } from '../tools/rx_subject';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
+import { UITabMarker } from '../ui_sub/ui_tab_marker';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import { BOTTOM_INSET } from './panel_sheet';
+import './panel_class.css';
+
+/** The two kinds of category: `index` is the kind the server knows, `state` the record state. */
+const TABS = [
+  { index: 0, state: 1, title: '支出' },
+  { index: 1, state: 0, title: '收入' },
+] as const;
+type EntryTab = (typeof TABS)[number];
+
+interface GridProps {
+  bill: JsonMap | undefined;
+  tab: EntryTab;
+  selectedId: string;
+  onSelect: (category: JsonMap) => void;
+}
+
+/** One kind's grid: the ledger's categories without the hidden ones, in the user's order. */
+const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onSelect }: GridProps) {
+  const [classes, setClasses] = useState<JsonMap[]>([]);
+  // The user's hidden and ordered ids are read once, when the grid is made.
+  const ids = useRef<Promise<ClassIds> | undefined>(undefined);
+  ids.current ??= readClassIds(classSlot(bill, tab.state));
+
+  const onRefresh = async () => {
+    const reply = await Api.getClassByFolder({ folderid: text(bill?.folderid), stype: String(tab.index) });
+    if (text(reply.code) !== '0') return;
+    setClasses(arrangeClasses(list(reply.result), await ids.current!));
+  };
+  useFirstFrame(() => void onRefresh());
+
+  return (
+    <UIRefreshList onRefresh={onRefresh} testId={`panel-class-grid-${tab.index}`}>
+      <div className="panel-class-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 86px)` }}>
+        {classes.map((category) => {
+          const id = text(category.id);
+          const selected = selectedId !== '' && id === selectedId;
+          return (
+            <div
+              key={id}
+              className={`panel-class-cell${selected ? ' is-selected' : ''}`}
+              role="option"
+              aria-selected={selected}
+              data-testid="panel-class-cell"
+              onClick={() => !selected && onSelect(category)}
+            >
+              <UIExtendedImage.networkClass url={text(category.tuphoto)} width={32} height={32} fit="contain" />
+              <UIText maxLines={1} className="panel-class-name" style={{ fontSize: 12, color: UIColor.text }}>
+                {text(category.tutitle)}
+              </UIText>
+            </div>
+          );
+        })}
+      </div>
+    </UIRefreshList>
+  );
+});
+
+function TabTitle({ tab, shown, onTap }: { tab: EntryTab; shown: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={shown} onClick={onTap}>
+      <UIText className="panel-class-tab-title" style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {tab.title}
+      </UIText>
+      <UITabMarker shown={shown} />
+    </button>
+  );
+}
+
+/**
+ * The category picker page: the current ledger's expense and income categories, each kind on its own
+ * grid; closes with the chosen category on "确定", with nothing on "取消" or back.
+ */
+export function PanelClassPage({ category }: { category?: JsonMap }) {
+  const route = useRoute();
+  const [bill] = useState(() => RXSubject.bill.value);
+  const [shown, setShown] = useState(0);
+  const [selection, setSelection] = useState<JsonMap | undefined>(category);
+  const swiper = useRef<SwiperClass | undefined>(undefined);
+  const leave = () => route.canClose() && route.close();
+
+  const confirm = () => {
+    if (selection) route.close(selection);
+    else void showToast('请选择分类');
+  };
+
+  const tabBar = (
+    <div className="panel-class-tabs" role="tablist">
+      {TABS.map((tab) => (
+        <TabTitle key={tab.index} tab={tab} shown={shown === tab.index} onTap={() => swiper.current?.slideTo(tab.index)} />
+      ))}
+    </div>
+  );
+
+  return (
+    <UIScaffold
+      testId="panel-class"
+      appBar={
+        <UIAppBar
+          leadingAction={leave}
+          title={tabBar}
+          actions={
+            <UIMaterialButton.border radius={56} padding="6px 14px" onClick={leave} style={{ marginRight: 12 }} testId="panel-class-cancel">
+              <UIText style={{ fontSize: 14, fontWeight: 400, color: UIColor.red }}>取消</UIText>
+            </UIMaterialButton.border>
+          }
+        />
+      }
+      floatingActionButton={
+        <div style={{ margin: `0 52px calc(${BOTTOM_INSET} + 36px)` }}>
+          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={confirm} testId="panel-class-confirm">
+            <UIText style={{ fontSize: 16, fontWeight: 400, color: UIColor.white }}>确定</UIText>
+          </UIMaterialButton.cover>
+        </div>
+      }
+    >
+      <Swiper className="panel-class-pager" onSwiper={(instance) => (swiper.current = instance)} onSlideChange={(instance) => setShown(instance.activeIndex)} resistanceRatio={0.6}>
+        {TABS.map((tab) => (
+          <SwiperSlide key={tab.index}>
+            <PanelClassGrid bill={bill} tab={tab} selectedId={text(selection?.id)} onSelect={setSelection} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </UIScaffold>
+  );
+}

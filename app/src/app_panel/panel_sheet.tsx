@@ -1,0 +1,86 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { text, type JsonMap } from '../tools/json';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import './panel.css';
+
+// The frame the picker sheets share: a white box of a fixed height above the bottom inset, the
+// "取消" / "确定" bar, and rows with a check mark.
+
+export const BOTTOM_INSET = 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))';
+
+/** A white sheet box `height` high plus the bottom inset. */
+export function PanelSheet({ height, children, testId }: { height: number; children: ReactNode; testId?: string }) {
+  return (
+    <div className="panel-sheet" data-testid={testId} style={{ height: `calc(${height}px + ${BOTTOM_INSET})` }}>
+      {children}
+    </div>
+  );
+}
+
+/** The top bar: "取消" closes the sheet without a value, "确定" runs `onConfirm`. */
+export function PanelSheetBar({ onConfirm }: { onConfirm: () => void }) {
+  const route = useRoute();
+  return (
+    <div className="panel-sheet-bar">
+      <UIMaterialButton.border radius={64} padding="6px 18px" onClick={() => route.canClose() && route.close()} testId="panel-cancel">
+        <UIText style={{ fontSize: 14, color: UIColor.text }}>取消</UIText>
+      </UIMaterialButton.border>
+      <UIMaterialButton.cover radius={60} padding="7px 19px" onClick={onConfirm} testId="panel-confirm">
+        <UIText style={{ fontSize: 14, color: UIColor.white }}>确定</UIText>
+      </UIMaterialButton.cover>
+    </div>
+  );
+}
+
+/** A row with its title and a check mark. */
+export function PanelCheckRow({ title, checked, onClick }: { title: string; checked: boolean; onClick: () => void }) {
+  return (
+    <div className="panel-check-row" role="option" aria-selected={checked} data-testid="panel-row" onClick={onClick}>
+      <UIText maxLines={1} style={{ flex: 1, minWidth: 0, fontSize: 15, color: UIColor.text }}>
+        {title}
+      </UIText>
+      <UIExtendedImage src={checked ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={24} height={24} />
+    </div>
+  );
+}
+
+interface CheckListProps {
+  items: readonly JsonMap[];
+  /** The key of the text each row shows. */
+  titleKey: string;
+  /** The row whose `id` this is carries the check mark; none when empty. */
+  chosenId: string;
+  onTap: (item: JsonMap) => void;
+  style?: CSSProperties;
+}
+
+/** The scrolling list of rows. */
+export function PanelCheckList({ items, titleKey, chosenId, onTap, style }: CheckListProps) {
+  return (
+    <div className="panel-check-list ui-sheet-scroll" role="listbox" style={style}>
+      {items.map((item, index) => (
+        <PanelCheckRow key={`${text(item.id)}-${index}`} title={text(item[titleKey])} checked={chosenId !== '' && text(item.id) === chosenId} onClick={() => onTap(item)} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * A sheet with "取消" / "确定" over a list: a tap marks a row, "确定" closes with the marked item, which
+ * starts as a copy of `initial` (an empty value when none was given, so no row is marked).
+ */
+export function PanelChoiceSheet({ items, titleKey, initial, testId }: { items: readonly JsonMap[]; titleKey: string; initial: JsonMap | undefined; testId: string }) {
+  const route = useRoute();
+  const [chosen, setChosen] = useState<JsonMap>(() => ({ ...initial }));
+  const chosenId = text(chosen.id);
+  return (
+    <PanelSheet height={284} testId={testId}>
+      <PanelSheetBar onConfirm={() => route.close(chosen)} />
+      <PanelCheckList items={items} titleKey={titleKey} chosenId={chosenId} onTap={(item) => text(item.id) !== chosenId && setChosen(item)} />
+    </PanelSheet>
+  );
+}

@@ -1,0 +1,74 @@
+import { isMap, list, map, text, type Json, type JsonMap } from './json';
+import { RealmClass, RealmClassOrder, type JsonModel } from './realm_local';
+import { RXSubject } from './rx_subject';
+
+// The user's hidden categories and category order, kept on the phone per ledger category set and
+// record state: {folderid: {"1" expense | "0" income: [category ids]}}. The entry screen writes the
+// order, the category settings the hidden list; each write re-reads the stored map and replaces only
+// its own list, so neither undoes what the other stored in the meantime.
+
+/** Which list of the maps: the user, the ledger's category set (`folderid`) and the record state. */
+export interface ClassSlot {
+  user: string;
+  folder: string;
+  /** The record state as text: "1" expense, "0" income. */
+  state: string;
+}
+
+/** The slot of the current user for a ledger and a record state (1 expense, 0 income). */
+export function classSlot(bill: JsonMap | undefined, state: number | string): ClassSlot {
+  return { user: text(RXSubject.user.value?.id), folder: text(bill?.folderid), state: text(state) };
+}
+
+/** The ids stored at the slot, as texts; empty when the record, the ledger entry or the list is missing. */
+export function idsAt(stored: Json | undefined, slot: ClassSlot): string[] {
+  return list(map(map(stored)[slot.folder])[slot.state]).map(text).filter((id) => id !== '');
+}
+
+/** The stored map with the slot's list replaced; other ledgers and the other state stay as they are. */
+export function withIds(stored: Json | undefined, slot: ClassSlot, ids: readonly string[]): JsonMap {
+  const whole: JsonMap = { ...map(stored) };
+  const ledger = whole[slot.folder];
+  whole[slot.folder] = { ...(isMap(ledger) ? ledger : {}), [slot.state]: [...ids] };
+  return whole;
+}
+
+export interface ClassIds {
+  hidden: string[];
+  order: string[];
+}
+
+/** Reads the slot's hidden ids and ordered ids. */
+export async function readClassIds(slot: ClassSlot): Promise<ClassIds> {
+  const [hidden, order] = await Promise.all([RealmClass.get(slot.user), RealmClassOrder.get(slot.user)]);
+  return { hidden: idsAt(hidden, slot), order: idsAt(order, slot) };
+}
+
+/**
+ * The categories to show: hidden ones dropped, the rest in the stored order; categories the order does
+ * not name follow all named ones in the order the server sent them.
+ */
+export function arrangeClasses(classes: readonly Json[], ids: ClassIds): JsonMap[] {
+  const hidden = new Set(ids.hidden);
+  const position = new Map<string, number>();
+  ids.order.forEach((id, index) => {
+    if (!position.has(id)) position.set(id, index);
+  });
+  const rank = (category: JsonMap) => position.get(text(category.id)) ?? Number.POSITIVE_INFINITY;
+  return classes
+    .filter(isMap)
+    .filter((category) => !hidden.has(text(category.id)))
+    .map((category, index) => ({ category, index, at: rank(category) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))
+    .map((entry) => entry.category);
+}
+
+async function writeIds(model: JsonModel<JsonMap>, slot: ClassSlot, ids: readonly string[]): Promise<void> {
+  await model.update(slot.user, (stored) => withIds(stored, slot, ids));
+}
+
+/** Stores the slot's category order (the ids of the whole grid, in order). */
+export const writeClassOrder = (slot: ClassSlot, ids: readonly string[]) => writeIds(RealmClassOrder, slot, ids);
+
+/** Stores the slot's hidden categories. */
+export const writeClassHidden = (slot: ClassSlot, ids: readonly string[]) => writeIds(RealmClass, slot, ids);
