@@ -7,7 +7,7 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UITabMarker } from '../ui_sub/ui_tab_marker';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { ENTRY_TABS, type EntryTab } from './blotter_entry_tab';
+import { ENTRY_TABS, TRANSFER_TAB, type EntryTab } from './blotter_entry_tab';
 import { blurFocus } from './blotter_entry_focus';
 import { BlotterTabInoutPage } from './blotter_tab_inout_page';
 import { BlotterTabTransferPage } from './blotter_tab_transfer_page';
@@ -74,7 +74,7 @@ export function BlotterPage({ billJson, bankJson, dateTime }: BlotterPageProps) 
         if (!args) return null;
         return (
           <div key={tab.index} className="blotter-tab-body" hidden={tab.index !== selected.index} data-testid={`blotter-body-${tab.index}`}>
-            {tab.index === 2 ? (
+            {tab.index === TRANSFER_TAB.index ? (
               <BlotterTabTransferPage ledger={args.ledger} account={args.account} day={args.day} onSaved={closeSaved} />
             ) : (
               <BlotterTabInoutPage tab={tab} ledger={args.ledger} account={args.account} day={args.day} onSaved={closeSaved} />
