@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { barItem, enterLogin, freshPhone, logIn, openApp, shownTab, smsCodeFor } from './support/app';
+import { barItem, freshPhone, logIn, openApp, shownTab, smsCodeFor } from './support/app';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
@@ -31,15 +31,19 @@ test.describe('a guest', () => {
     const login = page.getByTestId('login-page');
     await expect(login).toBeVisible();
 
-    await enterLogin(login, freshPhone());
+    const phone = freshPhone();
+    await login.getByTestId('login-phone').fill(phone);
+    await login.getByTestId('login-agree').tap();
+    await login.getByTestId('login-get-code').tap();
+    await login.getByTestId('login-code').fill(await smsCodeFor(phone));
     await login.getByTestId('login-submit').tap();
     await expect(login).toHaveCount(0);
     await expect(shownTab(page, 'mine').getByTestId('mine-nickname')).toBeVisible();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('bill-page')).toHaveCount(0);
 
     // Logged in, the same tap opens the page.
     await shownTab(page, 'mine').getByRole('button', { name: '账本', exact: true }).tap();
-    await expect(shownTab(page, 'mine').getByTestId('placeholder-page').getByText('账本', { exact: true })).toBeVisible();
+    await expect(shownTab(page, 'mine').getByTestId('bill-page').getByText('账本', { exact: true })).toBeVisible();
   });
 });
 

@@ -3,10 +3,13 @@ import { barItem, logIn, openApp, shownTab, swipe } from './support/app';
 
 type Tab = 'home' | 'data' | 'fund' | 'mine';
 
+/** The pages built so far, by title: they are found by their own test ids. */
+const BUILT_PAGES: Record<string, string> = { 添加账单: 'blotter-page', 账本: 'bill-page', 新建账本: 'bill-edit-page' };
+
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
-  // The entry screen is built; the other pages are still placeholders.
-  const titled = title === '添加账单' ? page.getByTestId('blotter-page') : page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
+  const real = BUILT_PAGES[title];
+  const titled = real ? page.getByTestId(real) : page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
   const before = await titled.count();
   await from.getByRole('button', { name: label, exact: true }).tap();
   const opened = titled.nth(before);

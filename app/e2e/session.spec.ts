@@ -77,7 +77,8 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   ] as const) {
     await barItem(page, id).tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', String(['home', 'data', 'fund', 'mine'].indexOf(id)));
-    await expect(shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true })).toBeInViewport();
+    const shown = id === 'home' ? shownTab(page, id).getByTestId('home-page') : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
+    await expect(shown).toBeInViewport();
   }
   // A page pushed in a tab covers that tab's bar until it is closed.
   await barItem(page, 'data').tap();
@@ -87,7 +88,7 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   await expect(barItem(page, 'home')).toHaveCount(0);
   await data.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
   await barItem(page, 'home').tap();
-  await expect(shownTab(page, 'home').getByTestId('tab-page').getByText('首页', { exact: true })).toBeInViewport();
+  await expect(shownTab(page, 'home').getByTestId('home-page')).toBeInViewport();
 });
 
 test('a page pushed in a tab goes back by the edge swipe', async ({ page }) => {

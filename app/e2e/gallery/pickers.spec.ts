@@ -300,7 +300,7 @@ test.describe('the ledger pickers', () => {
 
     // "新建账本" opens the ledger editor above the switcher, which stays open underneath.
     await switcher.getByTestId('panel-bill-new').tap();
-    const editor = page.getByTestId('placeholder-page').filter({ has: page.locator('[data-title="新建账本"]') });
+    const editor = page.getByTestId('bill-edit-page');
     await expect(editor).toBeInViewport();
     await editor.getByTestId('app-bar-back').tap();
     await expect(editor).toHaveCount(0);

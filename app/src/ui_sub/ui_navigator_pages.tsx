@@ -48,7 +48,7 @@ function load<P, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType
 const placeholders = () => import('./ui_placeholder_pages');
 
 export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
-  HomePage: load(placeholders, (m) => m.HomePage),
+  HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
   DataPage: load(placeholders, (m) => m.DataPage),
   FundPage: load(placeholders, (m) => m.FundPage),
   MinePage: load(placeholders, (m) => m.MinePage),
@@ -62,7 +62,7 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   BankEditPage: load(placeholders, (m) => m.BankEditPage),
   MineSetupPage: load(placeholders, (m) => m.MineSetupPage),
   NoticePage: load(placeholders, (m) => m.NoticePage),
-  BillPage: load(placeholders, (m) => m.BillPage),
+  BillPage: load(() => import('../app_bill/bill_page'), (m) => m.BillPage),
   ClassPage: load(placeholders, (m) => m.ClassPage),
   ClassEditPage: load(placeholders, (m) => m.ClassEditPage),
   BudgetPage: load(placeholders, (m) => m.BudgetPage),
@@ -71,7 +71,7 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   ImportPage: load(placeholders, (m) => m.ImportPage),
   TimerPage: load(placeholders, (m) => m.TimerPage),
   SharingPage: load(placeholders, (m) => m.SharingPage),
-  BillEditPage: load(placeholders, (m) => m.BillEditPage),
+  BillEditPage: load(() => import('../app_bill/bill_edit_page'), (m) => m.BillEditPage),
   BudgetClassPage: load(placeholders, (m) => m.BudgetClassPage),
   ExportPage: load(placeholders, (m) => m.ExportPage),
   TimerAddPage: load(placeholders, (m) => m.TimerAddPage),

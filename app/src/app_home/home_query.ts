@@ -1,0 +1,116 @@
+import { format, parse, isValid } from 'date-fns';
+import { int, isMap, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import { UIDouble } from '../ui_sub/ui_extension';
+
+// The home tab's decision over its inputs, kept free of the screen: which month query to send,
+// which month to show, and when the week chart reloads.
+
+/** One combination of the home tab's inputs. */
+export interface HomeInput {
+  /** The `id` of the selected tab's record. */
+  tabId: string;
+  appear: boolean;
+  counters: JsonMap;
+  params: JsonMap;
+}
+
+/** What the week chart reloads for: a ledger and a count that only grows. */
+export interface ChartTrigger {
+  ufolderid: string;
+  count: number;
+}
+
+export type HomeStep =
+  /** No current ledger: forget the query and stop the week chart. */
+  | { kind: 'noLedger' }
+  /** Another tab is shown, or nothing changed. */
+  | { kind: 'idle' }
+  /** Records changed elsewhere: jump to the newest month. */
+  | { kind: 'refresh' }
+  /** Same month, other ledger or period: load it as asked. */
+  | { kind: 'sameMonth' }
+  /** Another month: pick the nearest month that has records. */
+  | { kind: 'otherMonth' };
+
+/** The day text of a month "yyyy-MM": empty without a period start day, else "MM-dd" with the start day. */
+export function dayText(month: string, startDay: number | undefined): string {
+  if (startDay === undefined || startDay === null) return '';
+  const hyphen = month.indexOf('-');
+  return `${hyphen >= 0 ? month.slice(hyphen + 1) : ''}-${String(Math.trunc(startDay)).padStart(2, '0')}`;
+}
+
+export const monthText = (date: Date): string => format(date, 'yyyy-MM');
+
+/** The query of the month on show for the current ledger and period start day. */
+export function homeParams(bill: JsonMap | undefined, startDay: number | undefined, shownMonth: Date): JsonMap {
+  const month = monthText(shownMonth);
+  const id = text(bill?.id);
+  return { ufolderid: id === '' ? null : id, day: dayText(month, startDay), date: month, type: 0 };
+}
+
+/** The first day of a month text; a text that is no month gives the current moment. */
+export function monthStart(month: string, now: () => Date = () => new Date()): Date {
+  const parsed = parse(`${month}-01`, 'yyyy-MM-dd', new Date());
+  return isValid(parsed) ? parsed : now();
+}
+
+/** The query for month `month`: `date` and `day` replaced, the rest kept. */
+export function withMonth(params: JsonMap, month: string, startDay: number | undefined): JsonMap {
+  return { ...params, date: month, day: dayText(month, startDay) };
+}
+
+export function decideHomeStep(input: HomeInput, lastRefresh2: JsonMap, currentQuery: JsonMap | undefined): HomeStep {
+  if (text(input.params.ufolderid) === '') return { kind: 'noLedger' };
+  if (input.tabId !== 'home' || input.appear !== true) return { kind: 'idle' };
+  if (int(lastRefresh2.home) < int(input.counters.home)) return { kind: 'refresh' };
+  if (currentQuery !== undefined && jsonEqual(currentQuery, input.params)) return { kind: 'idle' };
+  if (currentQuery !== undefined && text(currentQuery.date) === text(input.params.date)) return { kind: 'sameMonth' };
+  return { kind: 'otherMonth' };
+}
+
+/** The newest month with records: the first non-empty entry. */
+export function newestMonth(months: readonly string[]): string | undefined {
+  return months.find((month) => month !== '');
+}
+
+/**
+ * The month to show for an asked month: the oldest one when the asked month is older than all of them,
+ * else the newest one at or before it.
+ */
+export function monthAtOrBefore(months: readonly string[], asked: string): string | undefined {
+  if (months.length === 0) return undefined;
+  const oldest = months[months.length - 1];
+  if (asked < oldest) return oldest;
+  return months.find((month) => month <= asked);
+}
+
+/** The month before the one on show that has records, for pulling up. */
+export function monthBefore(months: readonly string[], current: string): string | undefined {
+  return months.find((month) => month < current);
+}
+
+export function nextTrigger(last: ChartTrigger | undefined, ufolderid: string): ChartTrigger {
+  return { ufolderid, count: (last?.count ?? 0) + 1 };
+}
+
+/** The month texts of a month-list reply; undefined when the reply failed. */
+export function monthsOf(reply: JsonMap): string[] | undefined {
+  if (text(reply.code) !== '0' || !Array.isArray(reply.result)) return undefined;
+  return reply.result.map(text);
+}
+
+/** The month's totals and day groups of a month reply; undefined when it failed. */
+export function monthOf(reply: JsonMap): { totals: JsonMap | undefined; groups: JsonMap[] } | undefined {
+  if (text(reply.code) !== '0') return undefined;
+  const result = isMap(reply.result) ? reply.result : {};
+  return {
+    totals: isMap(result.tongji) ? result.tongji : undefined,
+    groups: Array.isArray(result.shuju) ? result.shuju.filter(isMap) : [],
+  };
+}
+
+/** A month total as shown: "*****" while hidden, else "￥" and the absolute amount in the "#,##0.0#" format. */
+export function totalText(totals: JsonMap | undefined, key: 'zhi' | 'shou', hidden: boolean): string {
+  if (hidden) return '*****';
+  return `￥${UIDouble.f_fo(Math.abs(num(totals?.[key])))}`;
+}
