@@ -54,7 +54,7 @@ export async function confirmRemove(page: Page): Promise<void> {
 }
 
 /** A small picture of the app's own, to pick and to upload. */
-export const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/assets/images/blotter_add_image.png');
+export const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/assets/images/guide_1.png');
 
 /** Uploads a picture as the user, giving its address on the server. */
 export async function uploadPicture(page: Page, user: ApiUser): Promise<string> {

@@ -106,7 +106,7 @@ export function HomeQueryPage() {
   );
 
   return (
-    <UIScaffold testId="home-query-page" appBar={<UIAppBar title={searchBar} leadingWidth={0} />}>
+    <UIScaffold testId="home-query-page" appBar={<UIAppBar leading={searchBar} leadingWidth={0} />}>
       <div className="home-query-summary" data-testid="home-query-summary">
         <UIText style={{ fontSize: 13, color: UIColor.secondary }}>
           搜索到<span className="home-query-count">{summary.count}</span>条相关流水记录
