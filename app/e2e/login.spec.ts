@@ -68,6 +68,11 @@ test.describe('the login page', () => {
     await expect(login.getByTestId('login-phone')).toHaveValue('13800138000');
     await login.getByTestId('login-submit').tap();
     await expect(toast(page, '请输入验证码')).toBeVisible();
+    // The clear button empties the field it sits in, and only that one.
+    await login.getByTestId('login-code').fill('12');
+    await login.getByTestId('login-code-clear').tap();
+    await expect(login.getByTestId('login-code')).toHaveValue('');
+    await expect(login.getByTestId('login-phone')).toHaveValue('13800138000');
     expect(sent).toEqual([]);
   });
 

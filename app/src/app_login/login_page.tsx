@@ -1,22 +1,26 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { launchValues } from '../app_launch/launch_values';
 import { Api } from '../tools/http_api';
-import { applyFormatters, type TextInputFormatter } from '../tools/input_formatter';
+import type { TextInputFormatter } from '../tools/input_formatter';
 import { int, isMap, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { RoutePage } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
-import { asset } from '../ui_sub/ui_theme';
+import { FocusNode, TextEditingController, useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
+import { asset, UIColor } from '../ui_sub/ui_theme';
 import './login_page.css';
 
 const COUNTDOWN_SECONDS = 60;
+const FIELD_TEXT: CSSProperties = { fontSize: 16, fontWeight: 700, color: UIColor.text, lineHeight: 1.2 };
+const FIELD_BOX: CSSProperties = { height: 50, background: UIColor.white, border: `1px solid ${UIColor.text}`, borderRadius: 50, overflow: 'hidden' };
 
 /** A login reply counts only when it carries a user with an id of at least 1 and a token. */
 export function loggedInUser(reply: JsonMap): JsonMap | undefined {
@@ -26,46 +30,39 @@ export function loggedInUser(reply: JsonMap): JsonMap | undefined {
   return user;
 }
 
+/** A white pill holding one numeric field of the form, the clear button and whatever follows it. */
 function LoginField({
-  value,
-  onChange,
+  controller,
+  focusNode,
   placeholder,
   formatters,
-  inputRef,
   testId,
-  trailing,
+  suffix,
 }: {
-  value: string;
-  onChange: (value: string) => void;
+  controller: TextEditingController;
+  focusNode: FocusNode;
   placeholder: string;
   formatters: TextInputFormatter[];
-  inputRef: RefObject<HTMLInputElement | null>;
   testId: string;
-  trailing?: ReactNode;
+  suffix?: ReactNode;
 }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <div className="login-field">
-      <input
-        ref={inputRef}
-        data-testid={testId}
-        value={value}
-        placeholder={placeholder}
-        inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
-        onChange={(event) => onChange(applyFormatters(formatters, event.target.value, value))}
-      />
-      {focused && value !== '' && (
-        <button type="button" className="login-clear" aria-label="清除" onPointerDown={(event) => event.preventDefault()} onClick={() => onChange('')}>
-          ×
-        </button>
-      )}
-      {trailing}
-    </div>
+    <UICupertinoTextField
+      testId={testId}
+      controller={controller}
+      focusNode={focusNode}
+      placeholder={placeholder}
+      placeholderStyle={{ color: UIColor.hint }}
+      style={FIELD_TEXT}
+      cursorHeight={19.2}
+      keyboardType="number"
+      textInputAction="done"
+      clearButtonMode="editing"
+      inputFormatters={formatters}
+      padding="0 0 0 20px"
+      decoration={{ ...FIELD_BOX, paddingRight: suffix ? 0 : 10 }}
+      suffix={suffix}
+    />
   );
 }
 
@@ -73,10 +70,10 @@ function LoginField({
 export function LoginPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const phoneRef = useRef<HTMLInputElement>(null);
-  const codeRef = useRef<HTMLInputElement>(null);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const phoneController = useTextEditingController();
+  const phoneFocus = useFocusNode();
+  const codeController = useTextEditingController();
+  const codeFocus = useFocusNode();
   const [agreed, setAgreed] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -84,12 +81,12 @@ export function LoginPage() {
   useEffect(() => () => clearInterval(timer.current), []);
 
   const blur = () => {
-    phoneRef.current?.blur();
-    codeRef.current?.blur();
+    phoneFocus.unfocus();
+    codeFocus.unfocus();
   };
 
   const phoneRefused = (): boolean => {
-    const trimmed = phone.trim();
+    const trimmed = phoneController.text.trim();
     if (trimmed === '') {
       void showToast('请输入手机号码');
       return true;
@@ -110,7 +107,7 @@ export function LoginPage() {
   };
 
   const sendVerifyCode = async () => {
-    if (!(await Api.getCode({ phone }))) return;
+    if (!(await Api.getCode({ phone: phoneController.text }))) return;
     clearInterval(timer.current);
     setCountdown(COUNTDOWN_SECONDS);
     timer.current = setInterval(() => {
@@ -123,7 +120,7 @@ export function LoginPage() {
   };
 
   const doLogin = async () => {
-    const reply = await Api.postLogin({ phone, code, fcuuid: launchValues.fcuuid });
+    const reply = await Api.postLogin({ phone: phoneController.text, code: codeController.text, fcuuid: launchValues.fcuuid });
     const user = loggedInUser(reply);
     if (!user) {
       // A positive code has been shown by the server client already.
@@ -143,7 +140,7 @@ export function LoginPage() {
   const onLogin = async () => {
     blur();
     if (phoneRefused()) return;
-    if (code.trim() === '') {
+    if (codeController.text.trim() === '') {
       void showToast('请输入验证码');
       return;
     }
@@ -159,15 +156,14 @@ export function LoginPage() {
     <UIScaffold testId="login-page" extendBodyBehindAppBar appBar={<UIAppBar leadingAction={() => void route.back()} />}>
       <div className="login-scroll" onTouchMove={blur}>
         <UIExtendedImage className="login-icon" src="assets/images/login_icon.png" width={180} height={180} fit="contain" />
-        <LoginField value={phone} onChange={setPhone} placeholder="请输入手机号码" formatters={kUIInputFormattersLoginPhone()} inputRef={phoneRef} testId="login-phone" />
+        <LoginField controller={phoneController} focusNode={phoneFocus} placeholder="请输入手机号码" formatters={kUIInputFormattersLoginPhone()} testId="login-phone" />
         <LoginField
-          value={code}
-          onChange={setCode}
+          controller={codeController}
+          focusNode={codeFocus}
           placeholder="请输入验证码"
           formatters={kUIInputFormattersLoginCode()}
-          inputRef={codeRef}
           testId="login-code"
-          trailing={
+          suffix={
             <UIMaterialButton.borderCover padding="0 16px" height="100%" onClick={countdown < 1 ? () => void onGetCode() : undefined} testId="login-get-code" className={countdown < 1 ? 'login-get-code' : 'login-get-code waiting'}>
               {countdown < 1 ? '获取验证码' : `${countdown} s`}
             </UIMaterialButton.borderCover>

@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { MyApp } from '../my_app';
 import { materialAppKey } from '../tools/global_key';
+import { Api } from '../tools/http_api';
+import { toasts } from '../tools/overlay';
+import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from './ui_alert_dialog';
 import { navi_dialog_ios } from './ui_navigator_route';
 
@@ -93,4 +96,119 @@ test('the Android card copies its link on every tap and stays open', async () =>
   void result.then(() => (settled = true));
   await new Promise((r) => setTimeout(r, 50));
   expect(settled).toBe(false);
+  fireEvent.click(document.querySelector('.ui-dialog-center')!);
+  await dialogGone();
+});
+
+describe('the date dialog', () => {
+  const initial = new Date(2024, 4, 20, 15, 30);
+  const open = (bounds: { minimumDate?: Date; maximumDate?: Date } = {}) =>
+    navi_dialog_ios<Date>(materialAppKey.current!, UIAlertDialog.dateYMD({ title: '开始时间', initialDateTime: initial, minimumDate: new Date(1970, 0, 1), maximumDate: new Date(9999, 11, 31), ...bounds }));
+  // The wheels lay themselves out in the width they are given; happy-dom lays nothing out.
+  const width = () => vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+  /** The day wheel, once it listens: the wheels mount after the card has been measured. */
+  const dayWheel = async () => {
+    const wheel = await screen.findByTestId('date-picker-day');
+    await new Promise((r) => setTimeout(r, 0));
+    return wheel;
+  };
+  /** One mouse-wheel notch per row; the wheel settles once the notches pause. */
+  const turn = (wheel: HTMLElement, rows: number) => fireEvent(wheel, new WheelEvent('wheel', { deltaY: rows * 56, cancelable: true }));
+  const confirm = async (result: Promise<Date | undefined>) => {
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    const value = await result;
+    await dialogGone();
+    return value;
+  };
+
+  test.each<[string, number[], Date]>([
+    ['untouched, the day it was given, time of day included', [], initial],
+    ['a day on, the midnight that starts it', [1], new Date(2024, 4, 21)],
+    ['turned away and back, the midnight of the first day', [1, -1], new Date(2024, 4, 20)],
+  ])('"确定" %s', async (_name, turns, expected) => {
+    width();
+    const result = open();
+    const wheel = await dayWheel();
+    for (const rows of turns) turn(wheel, rows);
+    expect((await confirm(result))?.getTime()).toBe(expected.getTime());
+  });
+
+  test('a day past the maximum is not taken; the wheel goes back to the maximum and that is', async () => {
+    width();
+    const result = open({ maximumDate: new Date(2024, 4, 21, 23, 59) });
+    const wheel = await dayWheel();
+    turn(wheel, 3);
+    await waitFor(() => expect(wheel).toHaveAttribute('aria-valuetext', '21日'), { timeout: 2000 });
+    expect((await confirm(result))?.getTime()).toBe(new Date(2024, 4, 21).getTime());
+  });
+
+  test('"取消" closes without a value, wheel moved or not', async () => {
+    width();
+    const result = open();
+    turn(await dayWheel(), 2);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await result).toBeUndefined();
+    await dialogGone();
+  });
+});
+
+describe('the nickname dialog', () => {
+  const user = { id: 7, nickname: '小明', token: 'secret' };
+  const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
+  const type = async (value: string) => fireEvent.change(await screen.findByTestId('dialog-input-name-field'), { target: { value } });
+  const save = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  /** The toasts shown from now on. */
+  const toastsFromNow = () => {
+    const seen = new Set(toasts.value.map((t) => t.id));
+    return () => toasts.value.filter((t) => !seen.has(t.id)).map((t) => t.message);
+  };
+  // The dialog has no way out but its barrier once the name is not saved.
+  afterEach(async () => {
+    document.querySelector<HTMLElement>('.ui-dialog-center')?.click();
+    await dialogGone();
+  });
+
+  test('takes the focus once it is drawn', async () => {
+    void open();
+    const field = await screen.findByTestId('dialog-input-name-field');
+    await waitFor(() => expect(document.activeElement).toBe(field));
+  });
+
+  test.each(['', '   ', '\u3000\t'])('refuses the blank name %j without asking the server', async (blank) => {
+    RXSubject.user.next(user);
+    const edit = vi.spyOn(Api, 'postEditUser');
+    const shown = toastsFromNow();
+    void open();
+    await type(blank);
+    save();
+    await waitFor(() => expect(shown()).toEqual(['请输入新昵称']));
+    expect(edit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dialog-input-name')).toBeInTheDocument();
+  });
+
+  test('sends the name as typed, blanks around it included, and puts it into the user', async () => {
+    RXSubject.user.next(user);
+    const edit = vi.spyOn(Api, 'postEditUser').mockResolvedValue(true);
+    const result = open();
+    await type('  阿花 ');
+    save();
+    expect(await result).toBe(true);
+    expect(edit).toHaveBeenCalledWith(true, { nickname: '  阿花 ' });
+    expect(RXSubject.user.value).toEqual({ ...user, nickname: '  阿花 ' });
+    await dialogGone();
+  });
+
+  test('stays open with the typed name when the server refuses it, and leaves the user alone', async () => {
+    RXSubject.user.next(user);
+    vi.spyOn(Api, 'postEditUser').mockResolvedValue(false);
+    let settled = false;
+    void open().then(() => (settled = true));
+    await type('阿花');
+    save();
+    await waitFor(() => expect(Api.postEditUser).toHaveBeenCalledOnce());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).toBe(false);
+    expect(screen.getByTestId('dialog-input-name-field')).toHaveValue('阿花');
+    expect(RXSubject.user.value).toEqual(user);
+  });
 });

@@ -4,30 +4,18 @@ import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
 import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol } from '../tools/static_config';
 import { text, type JsonMap } from '../tools/json';
-import { UIExtendedImage } from './ui_extended_image';
-import { UIMaterialButton } from './ui_material_button';
-import { useNavigator, useRoute, type RouteHandle } from './ui_navigator_route';
+import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
+import type { DateYMD } from './ui_alert_dialog_inputs';
+import { useNavigator, useRoute } from './ui_navigator_route';
 import { UIText } from './ui_text';
-import './ui_alert_dialog.css';
 
-// The catalogue of the app's dialogs: one constructor per dialog, each drawing its card. A dialog's
-// buttons get the dialog's own route; by default the confirming one closes it with true and the
-// refusing one closes it without a value, which is how every caller uses them.
+// The catalogue of the app's dialogs: one constructor per dialog, each drawing its card.
 
-export type DialogAction = (route: RouteHandle) => void;
-
-const confirm: DialogAction = (route) => route.close(true);
-const refuse: DialogAction = (route) => {
-  if (route.canClose()) route.close();
-};
+export type { DialogAction } from './ui_alert_dialog_card';
 
 const WebPage = lazy(() => import('../app_web/web_page').then((m) => ({ default: m.WebPage })));
-
-interface Picture {
-  src: string;
-  width: number;
-  height: number;
-}
+const DialogContentDateYMDPage = lazy(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentDateYMDPage })));
+const DialogContentInputNamePage = lazy(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })));
 
 const PICTURE = {
   login: { src: 'assets/images/dialog_login_icon.png', width: 176, height: 152 },
@@ -36,62 +24,6 @@ const PICTURE = {
   cancelAccount: { src: 'assets/images/dialog_cancelaccount_icon.png', width: 200, height: 167 },
   android: { src: 'assets/images/dialog_appreview_icon.png', width: 119, height: 98 },
 } satisfies Record<string, Picture>;
-
-/** How far a picture reaches above the card's top edge, as a share of its height. */
-const PICTURE_OUTSIDE = 0.55;
-
-function DialogCard({ picture, title, message, children, testId }: { picture?: Picture; title?: ReactNode; message?: ReactNode; children: ReactNode; testId?: string }) {
-  const inside = picture ? picture.height * (1 - PICTURE_OUTSIDE) : 0;
-  return (
-    <div className="ui-dialog" data-testid={testId} style={{ marginTop: picture ? picture.height * PICTURE_OUTSIDE : 0 }}>
-      {picture && <UIExtendedImage className="ui-dialog-picture" src={picture.src} width={picture.width} height={picture.height} fit="contain" style={{ top: -picture.height * PICTURE_OUTSIDE }} />}
-      <div className="ui-dialog-body" style={{ paddingTop: inside + (picture ? 8 : 20) }}>
-        {title !== undefined && title !== '' && <UIText className="ui-dialog-title">{title}</UIText>}
-        {message !== undefined && message !== '' && <UIText className="ui-dialog-message">{message}</UIText>}
-        {children}
-      </div>
-    </div>
-  );
-}
-
-function MainButton({ label, onClick, testId }: { label: ReactNode; onClick: () => void; testId?: string }) {
-  return (
-    <UIMaterialButton.cover className="ui-dialog-main" radius={44} height={44} width="100%" onClick={onClick} testId={testId}>
-      {label}
-    </UIMaterialButton.cover>
-  );
-}
-
-/** The column layout: the main button and below it a borderless second one in the hint colour. */
-function ColumnButtons({ main, second, onMain, onSecond }: { main: string; second: string; onMain: DialogAction; onSecond: DialogAction }) {
-  const route = useRoute();
-  return (
-    <div className="ui-dialog-column">
-      <MainButton label={main} onClick={() => onMain(route)} />
-      <UIMaterialButton className="ui-dialog-second" radius={44} height={40} width="100%" onClick={() => onSecond(route)}>
-        {second}
-      </UIMaterialButton>
-    </div>
-  );
-}
-
-/** The side-by-side layout of the delete confirmations and the date dialog. */
-function RowButtons({ left, right }: { left: ReactNode; right: ReactNode }) {
-  return (
-    <div className="ui-dialog-row">
-      {left}
-      {right}
-    </div>
-  );
-}
-
-function OutlinedButton({ label, onClick }: { label: ReactNode; onClick: () => void }) {
-  return (
-    <UIMaterialButton.border className="ui-dialog-outlined" radius={44} height={44} padding={0} color="transparent" width="100%" onClick={onClick}>
-      {label}
-    </UIMaterialButton.border>
-  );
-}
 
 // ---------------------------------------------------------------- content views
 
@@ -259,6 +191,7 @@ function DialogContentAndroidPage() {
 
 type Remove = { onConfirm?: DialogAction };
 
+
 export const UIAlertDialog = {
   login: (actions: { onCancel?: DialogAction; onConfirm?: DialogAction } = {}) => <DialogContentLoginPage {...actions} />,
   privacy: (actions: { onDisagree?: DialogAction; onAgree?: DialogAction } = {}) => <DialogContentPrivacyPage {...actions} />,
@@ -267,6 +200,18 @@ export const UIAlertDialog = {
   permission: (options: { title: string; message: string; onRefuse?: DialogAction; onSettings?: DialogAction }) => <DialogContentPermissionPage {...options} />,
   invite: (options: { message: string; onRefuse?: DialogAction; onAccept?: DialogAction }) => <DialogContentInvitePage {...options} />,
   tip: (options: { title: ReactNode; message: ReactNode; buttonText: ReactNode }) => <DialogContentTipPage {...options} />,
+  /** Closes with the chosen day, or without a value. */
+  dateYMD: (options: DateYMD) => (
+    <Suspense fallback={null}>
+      <DialogContentDateYMDPage {...options} />
+    </Suspense>
+  ),
+  /** Saves a new nickname into the current user; closes with true once the server took it. */
+  inputName: () => (
+    <Suspense fallback={null}>
+      <DialogContentInputNamePage />
+    </Suspense>
+  ),
 
   remove: ({ title, contentText, onConfirm }: { title: string; contentText?: string } & Remove) => <DialogContentRemovePage title={title} message={contentText} onConfirm={onConfirm} />,
   removeBank: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除账户？" message="删除后将无法再恢复，账户内对应流水将同时被删除！啾~" onConfirm={onConfirm} />,
