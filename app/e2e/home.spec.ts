@@ -120,8 +120,11 @@ test("a month with records shows its totals once the eye is tapped, and the week
   const chart = (await shownWeek(page).boundingBox())!;
   const slot = (chart.width - 44) / 7;
   const sunday = Number((await weekTotals(user, ledger.id, await mondayOf(page, today))).split(',')[6]);
-  await page.touchscreen.tap(chart.x + 22 + slot * 6.5, chart.y + chart.height / 2);
-  await expect(shownWeek(page)).toHaveAttribute('data-selected', '6');
+  // The pager may still be settling from the return; a tap that lands mid-slide is tried again.
+  await expect(async () => {
+    await page.touchscreen.tap(chart.x + 22 + slot * 6.5, chart.y + chart.height / 2);
+    await expect(shownWeek(page)).toHaveAttribute('data-selected', '6', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(shownWeek(page).getByText(`￥${sunday}`)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('home-month.png') });
