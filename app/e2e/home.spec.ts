@@ -117,11 +117,14 @@ test("a month with records shows its totals once the eye is tapped, and the week
   await expect(title).toHaveText(thisWeekTitle!);
   await expect(tab.getByTestId('home-week-back')).toHaveCount(0);
   // A tap on a bar moves the selection and its amount there.
-  const chart = (await shownWeek(page).boundingBox())!;
-  const slot = (chart.width - 44) / 7;
   const sunday = Number((await weekTotals(user, ledger.id, await mondayOf(page, today))).split(',')[6]);
-  await page.touchscreen.tap(chart.x + 22 + slot * 6.5, chart.y + chart.height / 2);
-  await expect(shownWeek(page)).toHaveAttribute('data-selected', '6');
+  // The pager may still be sliding back: measure the chart where it is at each try.
+  await expect(async () => {
+    const chart = (await shownWeek(page).boundingBox())!;
+    const slot = (chart.width - 44) / 7;
+    await page.touchscreen.tap(chart.x + 22 + slot * 6.5, chart.y + chart.height / 2);
+    await expect(shownWeek(page)).toHaveAttribute('data-selected', '6', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(shownWeek(page).getByText(`￥${sunday}`)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('home-month.png') });

@@ -1,10 +1,16 @@
 import { useRef } from 'react';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { Api } from '../tools/http_api';
 import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { nextNavigatorToPageBillNew } from '../ui_sub/ui_navigator';
+import { useNavigator } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UISliverGridDelegateWithFixedCrossAxisCount, UIGridView } from '../ui_sub/ui_sliver_grid_delegate_with_fixed_cross_axis_count';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor, argb } from '../ui_sub/ui_theme';
@@ -68,5 +74,36 @@ export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
         ))}
       </UIGridView>
     </div>
+  );
+}
+
+export interface BillGridPageProps {
+  onBack: () => void;
+  onTap: (bill: JsonMap) => void;
+  testIds: { page: string; list: string; create: string };
+}
+
+/**
+ * The two pages of ledger cards (the ledger books and the switcher): the grid under the title "账本",
+ * reloaded by a pull, with "新建账本" floating at the bottom. They differ only in what a tap does.
+ */
+export function BillGridPage({ onBack, onTap, testIds }: BillGridPageProps) {
+  const navigator = useNavigator();
+  return (
+    <UIScaffold
+      testId={testIds.page}
+      appBar={<UIAppBar titleText="账本" leadingAction={onBack} />}
+      floatingActionButton={
+        <div style={{ margin: `0 12px calc(${BOTTOM_INSET} + 36px)` }}>
+          <UIMaterialButton.border radius={44} width="100%" height={48} padding={0} onClick={() => void nextNavigatorToPageBillNew(navigator)} testId={testIds.create}>
+            <UIText style={{ fontSize: 16, color: UIColor.text }}>新建账本</UIText>
+          </UIMaterialButton.border>
+        </div>
+      }
+    >
+      <UIRefreshList onRefresh={() => Api.getBillList()} testId={testIds.list}>
+        <BillItemGrid onTap={onTap} />
+      </UIRefreshList>
+    </UIScaffold>
   );
 }

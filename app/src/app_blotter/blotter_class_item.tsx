@@ -9,16 +9,17 @@ export interface BlotterClassItemProps {
   category: JsonMap;
   selected: boolean;
   onTap: (category: JsonMap) => void;
+  testId?: string;
 }
 
-/** One cell of the entry screen's category grid: the icon over the name, framed when it is the chosen one. */
-export function BlotterClassItem({ category, selected, onTap }: BlotterClassItemProps) {
+/** One category cell, on the entry screen's grid and on the category picker: the icon over the name, framed when chosen. */
+export function BlotterClassItem({ category, selected, onTap, testId = 'blotter-class-item' }: BlotterClassItemProps) {
   return (
     <div
       className={`panel-class-cell${selected ? ' is-selected' : ''}`}
       role="option"
       aria-selected={selected}
-      data-testid="blotter-class-item"
+      data-testid={testId}
       onClick={() => onTap(category)}
     >
       <UIExtendedImage.networkClass url={text(category.tuphoto)} width={32} height={32} fit="contain" />

@@ -4,15 +4,12 @@ import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
-import { UITabMarker } from '../ui_sub/ui_tab_marker';
-import { UIText } from '../ui_sub/ui_text';
-import { UIColor } from '../ui_sub/ui_theme';
+import { UITabTitle } from '../ui_sub/ui_tab_marker';
 import { ENTRY_TABS, TRANSFER_TAB, type EntryTab } from './blotter_entry_tab';
 import { blurFocus } from './blotter_entry_focus';
 import { BlotterTabInoutPage } from './blotter_tab_inout_page';
 import { BlotterTabTransferPage } from './blotter_tab_transfer_page';
 // The tab titles look as on the category picker.
-import '../app_panel/panel_class.css';
 import './blotter_page.css';
 
 export interface BlotterPageProps {
@@ -29,17 +26,6 @@ interface TabArguments {
   ledger: JsonMap | undefined;
   account: JsonMap | undefined;
   day: Date | undefined;
-}
-
-function TabTitle({ tab, selected, onTap }: { tab: EntryTab; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={selected} data-testid={`blotter-tab-${tab.index}`} onClick={onTap}>
-      <UIText className="panel-class-tab-title" style={selected ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
-        {tab.title}
-      </UIText>
-      <UITabMarker shown={selected} />
-    </button>
-  );
 }
 
 /**
@@ -60,9 +46,9 @@ export function BlotterPage({ billJson, bankJson, dateTime }: BlotterPageProps) 
   };
 
   const tabBar = (
-    <div className="panel-class-tabs" role="tablist">
+    <div className="ui-tab-titles" role="tablist">
       {ENTRY_TABS.map((tab) => (
-        <TabTitle key={tab.index} tab={tab} selected={tab.index === selected.index} onTap={() => select(tab)} />
+        <UITabTitle key={tab.index} title={tab.title} shown={tab.index === selected.index} testId={`blotter-tab-${tab.index}`} onTap={() => select(tab)} />
       ))}
     </div>
   );

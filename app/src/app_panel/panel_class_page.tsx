@@ -8,15 +8,15 @@ import { showToast } from '../tools/overlay';
 import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
-import { UITabMarker } from '../ui_sub/ui_tab_marker';
+import { UITabTitle } from '../ui_sub/ui_tab_marker';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
+import { BlotterClassItem } from '../app_blotter/blotter_class_item';
 import { BOTTOM_INSET } from './panel_sheet';
 import './panel_class.css';
 
@@ -54,37 +54,12 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
         {classes.map((category) => {
           const id = text(category.id);
           const selected = selectedId !== '' && id === selectedId;
-          return (
-            <div
-              key={id}
-              className={`panel-class-cell${selected ? ' is-selected' : ''}`}
-              role="option"
-              aria-selected={selected}
-              data-testid="panel-class-cell"
-              onClick={() => !selected && onSelect(category)}
-            >
-              <UIExtendedImage.networkClass url={text(category.tuphoto)} width={32} height={32} fit="contain" />
-              <UIText maxLines={1} className="panel-class-name" style={{ fontSize: 12, color: UIColor.text }}>
-                {text(category.tutitle)}
-              </UIText>
-            </div>
-          );
+          return <BlotterClassItem key={id} category={category} selected={selected} testId="panel-class-cell" onTap={() => !selected && onSelect(category)} />;
         })}
       </div>
     </UIRefreshList>
   );
 });
-
-function TabTitle({ tab, shown, onTap }: { tab: EntryTab; shown: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className="ui-button panel-class-tab" role="tab" aria-selected={shown} onClick={onTap}>
-      <UIText className="panel-class-tab-title" style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
-        {tab.title}
-      </UIText>
-      <UITabMarker shown={shown} />
-    </button>
-  );
-}
 
 /**
  * The category picker page: the current ledger's expense and income categories, each kind on its own
@@ -104,9 +79,9 @@ export function PanelClassPage({ category }: { category?: JsonMap }) {
   };
 
   const tabBar = (
-    <div className="panel-class-tabs" role="tablist">
+    <div className="ui-tab-titles" role="tablist">
       {TABS.map((tab) => (
-        <TabTitle key={tab.index} tab={tab} shown={shown === tab.index} onTap={() => swiper.current?.slideTo(tab.index)} />
+        <UITabTitle key={tab.index} title={tab.title} shown={shown === tab.index} onTap={() => swiper.current?.slideTo(tab.index)} />
       ))}
     </div>
   );

@@ -85,6 +85,17 @@ describe('UICupertinoTextField', () => {
     const buttons = screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
     expect(buttons).toEqual(['清除', '获取验证码']);
   });
+  it("keeps the user's selection through a redraw, and moves the caret only when the text is set from outside", () => {
+    const controller = new TextEditingController('13800001111');
+    const view = render(<UICupertinoTextField testId="field" controller={controller} placeholder="a" />);
+    field().focus();
+    field().setSelectionRange(0, 11);
+    view.rerender(<UICupertinoTextField testId="field" controller={controller} placeholder="b" />);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([0, 11]);
+    controller.text = '139';
+    view.rerender(<UICupertinoTextField testId="field" controller={controller} placeholder="c" />);
+    expect([field().value, field().selectionStart, field().selectionEnd]).toEqual(['139', 3, 3]);
+  });
 });
 
 describe('limitLength', () => {

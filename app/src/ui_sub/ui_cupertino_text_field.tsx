@@ -157,12 +157,16 @@ export function UICupertinoTextField({
     focusNode.unfocus();
   };
 
-  // The caret follows the controller when the text was set from outside while the field has focus.
+  // The caret follows the controller when the text or caret was set from outside while the field has
+  // focus; any other redraw leaves the user's own caret and selection where they are.
+  const appliedSelection = useRef(controller.selection);
   useLayoutEffect(() => {
     const element = input.current;
-    if (!element || draft !== undefined || document.activeElement !== element) return;
-    const { start, end } = controller.selection;
-    if (element.selectionStart !== start || element.selectionEnd !== end) element.setSelectionRange(start, end);
+    const selection = controller.selection;
+    if (!element || draft !== undefined || selection === appliedSelection.current) return;
+    if (document.activeElement !== element) return;
+    appliedSelection.current = selection;
+    if (element.selectionStart !== selection.start || element.selectionEnd !== selection.end) element.setSelectionRange(selection.start, selection.end);
   });
 
   // A field of several lines grows with its text up to its line limit.

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { asset } from './ui_theme';
+import { UIText } from './ui_text';
+import { asset, UIColor } from './ui_theme';
+import './ui_tab_marker.css';
 
 // The selected tab's marker: the animation "assets/data.json", played once each time a tab becomes
 // the shown one. The light player has no eval; it and the animation load on first use.
@@ -43,4 +45,16 @@ export function UITabMarker({ shown }: { shown: boolean }) {
     };
   }, [shown]);
   return <div ref={box} className="ui-tab-marker" data-testid={shown ? 'tab-marker' : undefined} style={{ width: MARKER_WIDTH, height: MARKER_HEIGHT, flex: 'none' }} />;
+}
+
+/** A tab title over its marker slot: the shown tab 18 bold, the others 15 in the secondary colour. */
+export function UITabTitle({ title, shown, onTap, testId }: { title: string; shown: boolean; onTap: () => void; testId?: string }) {
+  return (
+    <button type="button" className="ui-button ui-tab-title" role="tab" aria-selected={shown} data-testid={testId} onClick={onTap}>
+      <UIText className="ui-tab-title-text" style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+        {title}
+      </UIText>
+      <UITabMarker shown={shown} />
+    </button>
+  );
 }
