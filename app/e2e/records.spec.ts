@@ -57,7 +57,6 @@ test('a record is changed on its detail page and saved on leaving; an untouched 
   await detail.getByTestId('blotter-detail-category').tap();
   await pickCategory(page, '交通');
   await expect(detail.getByTestId('blotter-detail-category')).toHaveText('交通 - 支出');
-  await detail.getByTestId('blotter-detail-remarks').fill('');
   await detail.getByTestId('blotter-detail-remarks').fill('打车');
   await detail.getByTestId('app-bar-back').tap();
   await expect(detailPage(page)).toHaveCount(0);

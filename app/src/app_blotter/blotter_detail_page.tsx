@@ -106,6 +106,12 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
 
   const unFocus = () => remark.current?.focusNode.unfocus();
 
+  // Dragging the form puts the keyboard away, whichever field has it.
+  const dropKeyboard = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+  };
+
   const receive = (next: JsonMap) => {
     setReceived(next);
     setForm((current) => {
@@ -239,7 +245,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
         />
       }
     >
-      <div className="blotter-detail-body" onTouchMove={unFocus}>
+      <div className="blotter-detail-body" onTouchMove={dropKeyboard}>
         <UIRefreshList onRefresh={loaded ? undefined : getBlotterDetail} testId="blotter-detail-list">
           <div className="blotter-detail-cards">
             <UIContainer.border padding={0}>
