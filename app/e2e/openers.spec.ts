@@ -23,8 +23,14 @@ test('every opener reaches its page', async ({ page }) => {
   await openApp(page);
   await logIn(page);
 
+  // The search has no back button: its "取消" closes it.
+  await barItem(page, 'home').tap();
+  await shownTab(page, 'home').getByRole('button', { name: '搜索', exact: true }).tap();
+  await expect(page.getByTestId('home-query-page')).toBeInViewport();
+  await page.getByTestId('home-query-cancel').tap();
+  await expect(page.getByTestId('home-query-page')).toHaveCount(0);
+
   const tabs: [Tab, string, string][] = [
-    ['home', '搜索', '搜索'],
     ['home', '马上记一笔', '添加账单'],
     ['data', '数据分析', '数据分析'],
     ['fund', '添加账户', '添加账户'],
@@ -65,7 +71,7 @@ test('the record list refreshes by pulling, also when it is empty', async ({ pag
   await shownTab(page, 'mine').getByRole('button', { name: '账单明细', exact: true }).tap();
   const list = page.getByTestId('blotter-list');
   await expect(list.getByTestId('empty')).toBeInViewport();
-  const reload = page.waitForRequest((request) => request.url().endsWith('/api/folder/folderlist'));
+  const reload = page.waitForRequest((request) => request.url().endsWith('/api/reckon/reckonindexmx'));
   await swipe(page, { x: 195, y: 200 }, { x: 195, y: 520 }, 24);
   await reload;
   await expect(list.getByText('刷新完成')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { text, type JsonMap } from '../tools/json';
 import { UIColor } from '../ui_sub/ui_theme';
@@ -8,6 +8,8 @@ import { LazyBlock } from './lazy_block';
 import './blotter_rows.css';
 
 // One day of records: a header pinned at the top while the day's rows scroll beneath it, then the rows.
+// A group redraws only when it is given something new, so a page appended to a long list leaves the
+// groups already shown alone.
 
 /** Rows are built a few at a time, as they come near the screen. */
 const ROWS_PER_BLOCK = 8;
@@ -59,14 +61,14 @@ export interface BlotterGroupItemProps {
 }
 
 /** A day section of the long month lists (home tab, calendar); its rows delete without the loading overlay. */
-export function BlotterGroupItem({ group, headerColor = UIColor.transparent, onTap }: BlotterGroupItemProps) {
+export const BlotterGroupItem = memo(function BlotterGroupItem({ group, headerColor = UIColor.transparent, onTap }: BlotterGroupItemProps) {
   return (
     <section className="blotter-group" data-testid="blotter-group" data-day={text(group.yearday)}>
       <GroupHeader group={group} background={headerColor} />
       <GroupRows group={group} row={(record) => <BlotterItem record={record} onTap={onTap} />} />
     </section>
   );
-}
+});
 
 export interface BlotterGroupItem2Props {
   group: JsonMap;
@@ -78,11 +80,11 @@ export interface BlotterGroupItem2Props {
 }
 
 /** A day as one box of a list screen (record list, search, account detail, ranking list). */
-export function BlotterGroupItem2({ group, backgroundColor = UIColor.white, onTap, selectionMode = false, selection }: BlotterGroupItem2Props) {
+export const BlotterGroupItem2 = memo(function BlotterGroupItem2({ group, backgroundColor = UIColor.white, onTap, selectionMode = false, selection }: BlotterGroupItem2Props) {
   return (
     <section className="blotter-group" style={{ background: backgroundColor }} data-testid="blotter-group" data-day={text(group.yearday)}>
       <GroupHeader group={group} background={UIColor.white} />
       <GroupRows group={group} row={(record) => <BlotterItem2 record={record} onTap={onTap} selectionMode={selectionMode} selection={selection} />} />
     </section>
   );
-}
+});

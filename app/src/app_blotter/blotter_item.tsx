@@ -1,5 +1,6 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
 import { text, type JsonMap } from '../tools/json';
@@ -11,6 +12,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { isSelected, toggleRecord } from './blotter_selection';
 import { recordAmount } from './day_group';
+import { upgradeLater } from './frame_queue';
 import './blotter_rows.css';
 
 // The record rows every list shows. A row is one flat button; swiped to the left it offers "删除".
@@ -56,12 +58,24 @@ function useMarked(selection: BehaviorSubject<JsonMap[]> | undefined, record: Js
   return marked;
 }
 
-function RecordRow({ record, onTap, deleteWithLoading, selectionMode = false, selection }: RowProps) {
+const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, selectionMode = false, selection }: RowProps) {
   const navigator = useNavigator();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const options = useRef<HTMLIonItemOptionsElement>(null);
   const [removed, setRemoved] = useState(false);
   const marked = useMarked(selection, record, selectionMode);
+  // Ionic's sliding item is costly to make: a row is drawn plain at once and made swipeable in one of
+  // the next frames. Its content lives in a box of its own that moves into the sliding item, so
+  // nothing in it is drawn anew (its pictures do not flash).
+  const [swipeable, setSwipeable] = useState(false);
+  const [box] = useState(() => document.createElement('div'));
+  const place = useCallback(
+    (slot: HTMLDivElement | null) => {
+      slot?.appendChild(box);
+    },
+    [box],
+  );
+  useEffect(() => upgradeLater(() => setSwipeable(true)), []);
 
   const tap = async () => {
     // A tap on a row left open closes it rather than acting on it.
@@ -77,11 +91,9 @@ function RecordRow({ record, onTap, deleteWithLoading, selectionMode = false, se
   };
 
   const remove = async () => {
+    // Anything but a confirmation leaves the row as it is, its action still showing.
     const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.removeBlotter());
-    if (confirmed !== true) {
-      void sliding.current?.close();
-      return;
-    }
+    if (confirmed !== true) return;
     setRemoved(true);
     const deleted = await Api.postDeleteBlotter(deleteWithLoading, { id: text(record.id) });
     // The list reloads once the delete went through; until then, and after a failure, the row is the record's.
@@ -99,50 +111,60 @@ function RecordRow({ record, onTap, deleteWithLoading, selectionMode = false, se
 
   const photo = text(record.accphotos);
   const remarks = text(record.remarks);
+  const content = (
+    <UIMaterialButton
+      className="blotter-row"
+      padding="7px 12px"
+      color={marked ? SELECTED_COLOR : UIColor.transparent}
+      onClick={() => void tap()}
+      style={{ width: '100%', justifyContent: 'flex-start', alignItems: 'stretch', textAlign: 'left', transition: 'background-color 200ms ease' }}
+    >
+      {selection !== undefined && <SelectionBox on={selectionMode} selected={marked} />}
+      <span className="blotter-row-main">
+        <span className="blotter-row-line">
+          <UIExtendedImage.networkClass className="blotter-row-icon" url={text(record.photo)} width={32} height={32} />
+          <span className="blotter-row-texts">
+            <UIText maxLines={1} className="blotter-row-title">
+              {text(record.title)}
+            </UIText>
+            {remarks !== '' && (
+              <UIText maxLines={1} className="blotter-row-remarks">
+                {remarks}
+              </UIText>
+            )}
+          </span>
+          <UIText className="blotter-row-amount" testId="blotter-row-amount">
+            {recordAmount(record)}
+          </UIText>
+        </span>
+        {photo !== '' && <UIExtendedImage.networkClass url={photo} width={50} height={50} radius={12} border="0.5px solid #BABABA" style={{ boxSizing: 'border-box' }} testId="blotter-row-photo" />}
+      </span>
+    </UIMaterialButton>
+  );
   return (
     <div className={`blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="blotter-row" data-id={text(record.id)} data-selected={marked}>
       <div className="blotter-row-clip">
-        <IonItemSliding ref={sliding} className="blotter-row-sliding" onIonDrag={reveal}>
-          <IonItem lines="none" className="blotter-row-item" detail={false}>
-            <UIMaterialButton
-              className="blotter-row"
-              padding="7px 12px"
-              color={marked ? SELECTED_COLOR : UIColor.transparent}
-              onClick={() => void tap()}
-              style={{ width: '100%', justifyContent: 'flex-start', alignItems: 'stretch', textAlign: 'left', transition: 'background-color 200ms ease' }}
-            >
-              {selection !== undefined && <SelectionBox on={selectionMode} selected={marked} />}
-              <span className="blotter-row-main">
-                <span className="blotter-row-line">
-                  <UIExtendedImage.networkClass className="blotter-row-icon" url={text(record.photo)} width={32} height={32} />
-                  <span className="blotter-row-texts">
-                    <UIText maxLines={1} className="blotter-row-title">
-                      {text(record.title)}
-                    </UIText>
-                    {remarks !== '' && (
-                      <UIText maxLines={1} className="blotter-row-remarks">
-                        {remarks}
-                      </UIText>
-                    )}
-                  </span>
-                  <UIText className="blotter-row-amount" testId="blotter-row-amount">
-                    {recordAmount(record)}
-                  </UIText>
-                </span>
-                {photo !== '' && <UIExtendedImage.networkClass url={photo} width={50} height={50} radius={12} border="0.5px solid #BABABA" style={{ boxSizing: 'border-box' }} testId="blotter-row-photo" />}
-              </span>
-            </UIMaterialButton>
-          </IonItem>
-          <IonItemOptions ref={options} side="end">
-            <IonItemOption className="blotter-row-delete" onClick={() => void remove()} data-testid="blotter-row-delete">
-              删除
-            </IonItemOption>
-          </IonItemOptions>
-        </IonItemSliding>
+        {swipeable ? (
+          <IonItemSliding ref={sliding} className="blotter-row-sliding" onIonDrag={reveal}>
+            <IonItem lines="none" className="blotter-row-item" detail={false}>
+              <div ref={place} className="blotter-row-slot" />
+            </IonItem>
+            <IonItemOptions ref={options} side="end">
+              <IonItemOption className="blotter-row-delete" onClick={() => void remove()} data-testid="blotter-row-delete">
+                删除
+              </IonItemOption>
+            </IonItemOptions>
+          </IonItemSliding>
+        ) : (
+          <div className="blotter-row-sliding">
+            <div ref={place} className="blotter-row-slot" />
+          </div>
+        )}
+        {createPortal(content, box)}
       </div>
     </div>
   );
-}
+});
 
 /** A row of the long month lists (home tab, calendar): deletes without the loading overlay. */
 export function BlotterItem({ record, onTap }: { record: JsonMap; onTap?: RecordTap }) {

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { buildSoon } from './frame_queue';
 
 // Long record lists build their rows only as they come near the screen: until then a block is an
 // empty box of its estimated height. Once built it stays, so scrolling back never rebuilds it.
 
 /** How far beyond the visible part of the list blocks are built ahead of time. */
-const AHEAD_PX = 900;
-const AHEAD = `${AHEAD_PX}px 0px`;
+const AHEAD = '900px 0px';
 
 /** The element that scrolls the given one: the nearest scrolling ancestor, or the inner scroller of an ion-content. */
 async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
@@ -18,6 +18,7 @@ async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
 }
 
 type Watcher = (visible: boolean) => void;
+
 
 /** One observer per scroll root, shared by all its blocks. */
 const observers = new Map<Element | null, { observer: IntersectionObserver; watchers: Map<Element, Watcher> }>();
@@ -60,20 +61,25 @@ export function LazyBlock({ estimate, children }: LazyBlockProps) {
   // Blocks already on screen are built before the first paint, so a list never flashes empty.
   useLayoutEffect(() => {
     const rect = box.current?.getBoundingClientRect();
-    if (rect && rect.height > 0 && rect.top < window.innerHeight + AHEAD_PX && rect.bottom > -AHEAD_PX) setBuilt(true);
+    if (rect && rect.height > 0 && rect.top < window.innerHeight && rect.bottom > 0) setBuilt(true);
   }, []);
   useEffect(() => {
     const element = box.current;
     if (built || !element) return;
     let alive = true;
     let stop: (() => void) | undefined;
+    let unqueue: (() => void) | undefined;
     void scrollRootOf(element).then((root) => {
       if (!alive) return;
-      stop = watch(root, element, (visible) => visible && setBuilt(true));
+      stop = watch(root, element, (visible) => {
+        // A fast scroll brings many blocks at once: they are built a few per frame.
+        if (visible && !unqueue) unqueue = buildSoon(() => setBuilt(true));
+      });
     });
     return () => {
       alive = false;
       stop?.();
+      unqueue?.();
     };
   }, [built]);
   if (built) return <>{children()}</>;

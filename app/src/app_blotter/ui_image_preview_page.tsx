@@ -31,6 +31,8 @@ interface Gesture {
   startY: number;
   startAt: number;
   pointers: number;
+  /** A second finger came down: a pinch, never a tap or a slide. */
+  pinched: boolean;
   moved: boolean;
   sliding: boolean;
 }
@@ -52,14 +54,15 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: JsonMap; onClos
     const current = gesture.current;
     if (current) {
       current.pointers += 1;
+      current.pinched = !current.sliding;
       return;
     }
-    gesture.current = { startX: event.clientX, startY: event.clientY, startAt: Date.now(), pointers: 1, moved: false, sliding: false };
+    gesture.current = { startX: event.clientX, startY: event.clientY, startAt: Date.now(), pointers: 1, pinched: false, moved: false, sliding: false };
   };
 
   const onPointerMove = (event: React.PointerEvent) => {
     const current = gesture.current;
-    if (!current || current.pointers > 1) return;
+    if (!current || current.pinched) return;
     const dx = event.clientX - current.startX;
     const dy = event.clientY - current.startY;
     if (Math.abs(dx) > TAP_SLOP || Math.abs(dy) > TAP_SLOP) current.moved = true;
@@ -80,7 +83,7 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: JsonMap; onClos
       else setSlide({ x: 0, y: 0, settling: true });
       return;
     }
-    if (!current.moved && event.type === 'pointerup') tap(event.clientX, event.clientY);
+    if (!current.moved && !current.pinched && event.type === 'pointerup') tap(event.clientX, event.clientY);
   };
 
   const tap = (x: number, y: number) => {
@@ -89,7 +92,8 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: JsonMap; onClos
     if (previous && now - previous.at < DOUBLE_TAP_MS && Math.hypot(x - previous.x, y - previous.y) < 40) {
       clearTimeout(tapTimer.current);
       lastTap.current = undefined;
-      doubleTap(x, y);
+      // After the zoom view has handled the finger's lifting, which would settle its own pan over this zoom.
+      setTimeout(() => doubleTap(x, y), 0);
       return;
     }
     lastTap.current = { at: now, x, y };

@@ -114,6 +114,8 @@ function PageHost({ entry, stack, children }: { entry: PageEntry; stack: PageSta
 class PageStack {
   nav: HTMLIonNavElement | null = null;
   readonly entries: PageEntry[] = [];
+  /** Pushes still under way: the nav does not count their pages yet. */
+  private pushing = 0;
   private readonly ready: Promise<void>;
   private markReady!: () => void;
 
@@ -164,7 +166,12 @@ class PageStack {
     await this.ready;
     const { entry, done } = this.newEntry();
     this.entries.push(entry);
-    await this.nav!.push(this.wrap(render, entry));
+    this.pushing += 1;
+    try {
+      await this.nav!.push(this.wrap(render, entry));
+    } finally {
+      this.pushing -= 1;
+    }
     this.updateSwipe();
     return done as Promise<T | undefined>;
   }
@@ -199,9 +206,10 @@ class PageStack {
   updateSwipe(): void {
     const top = this.entries[this.entries.length - 1];
     if (this.nav) this.nav.swipeGesture = this.entries.length > 1 && !top?.guard;
-    // A swipe-back that finished removed the top page behind our back: forget it.
+    // A swipe-back that finished removed the top page behind our back: forget it. A page that is
+    // still being pushed is not counted by the nav yet, and must not be taken for one swiped away.
     void this.nav?.getLength().then((length) => {
-      while (this.entries.length > length) {
+      while (this.pushing === 0 && this.entries.length > length) {
         const gone = this.entries.pop()!;
         gone.closing = true;
       }

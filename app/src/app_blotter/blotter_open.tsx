@@ -1,0 +1,26 @@
+import { lazy, Suspense, useCallback } from 'react';
+import { jsonClone, type JsonMap } from '../tools/json';
+import { useNavigator } from '../ui_sub/ui_navigator_route';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import type { RecordTap } from './blotter_item';
+
+const BlotterDetailPage = lazy(() => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })));
+
+/**
+ * The row tap every record list passes: the record's detail, pushed on the list's own navigator. Its
+ * result is not awaited; lists learn of an edit or a delete through the refresh counters.
+ */
+export function useOpenBlotter(): RecordTap {
+  const navigator = useNavigator();
+  return useCallback(
+    (record: JsonMap) => {
+      const opened = jsonClone(record);
+      void navigator.push(() => (
+        <Suspense fallback={<UIScaffold testId="page-loading" />}>
+          <BlotterDetailPage record={opened} />
+        </Suspense>
+      ));
+    },
+    [navigator],
+  );
+}

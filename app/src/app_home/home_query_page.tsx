@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { BehaviorSubject, combineLatest } from 'rxjs';
+import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
+import { useOpenBlotter } from '../app_blotter/blotter_open';
+import { PagedList } from '../app_blotter/paged_list';
+import { Api } from '../tools/http_api';
+import { isMap, map, text, type JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
+import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useUIState } from '../ui_sub/ui_state';
+import { TabOvalBar, TabOvalIndicator } from '../ui_sub/ui_tab_oval_indicator';
+import { UIText } from '../ui_sub/ui_text';
+import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
+import { UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
+import { SEARCH_ORDERS, searchGroups, searchQuery, searchSummary } from './search_query';
+import './home_query_page.css';
+
+// The record search: the current ledger's records that match a submitted text, by time or by amount,
+// with their count and totals, a page at a time. The server matches, orders, sums and pages.
+
+const indicator = new TabOvalIndicator(UIColor.text);
+
+/** The search page, opened from the home tab; "取消" closes it without a value. */
+export function HomeQueryPage() {
+  const route = useRoute();
+  const openBlotter = useOpenBlotter();
+  const field = useTextEditingController();
+  const focus = useFocusNode();
+  const [key$] = useState(() => new BehaviorSubject<string | undefined>(undefined));
+  const [order$] = useState(() => new BehaviorSubject<JsonMap>(SEARCH_ORDERS[0]));
+  const [summary$] = useState(() => new BehaviorSubject<JsonMap | undefined>(undefined));
+  const [results] = useState(
+    () =>
+      new PagedList<JsonMap>(async (params) => {
+        const reply = await Api.getQueryBlotters(params);
+        const result = map(reply.result);
+        return { ok: text(reply.code) === '0', items: searchGroups(params, result), accept: () => summary$.next(result) };
+      }),
+  );
+  const [noMore, setNoMore] = useState(false);
+  const order = useStream(order$);
+  const groups = useStream(results.items);
+  const summary = searchSummary(useStream(summary$));
+
+  const onRefresh = async () => {
+    setNoMore(false);
+    await results.refresh();
+  };
+  const onLoad = async () => {
+    if ((await results.loadMore()) === 'noMore') setNoMore(true);
+  };
+  // A change elsewhere reloads page 1 of the current query; the reload is not waited for.
+  useUIState(() => void onRefresh());
+
+  useEffect(() => {
+    const subscription = combineLatest([RXSubject.bill, key$, order$]).subscribe(([bill, key, chosen]) => {
+      // The same query while its page 1 is on show asks nothing; after paging it starts again from page 1.
+      const started = results.setQuery(searchQuery(bill, key, chosen), { onlyIfNew: true });
+      if (started) setNoMore(false);
+    });
+    return () => subscription.unsubscribe();
+  }, [key$, order$, results]);
+
+  useEffect(
+    () => () => {
+      key$.complete();
+      order$.complete();
+      summary$.complete();
+      results.items.complete();
+    },
+    [key$, order$, summary$, results],
+  );
+
+  const chooseOrder = (index: number) => {
+    focus.unfocus();
+    order$.next(SEARCH_ORDERS[index]);
+  };
+
+  const searchBar = (
+    <div className="home-query-bar">
+      <div className="home-query-field">
+        <UICupertinoTextField
+          controller={field}
+          focusNode={focus}
+          placeholder="请输入你想要的~"
+          placeholderStyle={{ color: UIColor.hint }}
+          style={{ fontSize: 16, fontWeight: 400, color: UIColor.text, lineHeight: 1.2 }}
+          clearButtonMode="editing"
+          textInputAction="search"
+          padding="8px 14px"
+          onSubmitted={(value) => key$.next(value)}
+          testId="home-query-field"
+        />
+      </div>
+      <UIMaterialButton onClick={() => route.canClose() && route.close()} testId="home-query-cancel" style={{ flex: 'none' }}>
+        <UIText style={{ fontSize: 16, color: UIColor.text }}>取消</UIText>
+      </UIMaterialButton>
+    </div>
+  );
+
+  return (
+    <UIScaffold testId="home-query-page" appBar={<UIAppBar leading={searchBar} leadingWidth={0} />}>
+      <div className="home-query-summary" data-testid="home-query-summary">
+        <UIText style={{ fontSize: 13, color: UIColor.secondary }}>
+          搜索到<span className="home-query-count">{summary.count}</span>条相关流水记录
+        </UIText>
+        <UIText style={{ fontSize: 13, color: UIColor.secondary }}>
+          {summary.zhi}
+          <span style={{ display: 'inline-block', width: 10 }} />
+          {summary.shou}
+        </UIText>
+      </div>
+      <div className="home-query-card">
+        <div className="home-query-tabs">
+          <TabOvalBar
+            tabs={SEARCH_ORDERS.map((o) => text(o.title))}
+            selectedIndex={Math.max(0, SEARCH_ORDERS.findIndex((o) => o.type === order.type))}
+            onTap={chooseOrder}
+            indicator={indicator}
+            labelStyle={{ fontSize: 15, fontWeight: 400, color: UIColor.text, padding: '4px 18px' }}
+            selectedLabelStyle={{ fontSize: 15, fontWeight: 400, color: UIColor.white, padding: '4px 18px' }}
+            style={{ padding: 4 }}
+            testId="home-query-orders"
+          />
+        </div>
+        <UIRefreshList onRefresh={onRefresh} onLoadMore={groups.length > 0 ? onLoad : undefined} noMore={noMore} testId="home-query-list">
+          {groups.length === 0 ? (
+            <div className="home-query-empty">
+              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" />
+            </div>
+          ) : (
+            groups.filter(isMap).map((group, index) => <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} />)
+          )}
+        </UIRefreshList>
+      </div>
+    </UIScaffold>
+  );
+}
