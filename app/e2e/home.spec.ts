@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addLedger, addRecord, monthTotals, weekTotals } from './home_support';
+import { rowWith, tapRow } from './records_support';
 import { touchDrag } from './support/touch';
 import { barItem, openApp, shownTab, swipe } from './support/app';
 import { firstLedger, logInWithToken, type ApiUser } from './support/server_api';
@@ -262,4 +263,20 @@ test('when the server fails, the home tab keeps what it shows and tells why', as
   await expect(shownWeek(page).getByRole('progressbar')).toBeVisible();
   await tab.getByTestId('home-eye').tap();
   await expect(tab.getByTestId('home-expense')).toHaveText('￥0.0');
+});
+
+test('a record tapped on the home tab opens its detail, and a change made there shows on return', async ({ page }) => {
+  const user = await setUp(page);
+  const ledger = await firstLedger(user);
+  await addRecord(user, ledger, 12.5, await phoneDay(page), { remarks: '早饭' });
+  await page.reload();
+  const tab = home(page);
+  await tapRow(rowWith(tab, '早饭'));
+  const detail = page.getByTestId('blotter-detail-page');
+  const amount = detail.getByTestId('blotter-detail-amount');
+  await expect(amount).toHaveValue('12.50');
+  await amount.fill('16');
+  await detail.getByTestId('app-bar-back').tap();
+  await expect(detail).toHaveCount(0);
+  await expect(rowWith(tab, '早饭')).toContainText('￥16.00');
 });

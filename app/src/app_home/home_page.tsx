@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
 import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
+import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
@@ -28,6 +29,7 @@ import { BehaviorSubject } from 'rxjs';
 import './home_page.css';
 
 function HomeMonthList({ groups }: { groups: JsonMap[] }) {
+  const openBlotter = useOpenBlotter();
   if (groups.length === 0) {
     return (
       <div className="home-empty" data-testid="home-empty">
@@ -38,7 +40,7 @@ function HomeMonthList({ groups }: { groups: JsonMap[] }) {
   return (
     <div className="home-groups" data-testid="home-groups">
       {groups.map((group, index) => (
-        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} />
+        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
       ))}
     </div>
   );
