@@ -155,8 +155,10 @@ describe('the date dialog', () => {
 describe('the nickname dialog', () => {
   const user = { id: 7, nickname: '小明', token: 'secret' };
   const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
-  const type = async (value: string) => fireEvent.change(await screen.findByTestId('dialog-input-name-field'), { target: { value } });
-  const save = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  // The dialog's chunk loads on first use and the route animates in: allow for a loaded machine.
+  const drawn = { timeout: 5000 };
+  const type = async (value: string) => fireEvent.change(await screen.findByTestId('dialog-input-name-field', undefined, drawn), { target: { value } });
+  const save = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }, drawn));
   /** The toasts shown from now on. */
   const toastsFromNow = () => {
     const seen = new Set(toasts.value.map((t) => t.id));
@@ -180,7 +182,7 @@ describe('the nickname dialog', () => {
     const shown = toastsFromNow();
     void open();
     await type(blank);
-    save();
+    await save();
     await waitFor(() => expect(shown()).toEqual(['请输入新昵称']));
     expect(edit).not.toHaveBeenCalled();
     expect(screen.getByTestId('dialog-input-name')).toBeInTheDocument();
@@ -191,7 +193,7 @@ describe('the nickname dialog', () => {
     const edit = vi.spyOn(Api, 'postEditUser').mockResolvedValue(true);
     const result = open();
     await type('  阿花 ');
-    save();
+    await save();
     expect(await result).toBe(true);
     expect(edit).toHaveBeenCalledWith(true, { nickname: '  阿花 ' });
     expect(RXSubject.user.value).toEqual({ ...user, nickname: '  阿花 ' });
@@ -204,7 +206,7 @@ describe('the nickname dialog', () => {
     let settled = false;
     void open().then(() => (settled = true));
     await type('阿花');
-    save();
+    await save();
     await waitFor(() => expect(Api.postEditUser).toHaveBeenCalledOnce());
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
