@@ -1,11 +1,11 @@
-// Every route group of the API, registered in one place under "/api". The groups "chart", "autic",
-// "lead" and "export" join this list with their subsystems.
+// Every route group of the API, registered in one place under "/api".
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { loginCheck } from './auth.js';
 import { UPLOAD_LIMIT_BYTES } from './services/uploads.js';
 import assets from './routes/assets.js';
 import asm from './routes/asm.js';
+import chart from './routes/chart.js';
 import files from './routes/files.js';
 import folder from './routes/folder.js';
 import icons from './routes/icons.js';
@@ -32,6 +32,7 @@ const groups: Record<string, FastifyPluginAsync> = {
   mail,
   user,
   asm,
+  chart,
 };
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {

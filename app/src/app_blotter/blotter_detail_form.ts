@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { int, num, text, type Json, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
+import { dayOfDate } from '../tools/period_day';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { isTransfer, parseDay, stateOfCategory } from './day_group';
 
@@ -39,8 +39,6 @@ export function fillForm(form: DetailForm, record: JsonMap): DetailForm {
   return next;
 }
 
-export const dayText = (date: Date | undefined): string => (date ? format(date, 'yyyy-MM-dd') : '');
-
 /** The amount the field holds, as the positive number that is saved (unreadable gives 0). */
 export const formAmount = (form: DetailForm): number => Math.abs(num(form.amount));
 
@@ -54,7 +52,7 @@ export function formChanged(form: DetailForm, remarks: string, record: JsonMap):
     formAmount(form) !== Math.abs(num(record.amount)) ||
     int(form.ledger?.id) !== int(record.ufolderid) ||
     int(form.account?.id) !== int(record.accountid) ||
-    dayText(form.date) !== text(record.triggertime) ||
+    (form.date ? dayOfDate(form.date) : '') !== text(record.triggertime) ||
     remarks !== text(record.remarks)
   );
 }
@@ -77,7 +75,7 @@ export function editParams(id: string, form: DetailForm, remarks: string, record
     // A category whose kind is not known yet lets the server judge the record's kind by it.
     if (text(form.category?.stype) !== '') params.state = stateOfCategory(form.category);
   }
-  if (form.date) params.triggertime = dayText(form.date);
+  if (form.date) params.triggertime = dayOfDate(form.date);
   params.minute = text(record.minute);
   params.amount = formAmount(form);
   params.accphotos = photoUrl as Json;

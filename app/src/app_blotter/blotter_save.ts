@@ -1,11 +1,9 @@
-import { format } from 'date-fns';
 import { num, text, type JsonMap } from '../tools/json';
+import { dayOfDate } from '../tools/period_day';
 import { roundToCents } from '../ui_sub/calculator/calculator';
 
 // What "完成" checks and sends on the entry screen, kept apart from the screen so each rule can be
 // tried on its own.
-
-export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 
 const hasId = (value: JsonMap | undefined): boolean => text(value?.id) !== '';
 /** A missing or unreadable amount counts as 0. */
@@ -64,7 +62,7 @@ export function buildBlotterRequest({ ledger, category, state, account, date, am
     fuid: categoryId,
     state,
     accountid: idOrNull(account),
-    triggertime: dayText(date),
+    triggertime: dayOfDate(date),
     minute: null,
     // Sent as the user saw it, so the server and the repeat guard never meet 0.30000000000000004.
     amount: roundToCents(amount),
@@ -89,7 +87,7 @@ export function buildTransferRequest({ ledger, out, into, date, amount, remark }
     ufolderid: idOrNull(ledger),
     outerid: text(out.id),
     intoid: text(into.id),
-    triggertime: dayText(date),
+    triggertime: dayOfDate(date),
     minute: null,
     amount: roundToCents(amount),
     remarks: remark,

@@ -3,6 +3,7 @@ import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { dismissLoading, showLoading, showToast } from '../tools/overlay';
 import { storeRemark, TRANSFER_REMARK_KEY } from '../tools/realm_remark';
+import { dayOrEmpty } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
 import { budgetFigures, budgetWarning, type BudgetFigures, type BudgetWarning } from './blotter_budget';
 import { buildBlotterRequest, buildTransferRequest, checkInout, checkTransfer, PICTURE_NOT_SAVED_TOAST, REPEAT_TOAST, type RepeatGuard } from './blotter_save';
@@ -15,7 +16,7 @@ export type SubmitOutcome = { saved: false } | { saved: true; history: JsonMap; 
 const NOT_SAVED: SubmitOutcome = { saved: false };
 
 /** The budget request: always the current ledger and period start day, whatever ledger the record goes to. */
-const budgetParams = (): JsonMap => ({ ufolderid: text(RXSubject.bill.value?.id), day: RXSubject.billDate.value ?? '' });
+const budgetParams = (): JsonMap => ({ ufolderid: text(RXSubject.bill.value?.id), day: dayOrEmpty(RXSubject.billDate.value) });
 
 /** What every tab's save reads from its form. */
 interface SubmitBase {

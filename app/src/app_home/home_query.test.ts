@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
-import { dayText, decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
+import { decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
 
 const params = { ufolderid: '7', day: '', date: '2026-03', type: 0 };
 const input = (over: Partial<HomeInput> = {}): HomeInput => ({ tabId: 'home', appear: true, counters: {}, params, ...over });
 
 describe('the home query', () => {
-  it.each([
-    ['2026-03', undefined, ''],
-    ['2026-03', 5, '03-05'],
-    ['2026-11', 25, '11-25'],
-    ['bad', 3, '-03'],
-  ])('month %s with start day %s sends day %j', (month, start, expected) => {
-    expect(dayText(month, start)).toBe(expected);
-  });
-
   it('builds the query of the shown month, without a ledger id when there is no ledger', () => {
     expect(homeParams({ id: 7 }, 5, new Date(2026, 2, 31))).toEqual({ ufolderid: '7', day: '03-05', date: '2026-03', type: 0 });
     expect(homeParams(undefined, undefined, new Date(2026, 0, 1)).ufolderid).toBeNull();

@@ -1,6 +1,8 @@
 import { format, parse, isValid } from 'date-fns';
-import { int, isMap, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import { isMap, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import { dayOfMonth } from '../tools/period_day';
 import { UIDouble } from '../ui_sub/ui_extension';
+import { counterChanged } from '../ui_sub/ui_state';
 
 // The home tab's decision over its inputs, kept free of the screen: which month query to send,
 // which month to show, and when the week chart reloads.
@@ -32,20 +34,13 @@ export type HomeStep =
   /** Another month: pick the nearest month that has records. */
   | { kind: 'otherMonth' };
 
-/** The day text of a month "yyyy-MM": empty without a period start day, else "MM-dd" with the start day. */
-export function dayText(month: string, startDay: number | undefined): string {
-  if (startDay === undefined || startDay === null) return '';
-  const hyphen = month.indexOf('-');
-  return `${hyphen >= 0 ? month.slice(hyphen + 1) : ''}-${String(Math.trunc(startDay)).padStart(2, '0')}`;
-}
-
 export const monthText = (date: Date): string => format(date, 'yyyy-MM');
 
 /** The query of the month on show for the current ledger and period start day. */
 export function homeParams(bill: JsonMap | undefined, startDay: number | undefined, shownMonth: Date): JsonMap {
   const month = monthText(shownMonth);
   const id = text(bill?.id);
-  return { ufolderid: id === '' ? null : id, day: dayText(month, startDay), date: month, type: 0 };
+  return { ufolderid: id === '' ? null : id, day: dayOfMonth(month, startDay), date: month, type: 0 };
 }
 
 /** The first day of a month text; a text that is no month gives the current moment. */
@@ -56,13 +51,13 @@ export function monthStart(month: string, now: () => Date = () => new Date()): D
 
 /** The query for month `month`: `date` and `day` replaced, the rest kept. */
 export function withMonth(params: JsonMap, month: string, startDay: number | undefined): JsonMap {
-  return { ...params, date: month, day: dayText(month, startDay) };
+  return { ...params, date: month, day: dayOfMonth(month, startDay) };
 }
 
 export function decideHomeStep(input: HomeInput, lastRefresh2: JsonMap, currentQuery: JsonMap | undefined): HomeStep {
   if (text(input.params.ufolderid) === '') return { kind: 'noLedger' };
   if (input.tabId !== 'home' || input.appear !== true) return { kind: 'idle' };
-  if (int(lastRefresh2.home) < int(input.counters.home)) return { kind: 'refresh' };
+  if (counterChanged(input.counters, lastRefresh2, 'home')) return { kind: 'refresh' };
   if (currentQuery !== undefined && jsonEqual(currentQuery, input.params)) return { kind: 'idle' };
   if (currentQuery !== undefined && text(currentQuery.date) === text(input.params.date)) return { kind: 'sameMonth' };
   return { kind: 'otherMonth' };

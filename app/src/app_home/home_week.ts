@@ -1,6 +1,7 @@
 import { addDays, differenceInDays, format, getISODay, isSameDay, isValid, parse, startOfISOWeek } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { int, jsonEqual, num, text, type Json, type JsonMap } from '../tools/json';
+import { dayOfDate } from '../tools/period_day';
 import type { ChartTrigger } from './home_query';
 
 // The week chart's calendar: weeks begin on Monday 00:00 local time and step by calendar days, so a
@@ -20,7 +21,7 @@ export function weekStartAt(thisWeek: Date, index: number): Date {
 
 export const thisWeekStart = (now: Date): Date => startOfISOWeek(now);
 
-export const dayKey = (day: Date): string => format(day, 'yyyy-MM-dd');
+export const dayKey = dayOfDate;
 
 /** "2026/3/2 ~ 2026/3/8 消费" */
 export function weekTitle(start: Date): string {

@@ -1,19 +1,20 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RXSubject } from '../tools/rx_subject';
-import { counterGrew, useUIState } from './ui_state';
+import { counterChanged, useUIState } from './ui_state';
 
 describe('the refresh rule', () => {
   it.each([
     [{ blotter: 2 }, { blotter: 1 }, true],
     [{ blotter: 1 }, { blotter: 1 }, false],
-    [{ blotter: 1 }, { blotter: 3 }, false],
+    [{ blotter: 1 }, { blotter: 3 }, true],
+    [{}, { blotter: 3 }, true],
     [{}, {}, false],
     [{ blotter: 1 }, {}, true],
     [{ home: 5 }, { home: 1 }, false],
     [{ blotter: '4' }, { blotter: 3.9 }, true],
   ])('counters %j against the copy %j reload: %s', (counters, copy, expected) => {
-    expect(counterGrew(counters, copy, 'blotter')).toBe(expected);
+    expect(counterChanged(counters, copy, 'blotter')).toBe(expected);
   });
 
   it('reloads a page for a "blotter" bump, not for other keys, and runs a second reload for a bump during the first', async () => {

@@ -11,9 +11,13 @@ const countersNow = (): JsonMap => {
   return isMap(counters) ? jsonClone(counters) : {};
 };
 
-/** True when the counter under `key` has grown past the page's copy (a missing counter reads 0). */
-export function counterGrew(counters: JsonMap, copy: JsonMap, key: string): boolean {
-  return int(counters[key]) > int(copy[key]);
+/**
+ * True when the counter under `key` is not the page's copy (a missing counter reads 0). Unequal, not
+ * greater: a logout empties the counters while kept-alive pages keep their copies, and the next user's
+ * changes must still reach them.
+ */
+export function counterChanged(counters: JsonMap, copy: JsonMap, key: string): boolean {
+  return int(counters[key]) !== int(copy[key]);
 }
 
 export interface UIStateHandle {
@@ -26,7 +30,7 @@ export interface UIStateHandle {
 }
 
 /**
- * Installs the base rule: whenever the "blotter" counter exceeds the page's copy, `onRefresh` runs (also
+ * Installs the base rule: whenever the "blotter" counter differs from the page's copy, `onRefresh` runs (also
  * while other pages cover this one) and the copy is replaced once it has finished.
  */
 export function useUIState(onRefresh?: () => Promise<void> | void): UIStateHandle {
@@ -44,7 +48,7 @@ export function useUIState(onRefresh?: () => Promise<void> | void): UIStateHandl
   useEffect(() => {
     const state = handle.current!;
     const subscription = combineLatest([state.appear, RXSubject.staticPageRefresh]).subscribe(async ([shown, counters]) => {
-      if (!shown || !counterGrew(counters, state.lastRefresh.current, 'blotter')) return;
+      if (!shown || !counterChanged(counters, state.lastRefresh.current, 'blotter')) return;
       await refresh.current?.();
       state.lastRefresh.current = jsonClone(counters);
     });
