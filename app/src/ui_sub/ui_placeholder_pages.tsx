@@ -8,7 +8,6 @@ import { EMPTY_RECORDS_TEXT, UIEmpty } from './ui_empty';
 import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
-  nextNavigatorToPageBankEdit,
   nextNavigatorToPageBillCheck,
   nextNavigatorToPageBillNew,
   nextNavigatorToPageBillSharing,
@@ -114,10 +113,6 @@ export function DataPage() {
   );
 }
 
-export function FundPage() {
-  return <Placeholder title="资金" tab entries={[{ label: '添加账户', open: nextNavigatorToPageBankEdit }]} />;
-}
-
 function MineHeader() {
   const user = useStream(RXSubject.user);
   const navigator = useNavigator();
@@ -182,7 +177,6 @@ export const HomeQueryPage = () => <Placeholder title="搜索" />;
 
 export const DataChartPage = () => <Placeholder title="数据分析" />;
 export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
-export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
 
 /** The account details' logout, so login and logout can be tried end to end. */
@@ -211,8 +205,6 @@ export function MineSetupPage() {
 }
 
 export const BillPage = () => <Placeholder title="账本" entries={[{ label: '新建账本', open: nextNavigatorToPageBillNew }]} />;
-export const ClassPage = () => <Placeholder title="分类管理" />;
-export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const BudgetPage = () => <Placeholder title="预算设置" entries={[{ label: '添加分类预算', open: (navigator) => nextNavigatorToPageClassBudget(RXSubject.bill.value, navigator) }]} />;
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const BlotterListPage = () => (
