@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
+import { BlotterGroupItem2, groupHeight } from '../app_blotter/blotter_group_item';
+import { LazyBlock } from '../app_blotter/lazy_block';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
@@ -108,7 +109,12 @@ export function BankPage({ account }: { account: JsonMap }) {
             {groups.length === 0 ? (
               <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" bankJson={shown} height={320} />
             ) : (
-              groups.map((group, index) => <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} backgroundColor={UIColor.white} onTap={openBlotter} />)
+              // An account may hold years of records: only the days near the screen are kept built.
+              groups.map((group, index) => (
+                <LazyBlock key={`${text(group.yearday)}-${index}`} estimate={groupHeight(group)} release>
+                  {() => <BlotterGroupItem2 group={group} backgroundColor={UIColor.white} onTap={openBlotter} />}
+                </LazyBlock>
+              ))
             )}
           </UIRefreshList>
         </UIContainer.border>
