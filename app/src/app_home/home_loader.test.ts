@@ -82,12 +82,12 @@ describe('the home loader', () => {
 
   it('pulls up into a month that a new start day filled', async () => {
     const { server, sent } = fakeServer(['2026-05']);
-    let startDay: number | undefined;
+    const period: { startDay?: number } = {};
     server.getMonths = async (day) => ({ code: '0', result: day === 10 ? ['2026-05', '2026-04'] : ['2026-05'] });
-    const home = new HomeLoader(server, {}, () => startDay, new Date(2026, 4, 20));
+    const home = new HomeLoader(server, {}, () => period.startDay, new Date(2026, 4, 20));
     await home.onInput(input());
     expect(await home.pullUp()).toBe('noMore');
-    startDay = 10;
+    period.startDay = 10;
     await home.onInput(input({ params: params({ day: '05-10' }) }));
     expect(await home.pullUp()).toBe('loaded');
     expect(sent.at(-1)).toEqual(params({ date: '2026-04', day: '04-10' }));
