@@ -33,7 +33,7 @@ export function CurrencyItem({ currency, lastEdited }: { currency: JsonMap; last
   return (
     <UIContainer.border className="currency-row" padding="12px" testId="currency-row">
       <UIExtendedImage.networkAvatar url={text(currency.img)} width={24} height={24} border="1px solid #2B2B2B" style={{ boxSizing: 'border-box', flex: 'none' }} />
-      <UIText maxLines={1} style={{ flex: 'none', maxWidth: '40%', fontSize: 15, color: UIColor.text }}>
+      <UIText maxLines={1} className="currency-title" style={{ fontSize: 15, color: UIColor.text }}>
         {`${text(currency.title)}(${text(currency.sign)})`}
       </UIText>
       <div className="currency-amount">

@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
+import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { CurrencyAllPage } from './currency_all_page';
@@ -52,9 +53,11 @@ export function CurrencyPage() {
           titleText="汇率计算"
           leadingAction={() => void route.back()}
           actions={
-            <UIMaterialButton className="currency-add" onClick={() => void choose()} testId="currency-add" ariaLabel="选择货币">
-              +
-            </UIMaterialButton>
+            <UIMaterialButton.cover radius={8} width={28} height={28} onClick={() => void choose()} testId="currency-add" ariaLabel="选择货币" style={{ marginRight: 12 }}>
+              <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden>
+                <path d="M7 1.5v11M1.5 7h11" stroke={UIColor.white} strokeWidth={2} strokeLinecap="round" />
+              </svg>
+            </UIMaterialButton.cover>
           }
         />
       }
