@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { barItem, openApp, shownTab } from './support/app';
+import { openApp } from './support/app';
+import { openFromMine } from './support/mine';
 import { entryCategory, keys, openEntry } from './support/entry';
 import { addRecord } from './home_support';
 import { api, categories, firstLedger, logInWithToken, setMonthlyBudget } from './support/server_api';
@@ -11,13 +12,7 @@ import { confirmRemove, swipeOpen, toast } from './records_support';
 /** Today on the phone, whose zone the browser is given. */
 const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
-async function openBudget(page: Page): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByRole('button', { name: '预算设置', exact: true }).tap();
-  const budget = page.getByTestId('budget-page');
-  await expect(budget).toBeVisible();
-  return budget;
-}
+const openBudget = (page: Page) => openFromMine(page, '预算设置', 'budget-page');
 
 const leave = async (screen: Locator) => {
   await screen.getByTestId('app-bar-back').tap();

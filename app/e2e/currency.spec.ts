@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { barItem, openApp, shownTab, swipe } from './support/app';
+import { openApp, swipe } from './support/app';
+import { openFromMine } from './support/mine';
 
 // The exchange-rate calculator, which needs no login: currencies chosen on the device, amounts
 // converted at the stand-in server's rates.
@@ -11,13 +12,7 @@ interface Currency {
   huilv: string;
 }
 
-async function openCalculator(page: Page): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByRole('button', { name: '汇率计算', exact: true }).tap();
-  const calculator = page.getByTestId('currency-page');
-  await expect(calculator).toBeVisible();
-  return calculator;
-}
+const openCalculator = (page: Page) => openFromMine(page, '汇率计算', 'currency-page');
 
 const row = (calculator: Locator, abridge: string) => calculator.getByTestId('currency-row').filter({ hasText: abridge });
 const amountOf = (calculator: Locator, abridge: string) => row(calculator, abridge).getByTestId('currency-amount');

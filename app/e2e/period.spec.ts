@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addRecord } from './home_support';
 import { rowWith, toast } from './records_support';
 import { barItem, openApp, shownTab, swipe } from './support/app';
+import { openFromMine } from './support/mine';
 import { entryCategory, keys, openEntry } from './support/entry';
 import { firstLedger, logInWithToken, setMonthlyBudget } from './support/server_api';
 
@@ -19,13 +20,7 @@ function month(offset: number): { text: string; label: string } {
   return { text: `${y}-${String(m).padStart(2, '0')}`, label: `${y}/${m}` };
 }
 
-async function openPeriod(page: Page): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByRole('button', { name: '财务周期', exact: true }).tap();
-  const period = page.getByTestId('period-page');
-  await expect(period).toBeVisible();
-  return period;
-}
+const openPeriod = (page: Page) => openFromMine(page, '财务周期', 'period-page');
 
 /** Chooses a row of the day sheet and confirms it there; the page's "确定" is left to the caller. */
 async function chooseDay(page: Page, period: Locator, day: string): Promise<void> {

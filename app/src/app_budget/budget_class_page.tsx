@@ -7,10 +7,8 @@ import { Api } from '../tools/http_api';
 import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { kUIInputFormattersBalance } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
@@ -19,6 +17,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { BudgetAmountField } from './budget_amount_field';
 import { budgetClassSave, categoryOfBudget } from './budget_rules';
 import './budget_page.css';
 
@@ -72,19 +71,7 @@ export function BudgetClassPage({ json, billJson }: { json?: JsonMap; billJson?:
           </UIMaterialButton>
           <div className="budget-editor-row">
             <UIText style={{ flex: 'none', fontSize: 15, color: UIColor.text }}>预算金额</UIText>
-            <UICupertinoTextField
-              testId="budget-class-amount"
-              controller={amount}
-              focusNode={focusNode}
-              placeholder="预算金额"
-              placeholderStyle={{ color: UIColor.hint }}
-              style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }}
-              textAlign="right"
-              keyboardType="signedDecimal"
-              textInputAction="done"
-              inputFormatters={kUIInputFormattersBalance()}
-              decoration={{ flex: 1, minWidth: 0 }}
-            />
+            <BudgetAmountField testId="budget-class-amount" controller={amount} focusNode={focusNode} placeholder="预算金额" />
           </div>
         </UIContainer.border>
       </div>

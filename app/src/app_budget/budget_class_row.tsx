@@ -5,6 +5,8 @@ import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
+// A category budget is swiped and folds away as a record row does.
+import '../app_blotter/blotter_rows.css';
 
 /**
  * One category budget: icon, name and amount; a tap edits it, a swipe to the left offers "删除".
@@ -29,10 +31,10 @@ export function BudgetClassRow({ budget, onTap, onDelete }: { budget: JsonMap; o
   };
 
   return (
-    <div className={`budget-class-row${removed ? ' is-removed' : ''}`} data-testid="budget-class-row" data-fuid={text(budget.fuid)}>
-      <div className="budget-class-clip">
-        <IonItemSliding ref={sliding} className="budget-class-sliding">
-          <IonItem lines="none" className="budget-class-item" detail={false}>
+    <div className={`blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="budget-class-row" data-fuid={text(budget.fuid)}>
+      <div className="blotter-row-clip">
+        <IonItemSliding ref={sliding} className="blotter-row-sliding">
+          <IonItem lines="none" className="blotter-row-item" detail={false}>
             <UIMaterialButton className="budget-class-button" padding="10px 12px" onClick={() => void tap()} style={{ width: '100%', justifyContent: 'flex-start', gap: 10 }}>
               <UIExtendedImage.networkClass url={text(budget.photo)} width={32} height={32} />
               <UIText maxLines={1} style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: UIColor.text, textAlign: 'left' }}>
@@ -44,7 +46,7 @@ export function BudgetClassRow({ budget, onTap, onDelete }: { budget: JsonMap; o
             </UIMaterialButton>
           </IonItem>
           <IonItemOptions side="end">
-            <IonItemOption className="budget-class-delete" onClick={() => void remove()} data-testid="budget-class-delete">
+            <IonItemOption className="blotter-row-delete" onClick={() => void remove()} data-testid="budget-class-delete">
               删除
             </IonItemOption>
           </IonItemOptions>

@@ -5,11 +5,9 @@ import { PanelDockedButton } from '../app_panel/panel_docked_button';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
-import { kUIInputFormattersBalance } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIDashLinePainter } from '../ui_sub/ui_dash_line_painter';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIFade } from '../ui_sub/ui_fade';
@@ -23,6 +21,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { useFocusNode } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { BudgetAmountField } from './budget_amount_field';
 import { BudgetClassRow } from './budget_class_row';
 import { BudgetPageModel } from './budget_page_model';
 import { budgetAmountLabel, budgetClasses, hasMonthlyBudget } from './budget_rules';
@@ -92,20 +91,7 @@ export function BudgetPage() {
             <UIContainer.border className="budget-card" padding="4px 0 8px">
               <div className="budget-amount-row">
                 <UIText style={{ flex: 'none', fontSize: 15, color: UIColor.text }}>{budgetAmountLabel(today)}</UIText>
-                <UICupertinoTextField
-                  testId="budget-amount"
-                  controller={model.amount}
-                  focusNode={focusNode}
-                  placeholder="总月预算"
-                  placeholderStyle={{ color: UIColor.hint }}
-                  style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }}
-                  textAlign="right"
-                  keyboardType="signedDecimal"
-                  textInputAction="done"
-                  inputFormatters={kUIInputFormattersBalance()}
-                  onChanged={() => model.amountChanged()}
-                  decoration={{ flex: 1, minWidth: 0 }}
-                />
+                <BudgetAmountField testId="budget-amount" controller={model.amount} focusNode={focusNode} placeholder="总月预算" onChanged={() => model.amountChanged()} />
               </div>
               {monthly && (
                 <>

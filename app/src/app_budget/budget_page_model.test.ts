@@ -3,7 +3,7 @@ import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { startTestServer } from '../tools/test_server';
+import { crossOrigin, startTestServer } from '../tools/test_server';
 import { BudgetPageModel } from './budget_page_model';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -11,19 +11,14 @@ let answers: Record<string, JsonMap[]> = {};
 const pathOf = (url: string) => url.replace(/^\/api\//, '').split('?')[0];
 
 beforeAll(async () => {
-  // The page's requests cross to the test server's origin, which the browser asks first.
-  server = await startTestServer((req, res) => {
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    const queue = answers[pathOf(req.url)] ?? [];
-    const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? { code: '0', msg: '好', result: null });
-    res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
-    res.end(JSON.stringify(next));
-  });
+  server = await startTestServer(
+    crossOrigin((req, res) => {
+      const queue = answers[pathOf(req.url)] ?? [];
+      const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? { code: '0', msg: '好', result: null });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(next));
+    }),
+  );
   Http.instance.configure({ baseURL: server.baseURL, adapter: 'fetch', timeoutMs: 2000 });
   setOverlayLayerMounted(true);
 });
