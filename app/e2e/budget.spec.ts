@@ -67,7 +67,10 @@ test('a monthly budget warns on the entry screen; category budgets are added, ed
   const editor = page.getByTestId('budget-class-page');
   await editor.getByTestId('budget-class-save').tap();
   await expect(toast(page, '请选择分类')).toBeVisible();
+  // Only expense categories are offered: kind 0, sent as a number.
+  const listed = page.waitForRequest((request) => request.url().endsWith('/api/folder/iconslist'));
   await editor.getByTestId('budget-class-category').tap();
+  expect((await listed).postDataJSON()).toMatchObject({ stype: 0 });
   const picker = page.getByTestId('panel-class-budget');
   await picker.getByTestId('panel-class-budget-cell').filter({ hasText: '餐饮' }).tap();
   await picker.getByTestId('panel-class-budget-confirm').tap();
