@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { barItem, openApp, shownTab } from '../support/app';
+import { LONG_TASK_MS, takeLongTasks, watchLongTasks } from './long_tasks';
 import { api, categories, createAccount, firstLedger, logInWithToken } from '../support/server_api';
 
 // An account with 5,000 records over a year: how long its detail takes to show them, and whether
@@ -7,17 +8,6 @@ import { api, categories, createAccount, firstLedger, logInWithToken } from '../
 
 const RECORDS = 5000;
 const DAYS = 365;
-const LONG_TASK_MS = 50;
-
-declare global {
-  interface Window {
-    longTasks: number[];
-  }
-}
-
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => window.longTasks.splice(0));
-}
 
 /** Whether the detail's list is scrolled to its very end. */
 async function atEnd(page: Page): Promise<boolean> {
@@ -29,10 +19,7 @@ async function atEnd(page: Page): Promise<boolean> {
 
 test('an account of 5,000 records opens and scrolls to its end without long tasks', async ({ page }) => {
   test.setTimeout(600_000);
-  await page.addInitScript(() => {
-    window.longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => window.longTasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(page);
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);
