@@ -177,6 +177,37 @@ test("an account's detail lists its records, records on it, and its deletion tak
   await expect(home.getByTestId('blotter-row')).toHaveCount(1);
 });
 
+test("a long account history keeps only the days near the screen, and every day comes back when scrolled to", async ({ page }) => {
+  await openApp(page);
+  const user = await logInWithToken(page);
+  const ledger = await firstLedger(user);
+  const wallet = await createAccount(user, '工资卡', '10000');
+  const days = Array.from({ length: 40 }, (_, i) => new Date(Date.UTC(2024, 0, 1 + i * 3)).toISOString().slice(0, 10));
+  await Promise.all(
+    days.flatMap((day, d) =>
+      [1, 2, 3].map((n) => api(user, 'reckon/reckonadd', { ufolderid: ledger.id, iconsid: '1', fuid: '1', state: 1, accountid: wallet.id, triggertime: day, minute: null, amount: d * 10 + n, remarks: `第${d}天${n}`, accphotos: null, member: null })),
+    ),
+  );
+  const funds = await openFunds(page);
+  await funds.getByTestId('fund-row').filter({ hasText: '工资卡' }).tap();
+  const list = page.getByTestId('bank-page').getByTestId('bank-list');
+  const rows = list.getByTestId('blotter-row');
+  await expect(rows.filter({ hasText: '第39天3' })).toBeInViewport();
+  const scrollTo = (where: 'end' | 'top') =>
+    list.evaluate(async (content, to) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
+    }, where);
+
+  await scrollTo('end');
+  await expect(rows.filter({ hasText: '第0天1' })).toBeInViewport();
+  await expect(rows.filter({ hasText: '第39天3' })).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(120);
+  await scrollTo('top');
+  await expect(rows.filter({ hasText: '第39天3' })).toBeInViewport();
+  await expect(rows.filter({ hasText: '第0天1' })).toHaveCount(0);
+});
+
 test('a refusal and a failure of the server leave the editors open with what was typed', async ({ page }) => {
   await openApp(page);
   const user = await logInWithToken(page);
