@@ -12,6 +12,12 @@ describe("the account detail's load", () => {
     });
   });
 
+  it('keeps the type an edit chose when the account reloads, so the editor does not save the old one back', () => {
+    const edited = { ...opened, categoryid: '2', category: { id: '2', title: '储蓄卡', incur: '0' } };
+    const reply = { code: '0', result: { info: { id: '4', categoryid: '2' }, list: [] } };
+    expect(bankDetailOf(reply, edited)?.account.category).toEqual(edited.category);
+  });
+
   it('takes nothing from a failure', () => {
     expect(bankDetailOf({ code: '1', msg: '账户不存在' }, opened)).toBeUndefined();
     expect(bankDetailOf({ code: -2, msg: '未响应。' }, opened)).toBeUndefined();

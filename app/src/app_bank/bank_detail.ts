@@ -8,11 +8,15 @@ export interface BankDetail {
   groups: JsonMap[];
 }
 
-/** The account and its day groups from a reply; undefined for a failure. The account keeps the type it was opened with. */
-export function bankDetailOf(reply: JsonMap, opened: JsonMap): BankDetail | undefined {
+/**
+ * The account and its day groups from a reply; undefined for a failure. The account keeps the type of
+ * the account shown so far (the one it was opened with, or the one an edit chose), which the reply
+ * does not carry: the editor starts from it, so an older type would be saved back unnoticed.
+ */
+export function bankDetailOf(reply: JsonMap, shown: JsonMap): BankDetail | undefined {
   if (text(reply.code) !== '0') return undefined;
   const result = map(reply.result);
-  return { account: { ...map(result.info), category: opened.category ?? null }, groups: list(result.list).filter(isMap) };
+  return { account: { ...map(result.info), category: shown.category ?? null }, groups: list(result.list).filter(isMap) };
 }
 
 /** Hands out a ticket per load; only the newest ticket's reply is taken, so a slow old reply never overwrites a newer one. */

@@ -65,7 +65,8 @@ export function BankPage({ account }: { account: JsonMap }) {
 
   const load = async () => {
     const current = loads.next();
-    const detail = bankDetailOf(await Api.getBankDetail({ id: text(opened.id) }), opened);
+    const reply = await Api.getBankDetail({ id: text(opened.id) });
+    const detail = bankDetailOf(reply, account$.value ?? opened);
     if (!detail || !current()) return;
     account$.next(detail.account);
     groups$.next(detail.groups);
