@@ -162,6 +162,8 @@ test("an account's detail lists its records, records on it, and its deletion tak
   await expect(entry).toHaveCount(0);
   await expect(rows).toHaveCount(3);
   await expect(detail.getByTestId('bank-amount')).toHaveText('￥49.50');
+  // The funds tab beneath has followed the record too.
+  await expect(funds.getByTestId('fund-row').filter({ hasText: '钱包' }).getByTestId('fund-row-amount')).toHaveText('￥49.50');
 
   // Deleting asks first, then takes the account's records with it, everywhere.
   await detail.getByTestId('bank-delete').tap();
