@@ -3,8 +3,11 @@
 // browser does, so one implementation serves the phone and the browser.
 
 export interface WidgetPicture {
-  /** The view as PNG bytes, `pixelRatio` device pixels per point; none when it cannot be drawn. */
-  capture(node: HTMLElement, pixelRatio: number): Promise<Blob | undefined>;
+  /**
+   * The view as PNG bytes, `pixelRatio` device pixels per point, over `background` where the view
+   * leaves the picture clear (rounded corners); none when it cannot be drawn.
+   */
+  capture(node: HTMLElement, pixelRatio: number, background?: string): Promise<Blob | undefined>;
 }
 
 /** The code points a `unicode-range` descriptor covers, as inclusive ranges. */
@@ -107,11 +110,11 @@ async function picturesLoaded(node: HTMLElement): Promise<void> {
 }
 
 class HtmlWidgetPicture implements WidgetPicture {
-  async capture(node: HTMLElement, pixelRatio: number) {
+  async capture(node: HTMLElement, pixelRatio: number, background?: string) {
     try {
       await picturesLoaded(node);
       const [{ toBlob }, fontEmbedCSS] = await Promise.all([import('html-to-image'), embeddedFontCss(node)]);
-      const blob = await toBlob(node, { pixelRatio, type: 'image/png', fontEmbedCSS, cacheBust: false });
+      const blob = await toBlob(node, { pixelRatio, type: 'image/png', fontEmbedCSS, cacheBust: false, backgroundColor: background });
       return blob && blob.size > 0 ? blob : undefined;
     } catch {
       return undefined;

@@ -86,7 +86,7 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
         .values({ ledger_id: ledger.id, uid: request.uid, joined_at: now.getTime() })
         .onConflict((oc) => oc.doNothing())
         .executeTakeFirst();
-      if (inserted.numInsertedRows === 0n) return false;
+      if (inserted.numInsertedOrUpdatedRows === 0n) return false;
       await notify(trx, ledger.owner_id, NOTICE_JOINED, `${me.nickname}加入了你的账本“${ledger.title}”`, now);
       return true;
     });
