@@ -1,20 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { close, flashlight, flashlightOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { qrScanner, type CameraFacing, type QrCamera } from '../device/qr_scanner';
+import { qrScanner, type QrCamera } from '../device/qr_scanner';
 import { Api } from '../tools/http_api';
 import { debugLog } from '../tools/log';
 import { showToast } from '../tools/overlay';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { ScannerActions } from './scanner_actions';
 import { CaptureHandler } from './scanner_capture';
 import './scanner_page.css';
-
-const TORCH_ON = '#ffd60a';
 
 /**
  * The invitation scanner: the camera fills the screen and every QR code it reads is offered as an
@@ -24,29 +22,25 @@ export function ScannerPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
-  const camera = useRef<QrCamera | undefined>(undefined);
-  const [torch, setTorch] = useState<{ present: boolean; lit: boolean }>({ present: false, lit: false });
-  const [facing, setFacing] = useState<CameraFacing>('back');
-  const [canSwitch, setCanSwitch] = useState(false);
+  const [camera, setCamera] = useState<QrCamera | undefined>(undefined);
+  const [starts, setStarts] = useState(0);
 
   useEffect(() => {
     if (!video.current) return;
     let alive = true;
-    const checkTorch = async () => {
-      const present = await camera.current?.hasTorch().catch(() => false);
-      if (alive) setTorch({ present: present === true, lit: false });
-    };
+    const opened = qrScanner.open(video.current, (capture) => void handler.handle(capture), 'back');
+    // Errors of the camera are only logged: the page stays as it is.
     const startCamera = async () => {
       try {
-        await camera.current?.start();
-        await checkTorch();
+        await opened.start();
+        if (alive) setStarts((n) => n + 1);
       } catch (error) {
         debugLog(`scanner start: ${String(error)}`);
       }
     };
     const stopCamera = async () => {
       try {
-        await camera.current?.stop();
+        await opened.stop();
       } catch (error) {
         debugLog(`scanner stop: ${String(error)}`);
       }
@@ -62,37 +56,13 @@ export function ScannerPage() {
       },
       notInvitation: () => void showToast('不是邀请二维码'),
     });
-    camera.current = qrScanner.open(video.current, (capture) => void handler.handle(capture), 'back');
-    void startCamera().then(async () => {
-      const switchable = await camera.current?.canSwitchCamera().catch(() => false);
-      if (alive) setCanSwitch(switchable === true);
-    });
+    setCamera(opened);
+    void startCamera();
     return () => {
       alive = false;
-      camera.current?.dispose();
-      camera.current = undefined;
+      opened.dispose();
     };
   }, [navigator, route]);
-
-  const toggleTorch = async () => {
-    try {
-      const lit = (await camera.current?.toggleTorch()) === true;
-      setTorch({ present: true, lit });
-    } catch (error) {
-      debugLog(`scanner torch: ${String(error)}`);
-    }
-  };
-
-  const switchCamera = async () => {
-    try {
-      const next = await camera.current?.switchCamera();
-      if (next) setFacing(next);
-      const present = await camera.current?.hasTorch();
-      setTorch({ present: present === true, lit: false });
-    } catch (error) {
-      debugLog(`scanner camera: ${String(error)}`);
-    }
-  };
 
   return (
     <UIScaffold
@@ -106,25 +76,7 @@ export function ScannerPage() {
               <IonIcon icon={close} style={{ fontSize: 28, color: '#ffffff' }} />
             </UIMaterialButton.borderCover>
           }
-          actions={
-            <div className="scanner-actions">
-              {torch.present && (
-                <UIMaterialButton.borderCover padding={10} onClick={() => void toggleTorch()} ariaLabel={torch.lit ? '关闭手电筒' : '打开手电筒'} testId="scanner-torch">
-                  <IonIcon icon={torch.lit ? flashlight : flashlightOutline} style={{ fontSize: 26, color: torch.lit ? TORCH_ON : '#ffffff' }} />
-                </UIMaterialButton.borderCover>
-              )}
-              {canSwitch && (
-                <UIIconButton
-                  icon={facing === 'back' ? 'assets/images/scanner_camera_front.png' : 'assets/images/scanner_camera_rear.png'}
-                  iconSize={28}
-                  padding={10}
-                  onClick={() => void switchCamera()}
-                  ariaLabel={facing === 'back' ? '切换前置摄像头' : '切换后置摄像头'}
-                  testId="scanner-camera"
-                />
-              )}
-            </div>
-          }
+          actions={<ScannerActions camera={camera} starts={starts} />}
         />
       }
     >

@@ -22,6 +22,8 @@ export interface QrCamera {
   hasTorch(): Promise<boolean>;
   /** Turns the torch on or off; resolves whether it is lit. */
   toggleTorch(): Promise<boolean>;
+  /** Whether the torch is lit; a lit torch lights again when the camera restarts. */
+  torchLit(): Promise<boolean>;
   /** Whether the device has a second camera to switch to. */
   canSwitchCamera(): Promise<boolean>;
   /** Switches between the back and the front camera; resolves with the one now in use. */
@@ -85,6 +87,10 @@ class WebQrCamera implements QrCamera {
     const scanner = await this.instance();
     await scanner.toggleFlash();
     return scanner.isFlashOn();
+  }
+
+  async torchLit() {
+    return this.scanner ? (await this.scanner).isFlashOn() : false;
   }
 
   async canSwitchCamera() {
