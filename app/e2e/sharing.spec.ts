@@ -94,6 +94,8 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
   await invitation.getByTestId('sharing-step-copy').tap();
   await expect(toast(page, '已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`邀请码：${ledger.invitecode}`);
+  await expect(invitation.getByTestId('sharing-step-qr')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('invitation.png') });
 
   // The card, saved as a picture (a download in a browser).
   await invitation.getByTestId('sharing-step-share').tap();

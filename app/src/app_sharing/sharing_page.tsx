@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
@@ -15,6 +15,7 @@ import { nextNavigatorToPageBillSharing } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshController, UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
@@ -62,9 +63,7 @@ export function SharingPage({ json }: { json?: JsonMap }) {
     if (text(reply.code) === '0') members.next(list(reply.result).filter(isMap));
   };
 
-  useEffect(() => {
-    void refresh.callRefresh();
-  }, [refresh]);
+  useFirstFrame(() => void refresh.callRefresh());
 
   const remove = async (member: JsonMap) => {
     const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定从账本中移除共享成员吗？', contentText: text(member.nickname) }));
