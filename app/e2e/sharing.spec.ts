@@ -2,7 +2,9 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import QRCode from 'qrcode';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { barItem, freshPhone, openApp, shownTab, smsCodeFor, swipe } from './support/app';
+import { entryCategory, keys, openEntry } from './support/entry';
 import { frameOf, launchWithCamera, phoneContext, writeY4m } from './support/fake_camera';
+import { openFromMine } from './support/mine';
 import { api, firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
 
 // Two people keep one ledger: the owner shows the invitation card, the other user's scanner reads it
@@ -10,13 +12,7 @@ import { api, firstLedger, logInWithToken, type ApiUser, type Row } from './supp
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
-async function openMembers(page: Page): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByText('共享账本', { exact: true }).tap();
-  const members = page.getByTestId('sharing-page');
-  await expect(members).toBeVisible();
-  return members;
-}
+const openMembers = (page: Page) => openFromMine(page, '共享账本', 'sharing-page');
 
 const memberRow = (members: Locator, nickname: string) => members.getByTestId('sharing-member').filter({ hasText: nickname });
 
@@ -162,11 +158,9 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
 
     // The guest records into the shared ledger, and the owner sees the record after a pull.
     await shared.getByTestId('app-bar-back').tap();
-    await barItem(phone, 'add').tap();
-    const entry = phone.getByTestId('blotter-page');
-    const tab = entry.locator('.blotter-tab-body:not([hidden])');
-    await tab.getByTestId('blotter-class-item').filter({ hasText: '餐饮' }).tap();
-    for (const key of ['2', '8', '完成']) await tab.getByTestId('blotter-keypad').getByRole('button', { name: key, exact: true }).tap();
+    const entry = await openEntry(phone);
+    await entryCategory(entry, '餐饮').tap();
+    await keys(entry, '2', '8', '完成');
     await expect(toast(phone, '记账成功')).toBeVisible();
 
     // Above the sheet, the dimmed screen closes it.
