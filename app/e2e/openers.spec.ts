@@ -32,7 +32,7 @@ test('every opener reaches its page', async ({ page }) => {
 
   const tabs: [Tab, string, string][] = [
     ['home', '马上记一笔', '添加账单'],
-    ['data', '数据分析', '数据分析'],
+    ['data', '查看更多数据', '数据分析'],
     ['fund', '添加账户', '添加账户'],
     ['mine', '分类管理', '分类管理'],
     ['mine', '汇率计算', '汇率计算'],

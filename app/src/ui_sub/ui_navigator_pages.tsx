@@ -49,7 +49,7 @@ const placeholders = () => import('./ui_placeholder_pages');
 
 export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
   HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
-  DataPage: load(placeholders, (m) => m.DataPage),
+  DataPage: load(() => import('../app_data/data_page'), (m) => m.DataPage),
   FundPage: load(placeholders, (m) => m.FundPage),
   MinePage: load(placeholders, (m) => m.MinePage),
   LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),

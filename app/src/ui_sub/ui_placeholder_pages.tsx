@@ -15,8 +15,6 @@ import {
   nextNavigatorToPageBlotterCalendar,
   nextNavigatorToPageBlotterQuery,
   nextNavigatorToPageClassBudget,
-  nextNavigatorToPageDataCalendar,
-  nextNavigatorToPageDataChart,
   nextNavigatorToPageFunction,
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
@@ -98,19 +96,6 @@ export function HomePage() {
       </div>
       <UIEmpty image="assets/images/empty_home_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" height={320} />
     </Placeholder>
-  );
-}
-
-export function DataPage() {
-  return (
-    <Placeholder
-      title="数据"
-      tab
-      entries={[
-        { label: '数据分析', open: nextNavigatorToPageDataChart },
-        { label: '记账日历', open: nextNavigatorToPageDataCalendar },
-      ]}
-    />
   );
 }
 
