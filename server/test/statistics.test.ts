@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_CENTS } from '../src/lib/money.js';
 import { addAccount, addRecord, firstLedger, startServer, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
 
 interface Bucket {
@@ -131,6 +132,20 @@ describe('statistics', () => {
     const month = await page(2, '2025-02', 1);
     expect(month.map((g) => g.yearday)).toEqual(Array.from({ length: 25 }, (_, i) => `2025-02-${String(25 - i).padStart(2, '0')}`));
     expect(await page(2, '2025-02', 2)).toEqual([]);
+  });
+
+  it('keeps sums past 2^53 cents exact', async () => {
+    await owner.get('folder/folderadd', { folderid: ledger.folderid, title: '巨额账本', currency: 1 });
+    const huge = (await owner.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '巨额账本')!;
+    // 10,001 of the largest amounts: 10,000,999,999,989,999 cents, an odd number no double holds.
+    const row = { ledger_id: Number(huge.id), uid: Number(owner.uid), state: 1, category_id: Number(food.id), account_id: null, into_account_id: null, amount_cents: MAX_CENTS, day: '2025-03-01', minute: '12:00', remarks: '', photo: null, created_at: 0 };
+    for (let i = 0; i < 10; i += 1) await s.app.db.insertInto('records').values(Array.from({ length: 1000 }, () => row)).execute();
+    await s.app.db.insertInto('records').values(row).execute();
+    const total = '100009999999899.99';
+    expect(await owner.get<Bucket[]>('chart/chart', { ufolderid: huge.id, type: 2, day: '' })).toEqual([{ chuancan: '2025-03', zhanshi: '2025年3月', zhi: total, shou: '0.00', jieyu: `-${total}` }]);
+    for (const type of [2, 4]) {
+      expect(await owner.get('chart/paihang', { folderid: huge.id, type, state: 1, chuancan: null, day: '' })).toMatchObject([{ num: total, percentage: '100%', tiao: 10001 }]);
+    }
   });
 
   it('has no buckets and no ranking for a ledger without records', async () => {

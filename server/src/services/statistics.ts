@@ -4,7 +4,8 @@
 import { sql } from 'kysely';
 import type { Links } from '../context.js';
 import type { Database } from '../db/schema.js';
-import { formatCents } from '../lib/money.js';
+import { exactSum, exactValue } from '../lib/exact_sums.js';
+import { formatCents, sumOf } from '../lib/money.js';
 import type { Period } from '../lib/period.js';
 import { keyOfDay, keysFrom, labelOfKey, labelShift, MONTH_RANGE, percentShares, TOTAL_KEY, TOTAL_RANGE, type Range } from '../lib/statistics_period.js';
 import { EXPENSE } from './records.js';
@@ -19,9 +20,8 @@ export interface Bucket {
 
 interface Sums {
   key: string;
-  zhi: number;
-  shou: number;
-  jieyu: number;
+  zhi: string;
+  shou: string;
 }
 
 /** The day tally of a ledger summed by period key. */
@@ -29,12 +29,7 @@ async function sumsByKey(db: Database, ledgerId: number, range: Range, startDay:
   const key = range === TOTAL_RANGE ? sql<string>`${TOTAL_KEY}` : sql<string>`strftime(${range === MONTH_RANGE ? '%Y-%m' : '%Y'}, day, ${labelShift(startDay)})`;
   return db
     .selectFrom('ledger_days')
-    .select([
-      key.as('key'),
-      sql<number>`sum(expense_cents)`.as('zhi'),
-      sql<number>`sum(income_cents)`.as('shou'),
-      sql<number>`sum(income_cents) - sum(expense_cents)`.as('jieyu'),
-    ])
+    .select([key.as('key'), exactSum(sql.ref('expense_cents')).as('zhi'), exactSum(sql.ref('income_cents')).as('shou')])
     .where('ledger_id', '=', ledgerId)
     .groupBy(sql`1`)
     .orderBy(sql`1`)
@@ -55,13 +50,8 @@ export async function periodBuckets(db: Database, ledgerId: number, range: Range
   const last = sums[sums.length - 1].key > newest ? sums[sums.length - 1].key : newest;
   return keysFrom(range, first, last).map((key) => {
     const s = byKey.get(key);
-    return {
-      chuancan: key,
-      zhanshi: labelOfKey(range, key),
-      zhi: formatCents(s?.zhi ?? 0),
-      shou: formatCents(s?.shou ?? 0),
-      jieyu: formatCents(s?.jieyu ?? 0),
-    };
+    const [zhi, shou] = [sumOf(s?.zhi), sumOf(s?.shou)];
+    return { chuancan: key, zhanshi: labelOfKey(range, key), zhi: formatCents(zhi), shou: formatCents(shou), jieyu: formatCents(shou - zhi) };
   });
 }
 
@@ -75,7 +65,7 @@ export async function newestKey(db: Database, ledgerId: number, range: Range, st
 
 interface CategorySum {
   category_id: number;
-  cents: number;
+  cents: bigint;
   records: number;
 }
 
@@ -84,21 +74,22 @@ async function categorySums(db: Database, ledgerId: number, state: number, perio
   if (period === null) {
     // All time is what the category tally keeps.
     const column = state === EXPENSE ? 'expense_cents' : 'income_cents';
-    return db
+    const kept = await db
       .selectFrom('ledger_categories')
-      .select(['category_id', sql.ref<number>(column).as('cents'), 'records'])
+      .select(['category_id', exactValue(sql.ref(column)).as('cents'), 'records'])
       .where('ledger_id', '=', ledgerId)
       .where(column, '>', 0)
       .execute();
+    return kept.map((row) => ({ ...row, cents: sumOf(row.cents) }));
   }
   // Walks the (ledger, day) index over the period's days only, which it covers.
-  const rows = await sql<CategorySum>`
-    select r.category_id as category_id, sum(r.amount_cents) as cents, count(*) as records
+  const rows = await sql<{ category_id: number; cents: string; records: number }>`
+    select r.category_id as category_id, ${exactSum(sql.ref('r.amount_cents'))} as cents, count(*) as records
     from records as r indexed by records_ledger_day
     where r.ledger_id = ${ledgerId} and r.day >= ${period.from} and r.day < ${period.to}
       and r.state = ${state} and r.category_id is not null
     group by r.category_id`.execute(db);
-  return rows.rows;
+  return rows.rows.map((row) => ({ ...row, cents: sumOf(row.cents) }));
 }
 
 export interface RankingItem {
@@ -124,7 +115,7 @@ export async function ranking(
   period: Period | null,
   previous?: { period: Period | null },
 ): Promise<RankingItem[]> {
-  const sums = (await categorySums(db, ledgerId, state, period)).sort((a, b) => b.cents - a.cents || a.category_id - b.category_id);
+  const sums = (await categorySums(db, ledgerId, state, period)).sort((a, b) => (b.cents > a.cents ? 1 : b.cents < a.cents ? -1 : a.category_id - b.category_id));
   if (sums.length === 0) return [];
   const categories = await db
     .selectFrom('categories')
@@ -136,7 +127,7 @@ export async function ranking(
     )
     .execute();
   const byId = new Map(categories.map((c) => [c.id, c]));
-  const shares = percentShares(sums.map((s) => BigInt(s.cents)));
+  const shares = percentShares(sums.map((s) => s.cents));
   const before = previous?.period ? new Map((await categorySums(db, ledgerId, state, previous.period)).map((s) => [s.category_id, s.cents])) : undefined;
   return sums.map((s, index) => {
     const category = byId.get(s.category_id);
@@ -148,7 +139,7 @@ export async function ranking(
       percentage: `${shares[index]}%`,
     };
     if (previous) {
-      item.oldnum = formatCents(before?.get(s.category_id) ?? 0);
+      item.oldnum = formatCents(before?.get(s.category_id) ?? 0n);
       item.tiao = s.records;
     }
     return item;
