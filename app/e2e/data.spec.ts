@@ -1,43 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDataTab, record, shown, sum, tapPeriod, type Made } from './data_support';
+import { expect, test, type Locator } from '@playwright/test';
+import { monthLabel, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, twoMonths, type Made } from './data_support';
 import { monthDay, rowWith, tapRow, toast } from './records_support';
-import { barItem, openApp, swipe } from './support/app';
+import { barItem } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
-import { firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
 
 // The data tab as a user meets it: months, years and all time against what the records add up to, a
 // tapped period and its ranking, a ranked category's records, a record made elsewhere, and a failing
 // server.
-
-async function setUp(page: Page): Promise<{ user: ApiUser; ledger: Row }> {
-  await openApp(page);
-  const user = await logInWithToken(page);
-  return { user, ledger: await firstLedger(user) };
-}
-
-/** "yyyy年M月" of a day "yyyy-MM-dd", as the server labels its month. */
-const monthLabel = (day: string) => `${day.slice(0, 4)}年${Number(day.slice(5, 7))}月`;
-
-/** Two months of records in three categories; this month's expense shares are 64% and 36%. */
-async function twoMonths(page: Page): Promise<Made[]> {
-  const [a, b, c] = [await monthDay(page, 2), await monthDay(page, 3), await monthDay(page, 4)];
-  const [d, e, f] = [await monthDay(page, 10, 1), await monthDay(page, 11, 1), await monthDay(page, 12, 1)];
-  return [
-    { title: '餐饮', state: 1, amount: '12.34', day: a },
-    { title: '餐饮', state: 1, amount: '0.5', day: b },
-    { title: '交通', state: 1, amount: '7.16', day: a },
-    { title: '工资', state: 0, amount: '1000.01', day: c },
-    { title: '餐饮', state: 1, amount: '20', day: d },
-    { title: '交通', state: 1, amount: '30.55', day: e },
-    { title: '工资', state: 0, amount: '888.88', day: f },
-  ];
-}
-
-/** Pulls the tab down from its top with a finger, far enough to refresh. */
-async function pullDown(page: Page, list: Locator) {
-  await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
-  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 620 }, 24);
-}
 
 const chart = (tab: Locator) => tab.getByTestId('data-chart');
 const rankRows = (tab: Locator) => tab.getByTestId('data-rank-row');
@@ -214,6 +183,7 @@ test('a record made on the entry screen shows on the data tab when it is next sh
   await expect(tab.getByTestId('data-rank')).toContainText('暂时没有数据呢！啾~');
   await expect(chart(tab)).toHaveAttribute('data-values', '0,0');
   await barItem(page, 'home').tap();
+  await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', '0');
   await barItem(page, 'add').tap();
   const screen = page.getByTestId('blotter-page');
   const body = screen.locator('.blotter-tab-body:not([hidden])');

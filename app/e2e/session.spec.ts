@@ -85,9 +85,9 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   await barItem(page, 'data').tap();
   const data = shownTab(page, 'data');
   await data.getByRole('button', { name: '查看更多数据' }).tap();
-  await expect(data.getByTestId('placeholder-page').getByText('数据分析')).toBeInViewport();
+  await expect(data.getByTestId('data-chart-page').getByText('数据分析')).toBeInViewport();
   await expect(barItem(page, 'home')).toHaveCount(0);
-  await data.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
+  await data.getByTestId('data-chart-page').getByTestId('app-bar-back').tap();
   await barItem(page, 'home').tap();
   await expect(shownTab(page, 'home').getByTestId('home-page')).toBeInViewport();
 });

@@ -172,7 +172,7 @@ export function DataPage() {
             <DataChartPanelPage panel={loader.panel} selected={loader.selected} />
           </UIContainer.border>
 
-          <div className="data-rank-head">
+          <div className="data-section-head">
             <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-rank-title">
               {rankTitle(inout, current)}
             </UIText>

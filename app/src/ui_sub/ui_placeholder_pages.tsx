@@ -126,7 +126,6 @@ export function MinePage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataChartPage = () => <Placeholder title="数据分析" />;
 export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
