@@ -12,7 +12,6 @@ import {
   nextNavigatorToPageBillCheck,
   nextNavigatorToPageBillNew,
   nextNavigatorToPageBillSharing,
-  nextNavigatorToPageBlotterCalendar,
   nextNavigatorToPageBlotterQuery,
   nextNavigatorToPageClassBudget,
   nextNavigatorToPageDataCalendar,
@@ -181,7 +180,6 @@ export const BlotterPage = () => <Placeholder title="添加账单" />;
 export const HomeQueryPage = () => <Placeholder title="搜索" />;
 
 export const DataChartPage = () => <Placeholder title="数据分析" />;
-export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
 
