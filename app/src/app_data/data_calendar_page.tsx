@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
@@ -17,6 +17,7 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
+import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
 import { DataCalendarAddButton } from './data_calendar_add_button';
 import { shownGroups } from './data_calendar_cells';
@@ -48,6 +49,9 @@ export function DataCalendarPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const insetProbe = useRef<HTMLDivElement>(null);
+  const pinned = useRef<HTMLDivElement>(null);
+  // The day headers stick under the calendar, whatever height it has at the moment.
+  const pinnedHeight = useElementSize(pinned).height;
 
   useUIState(() => state.loader.refresh());
 
@@ -120,7 +124,7 @@ export function DataCalendarPage() {
         <div ref={insetProbe} className="data-calendar-inset-probe" style={{ height: BOTTOM_INSET }} />
         <div ref={scroller} className="data-calendar-scroll" data-testid="calendar-scroll">
           <div ref={content} className="data-calendar-content">
-            <div className="data-calendar-pinned">
+            <div ref={pinned} className="data-calendar-pinned">
               <DataCalendarView
                 weekForm={weekForm}
                 selectedDay={selectedDay}
@@ -133,7 +137,7 @@ export function DataCalendarPage() {
               />
             </div>
             {groups.length > 0 ? (
-              <div className="data-calendar-groups" data-testid="calendar-groups">
+              <div className="data-calendar-groups" data-testid="calendar-groups" style={{ '--calendar-pinned': `${pinnedHeight}px` } as CSSProperties}>
                 {groups.map((group, index) => (
                   <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
                 ))}
