@@ -11,7 +11,7 @@ import { touchDrag } from './support/touch';
 
 async function openCalendar(page: Page): Promise<Locator> {
   await barItem(page, 'data').tap();
-  await shownTab(page, 'data').getByRole('button', { name: '记账日历' }).tap();
+  await shownTab(page, 'data').getByRole('button', { name: /日历/ }).tap();
   const calendar = page.getByTestId('data-calendar-page');
   await expect(calendar).toBeVisible();
   return calendar;
@@ -84,6 +84,14 @@ test('the days of a month carry their totals, and a tapped day lists its records
   await expect(rowWith(groups, '转账')).toBeVisible();
   await cell(calendar, ninth).tap();
   await expect(rowWith(groups, '餐饮')).toContainText('￥30.00');
+  // A long press selects nothing; a tap right after it does.
+  const box = (await cell(calendar, twentieth).boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, centre, centre, { steps: 1, stepMs: 0, holdMs: 900 });
+  await expect(cell(calendar, ninth)).toHaveAttribute('data-look', 'selected');
+  await cell(calendar, twentieth).tap();
+  await expect(cell(calendar, twentieth)).toHaveAttribute('data-look', 'selected');
+  await cell(calendar, ninth).tap();
   await tapRow(rowWith(groups, '餐饮'));
   await expect(page.getByTestId('blotter-detail-page')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { isSameMonth } from 'date-fns';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { cellLook, dayTotals, markerLines, type CellLook } from './data_calendar_cells';
@@ -17,6 +17,7 @@ const FORM_MS = 300;
 const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.4;
 const LOCK_PX = 8;
+const LONG_PRESS_MS = 500;
 
 export interface CalendarPager {
   previousPage(): void;
@@ -182,23 +183,14 @@ export function DataCalendarView(props: DataCalendarViewProps) {
 
   // ---------------------------------------------------------------- drawing
 
+  const grid = (start: Date | undefined, gridForm: CalendarForm) => (
+    <CalendarGrid start={start} form={gridForm} selectedDay={selectedDay} today={today} totals={totals} shownMonth={shownMonth} onTap={onDaySelected} />
+  );
   const drawPage = (start: Date | undefined, slot: 'previous' | 'current' | 'next') => (
-    <div className="calendar-page" data-testid="calendar-page" data-slot={slot} data-start={start ? dayOfDate(start) : ''} style={{ left: `${slotIndex[slot] * 100}%` }}>
-      {start &&
-        pageRows(start, shownForm).map((row) => (
-          <div className="calendar-row" key={dayOfDate(row[0])}>
-            {row.map((day) => drawDay(day, shownForm === 'month' ? !isSameMonth(day, start) : false, shownForm === 'week' && !isSameMonth(day, shownMonth)))}
-          </div>
-        ))}
+    <div key={start ? dayOfDate(start) : slot} className="calendar-page" data-testid="calendar-page" data-slot={slot} data-start={start ? dayOfDate(start) : ''} style={{ left: `${slotIndex[slot] * 100}%` }}>
+      {grid(start, shownForm)}
     </div>
   );
-
-  const drawDay = (day: Date, blank: boolean, outside: boolean) => {
-    const key = dayOfDate(day);
-    if (blank || !isInRange(day)) return <div className="calendar-cell calendar-cell-blank" key={key} />;
-    const t = dayTotals(totals, day);
-    return <CalendarCell key={key} day={day} dayKey={key} look={cellLook(day, { selected: selectedDay, today, totals: t, outside })} marker={markerLines(t)} onTap={onDaySelected} />;
-  };
 
   const previous = slide?.direction === -1 ? slide.target : shiftPage(page, shownForm, -1);
   const next = slide?.direction === 1 ? slide.target : shiftPage(page, shownForm, 1);
@@ -211,11 +203,7 @@ export function DataCalendarView(props: DataCalendarViewProps) {
     body = (
       <div className="calendar-viewport" style={{ height: folded ? ROW_HEIGHT : rows.length * ROW_HEIGHT, transition: fold.running ? `height ${FORM_MS}ms linear` : 'none' }}>
         <div style={{ transform: `translateY(${folded ? -fold.row * ROW_HEIGHT : 0}px)`, transition: fold.running ? `transform ${FORM_MS}ms linear` : 'none' }}>
-          {rows.map((row) => (
-            <div className="calendar-row" key={dayOfDate(row[0])}>
-              {row.map((day) => drawDay(day, !isSameMonth(day, fold.month), false))}
-            </div>
-          ))}
+          {grid(fold.month, 'month')}
         </div>
       </div>
     );
@@ -256,6 +244,51 @@ export function DataCalendarView(props: DataCalendarViewProps) {
 
 const slotIndex = { previous: -1, current: 0, next: 1 } as const;
 
+interface CalendarGridProps {
+  start: Date | undefined;
+  form: CalendarForm;
+  selectedDay: Date;
+  today: Date;
+  totals: JsonMap | undefined;
+  shownMonth: Date;
+  onTap(day: Date): void;
+}
+
+const sameTime = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
+
+/**
+ * The days of one page. In month form the days of the months around it are left blank; in week
+ * form they are drawn, greyed when they lie outside the shown month. A drag of the pager redraws none.
+ */
+const CalendarGrid = memo(
+  function CalendarGrid({ start, form, selectedDay, today, totals, shownMonth, onTap }: CalendarGridProps) {
+    if (!start) return null;
+    return (
+      <>
+        {pageRows(start, form).map((row) => (
+          <div className="calendar-row" key={dayOfDate(row[0])}>
+            {row.map((day) => {
+              const key = dayOfDate(day);
+              if ((form === 'month' && !isSameMonth(day, start)) || !isInRange(day)) return <div className="calendar-cell calendar-cell-blank" key={key} />;
+              const t = dayTotals(totals, day);
+              const outside = form === 'week' && !isSameMonth(day, shownMonth);
+              return <CalendarCell key={key} day={day} dayKey={key} look={cellLook(day, { selected: selectedDay, today, totals: t, outside })} marker={markerLines(t)} onTap={onTap} />;
+            })}
+          </div>
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    sameTime(a.start, b.start) &&
+    a.form === b.form &&
+    sameTime(a.selectedDay, b.selectedDay) &&
+    sameTime(a.today, b.today) &&
+    a.totals === b.totals &&
+    sameTime(a.shownMonth, b.shownMonth) &&
+    a.onTap === b.onTap,
+);
+
 interface CalendarCellProps {
   day: Date;
   dayKey: string;
@@ -264,9 +297,16 @@ interface CalendarCellProps {
   onTap(day: Date): void;
 }
 
-const CalendarCell = memo(function CalendarCell({ day, dayKey, look, marker, onTap }: CalendarCellProps) {
+function CalendarCell({ day, dayKey, look, marker, onTap }: CalendarCellProps) {
+  // A long press has no function: the click that may follow it selects nothing.
+  const pressedAt = useRef<number | undefined>(undefined);
+  const onClick = (event: ReactMouseEvent) => {
+    const held = pressedAt.current === undefined ? 0 : event.timeStamp - pressedAt.current;
+    pressedAt.current = undefined;
+    if (held < LONG_PRESS_MS) onTap(day);
+  };
   return (
-    <button type="button" className="calendar-cell" data-testid="calendar-day" data-day={dayKey} data-look={look} onClick={() => onTap(day)}>
+    <button type="button" className="calendar-cell" data-testid="calendar-day" data-day={dayKey} data-look={look} onPointerDown={(event) => (pressedAt.current = event.timeStamp)} onClick={onClick}>
       <span className={`calendar-number calendar-number-${look}`}>{day.getDate()}</span>
       {marker && (
         <span className="calendar-marker" data-testid="calendar-marker">
@@ -276,4 +316,4 @@ const CalendarCell = memo(function CalendarCell({ day, dayKey, look, marker, onT
       )}
     </button>
   );
-});
+}
