@@ -1,5 +1,6 @@
 // Response times of the record views with 100,000 records in one ledger, over real HTTP on
-// loopback: a month's day groups, a page of the record list, and searches. Run: npm run bench -w server
+// loopback: a month's day groups, a page of the record list, searches, and the calendar's month
+// totals and day list. Run: npm run bench -w server
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,6 +94,8 @@ const cases: [string, string, Record<string, unknown>, string][] = [
   ['search rare "蛋糕" by time (search/xbsearchlist)', 'search/xbsearchlist', { ufolderid: ledger.id, key: '蛋糕', type: 0, page: 1 }, 'POST'],
   ['search category "餐饮" by time (search/xbsearchlist)', 'search/xbsearchlist', { ufolderid: ledger.id, key: '餐饮', type: 0, page: 1 }, 'POST'],
   ['search everything, page 3 (search/xbsearchlist)', 'search/xbsearchlist', { ufolderid: ledger.id, key: null, type: 0, page: 3 }, 'POST'],
+  ['calendar month totals (chart/calendar)', 'chart/calendar', { folderid: ledger.id, month: '2024-06' }, 'POST'],
+  ['calendar day list (chart/daylist)', 'chart/daylist', { folderid: ledger.id, day: '2024-06-15' }, 'POST'],
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
