@@ -16,6 +16,7 @@ const FORM_MS = 300;
 /** A swipe past this share of the width, or a quick flick, turns the page. */
 const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.4;
+const FLICK_MIN_PX = 30;
 const LOCK_PX = 8;
 const LONG_PRESS_MS = 500;
 
@@ -115,7 +116,8 @@ export function DataCalendarView(props: DataCalendarViewProps) {
     setFold({ month, row: rowInMonth(day), toWeek: form === 'week', running: false });
     setShownForm(form);
     setPage(pageStart(day, form));
-    if (form === 'month' && !isSameMonth(day, latest.current.props.shownMonth)) latest.current.props.onPageChanged(day);
+    // Unfolded on a day of the next or last month (tapped in the week), the month of that day is shown.
+    if (!isSameMonth(day, latest.current.props.shownMonth)) latest.current.props.onPageChanged(day);
     later(FORM_MS, () => setFold(undefined));
   }, [form, shownForm, later]);
 
@@ -171,7 +173,7 @@ export function DataCalendarView(props: DataCalendarViewProps) {
     const width = viewport.current?.clientWidth ?? window.innerWidth;
     const speed = Math.abs(dx) / Math.max(1, event.timeStamp - d.t);
     const direction: 1 | -1 = dx < 0 ? 1 : -1;
-    const target = event.type === 'pointerup' && (Math.abs(dx) > width * TURN_SHARE || speed > FLICK_PX_PER_MS) ? shiftPage(page, shownForm, direction) : undefined;
+    const target = event.type === 'pointerup' && (Math.abs(dx) > width * TURN_SHARE || (speed > FLICK_PX_PER_MS && Math.abs(dx) > FLICK_MIN_PX)) ? shiftPage(page, shownForm, direction) : undefined;
     if (target) {
       slideTo(target, direction);
       return;
