@@ -296,8 +296,8 @@ test('the "+" snaps to the nearest edge when dropped, and stays there', async ({
   await drop(60, body.y + 300);
   await expect.poll(async () => (await button.boundingBox())!.x).toBe(20);
   expect(Math.round((await button.boundingBox())!.y - body.y)).toBe(300);
-  // Far beyond the top left corner: into the corner.
-  await drop(-80, -80);
+  // Over the weekday row in the top left corner, beyond the area it may take: into its corner.
+  await drop(5, body.y + 5);
   await expect.poll(async () => Math.round((await button.boundingBox())!.y - body.y)).toBe(20);
   expect((await button.boundingBox())!.x).toBe(20);
 

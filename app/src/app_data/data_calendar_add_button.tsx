@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ButtonPosition } from './data_calendar_gestures';
 
 // The floating "+" of the calendar: a tap records on the selected day; a drag moves a copy of it
@@ -17,14 +17,12 @@ const px = (value: number | undefined) => (value === undefined ? undefined : `${
 
 export function DataCalendarAddButton({ position, onTap, onDrop }: DataCalendarAddButtonProps) {
   const grab = useRef<{ id: number; x: number; y: number; offsetX: number; offsetY: number; originX: number; originY: number; moved: boolean } | undefined>(undefined);
-  const dragged = useRef(false);
   const [copy, setCopy] = useState<{ left: number; top: number } | undefined>();
 
   const onPointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
     const body = event.currentTarget.offsetParent?.getBoundingClientRect() ?? { left: 0, top: 0 };
     grab.current = { id: event.pointerId, x: event.clientX, y: event.clientY, offsetX: event.clientX - rect.left, offsetY: event.clientY - rect.top, originX: body.left, originY: body.top, moved: false };
-    dragged.current = false;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
@@ -41,18 +39,14 @@ export function DataCalendarAddButton({ position, onTap, onDrop }: DataCalendarA
     if (!g || g.id !== event.pointerId) return;
     grab.current = undefined;
     setCopy(undefined);
-    if (!g.moved) return;
-    dragged.current = true;
-    if (event.type === 'pointerup') onDrop(event.clientX - g.offsetX, event.clientY - g.offsetY);
+    if (event.type !== 'pointerup') return;
+    if (g.moved) onDrop(event.clientX - g.offsetX, event.clientY - g.offsetY);
+    else onTap();
   };
 
-  const onClick = () => {
-    // The click that ends a drag is not a tap.
-    if (dragged.current) {
-      dragged.current = false;
-      return;
-    }
-    onTap();
+  // A finger's tap is taken at its release above; a click without a pointer comes from the keyboard.
+  const onClick = (event: ReactMouseEvent) => {
+    if (event.detail === 0) onTap();
   };
 
   if (!position) return null;
