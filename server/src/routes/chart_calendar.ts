@@ -1,7 +1,7 @@
 // "chart/calendar" and "chart/daylist": a month's daily totals and one day's records.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.js';
-import { formatCents } from '../lib/money.js';
+import { formatCents, sumOf } from '../lib/money.js';
 import { optionalId, paramsOf, readDay, readMonth } from '../lib/params.js';
 import { financialMonth } from '../lib/period.js';
 import { ledgerFor } from '../services/ledgers.js';
@@ -17,7 +17,7 @@ export default async function calendarRoutes(app: FastifyInstance): Promise<void
     const ledger = await ledgerFor(db, request.uid, optionalId(p, 'folderid'));
     const days = await ledgerDays(db, ledger.id, financialMonth(readMonth(p, 'month'), null)).execute();
     const totals: Record<string, { shou: string; zhi: string }> = {};
-    for (const d of days.reverse()) totals[d.day] = { shou: formatCents(d.income_cents), zhi: formatCents(d.expense_cents) };
+    for (const d of days.reverse()) totals[d.day] = { shou: formatCents(sumOf(d.income_cents)), zhi: formatCents(sumOf(d.expense_cents)) };
     return ok(totals);
   });
 
