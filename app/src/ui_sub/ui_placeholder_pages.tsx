@@ -7,7 +7,6 @@ import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBillSharing,
   nextNavigatorToPageDataCalendar,
   nextNavigatorToPageDataChart,
   nextNavigatorToPageFunction,
@@ -173,8 +172,6 @@ export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJso
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const ImportPage = () => <Placeholder title="导入账单" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const ExportPage = () => <Placeholder title="导出账单" />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
-export const SharingStepPage = () => <Placeholder title="共享账本" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
