@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
-import { int, text, type JsonMap } from '../tools/json';
+import { int, text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from './ui_alert_dialog';
 import { UIAppBar } from './ui_app_bar';
 import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
-  nextNavigatorToPageBillSharing,
-  nextNavigatorToPageBlotterCalendar,
-  nextNavigatorToPageDataCalendar,
-  nextNavigatorToPageDataChart,
   nextNavigatorToPageFunction,
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
@@ -61,19 +57,6 @@ const push = (page: () => ReactNode) => (navigator: Navigator) => navigator.push
 const fn = (label: string, id: string): Entry => ({ label, open: (navigator) => nextNavigatorToPageFunction(navigator, id) });
 
 // ---------------------------------------------------------------- tab pages
-
-export function DataPage() {
-  return (
-    <Placeholder
-      title="数据"
-      tab
-      entries={[
-        { label: '数据分析', open: nextNavigatorToPageDataChart },
-        { label: '记账日历', open: nextNavigatorToPageDataCalendar },
-      ]}
-    />
-  );
-}
 
 function MineHeader() {
   const user = useStream(RXSubject.user);
@@ -135,8 +118,6 @@ export function MinePage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataChartPage = () => <Placeholder title="数据分析" />;
-export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
 
 /** The account details' logout, so login and logout can be tried end to end. */
@@ -167,8 +148,6 @@ export function MineSetupPage() {
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const ImportPage = () => <Placeholder title="导入账单" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const ExportPage = () => <Placeholder title="导出账单" />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
-export const SharingStepPage = () => <Placeholder title="共享账本" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
