@@ -7,6 +7,7 @@ import { makeLinks } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ApiError, CODE_REFUSED, fail } from './envelope.js';
 import { apiRoutes } from './routes.js';
+import { makeMailer, type Mailer } from './services/mailer.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
 
 export const API_PREFIX = '/api/';
@@ -15,6 +16,7 @@ export interface ServerOptions {
   /** The clock; tests move it. */
   now?: () => Date;
   sms?: SmsSender;
+  mailer?: Mailer;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -41,6 +43,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.decorate('links', makeLinks(config.publicBaseUrl));
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
+  app.decorate('mailer', options.mailer ?? makeMailer(config));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');
   app.addHook('onClose', async () => db.destroy());
