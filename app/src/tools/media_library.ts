@@ -46,7 +46,11 @@ export async function permissionGranted(navigator: Navigator, picker: Picker): P
   return false;
 }
 
-const hasBillExtension = (name: string): boolean => (BILL_FILE_EXTENSIONS as readonly string[]).includes((name.split('.').pop() ?? '').toLowerCase());
+/** Whether a file name ends (case ignored) in one of the bill file extensions. */
+export const hasBillExtension = (name: string): boolean => {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && (BILL_FILE_EXTENSIONS as readonly string[]).includes(name.slice(dot + 1).toLowerCase());
+};
 
 export const media_library = {
   /** One picture from the album, or none. */

@@ -222,12 +222,10 @@ export const BlotterListPage = () => (
     </UIRefreshList>
   </Placeholder>
 );
-export const ImportPage = () => <Placeholder title="导入账单" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
 export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const BillEditPage = () => <Placeholder title="新建账本" />;
 export const BudgetClassPage = () => <Placeholder title="分类预算设置" />;
-export const ExportPage = () => <Placeholder title="导出账单" />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
 export const PeriodPage = () => <Placeholder title="记账周期" />;
 export const SharingStepPage = () => <Placeholder title="共享账本" />;
