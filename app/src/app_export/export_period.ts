@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { int, text, type JsonMap } from '../tools/json';
 
 // The export period options and the custom range of the period sheet: how a range becomes the
@@ -28,9 +28,12 @@ const DAY = 'yyyy-MM-dd';
 /** The start day, "~", the end day; a missing day is an empty text. */
 export const shijianOf = (start: Date | undefined, end: Date | undefined): string => `${start ? format(start, DAY) : ''}~${end ? format(end, DAY) : ''}`;
 
+/** The local midnight of a "yyyy-MM-dd" day; none for any other text or a day that does not exist. */
 const dayOf = (value: string): Date | undefined => {
-  const day = parse(value.trim(), DAY, new Date());
-  return isValid(day) ? day : undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+  if (!match) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return format(day, DAY) === match[0] ? day : undefined;
 };
 
 /**

@@ -41,6 +41,7 @@ describe('the custom range of the period sheet', () => {
     ['another code', { type: 1, shijian: '2025-01-02~2025-02-09' }],
     ['no range yet', { type: 5, title: '自定义时间' }],
     ['an unreadable range', { type: 5, shijian: 'soon~later' }],
+    ['days that do not exist', { type: 5, shijian: '2025-02-30~2025-13-01' }],
     ['no option', undefined],
   ])('starts both days today for %s', (_name, option) => {
     expect(rangeOfShijian(option, today)).toEqual({ start: today, end: today });
