@@ -16,6 +16,9 @@ export interface ServerConfig {
   smtpUrl: string | undefined;
   /** The sender of our mail. */
   mailFrom: string;
+  /** The key of the login codes' keyed hashes; made and kept in `smsCodeKeyFile` when not set. */
+  smsCodeKey: string | undefined;
+  smsCodeKeyFile: string;
   /** The built app, served at "/". */
   appDist: string;
 }
@@ -26,10 +29,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT || 8787);
   const dataDir = path.join(serverRoot, 'data');
+  const databaseFile = env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite');
   return {
     host,
     port,
-    databaseFile: env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite'),
+    databaseFile,
     uploadDir: env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
@@ -37,6 +41,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailOutbox: env.MAIL_OUTBOX || path.join(dataDir, 'mail-outbox'),
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'varud <no-reply@varud.local>',
+    smsCodeKey: env.SMS_CODE_KEY || undefined,
+    smsCodeKeyFile: path.join(path.dirname(databaseFile), 'sms-code.key'),
     appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),
   };
 }

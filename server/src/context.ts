@@ -33,6 +33,8 @@ declare module 'fastify' {
     now: () => Date;
     sms: SmsSender;
     mailer: Mailer;
+    /** The secret that login codes are hashed with. */
+    smsCodeKey: string;
   }
   interface FastifyRequest {
     /** The logged-in user's id; 0 on paths that need no login. */
