@@ -1,41 +1,14 @@
 // Import speed: a WeChat Pay bill of 10,000 rows posted to "lead/weixinadd" over real HTTP on
 // loopback, each run into a fresh user's ledger (so nothing is skipped as imported before), and once
 // more into the same ledger (everything skipped). Run: npm run bench:import -w server
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
 import type { Envelope } from '../src/envelope.js';
+import { BENCH_CODE, startBenchServer } from './bench_server.js';
 
 const ROWS = 10_000;
 const RUNS = 5;
 const LIMIT_MS = 2000;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'varud-bench-import-'));
-const config = loadConfig({
-  DATABASE_FILE: path.join(dir, 'bench.sqlite'),
-  UPLOAD_DIR: path.join(dir, 'uploads'),
-  SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
-  MAIL_OUTBOX: path.join(dir, 'mail'),
-  SMS_FIXED_CODE: '1234',
-  APP_DIST: path.join(dir, 'no-app'),
-  PORT: '0',
-});
-const app = await buildServer(config);
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
-
-async function post(route: string, body: FormData | Record<string, unknown>, token = ''): Promise<Envelope> {
-  const form = body instanceof FormData;
-  const res = await fetch(`${base}/${route}`, {
-    method: 'POST',
-    headers: { token, ...(form ? {} : { 'content-type': 'application/json' }) },
-    body: form ? body : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
+const { base, call, close } = await startBenchServer('bench-import');
 
 /** A bill as WeChat writes it: its preamble, then rows of every kind, most of them finished expenses. */
 function wechatBill(rows: number): Buffer {
@@ -66,7 +39,8 @@ async function importOnce(token: string, ledgerId: string): Promise<{ ms: number
   form.append('ufolderid', ledgerId);
   form.append('file', new Blob([bill]), 'bill.csv');
   const started = performance.now();
-  const reply = await post('lead/weixinadd', form, token);
+  const res = await fetch(`${base}/lead/weixinadd`, { method: 'POST', headers: { token }, body: form });
+  const reply = (await res.json()) as Envelope;
   const ms = performance.now() - started;
   if (reply.code !== '0') throw new Error(`lead/weixinadd: ${reply.msg}`);
   return { ms, msg: reply.msg };
@@ -76,10 +50,8 @@ const times: number[] = [];
 let token = '';
 let ledgerId = '';
 for (let run = 0; run < RUNS; run += 1) {
-  const login = await post('index/login', { phone: `1380000${String(run).padStart(4, '0')}`, code: '1234' });
-  token = (login.result as { token: string }).token;
-  const ledgers = await post('folder/folderlist', {}, token);
-  ledgerId = (ledgers.result as { id: string }[])[0].id;
+  ({ token } = await call<{ token: string }>('index/login', { phone: `1380000${String(run).padStart(4, '0')}`, code: BENCH_CODE }));
+  ledgerId = (await call<{ id: string }[]>('folder/folderlist', {}, token))[0].id;
   const { ms, msg } = await importOnce(token, ledgerId);
   times.push(ms);
   console.log(`run ${run + 1}: ${ms.toFixed(0)} ms  ${msg}`);
@@ -87,8 +59,7 @@ for (let run = 0; run < RUNS; run += 1) {
 const again = await importOnce(token, ledgerId);
 console.log(`the same bill again: ${again.ms.toFixed(0)} ms  ${again.msg}`);
 
-await app.close();
-rmSync(dir, { recursive: true, force: true });
+await close();
 const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 console.log(`median ${median.toFixed(0)} ms for ${ROWS} rows (limit ${LIMIT_MS} ms)`);
 if (median >= LIMIT_MS || again.ms >= LIMIT_MS) process.exitCode = 1;

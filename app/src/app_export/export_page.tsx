@@ -5,10 +5,8 @@ import { Api } from '../tools/http_api';
 import { jsonClone, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { kUIInputFormattersEmail } from '../tools/static_config';
 import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
@@ -19,14 +17,24 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { defaultExportPeriod, periodRowText } from './export_period';
 import { buildExportRequest, exportRefusal } from './export_request';
+import { MailAddressField } from './mail_address_field';
 import './export_page.css';
 
 const NO_SUGGESTIONS: readonly string[] = [];
 
-function ExportRow({ label, children, onTap, testId }: { label: string; children?: ReactNode; onTap?: () => void; testId: string }) {
+/** An outlined row 56 high: its label, then what it holds (a chosen value with an arrow, or a field). */
+function ExportRow({ label, value, onTap, testId, children }: { label: string; value?: string; onTap?: () => void; testId: string; children?: ReactNode }) {
   return (
     <UIContainer.border className="export-row" padding="0 14px" onClick={onTap} testId={testId}>
       <UIText style={{ flex: 'none', fontSize: 15, color: UIColor.text }}>{label}</UIText>
+      {value !== undefined && (
+        <>
+          <UIText maxLines={1} testId={`${testId}-text`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: UIColor.secondary }}>
+            {value}
+          </UIText>
+          <UIExtendedImage src="assets/images/arrow_expand.png" width={16} height={16} style={{ flex: 'none' }} />
+        </>
+      )}
       {children}
     </UIContainer.border>
   );
@@ -75,39 +83,14 @@ export function ExportPage() {
   return (
     <UIScaffold testId="export-page" appBar={<UIAppBar titleText="导出账单" leadingAction={() => void route.back()} />}>
       <div className="export-scroll" onTouchMove={unFocus}>
-        <ExportRow label="选择导出时间" onTap={() => void choosePeriod()} testId="export-period">
-          <UIText maxLines={1} testId="export-period-text" style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: UIColor.secondary }}>
-            {periodRowText(period)}
-          </UIText>
-          <UIExtendedImage src="assets/images/arrow_expand.png" width={16} height={16} style={{ flex: 'none' }} />
-        </ExportRow>
-        <ExportRow label="选择导出账本" onTap={() => void chooseLedger()} testId="export-ledger">
-          <UIText maxLines={1} testId="export-ledger-text" style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: UIColor.secondary }}>
-            {text(ledger?.title)}
-          </UIText>
-          <UIExtendedImage src="assets/images/arrow_expand.png" width={16} height={16} style={{ flex: 'none' }} />
-        </ExportRow>
+        <ExportRow label="选择导出时间" value={periodRowText(period)} onTap={() => void choosePeriod()} testId="export-period" />
+        <ExportRow label="选择导出账本" value={text(ledger?.title)} onTap={() => void chooseLedger()} testId="export-ledger" />
         <ExportRow label="收件邮箱" testId="export-email-row">
           <UIAutoComplete
             options={NO_SUGGESTIONS}
             fieldBuilder={(controller, focusNode) => {
               field.current = { controller, focusNode };
-              return (
-                <UICupertinoTextField
-                  testId="export-email"
-                  controller={controller}
-                  focusNode={focusNode}
-                  placeholder="填写邮箱地址"
-                  placeholderStyle={{ fontSize: 15, color: UIColor.hint }}
-                  style={{ fontSize: 15, color: UIColor.text }}
-                  keyboardType="email"
-                  textInputAction="done"
-                  maxLines={1}
-                  textAlign="right"
-                  inputFormatters={kUIInputFormattersEmail()}
-                  decoration={{ flex: 1, minWidth: 0 }}
-                />
-              );
+              return <MailAddressField controller={controller} focusNode={focusNode} testId="export-email" />;
             }}
           />
         </ExportRow>

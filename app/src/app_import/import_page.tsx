@@ -1,14 +1,13 @@
 import { useState } from 'react';
+import { MailAddressField } from '../app_export/mail_address_field';
 import { Api } from '../tools/http_api';
 import type { JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { media_library } from '../tools/media_library';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { kUIInputFormattersEmail } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
@@ -62,20 +61,7 @@ export function ImportPage() {
           <UIMaterialButton.cover radius={8} padding="8px 12px" onClick={requestTemplate} testId="import-template">
             <UIText style={{ fontSize: 14, color: UIColor.white, whiteSpace: 'nowrap' }}>点击下载模版</UIText>
           </UIMaterialButton.cover>
-          <UICupertinoTextField
-            testId="import-email"
-            controller={email}
-            focusNode={emailFocus}
-            placeholder="填写邮箱地址"
-            placeholderStyle={{ fontSize: 15, color: UIColor.hint }}
-            style={{ fontSize: 15, color: UIColor.text }}
-            keyboardType="email"
-            textInputAction="done"
-            maxLines={1}
-            textAlign="right"
-            inputFormatters={kUIInputFormattersEmail()}
-            decoration={{ flex: 1, minWidth: 0 }}
-          />
+          <MailAddressField controller={email} focusNode={emailFocus} testId="import-email" />
         </UIContainer.border>
         <ImportCard fileName={file?.name} onPickFile={() => void pickFile()} chosen={mode} onChoose={setMode} />
         <ImportConfirm onConfirm={() => void confirm()} />
