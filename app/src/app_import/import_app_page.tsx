@@ -37,7 +37,7 @@ export function ImportAppPage({ json }: { json: JsonMap }) {
   return (
     <UIScaffold testId="import-app-page" appBar={<UIAppBar titleText="导入账单" leadingAction={() => void route.back()} />}>
       <div className="import-scroll">
-        <ImportCourse lead="导入账单有个基本的模板呢，亲可以下载模板后导入哦！" firstTitle="vu导入流程" />
+        <ImportCourse lead="导入账单有个基本的模板呢，亲可以下载模板后导入哦！" />
         <ImportCard fileName={name} chosen={mode} onChoose={setMode} />
         <ImportConfirm onConfirm={() => void confirm()} />
       </div>

@@ -15,7 +15,7 @@ import './import_page.css';
 // and the "确定" button.
 
 /** The grey lead text, then "导入教程：" and the three guides, each opening its web page. */
-export function ImportCourse({ lead, firstTitle }: { lead: string; firstTitle?: string }) {
+export function ImportCourse({ lead }: { lead: string }) {
   const navigator = useNavigator();
   const courses = [kUICourseExcel(), kUICourseWechat(), kUICourseAlipay()];
   const open = (record: JsonMap) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
@@ -28,7 +28,7 @@ export function ImportCourse({ lead, firstTitle }: { lead: string; firstTitle?: 
         <Fragment key={text(course.uri)}>
           {index > 0 && '、'}
           <a className="import-course-link" role="link" onClick={() => open(course)}>
-            {index === 0 && firstTitle ? firstTitle : text(course.title)}
+            {text(course.title)}
           </a>
         </Fragment>
       ))}
