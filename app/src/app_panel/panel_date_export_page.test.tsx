@@ -11,13 +11,18 @@ beforeAll(async () => {
   await waitFor(() => expect(materialAppKey.current).toBeDefined());
 });
 
-const sheetGone = () => waitFor(() => expect(screen.queryByTestId('panel-date-export')).toBeNull(), { timeout: 3000 });
+const sheetGone = () => waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), { timeout: 3000 });
 
 /** Opens the sheet with an option, runs the taps and gives what the sheet closed with. */
 async function choose(option: JsonMap, taps: (sheet: ReturnType<typeof within>) => void): Promise<JsonMap | undefined> {
   const result = materialAppKey.current!.sheet<JsonMap>(() => <PanelDateExportPage option={option} />);
-  const sheet = within(await screen.findByTestId('panel-date-export'));
-  taps(sheet);
+  // The taps wait until the sheet has come in, as a user's would.
+  await waitFor(() => {
+    const modal = screen.getByTestId('panel-date-export').closest('ion-modal');
+    expect(modal).toHaveClass('show-modal');
+    expect(modal).not.toHaveClass('overlay-hidden');
+  });
+  taps(within(screen.getByTestId('panel-date-export')));
   const value = await result;
   await sheetGone();
   return value;
