@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { rowWith, toast } from './records_support';
 import { barItem, freshPhone, shownTab } from './support/app';
 import { api, firstLedger, logInWithToken, type ApiUser } from './support/server_api';
+import { openFromMine } from './support/mine';
 import { shareFile } from './support/share';
 
 // Bill files in and bills out, as a user does it: importing a payment app's bill through the import
@@ -34,14 +35,6 @@ async function start(page: Page): Promise<ApiUser> {
   await page.getByTestId('dialog-privacy').getByText('同意并继续').tap();
   await page.getByTestId('guide-skip').tap();
   return logInWithToken(page);
-}
-
-async function openFromMine(page: Page, label: string, testId: string): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByRole('button', { name: label, exact: true }).tap();
-  const opened = page.getByTestId(testId);
-  await expect(opened).toBeVisible();
-  return opened;
 }
 
 async function pickFile(page: Page, importPage: Locator, file: string | { name: string; mimeType: string; buffer: Buffer }) {

@@ -3,7 +3,7 @@ import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { startTestServer } from '../tools/test_server';
+import { crossOrigin, startTestServer } from '../tools/test_server';
 import { IMPORT_MODES, importRefusal, runImport, sharedImportRefusal, templateRefusal } from './import_mode';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -11,16 +11,12 @@ let reply: JsonMap = { code: '0', msg: '成功导入3笔账单', result: null };
 const pathOf = (url: string) => url.replace(/^\/api\//, '').split('?')[0];
 
 beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
-    res.end(JSON.stringify(reply));
-  });
+  server = await startTestServer(
+    crossOrigin((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply));
+    }),
+  );
   Http.instance.configure({ baseURL: server.baseURL, adapter: 'fetch', timeoutMs: 2000 });
   setOverlayLayerMounted(true);
 });
