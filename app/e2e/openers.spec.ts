@@ -54,7 +54,6 @@ test('every opener reaches its page', async ({ page }) => {
   await opens(page, mine, '账本', '账本', (bill) => opens(page, bill, '新建账本', '新建账本'));
   await opens(page, mine, '预算设置', '预算设置');
   await opens(page, mine, '定时记账', '定时记账', (timer) => opens(page, timer, '新增定时记账', '新增定时记账'));
-  await opens(page, mine, '共享账本', '共享账本', (sharing) => opens(page, sharing, '邀请成员', '共享账本'));
   await barItem(page, 'data').tap();
   await opens(page, shownTab(page, 'data'), '记账日历', '记账日历', (calendar) => opens(page, calendar, '记一笔', '添加账单'));
   await barItem(page, 'home').tap();

@@ -7,7 +7,6 @@ import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBillSharing,
   nextNavigatorToPageBlotterCalendar,
   nextNavigatorToPageDataCalendar,
   nextNavigatorToPageDataChart,
@@ -174,7 +173,5 @@ export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
-export const SharingStepPage = () => <Placeholder title="共享账本" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
