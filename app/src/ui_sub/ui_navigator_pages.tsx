@@ -49,7 +49,7 @@ const placeholders = () => import('./ui_placeholder_pages');
 
 export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
   HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
-  DataPage: load(placeholders, (m) => m.DataPage),
+  DataPage: load(() => import('../app_data/data_page'), (m) => m.DataPage),
   FundPage: load(placeholders, (m) => m.FundPage),
   MinePage: load(placeholders, (m) => m.MinePage),
   LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),
@@ -57,7 +57,7 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   BlotterPage: load(() => import('../app_blotter/blotter_page'), (m) => m.BlotterPage),
   HomeQueryPage: load(() => import('../app_home/home_query_page'), (m) => m.HomeQueryPage),
   PanelBillHomePage: load(() => import('../app_panel/panel_bill_home_page'), (m) => m.PanelBillHomePage),
-  DataChartPage: load(placeholders, (m) => m.DataChartPage),
+  DataChartPage: load(() => import('../app_data/data_chart_page'), (m) => m.DataChartPage),
   DataCalendarPage: load(placeholders, (m) => m.DataCalendarPage),
   BankEditPage: load(placeholders, (m) => m.BankEditPage),
   MineSetupPage: load(placeholders, (m) => m.MineSetupPage),

@@ -8,8 +8,6 @@ import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
   nextNavigatorToPageBlotterCalendar,
-  nextNavigatorToPageDataCalendar,
-  nextNavigatorToPageDataChart,
   nextNavigatorToPageFunction,
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
@@ -61,19 +59,6 @@ const push = (page: () => ReactNode) => (navigator: Navigator) => navigator.push
 const fn = (label: string, id: string): Entry => ({ label, open: (navigator) => nextNavigatorToPageFunction(navigator, id) });
 
 // ---------------------------------------------------------------- tab pages
-
-export function DataPage() {
-  return (
-    <Placeholder
-      title="数据"
-      tab
-      entries={[
-        { label: '数据分析', open: nextNavigatorToPageDataChart },
-        { label: '记账日历', open: nextNavigatorToPageDataCalendar },
-      ]}
-    />
-  );
-}
 
 export function FundPage() {
   return <Placeholder title="资金" tab entries={[{ label: '添加账户', open: nextNavigatorToPageBankEdit }]} />;
@@ -139,7 +124,6 @@ export function MinePage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataChartPage = () => <Placeholder title="数据分析" />;
 export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
