@@ -7,7 +7,6 @@ import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBlotterCalendar,
   nextNavigatorToPageFunction,
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
@@ -124,7 +123,6 @@ export function MinePage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
 
