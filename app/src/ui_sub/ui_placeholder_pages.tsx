@@ -146,8 +146,6 @@ export function MineSetupPage() {
 }
 
 export const RemindPage = () => <Placeholder title="记账提醒" />;
-export const ImportPage = () => <Placeholder title="导入账单" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const ExportPage = () => <Placeholder title="导出账单" />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
