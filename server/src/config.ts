@@ -10,6 +10,8 @@ export interface ServerConfig {
   publicBaseUrl: string;
   smsOutbox: string;
   smsFixedCode: string | undefined;
+  /** For tests only: the server's clock runs this many days ahead (behind when negative). */
+  clockOffsetDays: number;
   /** The built app, served at "/". */
   appDist: string;
 }
@@ -28,6 +30,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    clockOffsetDays: Number(env.CLOCK_OFFSET_DAYS || 0) || 0,
     appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),
   };
 }

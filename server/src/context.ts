@@ -3,6 +3,7 @@ import type { Catalogue, PictureKind } from './catalogue.js';
 import { picturePath } from './catalogue.js';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/schema.js';
+import type { RecurringScheduler } from './services/recurring.js';
 import type { SmsSender } from './services/sms.js';
 
 export interface Links {
@@ -31,6 +32,8 @@ declare module 'fastify' {
     /** The current moment; tests move it. */
     now: () => Date;
     sms: SmsSender;
+    /** Books the records of recurring-entry rules. */
+    recurring: RecurringScheduler;
   }
   interface FastifyRequest {
     /** The logged-in user's id; 0 on paths that need no login. */

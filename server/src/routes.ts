@@ -5,6 +5,7 @@ import { loginCheck } from './auth.js';
 import { UPLOAD_LIMIT_BYTES } from './services/uploads.js';
 import assets from './routes/assets.js';
 import asm from './routes/asm.js';
+import autic from './routes/autic.js';
 import chart from './routes/chart.js';
 import files from './routes/files.js';
 import folder from './routes/folder.js';
@@ -29,6 +30,7 @@ const groups: Record<string, FastifyPluginAsync> = {
   search,
   monthly,
   remind,
+  autic,
   mail,
   user,
   asm,
