@@ -21,7 +21,6 @@ import {
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
   nextNavigatorToPageSetup,
-  nextNavigatorToPageBlotterTimer,
   RoutePage,
 } from './ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute, type Navigator } from './ui_navigator_route';
@@ -214,7 +213,6 @@ export const BillPage = () => <Placeholder title="账本" entries={[{ label: '�
 export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const BudgetPage = () => <Placeholder title="预算设置" entries={[{ label: '添加分类预算', open: (navigator) => nextNavigatorToPageClassBudget(RXSubject.bill.value, navigator) }]} />;
-export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const BlotterListPage = () => (
   <Placeholder title="账单明细">
     <UIRefreshList onRefresh={() => Api.getBillList()} testId="blotter-list">
@@ -223,12 +221,10 @@ export const BlotterListPage = () => (
   </Placeholder>
 );
 export const ImportPage = () => <Placeholder title="导入账单" />;
-export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
 export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const BillEditPage = () => <Placeholder title="新建账本" />;
 export const BudgetClassPage = () => <Placeholder title="分类预算设置" />;
 export const ExportPage = () => <Placeholder title="导出账单" />;
-export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
 export const PeriodPage = () => <Placeholder title="记账周期" />;
 export const SharingStepPage = () => <Placeholder title="共享账本" />;
 export const CurrencyPage = () => <Placeholder title="汇率计算" />;
