@@ -20,6 +20,7 @@ import { UIText } from '../ui_sub/ui_text';
 import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
+import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
 import { isEditing, modeOf, openRemind, REMIND_MODES, type RemindMode, type RemindPair } from './remind_edit_form';
 import { submitRemind } from './remind_submit';
@@ -57,16 +58,24 @@ function TimeWheel({ initial, onChanged }: { initial: Date; onChanged: (value: D
 function ListWheel({ labels, initialIndex, onChanged, testId }: { labels: string[]; initialIndex: number; onChanged: (index: number) => void; testId: string }) {
   const [controller] = useState(() => new FixedExtentScrollController(initialIndex));
   useEffect(() => () => controller.dispose(), [controller]);
+  // A page still being pushed has no size yet: the rows are drawn once it has one.
+  const box = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(box);
   return (
-    <UICupertinoPicker
-      controller={controller}
-      label={(row) => labels[wrap(row, labels.length)]}
-      looping
-      itemCount={labels.length}
-      textStyle={wheelText}
-      onSelectedItemChanged={(row) => onChanged(wrap(row, labels.length))}
-      testId={testId}
-    />
+    <div ref={box} style={{ height: '100%' }}>
+      <UICupertinoPicker
+        controller={controller}
+        label={(row) => labels[wrap(row, labels.length)]}
+        looping
+        itemCount={labels.length}
+        textStyle={wheelText}
+        textAlign="center"
+        rowBox={{ width: '100%' }}
+        onSelectedItemChanged={(row) => onChanged(wrap(row, labels.length))}
+        redrawKey={height}
+        testId={testId}
+      />
+    </div>
   );
 }
 

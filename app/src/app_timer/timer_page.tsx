@@ -29,7 +29,7 @@ const BUTTON_ROOM = `calc(${BOTTOM_INSET} + 36px + 48px)`;
 function TimerRow({ rule, onTap }: { rule: JsonMap; onTap: () => void }) {
   return (
     <UIMaterialButton.border height={60} padding="0 12px" width="100%" onClick={onTap} testId="timer-row" style={{ justifyContent: 'flex-start' }}>
-      <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text, flex: 'none' }} testId="timer-row-repeat">
+      <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text, flex: 'none', whiteSpace: 'pre' }} testId="timer-row-repeat">
         {timerRepeatText(rule)}
       </UIText>
       <span style={{ flex: 1 }} />
