@@ -12,6 +12,9 @@ export interface ServerConfig {
   smsFixedCode: string | undefined;
   /** For tests only: the server's clock runs this many days ahead (behind when negative). */
   clockOffsetDays: number;
+  /** The key of the login codes' keyed hashes; made and kept in `smsCodeKeyFile` when not set. */
+  smsCodeKey: string | undefined;
+  smsCodeKeyFile: string;
   /** The built app, served at "/". */
   appDist: string;
 }
@@ -22,15 +25,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT || 8787);
   const dataDir = path.join(serverRoot, 'data');
+  const databaseFile = env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite');
   return {
     host,
     port,
-    databaseFile: env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite'),
+    databaseFile,
     uploadDir: env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
     clockOffsetDays: Number(env.CLOCK_OFFSET_DAYS || 0) || 0,
+    smsCodeKey: env.SMS_CODE_KEY || undefined,
+    smsCodeKeyFile: path.join(path.dirname(databaseFile), 'sms-code.key'),
     appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),
   };
 }

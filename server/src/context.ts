@@ -34,6 +34,8 @@ declare module 'fastify' {
     sms: SmsSender;
     /** Books the records of recurring-entry rules. */
     recurring: RecurringScheduler;
+    /** The secret that login codes are hashed with. */
+    smsCodeKey: string;
   }
   interface FastifyRequest {
     /** The logged-in user's id; 0 on paths that need no login. */

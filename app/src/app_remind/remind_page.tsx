@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { onAppResumed } from '../device/app_lifecycle';
-import { devicePermissions } from '../device/permissions';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
+import { openPermissionSettings } from '../tools/media_library';
 import { NotificationService } from '../tools/notification_service';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
@@ -101,7 +101,7 @@ export function RemindPage() {
         </div>
       }
     >
-      <div className="remind-banner" style={{ height: bannerShown ? 28 : 0 }} onClick={() => void devicePermissions.openAppSettings()} data-testid="remind-banner" aria-hidden={!bannerShown}>
+      <div className="remind-banner" style={{ height: bannerShown ? 28 : 0 }} onClick={openPermissionSettings} data-testid="remind-banner" aria-hidden={!bannerShown}>
         <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.red, minWidth: 0 }}>
           记账提醒需要开启通知，才能收到提醒！啾~
         </UIText>

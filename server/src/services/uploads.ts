@@ -1,8 +1,11 @@
 // Uploaded pictures: recognised by their first bytes (never by the name or type the client gives),
 // stored under a random name of our own, and referred to by that name only.
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { refuse } from '../envelope.js';
 import { pathnameOf } from '../lib/urls.js';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -49,4 +52,21 @@ export function uploadOf(dir: string, url: string): string | null {
   const match = /\/api\/uploads\/([^/]+)$/.exec(pathnameOf(url) ?? '');
   if (!match || !isUploadName(match[1]) || !existsSync(path.join(dir, match[1]))) return null;
   return match[1];
+}
+
+/**
+ * The request's one file part; refused with `noneMsg` when there is none, also when the form cannot
+ * even be read (no boundary, a broken part). The parser's own limits keep their own messages.
+ */
+export async function requestFile(request: FastifyRequest, noneMsg: string): Promise<MultipartFile> {
+  let file: MultipartFile | undefined;
+  try {
+    file = await request.file();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if ((error as { code?: unknown }).code !== undefined || !/^(Multipart|Malformed|Unexpected end)/.test(message)) throw error;
+    request.log.warn(`unreadable upload form: ${message}`);
+  }
+  if (!file) refuse(noneMsg);
+  return file as MultipartFile;
 }
