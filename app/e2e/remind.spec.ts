@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { confirmRemove, toast } from './records_support';
+import { confirmRemove, swipeOpen, toast } from './records_support';
 import { barItem, openApp, shownTab } from './support/app';
 import { api, logInWithToken, type ApiUser } from './support/server_api';
 import { touchDrag } from './support/touch';
@@ -73,16 +73,6 @@ const nextAt = (page: Page, time: string) =>
 
 const reminders = (user: ApiUser) => api<Record<string, unknown>[]>(user, 'remind/remindlist');
 
-async function swipeDelete(page: Page, item: Locator) {
-  await expect(async () => {
-    const box = (await item.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await touchDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + box.width - 180, y });
-    await expect(item.getByTestId('swipe-delete')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await item.getByTestId('swipe-delete').tap();
-}
-
 test('a daily reminder is held for its next moment, follows an edit and goes with a delete', async ({ page }) => {
   await openApp(page);
   const user = await logInWithToken(page);
@@ -125,7 +115,8 @@ test('a daily reminder is held for its next moment, follows an edit and goes wit
   await expect.poll(async () => (await pendingOf(page, saved.id))?.at).toBe(await nextAt(page, later));
 
   // Deleted: the card, the reminder and its notification go.
-  await swipeDelete(page, list.getByTestId('remind-item'));
+  await swipeOpen(page, list.getByTestId('remind-item'), 'swipe-delete');
+  await list.getByTestId('swipe-delete').tap();
   await expect(page.getByTestId('dialog-remove')).toContainText('确定删除记账提醒吗？');
   await confirmRemove(page);
   await expect(toast(page, '删除成功')).toBeVisible();

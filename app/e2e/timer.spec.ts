@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { confirmRemove, toast } from './records_support';
+import { confirmRemove, swipeOpen, toast } from './records_support';
 import { barItem, openApp, shownTab } from './support/app';
 import { startStandIn } from './support/global_setup';
 import { api, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
@@ -115,11 +115,7 @@ test('a daily rule made three days ago books four records, one per day, and foll
 
   // Deleted, the rule books no more; what it booked stays.
   const item = timers.getByTestId('timer-item');
-  const box = (await item.boundingBox())!;
-  await expect(async () => {
-    await touchDrag(page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, { x: box.x + box.width - 180, y: box.y + box.height / 2 });
-    await expect(item.getByTestId('swipe-delete')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await swipeOpen(page, item, 'swipe-delete');
   await item.getByTestId('swipe-delete').tap();
   await expect(page.getByTestId('dialog-remove')).toContainText('确定删除定时记账吗？');
   await expect(page.getByTestId('dialog-remove')).toContainText('删除后将无法再恢复，后期也不会自动创建账单！啾~');

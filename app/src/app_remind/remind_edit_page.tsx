@@ -3,25 +3,22 @@ import { zhCN } from 'date-fns/locale';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EARLIEST_DATE, LATEST_DATE } from '../app_panel/panel_date_sheet';
 import { text, type JsonMap } from '../tools/json';
-import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoDatePicker, UICupertinoDatePickerMode, UIDatePickerDateOrder } from '../ui_sub/ui_cupertino_date_picker';
 import { wrap } from '../ui_sub/ui_cupertino_date_picker_rules';
 import { FixedExtentScrollController, UICupertinoPicker } from '../ui_sub/ui_cupertino_picker';
-import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
+import { dropKeyboard } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { useElementSize } from '../ui_sub/use_element_size';
-import { useStream } from '../ui_sub/use_stream';
 import { isEditing, modeOf, openRemind, REMIND_MODES, type RemindMode, type RemindPair } from './remind_edit_form';
 import { submitRemind } from './remind_submit';
 import './remind_edit_page.css';
@@ -113,15 +110,10 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
   const [opening] = useState(() => openRemind(json, new Date()));
   const [form, setForm] = useState<JsonMap>(opening.form);
   const [pairs, setPairs] = useState(opening.pairs);
-  const remark = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
-  const remarkOptions = useStream(RXSubject.remarkList).map(text);
+  const remark = useRef<RemarkField | undefined>(undefined);
   const mode = modeOf(form.repeat);
 
   const unFocus = () => remark.current?.focusNode.unfocus();
-  const dropKeyboard = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-  };
 
   const setDay = (of: RemindMode, day: Date) => setPairs((p) => ({ ...p, [of]: new Tuple2(day, p[of].b) }));
   const setTime = (of: RemindMode) => (time: Date) => setPairs((p) => ({ ...p, [of]: new Tuple2(p[of].a, time) }));
@@ -200,26 +192,13 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
             <UIContainer.border padding="0 12px" height={56} style={{ display: 'flex', alignItems: 'center' }}>
               <UIText style={{ fontSize: 15, color: UIColor.text, flex: 'none' }}>备注</UIText>
               <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-                <UIAutoComplete
+                <UIRemarkField
                   initialText={text(json?.remarks)}
-                  options={remarkOptions}
-                  fieldBuilder={(controller, focusNode, onFieldSubmitted) => {
-                    remark.current = { controller, focusNode };
-                    return (
-                      <UICupertinoTextField
-                        controller={controller}
-                        focusNode={focusNode}
-                        placeholder="请输入备注信息"
-                        placeholderStyle={{ color: UIColor.hint }}
-                        style={{ fontSize: 15, color: UIColor.text }}
-                        textAlign="right"
-                        textInputAction="done"
-                        padding="17px 0"
-                        onSubmitted={onFieldSubmitted}
-                        testId="remind-edit-remarks"
-                      />
-                    );
-                  }}
+                  placeholder="请输入备注信息"
+                  field={remark}
+                  padding="17px 0"
+                  style={{ fontSize: 15, color: UIColor.text }}
+                  testId="remind-edit-remarks"
                 />
               </div>
             </UIContainer.border>

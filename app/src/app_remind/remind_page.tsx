@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { useEffect, useState } from 'react';
 import { onAppResumed } from '../device/app_lifecycle';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
@@ -9,17 +8,14 @@ import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UIEmpty } from '../ui_sub/ui_empty';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
-import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { UIFloatingButton, UIFloatingButtonList } from '../ui_sub/ui_floating_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UISwipeDeleteRow } from '../ui_sub/ui_swipe_delete_row';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
 import { RemindEditPage } from './remind_edit_page';
 import { remindScheduleParts } from './remind_rules';
@@ -27,9 +23,6 @@ import './remind_page.css';
 
 // "记账提醒": the user's reminders as the app-wide list holds them. Fetching the list (a pull, or after a
 // save or a delete here) is what schedules their notifications; this page schedules nothing itself.
-
-/** The room kept under the list for the floating add button. */
-const BUTTON_ROOM = `calc(${BOTTOM_INSET} + 36px + 48px)`;
 
 /** Whether the app may notify: undefined until the first answer, so the banner stays hidden until then. */
 function useNotificationGrant(): boolean | undefined {
@@ -66,8 +59,6 @@ export function RemindPage() {
   const navigator = useNavigator();
   const reminders = useStream(RXSubject.remindList).filter(isMap);
   const granted = useNotificationGrant();
-  const box = useRef<HTMLDivElement>(null);
-  const { height } = useElementSize(box);
 
   const onRefresh = async () => {
     await Api.getRemindList();
@@ -93,13 +84,7 @@ export function RemindPage() {
     <UIScaffold
       testId="remind-page"
       appBar={<UIAppBar titleText="记账提醒" leadingAction={() => void route.back()} />}
-      floatingActionButton={
-        <div style={{ margin: `0 12px calc(${BOTTOM_INSET} + 36px)` }}>
-          <UIMaterialButton.cover radius={44} width="100%" height={48} padding={0} onClick={() => void edit()} testId="remind-add">
-            <UIText style={{ fontSize: 16, color: UIColor.white }}>新增记账提醒</UIText>
-          </UIMaterialButton.cover>
-        </div>
-      }
+      floatingActionButton={<UIFloatingButton label="新增记账提醒" onClick={() => void edit()} testId="remind-add" />}
     >
       <div className="remind-banner" style={{ height: bannerShown ? 28 : 0 }} onClick={openPermissionSettings} data-testid="remind-banner" aria-hidden={!bannerShown}>
         <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.red, minWidth: 0 }}>
@@ -108,23 +93,15 @@ export function RemindPage() {
         <UIText style={{ fontSize: 12, color: UIColor.text, flex: 'none', marginLeft: 6 }}>去开启</UIText>
         <UIExtendedImage src="assets/images/arrow_expand.png" width={10} height={10} style={{ flex: 'none', marginLeft: 2 }} />
       </div>
-      <div ref={box} className="remind-list-box">
-        <UIRefreshList onRefresh={onRefresh} testId="remind-list">
-          <div className="remind-list" style={{ paddingBottom: `calc(${BUTTON_ROOM} + 10px)` }}>
-            {reminders.length === 0 ? (
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有记账提醒呢！啾~" height={`calc(${height}px - ${BUTTON_ROOM} - 20px)`} />
-            ) : (
-              reminders.map((reminder) => (
-                <UISwipeDeleteRow key={text(reminder.id)} onDelete={() => remove(reminder)} onRemoved={() => void removed(reminder)} testId="remind-item">
-                  <div className="remind-list-row">
-                    <RemindCard reminder={reminder} onTap={() => void edit(reminder)} />
-                  </div>
-                </UISwipeDeleteRow>
-              ))
-            )}
-          </div>
-        </UIRefreshList>
-      </div>
+      <UIFloatingButtonList onRefresh={onRefresh} empty={reminders.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有记账提醒呢！啾~' } : undefined} testId="remind-list">
+        {reminders.map((reminder) => (
+          <UISwipeDeleteRow key={text(reminder.id)} onDelete={() => remove(reminder)} onRemoved={() => void removed(reminder)} testId="remind-item">
+            <div className="remind-list-row">
+              <RemindCard reminder={reminder} onTap={() => void edit(reminder)} />
+            </div>
+          </UISwipeDeleteRow>
+        ))}
+      </UIFloatingButtonList>
     </UIScaffold>
   );
 }

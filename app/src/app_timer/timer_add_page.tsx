@@ -11,19 +11,18 @@ import { isMap, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
-import { useFocusNode, useTextEditingController, type FocusNode, type TextEditingController } from '../ui_sub/ui_text_editing';
+import { dropKeyboard, useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
-import { useStream } from '../ui_sub/use_stream';
 import { accountOfRule, isEdit, openTimerForm, type TimerForm } from './timer_add_form';
 import { submitTimer } from './timer_submit';
 import './timer_add_page.css';
@@ -58,8 +57,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const [form, setForm] = useState<TimerForm>(opening.form);
   const amount = useTextEditingController(opening.amount);
   const amountFocus = useFocusNode();
-  const remark = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
-  const remarkOptions = useStream(RXSubject.remarkList).map(text);
+  const remark = useRef<RemarkField | undefined>(undefined);
   // An edited rule's categories are those of its own ledger.
   const [ruleLedger] = useState(() => (isEdit(json) ? RXSubject.billList.value.find((bill) => text(bill.id) === text(json.ufolderid)) : undefined));
 
@@ -75,11 +73,6 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const unFocus = () => {
     amountFocus.unfocus();
     remark.current?.focusNode.unfocus();
-  };
-
-  const dropKeyboard = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
   };
 
   const chooseCategory = async () => {
@@ -174,28 +167,14 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
             <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
               <UIText style={{ ...textStyle, flex: 'none', padding: '19px 0' }}>备注</UIText>
               <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-                <UIAutoComplete
+                <UIRemarkField
                   initialText={opening.remark}
-                  options={remarkOptions}
-                  fieldBuilder={(controller, focusNode, onFieldSubmitted) => {
-                    remark.current = { controller, focusNode };
-                    return (
-                      <UICupertinoTextField
-                        controller={controller}
-                        focusNode={focusNode}
-                        placeholder="请输入备注信息(选填)"
-                        placeholderStyle={{ color: UIColor.hint }}
-                        style={textStyle}
-                        textAlign="right"
-                        maxLines={10}
-                        maxLength={200}
-                        textInputAction="done"
-                        padding="19px 0"
-                        onSubmitted={onFieldSubmitted}
-                        testId="timer-add-remarks"
-                      />
-                    );
-                  }}
+                  placeholder="请输入备注信息(选填)"
+                  field={remark}
+                  multiline
+                  padding="19px 0"
+                  style={textStyle}
+                  testId="timer-add-remarks"
                 />
               </div>
             </UIContainer.border>

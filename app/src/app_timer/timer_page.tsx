@@ -1,30 +1,24 @@
-import { useRef, useState } from 'react';
-import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { useState } from 'react';
 import { Api } from '../tools/http_api';
 import { text, type JsonMap } from '../tools/json';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UIEmpty } from '../ui_sub/ui_empty';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIFloatingButton, UIFloatingButtonList } from '../ui_sub/ui_floating_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { nextNavigatorToPageBlotterTimer } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UISwipeDeleteRow } from '../ui_sub/ui_swipe_delete_row';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { useElementSize } from '../ui_sub/use_element_size';
 import { rulesInForce, timerRepeatText } from './timer_rules';
 import './timer_page.css';
 
 // "定时记账": the user's recurring-entry rules in force, as the server lists them. The list is fetched
 // whole after the first frame, on a pull, after a save and after a delete.
-
-/** The room kept under the list for the floating add button. */
-const BUTTON_ROOM = `calc(${BOTTOM_INSET} + 36px + 48px)`;
 
 function TimerRow({ rule, onTap }: { rule: JsonMap; onTap: () => void }) {
   return (
@@ -51,8 +45,6 @@ export function TimerPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const [rules, setRules] = useState<JsonMap[]>([]);
-  const box = useRef<HTMLDivElement>(null);
-  const { height } = useElementSize(box);
 
   const onRefresh = async () => {
     const reply = await Api.getTimerList();
@@ -78,31 +70,17 @@ export function TimerPage() {
     <UIScaffold
       testId="timer-page"
       appBar={<UIAppBar titleText="定时记账" leadingAction={() => void route.back()} />}
-      floatingActionButton={
-        <div style={{ margin: `0 12px calc(${BOTTOM_INSET} + 36px)` }}>
-          <UIMaterialButton.border radius={44} width="100%" height={48} padding={0} onClick={() => void open()} testId="timer-add">
-            <UIText style={{ fontSize: 16, color: UIColor.text }}>新增定时记账</UIText>
-          </UIMaterialButton.border>
-        </div>
-      }
+      floatingActionButton={<UIFloatingButton label="新增定时记账" onClick={() => void open()} testId="timer-add" />}
     >
-      <div ref={box} className="timer-list-box">
-        <UIRefreshList onRefresh={onRefresh} testId="timer-list">
-          <div className="timer-list" style={{ paddingBottom: `calc(${BUTTON_ROOM} + 10px)` }}>
-            {rules.length === 0 ? (
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有定时记账呢！啾~" height={`calc(${height}px - ${BUTTON_ROOM} - 20px)`} />
-          ) : (
-            rules.map((rule) => (
-              <UISwipeDeleteRow key={text(rule.id)} look="card" onDelete={() => remove(rule)} onRemoved={() => removed(rule)} testId="timer-item">
-                <div className="timer-list-row">
-                  <TimerRow rule={rule} onTap={() => void open(rule)} />
-                </div>
-              </UISwipeDeleteRow>
-            ))
-            )}
-          </div>
-        </UIRefreshList>
-      </div>
+      <UIFloatingButtonList onRefresh={onRefresh} empty={rules.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有定时记账呢！啾~' } : undefined} testId="timer-list">
+        {rules.map((rule) => (
+          <UISwipeDeleteRow key={text(rule.id)} look="card" onDelete={() => remove(rule)} onRemoved={() => removed(rule)} testId="timer-item">
+            <div className="timer-list-row">
+              <TimerRow rule={rule} onTap={() => void open(rule)} />
+            </div>
+          </UISwipeDeleteRow>
+        ))}
+      </UIFloatingButtonList>
     </UIScaffold>
   );
 }
