@@ -4,12 +4,7 @@ import { useRoute } from '../ui_sub/ui_navigator_route';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { EARLIEST_DATE, LATEST_DATE } from './panel_date_sheet';
 import { PanelCheckRow, PanelSheet, PanelSheetBar } from './panel_sheet';
-
-/** When a recurring entry stops: flag 0 never ("永不"), 1 on the date ("于日期"); the date is kept under flag 0. */
-export type TimerEnd = Tuple2<number, Date | undefined>;
-
-export const TIMER_END_NEVER = 0;
-export const TIMER_END_ON_DATE = 1;
+import { TIMER_END_NEVER, TIMER_END_ON_DATE, type TimerEnd } from './panel_timer_values';
 
 const WHEEL_HEIGHT = 230;
 

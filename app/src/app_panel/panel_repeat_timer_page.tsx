@@ -2,13 +2,7 @@ import { useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { PanelCheckRow, PanelSheet, PanelSheetBar } from './panel_sheet';
-
-/** The repeat options of a recurring entry, in the sheet's order; `repeat` goes to the rule as `unrepeat`. */
-export const TIMER_REPEAT_OPTIONS: readonly JsonMap[] = [
-  { title: '每天', repeat: 1 },
-  { title: '每周', repeat: 2 },
-  { title: '每月', repeat: 3 },
-];
+import { TIMER_REPEAT_OPTIONS } from './panel_timer_values';
 
 /** The repeat sheet: a tap marks an option, "确定" closes with it (nothing when none is marked). */
 export function PanelRepeatTimerPage({ option }: { option?: JsonMap }) {

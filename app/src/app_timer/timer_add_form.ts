@@ -1,6 +1,5 @@
 import { isBefore, startOfDay } from 'date-fns';
-import { TIMER_END_NEVER, TIMER_END_ON_DATE, type TimerEnd } from '../app_panel/panel_date_timer_page';
-import { TIMER_REPEAT_OPTIONS } from '../app_panel/panel_repeat_timer_page';
+import { TIMER_END_NEVER, TIMER_END_ON_DATE, TIMER_REPEAT_OPTIONS, type TimerEnd } from '../app_panel/panel_timer_values';
 import { int, num, text, textEqual, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { parseLocalDateTime } from '../tools/reminder_moment';
