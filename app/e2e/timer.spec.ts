@@ -106,6 +106,8 @@ test('a daily rule made three days ago books four records, one per day, and foll
   await timers.getByTestId('timer-row').tap();
   const edit = page.getByTestId('timer-add-page');
   await expect(edit.getByTestId('timer-add-amount')).toHaveValue('30.00');
+  // Fresh after the reload, the app had not loaded the accounts: the rule's is found once they are.
+  await expect(edit.getByTestId('timer-add-account')).toContainText('工资卡');
   await edit.getByTestId('timer-add-amount').fill('45');
   await edit.getByTestId('timer-add-confirm').tap();
   await expect(toast(page, '修改成功')).toBeVisible();
