@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { confirmRemove, swipeOpen, toast } from './records_support';
-import { barItem, openApp, shownTab } from './support/app';
+import { openApp } from './support/app';
+import { openFromMine } from './support/mine';
 import { api, logInWithToken, type ApiUser } from './support/server_api';
 import { touchDrag } from './support/touch';
 
@@ -33,13 +34,7 @@ const pending = (page: Page): Promise<Pending[]> =>
 
 const pendingOf = async (page: Page, id: unknown) => (await pending(page)).find((n) => n.id === Number(id));
 
-async function openReminders(page: Page): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByText('记账提醒').tap();
-  const list = page.getByTestId('remind-page');
-  await expect(list).toBeVisible();
-  return list;
-}
+const openReminders = (page: Page): Promise<Locator> => openFromMine(page, '记账提醒', 'remind-page');
 
 /** Turns a wheel by `rows` rows (positive: to the next rows) and waits until it rests on another value. */
 async function turn(page: Page, wheel: Locator, rows: number): Promise<string> {

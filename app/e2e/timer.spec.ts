@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { confirmRemove, swipeOpen, toast } from './records_support';
 import { barItem, openApp, shownTab } from './support/app';
+import { openFromMine } from './support/mine';
 import { startStandIn } from './support/global_setup';
 import { api, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
 import { touchDrag } from './support/touch';
@@ -19,13 +20,7 @@ function dayFrom(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-async function openTimers(page: Page): Promise<Locator> {
-  await barItem(page, 'mine').tap();
-  await shownTab(page, 'mine').getByText('定时记账').tap();
-  const list = page.getByTestId('timer-page');
-  await expect(list).toBeVisible();
-  return list;
-}
+const openTimers = (page: Page): Promise<Locator> => openFromMine(page, '定时记账', 'timer-page');
 
 /** Fills a new rule in the editor: category, account, amount and remark; every day from today, never ending. */
 async function fillRule(page: Page, editor: Locator, { account, amount, remark }: { account: string; amount: string; remark: string }) {

@@ -3,7 +3,7 @@ import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { startTestServer } from '../tools/test_server';
+import { crossOrigin, startTestServer } from '../tools/test_server';
 import { openTimerForm } from './timer_add_form';
 import { submitTimer } from './timer_submit';
 
@@ -14,12 +14,12 @@ const sent = () => server.seen.filter((req) => req.method === 'POST' && /autic\/
 const toastTexts = () => toasts.value.map((toast) => toast.message);
 
 beforeAll(async () => {
-  // The page's fetch asks the test server across origins first.
-  server = await startTestServer((req, res) => {
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    res.writeHead(req.method === 'OPTIONS' ? 204 : 200, { 'Content-Type': 'application/json', ...cors });
-    res.end(req.method === 'OPTIONS' ? undefined : JSON.stringify(answer));
-  });
+  server = await startTestServer(
+    crossOrigin((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer));
+    }),
+  );
   Http.instance.configure({ baseURL: server.baseURL, adapter: 'fetch', timeoutMs: 2000 });
   setOverlayLayerMounted(true);
 });

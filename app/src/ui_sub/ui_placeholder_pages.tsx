@@ -9,7 +9,6 @@ import {
   nextNavigatorToPageBankEdit,
   nextNavigatorToPageBillSharing,
   nextNavigatorToPageBlotterCalendar,
-  nextNavigatorToPageClassBudget,
   nextNavigatorToPageDataCalendar,
   nextNavigatorToPageDataChart,
   nextNavigatorToPageFunction,
@@ -172,12 +171,8 @@ export function MineSetupPage() {
 
 export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
-export const BudgetPage = () => <Placeholder title="预算设置" entries={[{ label: '添加分类预算', open: (navigator) => nextNavigatorToPageClassBudget(RXSubject.bill.value, navigator) }]} />;
 export const ImportPage = () => <Placeholder title="导入账单" />;
 export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
-export const BudgetClassPage = () => <Placeholder title="分类预算设置" />;
 export const ExportPage = () => <Placeholder title="导出账单" />;
-export const PeriodPage = () => <Placeholder title="记账周期" />;
 export const SharingStepPage = () => <Placeholder title="共享账本" />;
-export const CurrencyPage = () => <Placeholder title="汇率计算" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;

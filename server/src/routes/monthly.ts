@@ -9,9 +9,10 @@ import { usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import { ledgerDays } from '../services/records.js';
 
+/** A budget amount: the app lets 0 and negative amounts through its filter, the server takes neither. */
 function readBudget(p: Params): number {
   const cents = readCents(p, 'money', -MAX_CENTS);
-  if (cents < 0) refuse('预算金额不能小于0');
+  if (cents <= 0) refuse('预算金额需大于0');
   return cents;
 }
 
