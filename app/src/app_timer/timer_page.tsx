@@ -9,6 +9,7 @@ import { UIFloatingButton, UIFloatingButtonList } from '../ui_sub/ui_floating_bu
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { nextNavigatorToPageBlotterTimer } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshController } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UISwipeDeleteRow } from '../ui_sub/ui_swipe_delete_row';
@@ -45,12 +46,14 @@ export function TimerPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const [rules, setRules] = useState<JsonMap[]>([]);
+  const [refresher] = useState(() => new UIRefreshController());
 
   const onRefresh = async () => {
     const reply = await Api.getTimerList();
     if (text(reply.code) === '0') setRules(rulesInForce(reply.result));
   };
-  useFirstFrame(() => void onRefresh());
+  // The first load shows the refresh header while it runs.
+  useFirstFrame(() => void refresher.callRefresh());
 
   const open = async (rule?: JsonMap) => {
     if ((await nextNavigatorToPageBlotterTimer(navigator, { json: rule })) === true) await onRefresh();
@@ -72,7 +75,7 @@ export function TimerPage() {
       appBar={<UIAppBar titleText="定时记账" leadingAction={() => void route.back()} />}
       floatingActionButton={<UIFloatingButton label="新增定时记账" onClick={() => void open()} testId="timer-add" />}
     >
-      <UIFloatingButtonList onRefresh={onRefresh} empty={rules.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有定时记账呢！啾~' } : undefined} testId="timer-list">
+      <UIFloatingButtonList onRefresh={onRefresh} controller={refresher} empty={rules.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有定时记账呢！啾~' } : undefined} testId="timer-list">
         {rules.map((rule) => (
           <UISwipeDeleteRow key={text(rule.id)} look="card" onDelete={() => remove(rule)} onRemoved={() => removed(rule)} testId="timer-item">
             <div className="timer-list-row">

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { UIEmpty } from './ui_empty';
 import { UIMaterialButton } from './ui_material_button';
-import { UIRefreshList } from './ui_refresh';
+import { UIRefreshList, type UIRefreshController } from './ui_refresh';
 import { UIText } from './ui_text';
 import { UIColor } from './ui_theme';
 import { useElementSize } from './use_element_size';
@@ -29,16 +29,18 @@ export interface UIFloatingButtonListProps {
   /** The empty state, drawn filling the height above the button, in place of the rows. */
   empty?: { image: string; text: string };
   children?: ReactNode;
+  /** Lets the page start the refresh itself, with the header showing. */
+  controller?: UIRefreshController;
   testId: string;
 }
 
 /** The rows, 10 below the top, with room under the last one for the floating button. */
-export function UIFloatingButtonList({ onRefresh, empty, children, testId }: UIFloatingButtonListProps) {
+export function UIFloatingButtonList({ onRefresh, empty, children, controller, testId }: UIFloatingButtonListProps) {
   const box = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(box);
   return (
     <div ref={box} className="ui-floating-button-list">
-      <UIRefreshList onRefresh={onRefresh} testId={testId}>
+      <UIRefreshList onRefresh={onRefresh} controller={controller} testId={testId}>
         <div className="ui-floating-button-rows" style={{ paddingBottom: `calc(${BUTTON_ROOM} + 10px)` }}>
           {empty ? <UIEmpty image={empty.image} text={empty.text} height={`calc(${height}px - ${BUTTON_ROOM} - 20px)`} /> : children}
         </div>

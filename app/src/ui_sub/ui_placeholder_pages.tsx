@@ -7,10 +7,6 @@ import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBillSharing,
-  nextNavigatorToPageBlotterCalendar,
-  nextNavigatorToPageDataCalendar,
-  nextNavigatorToPageDataChart,
   nextNavigatorToPageFunction,
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
@@ -61,19 +57,6 @@ const push = (page: () => ReactNode) => (navigator: Navigator) => navigator.push
 const fn = (label: string, id: string): Entry => ({ label, open: (navigator) => nextNavigatorToPageFunction(navigator, id) });
 
 // ---------------------------------------------------------------- tab pages
-
-export function DataPage() {
-  return (
-    <Placeholder
-      title="数据"
-      tab
-      entries={[
-        { label: '数据分析', open: nextNavigatorToPageDataChart },
-        { label: '记账日历', open: nextNavigatorToPageDataCalendar },
-      ]}
-    />
-  );
-}
 
 export function FundPage() {
   return <Placeholder title="资金" tab entries={[{ label: '添加账户', open: nextNavigatorToPageBankEdit }]} />;
@@ -139,8 +122,6 @@ export function MinePage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataChartPage = () => <Placeholder title="数据分析" />;
-export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
 
@@ -172,7 +153,5 @@ export function MineSetupPage() {
 export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const ImportPage = () => <Placeholder title="导入账单" />;
-export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const ExportPage = () => <Placeholder title="导出账单" />;
-export const SharingStepPage = () => <Placeholder title="共享账本" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
