@@ -9,6 +9,7 @@ import { openDatabase } from './db/database.js';
 import { ApiError, CODE_REFUSED, fail } from './envelope.js';
 import { apiRoutes } from './routes.js';
 import { RecurringScheduler } from './services/recurring.js';
+import { makeMailer, type Mailer } from './services/mailer.js';
 import { loadSecretKey } from './services/secret_key.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
 
@@ -30,6 +31,7 @@ export interface ServerOptions {
   /** The clock; tests move it. */
   now?: () => Date;
   sms?: SmsSender;
+  mailer?: Mailer;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -60,6 +62,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.decorate('now', now);
   app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
   app.decorate('recurring', recurring);
+  app.decorate('mailer', options.mailer ?? makeMailer(config));
   app.decorate('smsCodeKey', loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');

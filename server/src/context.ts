@@ -4,6 +4,7 @@ import { picturePath } from './catalogue.js';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { RecurringScheduler } from './services/recurring.js';
+import type { Mailer } from './services/mailer.js';
 import type { SmsSender } from './services/sms.js';
 
 export interface Links {
@@ -34,6 +35,7 @@ declare module 'fastify' {
     sms: SmsSender;
     /** Books the records of recurring-entry rules. */
     recurring: RecurringScheduler;
+    mailer: Mailer;
     /** The secret that login codes are hashed with. */
     smsCodeKey: string;
   }

@@ -58,6 +58,7 @@ export async function startStandIn(dir: string, env: Record<string, string> = {}
       DATABASE_FILE: path.join(dir, 'varud.sqlite'),
       UPLOAD_DIR: path.join(dir, 'uploads'),
       SMS_OUTBOX: path.join(dir, 'sms-outbox.jsonl'),
+      MAIL_OUTBOX: path.join(dir, 'mail-outbox'),
       PUBLIC_BASE_URL: baseUrl,
       APP_DIST: path.join(repoRoot, 'app', 'dist'),
       ...env,
@@ -81,6 +82,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startStandIn(dir);
   process.env.E2E_BASE_URL = server.baseUrl;
   process.env.E2E_SMS_OUTBOX = path.join(dir, 'sms-outbox.jsonl');
+  process.env.E2E_MAIL_OUTBOX = path.join(dir, 'mail-outbox');
   process.env.E2E_DATA_DIR = dir;
   return async () => {
     await server.stop();

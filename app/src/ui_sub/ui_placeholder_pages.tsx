@@ -152,6 +152,4 @@ export function MineSetupPage() {
 
 export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
-export const ImportPage = () => <Placeholder title="导入账单" />;
-export const ExportPage = () => <Placeholder title="导出账单" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
