@@ -4,7 +4,7 @@ import { barItem, logIn, openApp, shownTab, swipe } from './support/app';
 type Tab = 'home' | 'data' | 'fund' | 'mine';
 
 /** The pages built so far, by title: they are found by their own test ids. */
-const BUILT_PAGES: Record<string, string> = { 添加账单: 'blotter-page', 账本: 'bill-page', 新建账本: 'bill-edit-page', 预算设置: 'budget-page', 记账周期: 'period-page', 汇率计算: 'currency-page', 数据分析: 'data-chart-page', 记账日历: 'data-calendar-page', 导入账单: 'import-page', 导出账单: 'export-page' };
+const BUILT_PAGES: Record<string, string> = { 添加账单: 'blotter-page', 账本: 'bill-page', 新建账本: 'bill-edit-page', 预算设置: 'budget-page', 记账周期: 'period-page', 汇率计算: 'currency-page', 数据分析: 'data-chart-page', 记账日历: 'data-calendar-page', 导入账单: 'import-page', 导出账单: 'export-page', 记账提醒: 'remind-page', 定时记账: 'timer-page', 新增定时记账: 'timer-add-page' };
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
