@@ -15,6 +15,9 @@ const BUILT_PAGES: Record<string, string> = {
   记账日历: 'data-calendar-page',
   导入账单: 'import-page',
   导出账单: 'export-page',
+  记账提醒: 'remind-page',
+  定时记账: 'timer-page',
+  新增定时记账: 'timer-add-page',
   分类管理: 'class-page',
   添加账户: 'bank-edit-page',
 };

@@ -10,7 +10,6 @@ import {
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
   nextNavigatorToPageSetup,
-  nextNavigatorToPageBlotterTimer,
   RoutePage,
 } from './ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute, type Navigator } from './ui_navigator_route';
@@ -145,7 +144,4 @@ export function MineSetupPage() {
   );
 }
 
-export const RemindPage = () => <Placeholder title="记账提醒" />;
-export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
