@@ -4,7 +4,23 @@ import { barItem, logIn, openApp, shownTab, swipe } from './support/app';
 type Tab = 'home' | 'data' | 'fund' | 'mine';
 
 /** The pages built so far, by title: they are found by their own test ids. */
-const BUILT_PAGES: Record<string, string> = { 添加账单: 'blotter-page', 账本: 'bill-page', 新建账本: 'bill-edit-page', 预算设置: 'budget-page', 记账周期: 'period-page', 汇率计算: 'currency-page', 数据分析: 'data-chart-page', 记账日历: 'data-calendar-page', 导入账单: 'import-page', 导出账单: 'export-page', 记账提醒: 'remind-page', 定时记账: 'timer-page', 新增定时记账: 'timer-add-page' };
+const BUILT_PAGES: Record<string, string> = {
+  添加账单: 'blotter-page',
+  账本: 'bill-page',
+  新建账本: 'bill-edit-page',
+  预算设置: 'budget-page',
+  记账周期: 'period-page',
+  汇率计算: 'currency-page',
+  数据分析: 'data-chart-page',
+  记账日历: 'data-calendar-page',
+  导入账单: 'import-page',
+  导出账单: 'export-page',
+  记账提醒: 'remind-page',
+  定时记账: 'timer-page',
+  新增定时记账: 'timer-add-page',
+  分类管理: 'class-page',
+  添加账户: 'bank-edit-page',
+};
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
@@ -33,7 +49,7 @@ test('every opener reaches its page', async ({ page }) => {
   const tabs: [Tab, string, string][] = [
     ['home', '马上记一笔', '添加账单'],
     ['data', '查看更多数据', '数据分析'],
-    ['fund', '添加账户', '添加账户'],
+    ['fund', '新建账户', '添加账户'],
     ['mine', '分类管理', '分类管理'],
     ['mine', '汇率计算', '汇率计算'],
     ['mine', '记账提醒', '记账提醒'],

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
 
 // Where every page that the openers and the tab shell show is loaded from, each in a chunk of its own.
@@ -17,7 +18,7 @@ export interface PageProps {
   PanelBillHomePage: object;
   DataChartPage: object;
   DataCalendarPage: object;
-  BankEditPage: object;
+  BankEditPage: { subject?: BehaviorSubject<JsonMap | undefined> };
   MineSetupPage: object;
   NoticePage: object;
   BillPage: object;
@@ -50,7 +51,7 @@ const placeholders = () => import('./ui_placeholder_pages');
 export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
   HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
   DataPage: load(() => import('../app_data/data_page'), (m) => m.DataPage),
-  FundPage: load(placeholders, (m) => m.FundPage),
+  FundPage: load(() => import('../app_fund/fund_page'), (m) => m.FundPage),
   MinePage: load(placeholders, (m) => m.MinePage),
   LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),
   WebPage: load(() => import('../app_web/web_page'), (m) => m.WebPage),
@@ -59,12 +60,12 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   PanelBillHomePage: load(() => import('../app_panel/panel_bill_home_page'), (m) => m.PanelBillHomePage),
   DataChartPage: load(() => import('../app_data/data_chart_page'), (m) => m.DataChartPage),
   DataCalendarPage: load(() => import('../app_data/data_calendar_page'), (m) => m.DataCalendarPage),
-  BankEditPage: load(placeholders, (m) => m.BankEditPage),
+  BankEditPage: load(() => import('../app_bank/bank_edit_page'), (m) => m.BankEditPage),
   MineSetupPage: load(placeholders, (m) => m.MineSetupPage),
   NoticePage: load(placeholders, (m) => m.NoticePage),
   BillPage: load(() => import('../app_bill/bill_page'), (m) => m.BillPage),
-  ClassPage: load(placeholders, (m) => m.ClassPage),
-  ClassEditPage: load(placeholders, (m) => m.ClassEditPage),
+  ClassPage: load(() => import('../app_class/class_page'), (m) => m.ClassPage),
+  ClassEditPage: load(() => import('../app_class/class_edit_page'), (m) => m.ClassEditPage),
   BudgetPage: load(() => import('../app_budget/budget_page'), (m) => m.BudgetPage),
   RemindPage: load(() => import('../app_remind/remind_page'), (m) => m.RemindPage),
   BlotterListPage: load(() => import('../app_blotter/blotter_list_page'), (m) => m.BlotterListPage),

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { int, text, type JsonMap } from '../tools/json';
+import { int, text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from './ui_alert_dialog';
 import { UIAppBar } from './ui_app_bar';
 import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
-  nextNavigatorToPageBankEdit,
   nextNavigatorToPageFunction,
   nextNavigatorToPageLogin,
   nextNavigatorToPageNotice,
@@ -57,10 +56,6 @@ const push = (page: () => ReactNode) => (navigator: Navigator) => navigator.push
 const fn = (label: string, id: string): Entry => ({ label, open: (navigator) => nextNavigatorToPageFunction(navigator, id) });
 
 // ---------------------------------------------------------------- tab pages
-
-export function FundPage() {
-  return <Placeholder title="资金" tab entries={[{ label: '添加账户', open: nextNavigatorToPageBankEdit }]} />;
-}
 
 function MineHeader() {
   const user = useStream(RXSubject.user);
@@ -122,7 +117,6 @@ export function MinePage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const NoticePage = () => <Placeholder title="通知消息" />;
 
 /** The account details' logout, so login and logout can be tried end to end. */
@@ -150,6 +144,4 @@ export function MineSetupPage() {
   );
 }
 
-export const ClassPage = () => <Placeholder title="分类管理" />;
-export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const MineClipPage = () => <Placeholder title="小组件" />;
