@@ -27,19 +27,29 @@ declare global {
   }
 }
 
-/** Marks the first frame in which an element matching `selector` is on screen. */
+/**
+ * Marks the first frame in which an element matching `selector` is on screen. It looks only when
+ * the page changed, and measures only a found element: a check each frame would lay the page out
+ * each frame, and slow down what it measures.
+ */
 async function watchFirstScreen(context: BrowserContext, selector: string): Promise<void> {
   await context.addInitScript((wanted) => {
-    const check = () => {
+    let pending = false;
+    const look = () => {
+      pending = false;
       if (window.firstScreenAt !== undefined) return;
       const element = document.querySelector(wanted);
       if (element && element.getBoundingClientRect().height > 0) {
-        requestAnimationFrame(() => (window.firstScreenAt ??= performance.now()));
-        return;
+        window.firstScreenAt = performance.now();
+        observer.disconnect();
       }
-      requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
+    const observer = new MutationObserver(() => {
+      if (pending || !document.querySelector(wanted)) return;
+      pending = true;
+      requestAnimationFrame(look);
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'aria-hidden'] });
   }, selector);
 }
 

@@ -43,15 +43,13 @@ export function LaunchPage() {
   useFirstFrame(async () => {
     await Promise.all([initializeSetup(), openStore()]);
     const [, settings] = await Promise.all([queryRealmUser(), queryRealmPermissions()]);
-    // The tab shell loads while the start goes on; on a first run only once the consent is drawn,
-    // which it would otherwise hold up.
+    // The tab shell loads while the start goes on; when the consent is asked, only once it is
+    // answered, since loading it would hold up the dialog.
     if (!settings.askConsent) void loadTabBar();
     if (settings.firstRun) setShowGuide(true);
     watchConnectivity();
     if (settings.askConsent) {
-      const consent = navi_dialog_ios(navigator, <StartConsent />, { barrierDismissible: false });
-      void loadTabBar();
-      const agreed = await consent;
+      const agreed = await navi_dialog_ios(navigator, <StartConsent />, { barrierDismissible: false });
       if (agreed !== true) {
         if (!(await exitApp())) {
           handedOver.current = true;
@@ -59,6 +57,7 @@ export function LaunchPage() {
         }
         return;
       }
+      void loadTabBar();
       await storeConsent();
     }
     await startServices();

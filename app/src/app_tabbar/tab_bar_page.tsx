@@ -8,6 +8,7 @@ import { useNavigator, type NavigatorKey } from '../ui_sub/ui_navigator_route';
 import { asset } from '../ui_sub/ui_theme';
 import { Tuple3 } from '../ui_sub/ui_tuple';
 import { useStream } from '../ui_sub/use_stream';
+import { HomePage } from '../app_home/home_page';
 import { useTabShellIntake } from './tab_bar_intake';
 import { installUserRules } from './tab_bar_rules';
 import { NotificationService } from '../tools/notification_service';
@@ -83,11 +84,17 @@ function BottomBar() {
   );
 }
 
+/**
+ * The home tab is what a returning user sees first: it comes with the shell, in one draw. The
+ * other tabs load as pages do, while it is shown.
+ */
+const tabBody = (page: PageName) => (page === 'HomePage' ? <HomePage /> : <RoutePage target={page} props={{}} />);
+
 function TabHome({ page }: { page: PageName }) {
   return (
     <div className="tab-home">
       <div className="tab-home-page">
-        <RoutePage target={page} props={{}} />
+        {tabBody(page)}
       </div>
       <BottomBar />
     </div>

@@ -4,6 +4,7 @@ import { asset } from '../ui_sub/ui_theme';
 import { serverUrl } from './app_settings';
 import { allowLeading, type TextInputFormatter } from './input_formatter';
 import type { JsonMap } from './json';
+import { debugLog } from './log';
 import { RXSubject } from './rx_subject';
 
 // Constants that several screens share.
@@ -40,11 +41,14 @@ export const kPlatformChannelSpecifics = (): NotificationDetails => (channelSpec
 
 /**
  * Prepares scheduled notifications at start-up. Times are the device's local ones, so the device's own
- * zone serves; in a browser this also takes up the notifications that fell due while the app was closed.
+ * zone serves; in a browser this also takes up the notifications that fell due while the app was
+ * closed, beside the start rather than before the tab shell.
  */
 export async function setAPNS(): Promise<void> {
   channelSpecifics = buildChannelSpecifics();
-  await localNotifier().resume();
+  void localNotifier()
+    .resume()
+    .catch((error: unknown) => debugLog(`notifications, resume: ${String(error)}`));
 }
 
 let listeningToIntents = false;
