@@ -7,7 +7,7 @@ import { PanelClassBlotterPage } from '../app_panel/panel_class_blotter_page';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
 import { isMap, jsonClone, list, text, type JsonMap } from '../tools/json';
-import { dismissLoading, showLoading, showToast } from '../tools/overlay';
+import { showToast, withLoading } from '../tools/overlay';
 import { dayOrNull } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
@@ -38,16 +38,6 @@ import './blotter_list_page.css';
 /** The body of the list request for a ledger, a month and the period start day. */
 export function blotterListQuery(ledger: JsonMap | undefined, month: Date, billDate: number | undefined): JsonMap {
   return { ufolderid: text(ledger?.id), type: 0, date: format(month, 'yyyy-MM'), day: dayOrNull(billDate) };
-}
-
-/** Runs a batch request under the loading overlay, which closes whatever the outcome. */
-async function withLoading<T>(request: () => Promise<T>): Promise<T> {
-  showLoading();
-  try {
-    return await request();
-  } finally {
-    dismissLoading();
-  }
 }
 
 function LedgerAndMonth({ ledger, month, onLedger, onMonth }: { ledger: JsonMap | undefined; month: Date; onLedger: () => void; onMonth: () => void }) {

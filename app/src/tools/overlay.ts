@@ -88,6 +88,16 @@ export function dismissLoading(): void {
   }, LOADING_HIDE_GRACE_MS);
 }
 
+/** Runs a request under the loading overlay, which closes whatever the outcome. */
+export async function withLoading<T>(request: () => Promise<T>): Promise<T> {
+  showLoading();
+  try {
+    return await request();
+  } finally {
+    dismissLoading();
+  }
+}
+
 let noticeId = 1;
 
 /** The overlay manager's error notice, as the "无网络连接" banner. */

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { Api } from '../tools/http_api';
-import { int, text, type JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
-import { UIAlertDialog } from './ui_alert_dialog';
 import { UIAppBar } from './ui_app_bar';
 import { EMPTY_RECORDS_TEXT, UIEmpty } from './ui_empty';
-import { UIExtendedImage } from './ui_extended_image';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
@@ -17,17 +15,11 @@ import {
   nextNavigatorToPageClassBudget,
   nextNavigatorToPageDataCalendar,
   nextNavigatorToPageDataChart,
-  nextNavigatorToPageFunction,
-  nextNavigatorToPageLogin,
-  nextNavigatorToPageNotice,
-  nextNavigatorToPageSetup,
   nextNavigatorToPageBlotterTimer,
-  RoutePage,
 } from './ui_navigator';
-import { navi_dialog_ios, useNavigator, useRoute, type Navigator } from './ui_navigator_route';
+import { useNavigator, useRoute, type Navigator } from './ui_navigator_route';
 import { UIRefreshList } from './ui_refresh';
 import { UIScaffold } from './ui_scaffold';
-import { UIText } from './ui_text';
 import { UIColor } from './ui_theme';
 import { useStream } from './use_stream';
 
@@ -65,8 +57,6 @@ function Placeholder({ title, entries = [], top, children, tab = false }: { titl
   );
 }
 
-const push = (page: () => ReactNode) => (navigator: Navigator) => navigator.push(page);
-const fn = (label: string, id: string): Entry => ({ label, open: (navigator) => nextNavigatorToPageFunction(navigator, id) });
 
 // ---------------------------------------------------------------- tab pages
 
@@ -118,63 +108,6 @@ export function FundPage() {
   return <Placeholder title="资金" tab entries={[{ label: '添加账户', open: nextNavigatorToPageBankEdit }]} />;
 }
 
-function MineHeader() {
-  const user = useStream(RXSubject.user);
-  const navigator = useNavigator();
-  if (!RXSubject.isLogin()) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-        <UIExtendedImage src="assets/images/avatar_placeholder.png" width={56} height={56} style={{ borderRadius: '50%' }} />
-        <UIMaterialButton.cover radius={44} padding="8px 20px" testId="mine-login" onClick={() => void nextNavigatorToPageLogin()} style={{ color: UIColor.white, fontSize: 15 }}>
-          登录/注册
-        </UIMaterialButton.cover>
-      </div>
-    );
-  }
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <UIExtendedImage.networkAvatar url={text(user?.uhead) || undefined} width={56} height={56} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <UIText maxLines={1} testId="mine-nickname" style={{ fontSize: 17, fontWeight: 700, color: UIColor.text }}>
-          {text(user?.nickname) || text(user?.phone)}
-        </UIText>
-        <UIText style={{ fontSize: 12, color: UIColor.secondary }}>ID {int(user?.id)}</UIText>
-      </div>
-      <UIMaterialButton.border radius={44} padding="6px 12px" onClick={() => void nextNavigatorToPageNotice(navigator)} style={{ fontSize: 13 }}>
-        通知消息
-      </UIMaterialButton.border>
-      <UIMaterialButton.border radius={44} padding="6px 12px" testId="mine-setup" onClick={() => void nextNavigatorToPageSetup(navigator)} style={{ fontSize: 13 }}>
-        详细信息
-      </UIMaterialButton.border>
-    </div>
-  );
-}
-
-export function MinePage() {
-  return (
-    <Placeholder
-      title="我的"
-      tab
-      entries={[
-        fn('账本', 'bill'),
-        fn('分类管理', 'class'),
-        { label: '汇率计算', open: push(() => <RoutePage target="CurrencyPage" props={{}} />) },
-        fn('预算设置', 'budget'),
-        fn('记账提醒', 'remind'),
-        fn('账单明细', 'blotter'),
-        fn('导入账单', 'import'),
-        fn('导出账单', 'export'),
-        fn('财务周期', 'period'),
-        fn('定时记账', 'timer'),
-        fn('共享账本', 'share'),
-        { label: '小组件', open: push(() => <RoutePage target="MineClipPage" props={{}} />) },
-        { label: '安卓下载', open: (navigator) => navi_dialog_ios(navigator, UIAlertDialog.android()) },
-      ]}
-      top={<MineHeader />}
-    />
-  );
-}
-
 // ---------------------------------------------------------------- pages the openers lead to
 
 export const BlotterPage = () => <Placeholder title="添加账单" />;
@@ -183,32 +116,6 @@ export const HomeQueryPage = () => <Placeholder title="搜索" />;
 export const DataChartPage = () => <Placeholder title="数据分析" />;
 export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
-export const NoticePage = () => <Placeholder title="通知消息" />;
-
-/** The account details' logout, so login and logout can be tried end to end. */
-export function MineSetupPage() {
-  const route = useRoute();
-  const navigator = useNavigator();
-  return (
-    <Placeholder title="详细信息">
-      <div style={{ padding: '24px 16px' }}>
-        <UIMaterialButton.border
-          radius={44}
-          width="100%"
-          testId="logout"
-          style={{ fontSize: 16, color: UIColor.red }}
-          onClick={async () => {
-            if ((await navi_dialog_ios(navigator, UIAlertDialog.logout())) !== true) return;
-            await RXSubject.reset();
-            route.close();
-          }}
-        >
-          退出登录
-        </UIMaterialButton.border>
-      </div>
-    </Placeholder>
-  );
-}
 
 export const BillPage = () => <Placeholder title="账本" entries={[{ label: '新建账本', open: nextNavigatorToPageBillNew }]} />;
 export const ClassPage = () => <Placeholder title="分类管理" />;
@@ -232,4 +139,3 @@ export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
 export const PeriodPage = () => <Placeholder title="记账周期" />;
 export const SharingStepPage = () => <Placeholder title="共享账本" />;
 export const CurrencyPage = () => <Placeholder title="汇率计算" />;
-export const MineClipPage = () => <Placeholder title="小组件" />;
