@@ -4,7 +4,14 @@ import { barItem, logIn, openApp, shownTab, swipe } from './support/app';
 type Tab = 'home' | 'data' | 'fund' | 'mine';
 
 /** The pages built so far, by title: they are found by their own test ids. */
-const BUILT_PAGES: Record<string, string> = { 添加账单: 'blotter-page', 账本: 'bill-page', 新建账本: 'bill-edit-page' };
+const BUILT_PAGES: Record<string, string> = {
+  添加账单: 'blotter-page',
+  账本: 'bill-page',
+  新建账本: 'bill-edit-page',
+  小组件: 'mine-clip-page',
+  通知消息: 'notice-page',
+  详细信息: 'mine-setup-page',
+};
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
@@ -29,6 +36,10 @@ test('every opener reaches its page', async ({ page }) => {
   await expect(page.getByTestId('home-query-page')).toBeInViewport();
   await page.getByTestId('home-query-cancel').tap();
   await expect(page.getByTestId('home-query-page')).toHaveCount(0);
+
+  // The profile tab's grid shows all its items once opened, and stays so.
+  await barItem(page, 'mine').tap();
+  await shownTab(page, 'mine').getByRole('button', { name: '更多', exact: true }).tap();
 
   const tabs: [Tab, string, string][] = [
     ['home', '马上记一笔', '添加账单'],
@@ -82,6 +93,7 @@ test('the Android card copies its download link', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   await barItem(page, 'mine').tap();
+  await shownTab(page, 'mine').getByRole('button', { name: '更多', exact: true }).tap();
   await shownTab(page, 'mine').getByRole('button', { name: '安卓下载', exact: true }).tap();
   const card = page.getByTestId('dialog-android');
   await expect(card.getByText('扫码下载varud哦！')).toBeVisible();

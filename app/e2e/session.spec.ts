@@ -30,7 +30,7 @@ test('logging out from the account details leaves a guest, also after a reload',
   await barItem(page, 'mine').tap();
   const mine = shownTab(page, 'mine');
   await mine.getByTestId('mine-setup').tap();
-  const setup = mine.getByTestId('placeholder-page');
+  const setup = mine.getByTestId('mine-setup-page');
   await expect(setup.getByText('详细信息')).toBeVisible();
 
   await setup.getByTestId('logout').tap();
@@ -77,7 +77,7 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   ] as const) {
     await barItem(page, id).tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', String(['home', 'data', 'fund', 'mine'].indexOf(id)));
-    const shown = id === 'home' ? shownTab(page, id).getByTestId('home-page') : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
+    const shown = id === 'home' || id === 'mine' ? shownTab(page, id).getByTestId(`${id}-page`) : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
     await expect(shown).toBeInViewport();
   }
   // A page pushed in a tab covers that tab's bar until it is closed.
