@@ -40,12 +40,12 @@ export const rowWith = (scope: Locator | Page, text: string) => rows(scope).filt
 export const tapRow = (row: Locator) => row.locator('button.blotter-row').tap();
 
 /** Swipes a row to the left until its "删除" shows (a row that just closed takes no swipe for a moment). */
-export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+export async function swipeOpen(page: Page, row: Locator, action = 'blotter-row-delete'): Promise<void> {
   await expect(async () => {
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await touchDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + box.width - 160, y });
-    await expect(row.getByTestId('blotter-row-delete')).toBeVisible({ timeout: 1000 });
+    await expect(row.getByTestId(action)).toBeVisible({ timeout: 1000 });
   }).toPass();
 }
 

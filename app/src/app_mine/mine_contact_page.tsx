@@ -1,10 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../tools/http_api';
 import { text, type Json } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { copyText } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { RoutePage } from '../ui_sub/ui_navigator';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
@@ -12,8 +13,6 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { MineSetupCell } from './mine_setup_cell';
 import './mine_pages.css';
-
-const MineFeedbackPage = lazy(() => import('./mine_feedback_page').then((m) => ({ default: m.MineFeedbackPage })));
 
 /** The way to the feedback chat and the service's WeChat contact, which a tap copies. */
 export function MineContactPage() {
@@ -40,13 +39,7 @@ export function MineContactPage() {
         <MineSetupCell
           label="反馈您的宝贵意见"
           testId="contact-feedback"
-          onPressed={() =>
-            void navigator.push(() => (
-              <Suspense fallback={<UIScaffold />}>
-                <MineFeedbackPage />
-              </Suspense>
-            ))
-          }
+          onPressed={() => void navigator.push(() => <RoutePage target="MineFeedbackPage" props={{}} />)}
         />
         <MineSetupCell
           label="点击复制客服微信"

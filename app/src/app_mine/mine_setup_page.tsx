@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { Api } from '../tools/http_api';
 import { text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
@@ -6,25 +5,30 @@ import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { RoutePage } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { MineAboutPage } from './mine_about_page';
-import { MineContactPage } from './mine_contact_page';
 import { MineSetupCell } from './mine_setup_cell';
 import './mine_pages.css';
 
-const MineAvatarPage = lazy(() => import('./mine_avatar_page').then((m) => ({ default: m.MineAvatarPage })));
-
-const valueStyle = { fontSize: 16, fontWeight: 700, color: UIColor.text } as const;
+/** A value of the user's shown at the right of its row. */
+function UserValue({ children }: { children: string }) {
+  return (
+    <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }}>
+      {children}
+    </UIText>
+  );
+}
 
 /** The logged-in user's account: avatar, nickname and phone, the about and contact pages, logout and deletion. */
 export function MineSetupPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const user = useStream(RXSubject.user);
+  const open = (target: 'MineAvatarPage' | 'MineAboutPage' | 'MineContactPage') => void navigator.push(() => <RoutePage target={target} props={{}} />);
 
   // Both end the session on this device and show the profile tab as a guest's.
   const leave = async () => {
@@ -50,35 +54,21 @@ export function MineSetupPage() {
           label="用户头像"
           testId="setup-avatar"
           value={<UIExtendedImage.networkAvatar url={text(user?.uhead)} width={44} height={44} testId="setup-avatar-image" />}
-          onPressed={() =>
-            void navigator.push(() => (
-              <Suspense fallback={<UIScaffold />}>
-                <MineAvatarPage />
-              </Suspense>
-            ))
-          }
+          onPressed={() => open('MineAvatarPage')}
         />
         <MineSetupCell
           label="用户昵称"
           testId="setup-nickname"
-          value={
-            <UIText maxLines={1} style={valueStyle}>
-              {text(user?.nickname)}
-            </UIText>
-          }
+          value={<UserValue>{text(user?.nickname)}</UserValue>}
           onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.inputName())}
         />
         <MineSetupCell
           label="手机号码"
           testId="setup-phone"
-          value={
-            <UIText maxLines={1} style={valueStyle}>
-              {text(user?.phone)}
-            </UIText>
-          }
+          value={<UserValue>{text(user?.phone)}</UserValue>}
         />
-        <MineSetupCell label="关于我们" testId="setup-about" onPressed={() => void navigator.push(() => <MineAboutPage />)} />
-        <MineSetupCell label="联系我们" testId="setup-contact" onPressed={() => void navigator.push(() => <MineContactPage />)} />
+        <MineSetupCell label="关于我们" testId="setup-about" onPressed={() => open('MineAboutPage')} />
+        <MineSetupCell label="联系我们" testId="setup-contact" onPressed={() => open('MineContactPage')} />
         <MineSetupCell label="给我们评分" testId="setup-review" onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.appReview())} />
         <div className="mine-setup-logout">
           <UIMaterialButton.border radius={44} width={224} padding="14px 0" testId="logout" onClick={() => void logout()} style={{ fontSize: 15, color: UIColor.text }}>

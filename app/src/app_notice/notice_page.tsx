@@ -27,7 +27,10 @@ const noticeTitle = (notice: JsonMap): string => TITLES[text(notice.type)] ?? ''
 /** How long a deleted row takes to fold away. */
 const REMOVE_MS = 250;
 
-function NoticeItem({ notice, onDelete }: { notice: JsonMap; onDelete: (notice: JsonMap, fold: () => Promise<void>) => Promise<void> }) {
+/** `refused` when the server kept the notice; a cancelled confirmation leaves the row open as it was. */
+type Deletion = 'cancelled' | 'refused' | 'deleted';
+
+function NoticeItem({ notice, onDelete }: { notice: JsonMap; onDelete: (notice: JsonMap, fold: () => Promise<void>) => Promise<Deletion> }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [removed, setRemoved] = useState(false);
   const fold = () =>
@@ -36,8 +39,7 @@ function NoticeItem({ notice, onDelete }: { notice: JsonMap; onDelete: (notice: 
       setTimeout(resolve, REMOVE_MS);
     });
   const remove = async () => {
-    await onDelete(notice, fold);
-    void sliding.current?.close();
+    if ((await onDelete(notice, fold)) === 'refused') void sliding.current?.close();
   };
   return (
     <div className={`notice-row${removed ? ' is-removed' : ''}`} data-testid="notice-row" data-id={text(notice.id)}>
@@ -94,13 +96,14 @@ export function NoticePage() {
   });
   useEffect(() => () => notices.complete(), [notices]);
 
-  const remove = async (notice: JsonMap, fold: () => Promise<void>) => {
-    if ((await navi_dialog_ios(navigator, UIAlertDialog.removeNotice())) !== true) return;
-    if (!(await Api.postDeleteNotice({ id: text(notice.id) }))) return;
+  const remove = async (notice: JsonMap, fold: () => Promise<void>): Promise<Deletion> => {
+    if ((await navi_dialog_ios(navigator, UIAlertDialog.removeNotice())) !== true) return 'cancelled';
+    if (!(await Api.postDeleteNotice({ id: text(notice.id) }))) return 'refused';
     await fold();
-    if (notices.closed) return;
+    if (notices.closed) return 'deleted';
     notices.next(notices.value.filter((other) => text(other.id) !== text(notice.id)));
     void onRefresh();
+    return 'deleted';
   };
 
   return (

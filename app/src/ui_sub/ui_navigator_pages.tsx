@@ -37,6 +37,10 @@ export interface PageProps {
   SharingStepPage: { json?: JsonMap };
   CurrencyPage: object;
   MineClipPage: object;
+  MineAvatarPage: object;
+  MineAboutPage: object;
+  MineContactPage: object;
+  MineFeedbackPage: object;
 }
 
 export type PageName = keyof PageProps;
@@ -79,4 +83,8 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   SharingStepPage: load(placeholders, (m) => m.SharingStepPage),
   CurrencyPage: load(placeholders, (m) => m.CurrencyPage),
   MineClipPage: load(() => import('../app_mine/mine_clip_page'), (m) => m.MineClipPage),
+  MineAvatarPage: load(() => import('../app_mine/mine_avatar_page'), (m) => m.MineAvatarPage),
+  MineAboutPage: load(() => import('../app_mine/mine_about_page'), (m) => m.MineAboutPage),
+  MineContactPage: load(() => import('../app_mine/mine_contact_page'), (m) => m.MineContactPage),
+  MineFeedbackPage: load(() => import('../app_mine/mine_feedback_page'), (m) => m.MineFeedbackPage),
 };
