@@ -88,6 +88,11 @@ const browserReady = ensureBrowserDeps();
 check('type check: app', bin('tsc'), ['--noEmit', '-p', 'app']);
 check('type check: server', bin('tsc'), ['--noEmit', '-p', 'server']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+// Static imports only: a lazy import() is how pages and heavy libraries load, and may point back.
+const cycleArgs = ['--no-warning', '--no-tree', '-T', '--skip-dynamic-imports', 'circular', '--exit-code', 'circular:1'];
+check('import cycles: app', bin('dpdm'), [...cycleArgs, 'app/src/**/*.ts', 'app/src/**/*.tsx']);
+check('import cycles: server', bin('dpdm'), [...cycleArgs, 'server/src/**/*.ts']);
+check('capacitor config', bin('cap'), ['config', '--json'], { cwd: path.join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'] });
 const built = run('production build', bin('vite'), ['build'], { cwd: path.join(root, 'app') });
 if (built) check('bundle report', process.execPath, ['scripts/bundle_report.mjs']);
 else {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { touchDrag } from './support/touch';
 import { openApp } from './support/app';
+import { entryCategory as category, entryTab as shownTab, keys, openEntry } from './support/entry';
 import { accounts, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, setMonthlyBudget, type ApiUser } from './support/server_api';
 
 // The entry screen as a user meets it: from the tab shell's centre button to the record on the server.
@@ -9,21 +10,6 @@ import { accounts, createAccount, firstLedger, logInWithToken, monthRecords, rec
 const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
 const thisMonth = () => today().slice(0, 7);
 
-async function openEntry(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-add').first().tap();
-  const screen = page.getByTestId('blotter-page');
-  await expect(screen).toBeVisible();
-  return screen;
-}
-
-/** Taps keys of the keypad of the shown tab. */
-async function keys(screen: Locator, ...names: string[]): Promise<void> {
-  const keypad = screen.locator('.blotter-tab-body:not([hidden])').getByTestId('blotter-keypad');
-  for (const name of names) await keypad.getByRole('button', { name, exact: true }).tap();
-}
-
-const shownTab = (screen: Locator) => screen.locator('.blotter-tab-body:not([hidden])');
-const category = (screen: Locator, title: string) => shownTab(screen).getByTestId('blotter-class-item').filter({ hasText: title });
 const toast = (page: Page, message: string | RegExp) => page.getByTestId('toast').filter({ hasText: message });
 
 async function chooseAccount(page: Page, button: Locator, title: string): Promise<void> {

@@ -6,7 +6,6 @@ import { bundleModule } from './support/bundle';
 // through the manifest's share target, reminders delivered by the browser scheduler, and the canvas
 // crop and file chooser behind the media pickers.
 
-const placeholder = (page: Page, title: string) => page.locator(`[data-testid="placeholder-page"]:has([data-title="${title}"])`);
 const startWithLink = (page: Page, link: string) => page.goto(`/?link=${encodeURIComponent(link)}`);
 
 test.describe('widget links', () => {
@@ -14,7 +13,7 @@ test.describe('widget links', () => {
     await openApp(page);
     await logIn(page);
     await startWithLink(page, 'zeverazadedu://budget');
-    await expect(placeholder(page, '预算设置')).toBeVisible();
+    await expect(page.getByTestId('budget-page')).toBeVisible();
     // Over the whole shell: the bottom bar is covered.
     await expect(barItem(page, 'home')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('widget-budget.png') });
@@ -23,7 +22,7 @@ test.describe('widget links', () => {
     await page.reload();
     await expect(barItem(page, 'home')).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(placeholder(page, '预算设置')).toHaveCount(0);
+    await expect(page.getByTestId('budget-page')).toHaveCount(0);
   });
 
   test('"blotter" opens the entry screen; another host or scheme opens nothing', async ({ page }) => {
@@ -46,7 +45,7 @@ test.describe('widget links', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByText('残忍拒绝').tap();
     await expect(dialog).toHaveCount(0);
-    await expect(placeholder(page, '预算设置')).toHaveCount(0);
+    await expect(page.getByTestId('budget-page')).toHaveCount(0);
   });
 });
 

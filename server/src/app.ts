@@ -7,6 +7,7 @@ import { makeLinks } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ApiError, CODE_REFUSED, fail } from './envelope.js';
 import { apiRoutes } from './routes.js';
+import { loadSecretKey } from './services/secret_key.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
 
 export const API_PREFIX = '/api/';
@@ -41,6 +42,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.decorate('links', makeLinks(config.publicBaseUrl));
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
+  app.decorate('smsCodeKey', loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');
   app.addHook('onClose', async () => db.destroy());
@@ -79,6 +81,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     if (request.url.startsWith(API_PREFIX)) {
       return reply.code(200).send(fail(CODE_REFUSED, known ?? '请求无法处理'));
     }
+    // Outside the API a path the file server refuses (encoded dots, say) is simply not there.
+    if (error.statusCode !== undefined && error.statusCode < 500) return reply.code(404).type('text/plain').send('Not found');
     return reply.code(500).send('Server error');
   });
 

@@ -10,6 +10,9 @@ export interface ServerConfig {
   publicBaseUrl: string;
   smsOutbox: string;
   smsFixedCode: string | undefined;
+  /** The key of the login codes' keyed hashes; made and kept in `smsCodeKeyFile` when not set. */
+  smsCodeKey: string | undefined;
+  smsCodeKeyFile: string;
   /** The built app, served at "/". */
   appDist: string;
 }
@@ -20,14 +23,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT || 8787);
   const dataDir = path.join(serverRoot, 'data');
+  const databaseFile = env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite');
   return {
     host,
     port,
-    databaseFile: env.DATABASE_FILE || path.join(dataDir, 'varud.sqlite'),
+    databaseFile,
     uploadDir: env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    smsCodeKey: env.SMS_CODE_KEY || undefined,
+    smsCodeKeyFile: path.join(path.dirname(databaseFile), 'sms-code.key'),
     appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),
   };
 }

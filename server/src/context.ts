@@ -31,6 +31,8 @@ declare module 'fastify' {
     /** The current moment; tests move it. */
     now: () => Date;
     sms: SmsSender;
+    /** The secret that login codes are hashed with. */
+    smsCodeKey: string;
   }
   interface FastifyRequest {
     /** The logged-in user's id; 0 on paths that need no login. */

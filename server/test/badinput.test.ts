@@ -103,6 +103,54 @@ describe('bad input', () => {
     }
     expect(await stored()).toEqual(before);
   });
+
+  it('refuses dates, times and months that are not a text or a number, however deeply nested, and years outside 1900 to 2100', async () => {
+    // Sent as text: the test's own serialiser would overflow on it before the server sees it.
+    const NESTED = '__nested__';
+    const nested = NESTED;
+    const send = (path: string, params: Record<string, unknown>) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: `/api/${path}`,
+          headers: { token: user.token, 'content-type': 'application/json' },
+          payload: JSON.stringify(params).replace(`"${NESTED}"`, `${'['.repeat(5000)}"2025-03-10"${']'.repeat(5000)}`),
+        })
+        .then((r) => r.json());
+    const record = { ufolderid: ledger.id, fuid: expense.id, iconsid: expense.id, state: 1, triggertime: '2025-03-10', amount: 5 };
+    const reminder = { triggertime: '2025-03-10', minute: '08:00', repeat: '1', remarks: '' };
+    const card = await addAccount(user, '储蓄卡', '10');
+    await user.get('monthly/fenlei', { ufolderid: ledger.id, mothday: '2025-03', money: '5', fuid: expense.id });
+    const budgets = await user.get<{ class: { id: string }[] }>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const before = await stored();
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['reckon/reckonadd', { ...record, triggertime: nested }, '参数triggertime格式不正确'],
+      ['reckon/reckonedt', { id: recordId, amount: 5, triggertime: nested }, '参数triggertime格式不正确'],
+      ['reckon/changinto', { outerid: accountId, intoid: card, ufolderid: ledger.id, amount: 1, triggertime: nested }, '参数triggertime格式不正确'],
+      ['remind/remindadd', { ...reminder, triggertime: nested }, '参数triggertime格式不正确'],
+      ['remind/remindadd', { ...reminder, minute: { at: '08:00' } }, '参数minute格式不正确'],
+      ['reckon/reckonindexmx', { ufolderid: ledger.id, date: nested, day: null, page: 1 }, '参数date格式不正确'],
+      ['reckon/zhouday', { ufolderid: ledger.id, day: nested }, '参数day格式不正确'],
+      ['monthly/fenlei', { ufolderid: ledger.id, mothday: nested, money: '5', fuid: expense.id }, '参数mothday格式不正确'],
+      ['monthly/eidfenlei', { ufolderid: ledger.id, id: budgets.class[0].id, mothday: nested, money: '5', fuid: expense.id }, '参数mothday格式不正确'],
+      ['reckon/reckonadd', { ...record, triggertime: '9999-12-31' }, '参数triggertime的年份需在1900至2100之间'],
+      ['reckon/reckonadd', { ...record, triggertime: '0100-01-01' }, '参数triggertime的年份需在1900至2100之间'],
+      ['reckon/reckonadd', { ...record, triggertime: '1899-12-31' }, '参数triggertime的年份需在1900至2100之间'],
+      ['reckon/zhouday', { ufolderid: ledger.id, day: '0100-01-01' }, '参数day的年份需在1900至2100之间'],
+      ['reckon/reckonindexmx', { ufolderid: ledger.id, date: '2101-01', day: null, page: 1 }, '参数date的年份需在1900至2100之间'],
+    ];
+    for (const [path, params, msg] of cases) {
+      expect(await send(path, params), path).toEqual({ code: '1', msg, result: null });
+    }
+    expect(await stored()).toEqual(before);
+    // The years at both ends are kept and listed in their month.
+    await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '2100-12-31' });
+    await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '1900-01-01' });
+    for (const [date, day] of [['2100-12', '2100-12-31'], ['1900-01', '1900-01-01']]) {
+      const month = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date, day: '' });
+      expect(month.shuju.map((g) => g.yearday)).toEqual([day]);
+    }
+  });
 });
 
 describe('uploads', () => {
@@ -132,6 +180,7 @@ describe('uploads', () => {
     ['a picture over 10 MB', () => multipart('big.jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)])), '图片过大，请选择10MB以内的图片'],
     ['a form without a file', () => ({ payload: Buffer.from('--b\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n--b--\r\n'), headers: { 'content-type': 'multipart/form-data; boundary=b' } }), '请选择图片'],
     ['a JSON body', () => ({ payload: Buffer.from('{"file":"x"}'), headers: { 'content-type': 'application/json' } }), '请求格式错误'],
+    ['a form without a boundary', () => ({ payload: Buffer.from('--b\r\n\r\n--b--\r\n'), headers: { 'content-type': 'multipart/form-data' } }), '请选择图片'],
   ])('refuses %s', async (_label, body, msg) => {
     expect(await upload(body())).toEqual({ code: '1', msg, result: null });
   });

@@ -38,15 +38,26 @@ describe('financial months and budgets', () => {
     expect(list.map((g) => g.yearday)).toEqual(days);
   });
 
-  it('lists the calendar months that have records, newest first', async () => {
-    expect(await user.get('reckonpl/yuefen')).toEqual(['2025-04', '2025-03', '2025-02']);
+  // Records on 02-28, 03-04, 03-05, 03-06, 04-04 and 04-05.
+  it.each([
+    [{}, ['2025-04', '2025-03', '2025-02']],
+    [{ day: '' }, ['2025-04', '2025-03', '2025-02']],
+    [{ day: 5 }, ['2025-04', '2025-03', '2025-02']],
+    [{ day: '6' }, ['2025-03', '2025-02']],
+    [{ day: 25 }, ['2025-03', '2025-02']],
+    [{ day: '03-05' }, ['2025-04', '2025-03', '2025-02']],
+  ])('lists the financial months that have records for %j, newest first', async (params, months) => {
+    expect(await user.get('reckonpl/yuefen', params)).toEqual(months);
   });
 
   it('reports spending of the financial month that holds today and what is left per day', async () => {
     const overview = (day: unknown) => user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day });
     expect((await overview('')).tu).toEqual({ type: 0, money: '0.00', yzhi: '30.00', atmost: '0.00' });
 
-    expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money: '-1' })).toMatchObject({ code: '1', msg: '预算金额不能小于0' });
+    for (const money of ['-1', '0', '0.00', 0]) {
+      expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
+    }
+    expect((await overview('')).tu.type).toBe(0);
     expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money: '1000' })).toMatchObject({ code: '0', msg: '预算设置成功' });
     // Calendar month: 30.00 spent, 22 days left (10 to 31 March): 970 / 22.
     expect((await overview('')).tu).toEqual({ type: 1, money: '1000.00', yzhi: '30.00', atmost: '44.09' });
@@ -65,10 +76,12 @@ describe('financial months and budgets', () => {
     expect(await user.call('monthly/fenlei', add)).toMatchObject({ code: '0', msg: '添加成功' });
     expect(await user.call('monthly/fenlei', add)).toMatchObject({ code: '1', msg: '该分类本月已设置预算' });
     expect(await user.call('monthly/fenlei', { ...add, fuid: income.id })).toMatchObject({ code: '1', msg: '只能为支出分类设置预算' });
+    expect(await user.call('monthly/fenlei', { ...add, mothday: '2025-04', money: '0' })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
 
     const overview = () => user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
     const [budget] = (await overview()).class;
     expect(budget).toMatchObject({ fuid: expense.id, title: expense.tutitle, ysuan: '300.00' });
+    expect(await user.call('monthly/eidfenlei', { ...add, id: budget.id, money: '-5' })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
     await user.get('monthly/eidfenlei', { ...add, id: budget.id, money: '250.5' });
     expect((await overview()).class).toEqual([expect.objectContaining({ id: budget.id, ysuan: '250.50' })]);
 
@@ -78,5 +91,27 @@ describe('financial months and budgets', () => {
     await user.get('monthly/fenlei', add);
     expect(await user.call('monthly/monthiyclose', { ufolderid: ledger.id })).toMatchObject({ code: '0', msg: '预算已关闭' });
     expect(await overview()).toMatchObject({ tu: { type: 0 }, class: [] });
+  });
+
+  it("refuses every budget path for a ledger the caller doesn't belong to, and changes nothing", async () => {
+    const other = await s.login('13400000002');
+    const add = { ufolderid: ledger.id, mothday: '2025-03', money: '300', fuid: expense.id };
+    await user.get('monthly/monthlyadd', { ufolderid: ledger.id, money: '500' });
+    await user.get('monthly/fenlei', add);
+    const before = await user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const refusals: [string, Record<string, unknown>][] = [
+      ['monthly/yuetu', { ufolderid: ledger.id, day: '' }],
+      ['monthly/monthlyadd', { ufolderid: ledger.id, money: '100' }],
+      ['monthly/monthiyclose', { ufolderid: ledger.id }],
+      ['monthly/monthiyclose', { ufolderid: ledger.id, fuid: expense.id }],
+      ['monthly/fenlei', { ...add, money: '50' }],
+      ['monthly/eidfenlei', { ...add, id: before.class[0].id, money: '50' }],
+    ];
+    for (const [path, params] of refusals) {
+      expect(await other.call(path, params), path).toMatchObject({ code: '1', msg: '账本不存在' });
+    }
+    const [own] = await other.get<Ledger[]>('folder/folderlist');
+    expect(await other.call('monthly/eidfenlei', { ...add, ufolderid: own.id, id: before.class[0].id, money: '50' })).toMatchObject({ code: '1', msg: '分类预算不存在' });
+    expect(await user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' })).toEqual(before);
   });
 });

@@ -1,5 +1,10 @@
+import { createHash, createHmac } from 'node:crypto';
+import { existsSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
 import { startServer, type Ledger, type TestServer } from './helpers.js';
 
 const MINUTE = 60 * 1000;
@@ -120,5 +125,40 @@ describe('a fixed login code (for tests)', () => {
     expect(s.codeFor('13700000001')).toBe('2468');
     expect((await s.call('index/login', { phone: '13700000002', code: '2468' })).code).toBe('0');
     expect((await s.call('index/login', { phone: '13700000002', code: '1357' })).code).toBe('1');
+  });
+});
+
+describe('the stored login code', () => {
+  const phone = '13700000003';
+  const plainHash = (code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex');
+  const storedHash = async (s: TestServer) =>
+    (await s.app.db.selectFrom('sms_codes').select('code_hash').where('phone', '=', phone).executeTakeFirstOrThrow()).code_hash;
+
+  it('is hashed with a key of the server, kept owner-only beside the database and reused after a restart', async () => {
+    const s = await startServer();
+    await s.call('index/sendcode', { phone });
+    const code = s.codeFor(phone);
+    const hash = await storedHash(s);
+    // Trying the ten thousand codes against the stored hash finds nothing.
+    expect(Array.from({ length: 10_000 }, (_, n) => plainHash(String(n).padStart(4, '0')))).not.toContain(hash);
+    const keyFile = path.join(s.dir, 'sms-code.key');
+    expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+
+    // The same database and key file after a restart: the code sent before still logs in.
+    await s.app.close();
+    const again = await buildServer(loadConfig({ DATABASE_FILE: path.join(s.dir, 'varud.sqlite'), UPLOAD_DIR: path.join(s.dir, 'uploads'), SMS_OUTBOX: path.join(s.dir, 'outbox.jsonl'), APP_DIST: path.join(s.dir, 'no-app') }), { now: () => s.clock.now });
+    const reply = await again.inject({ method: 'POST', url: '/api/index/login', payload: { phone, code } });
+    expect(reply.json()).toMatchObject({ code: '0' });
+    await again.close();
+    rmSync(s.dir, { recursive: true, force: true });
+  });
+
+  it('takes the key from SMS_CODE_KEY when it is set', async () => {
+    const key = 'ab'.repeat(32);
+    const s = await startServer({ SMS_CODE_KEY: key });
+    await s.call('index/sendcode', { phone });
+    expect(await storedHash(s)).toBe(createHmac('sha256', key).update(`${phone}:${s.codeFor(phone)}`).digest('hex'));
+    expect(existsSync(path.join(s.dir, 'sms-code.key'))).toBe(false);
+    await s.close();
   });
 });

@@ -101,6 +101,12 @@ describe('ownership', () => {
     const joined = (await member.get<Ledger[]>('folder/folderlist')).find((l) => l.id === ledger.id);
     expect(joined).toMatchObject({ type: '1', folderid: ledger.folderid, invitecode: ledger.invitecode });
     expect((await month(member)).shuju[0].list[0].id).toBe(recordId);
+    // The owner's account stays the owner's: a member sees the record without it, and saving the
+    // record unchanged leaves it on the account.
+    expect(await member.get('reckon/reckonxq', { id: recordId })).toMatchObject({ accountid: '0', meanstitle: '' });
+    expect(await owner.get('reckon/reckonxq', { id: recordId })).toMatchObject({ accountid: accountId, meanstitle: '现金' });
+    await member.get('reckon/reckonedt', { id: recordId, amount: 12.5, remarks: '', accountid: null });
+    expect(await owner.get('reckon/reckonxq', { id: recordId })).toMatchObject({ accountid: accountId, meanstitle: '现金' });
     const members = await member.get<{ id: string }[]>('folder/folderuserlist', { ufolderid: ledger.id });
     expect(members.map((m) => m.id)).toEqual([owner.uid, member.uid]);
 

@@ -4,7 +4,7 @@ import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, spansText, toasts } from '../tools/overlay';
 import { closeRealmForTests, openRealm, RealmClassRemark } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
-import { startTestServer } from '../tools/test_server';
+import { crossOrigin, startTestServer } from '../tools/test_server';
 import { PICTURE_NOT_SAVED_TOAST, REPEAT_TOAST, RepeatGuard } from './blotter_save';
 import { submitInout, submitTransfer, type InoutSubmit } from './blotter_submit';
 
@@ -15,19 +15,15 @@ const pathOf = (url: string) => url.replace(/^\/api\//, '').split('?')[0];
 
 beforeAll(async () => {
   // Multipart bodies go through the page's fetch here, which asks the test server across origins first.
-  server = await startTestServer(async (req, res) => {
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    const queue = answers[pathOf(req.url)] ?? [];
-    const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? { code: '0', msg: '好', result: null });
-    const body = typeof next === 'function' ? await next() : next;
-    res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
-    res.end(JSON.stringify(body));
-  });
+  server = await startTestServer(
+    crossOrigin(async (req, res) => {
+      const queue = answers[pathOf(req.url)] ?? [];
+      const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? { code: '0', msg: '好', result: null });
+      const body = typeof next === 'function' ? await next() : next;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    }),
+  );
   Http.instance.configure({ baseURL: server.baseURL, adapter: 'fetch', timeoutMs: 2000 });
   setOverlayLayerMounted(true);
 });

@@ -64,18 +64,33 @@ describe('the home loader', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('reloads the same month for another ledger or period without a new month list, and restarts the chart for a new ledger only', async () => {
+  it('reloads the same month for another ledger without a new month list, and restarts the chart for a new ledger only', async () => {
     const { server, sent } = fakeServer(['2026-05']);
-    let monthLists = 0;
+    const monthLists: (number | undefined)[] = [];
     const getMonths = server.getMonths;
-    server.getMonths = () => ((monthLists += 1), getMonths());
+    server.getMonths = (startDay) => (monthLists.push(startDay), getMonths(startDay));
     const home = loader(server, 5);
     await home.onInput(input());
-    await home.onInput(input({ params: params({ ufolderid: '8' }) }));
     await home.onInput(input({ params: params({ ufolderid: '8', day: '05-05' }) }));
-    expect(sent.map((q) => [q.ufolderid, q.day])).toEqual([['7', '05-05'], ['8', ''], ['8', '05-05']]);
-    expect(monthLists).toBe(1);
+    expect(monthLists).toEqual([5]);
+    // Another start day takes records into other months, so the month list is asked for again.
+    await home.onInput(input({ params: params({ ufolderid: '8', day: '' }) }));
+    expect(sent.map((q) => [q.ufolderid, q.day])).toEqual([['7', '05-05'], ['8', '05-05'], ['8', '']]);
+    expect(monthLists).toEqual([5, 5]);
     expect(home.chartTrigger.value).toEqual({ ufolderid: '8', count: 2 });
+  });
+
+  it('pulls up into a month that a new start day filled', async () => {
+    const { server, sent } = fakeServer(['2026-05']);
+    const period: { startDay?: number } = {};
+    server.getMonths = async (day) => ({ code: '0', result: day === 10 ? ['2026-05', '2026-04'] : ['2026-05'] });
+    const home = new HomeLoader(server, {}, () => period.startDay, new Date(2026, 4, 20));
+    await home.onInput(input());
+    expect(await home.pullUp()).toBe('noMore');
+    period.startDay = 10;
+    await home.onInput(input({ params: params({ day: '05-10' }) }));
+    expect(await home.pullUp()).toBe('loaded');
+    expect(sent.at(-1)).toEqual(params({ date: '2026-04', day: '04-10' }));
   });
 
   it('empties the list and the totals when no month has records left', async () => {

@@ -18,7 +18,8 @@ import {
 // query that is no longer the one on show are dropped, so a slow reply never replaces a newer month.
 
 export interface HomeServer {
-  getMonths(): Promise<JsonMap>;
+  /** The months that hold records, for the period start day (financial months). */
+  getMonths(startDay: number | undefined): Promise<JsonMap>;
   getBillBlotters(query: JsonMap): Promise<JsonMap>;
 }
 
@@ -75,11 +76,15 @@ export class HomeLoader {
         await this.showMonth(withMonth(input.params, month, this.startDay()), month);
         return;
       }
-      case 'sameMonth':
+      case 'sameMonth': {
         this.runSeq += 1;
+        // Another start day moves records between months: pulling up must reach the months of the new period.
+        const periodChanged = text(this.currentQuery?.day) !== text(input.params.day);
         this.currentQuery = jsonClone(input.params);
-        await this.bumpChartForLedger(text(input.params.ufolderid), this.loadMonth());
+        const load = periodChanged ? Promise.all([this.loadMonth(), this.fetchMonths()]).then(() => undefined) : this.loadMonth();
+        await this.bumpChartForLedger(text(input.params.ufolderid), load);
         return;
+      }
       case 'otherMonth': {
         const run = ++this.runSeq;
         const ufolderid = text(input.params.ufolderid);
@@ -158,7 +163,7 @@ export class HomeLoader {
   }
 
   private async fetchMonths(): Promise<void> {
-    const months = monthsOf(await this.server.getMonths());
+    const months = monthsOf(await this.server.getMonths(this.startDay()));
     if (months) this.months = months;
   }
 

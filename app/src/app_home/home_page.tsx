@@ -7,6 +7,7 @@ import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
 import { debugLog } from '../tools/log';
+import { dayOrEmpty } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -61,7 +62,7 @@ function insetPx(name: 'top' | 'bottom'): number {
 export function HomePage() {
   const navigator = useNavigator();
   const state = useUIState();
-  const [loader] = useState(() => new HomeLoader({ getMonths: () => Api.getMonths({}), getBillBlotters: (query) => Api.getBillBlotters(query) }, RXSubject.staticPageRefresh.value, () => RXSubject.billDate.value));
+  const [loader] = useState(() => new HomeLoader({ getMonths: (startDay) => Api.getMonths({ day: dayOrEmpty(startDay) }), getBillBlotters: (query) => Api.getBillBlotters(query) }, RXSubject.staticPageRefresh.value, () => RXSubject.billDate.value));
   const [hidden] = useState(() => new BehaviorSubject<boolean | undefined>(true));
   const [weeks] = useState(() => {
     const now = new Date();

@@ -15,6 +15,8 @@ export interface StoredNotification {
   start: number;
   repeat?: Repeat;
   payload: string;
+  /** Absent on notifications stored before pictures travelled with them. */
+  icon?: string;
 }
 
 export interface StoredWidgetValue {

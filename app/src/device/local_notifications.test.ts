@@ -26,7 +26,7 @@ describe('delivering in a browser', () => {
     body: '<b>body</b>',
     at: new Date(NOW.getTime() + 1000),
     payload: '',
-    details: { android: { channelId: 'c', channelName: 'c', importance: 5, smallIcon: 'ic_launcher' } },
+    details: { android: { channelId: 'c', channelName: 'c', importance: 5, smallIcon: 'ic_launcher' }, icon: '/icon.png' },
   });
   let notifier: BrowserNotifier | undefined;
 

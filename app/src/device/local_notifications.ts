@@ -3,7 +3,6 @@ import { deviceStore, type StoredNotification } from './device_store';
 import { showNotificationBanner } from './notification_banner';
 import { isNative, platformName } from './platform';
 import { nextOccurrence, occurrence, type Repeat } from './schedule_calendar';
-import { asset } from '../ui_sub/ui_theme';
 
 // Scheduled local notifications. On a phone the platform keeps and fires them; in a browser a
 // scheduler of ours keeps them in the device store and fires them while the app is open.
@@ -11,6 +10,8 @@ import { asset } from '../ui_sub/ui_theme';
 /** How every notification is presented: the Android channel, and the iOS defaults. */
 export interface NotificationDetails {
   android: { channelId: string; channelName: string; importance: 1 | 2 | 3 | 4 | 5; smallIcon: string };
+  /** The picture a browser shows beside the notification and its in-app banner. */
+  icon: string;
 }
 
 export interface ScheduledNotification {
@@ -138,7 +139,7 @@ const MAX_TIMER_MS = 2_147_483_647;
 
 /** Shows a delivered notification: the system's when the browser allows it, else an in-app banner. */
 async function present(notification: StoredNotification): Promise<void> {
-  const options: NotificationOptions = { body: notification.body, tag: String(notification.id), icon: asset('assets/images/app_icon.png') };
+  const options: NotificationOptions = { body: notification.body, tag: String(notification.id), icon: notification.icon };
   if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
     try {
       // Phone browsers only show notifications through the service worker.
@@ -150,7 +151,7 @@ async function present(notification: StoredNotification): Promise<void> {
       // fall through to the banner
     }
   }
-  showNotificationBanner(notification.title, notification.body);
+  showNotificationBanner(notification.title, notification.body, notification.icon);
 }
 
 export class BrowserNotifier implements LocalNotifier {
@@ -194,6 +195,7 @@ export class BrowserNotifier implements LocalNotifier {
       start: at,
       repeat: notification.repeat,
       payload: notification.payload,
+      icon: notification.details.icon,
     });
     await this.arm();
   }
@@ -226,7 +228,7 @@ export class BrowserNotifier implements LocalNotifier {
       }
       return found;
     });
-    for (const n of due) await this.deliver(n).catch(() => showNotificationBanner(n.title, n.body));
+    for (const n of due) await this.deliver(n).catch(() => showNotificationBanner(n.title, n.body, n.icon));
     await this.arm();
   }
 

@@ -1,11 +1,10 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from '../tools/log';
-import { baseName, type LocalFile } from '../tools/local_file';
+import { baseName, type LocalFile } from './device_file';
 import { isNative } from './platform';
 
 // Getting a file from the device: pictures from the album, a photo from the camera, a document. Each
-// gives none when the user leaves without one.
+// gives none when the user leaves without one, and fails when the platform does.
 
 export interface MediaPicker {
   /** Pictures only, at most `limit`, picked with one tap each. */
@@ -23,13 +22,13 @@ interface NativeDocumentPicker {
 
 const isCancel = (error: unknown): boolean => /cancel/i.test(String((error as { message?: unknown } | undefined)?.message ?? error));
 
-/** None when the user cancelled; any other failure is logged and gives none too. */
+/** None when the user cancelled; any other failure is the caller's to report. */
 async function unlessCancelled<T>(pick: () => Promise<T>): Promise<T | undefined> {
   try {
     return await pick();
   } catch (error) {
-    if (!isCancel(error)) debugLog(`media picker: ${String(error)}`);
-    return undefined;
+    if (isCancel(error)) return undefined;
+    throw error;
   }
 }
 

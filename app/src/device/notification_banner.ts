@@ -1,4 +1,3 @@
-import { asset } from '../ui_sub/ui_theme';
 import './notification_banner.css';
 
 // The in-app form of a delivered notification: a banner at the top that hides itself after a while,
@@ -35,19 +34,22 @@ function part(tag: string, className: string, text?: string): HTMLElement {
 }
 
 /** Shows a notification as an in-app banner. */
-export function showNotificationBanner(title: string, body: string): void {
+export function showNotificationBanner(title: string, body: string, iconUrl?: string): void {
   const banner = part('div', 'device-banner');
   banner.setAttribute('role', 'status');
   banner.dataset.testid = 'notification-banner';
-  const icon = document.createElement('img');
-  icon.className = 'device-banner-icon';
-  icon.alt = '';
-  icon.src = asset('assets/images/app_icon.png');
   const texts = part('div', 'device-banner-text');
   const head = part('div', 'device-banner-head');
   head.append(part('span', '', 'varud'), part('span', '', '现在'));
   texts.append(head, part('div', 'device-banner-title', title), part('div', 'device-banner-body', body));
-  banner.append(icon, texts);
+  if (iconUrl) {
+    const icon = document.createElement('img');
+    icon.className = 'device-banner-icon';
+    icon.alt = '';
+    icon.src = iconUrl;
+    banner.append(icon);
+  }
+  banner.append(texts);
 
   let startY: number | undefined;
   banner.addEventListener('pointerdown', (event) => (startY = event.clientY));

@@ -1,7 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { showToast } from '../tools/overlay';
 import { isNative } from './platform';
 
 // Runtime permissions and the app's page in the system settings.
@@ -13,7 +12,8 @@ export type PermissionGrant = 'granted' | 'limited' | 'denied';
 export interface DevicePermissions {
   /** Asks for a permission; the system asks the user only while it still may. */
   request(kind: PermissionKind): Promise<PermissionGrant>;
-  openAppSettings(): Promise<void>;
+  /** Opens the app's page in the system settings; false where no such page can be opened. */
+  openAppSettings(): Promise<boolean>;
 }
 
 /**
@@ -43,8 +43,9 @@ class CapacitorPermissions implements DevicePermissions {
     }
   }
 
-  openAppSettings() {
-    return this.plugin.openAppSettings();
+  async openAppSettings() {
+    await this.plugin.openAppSettings();
+    return true;
   }
 }
 
@@ -72,8 +73,8 @@ export class BrowserPermissions implements DevicePermissions {
   }
 
   async openAppSettings() {
-    // A page cannot open the browser's settings; say where the switch is.
-    await showToast('请在浏览器的网站设置中允许访问');
+    // A page cannot open the browser's settings.
+    return false;
   }
 }
 

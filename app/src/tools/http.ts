@@ -3,8 +3,8 @@ import { appVersion } from '../device/app_info';
 import { Analytics } from './analytics';
 import { int, isMap, jsonParse, text, type Json, type JsonMap } from './json';
 import { debugLog, redact } from './log';
+import { API_BASE } from './app_settings';
 import { dismissLoading, showLoading, showToast } from './overlay';
-import { RXSubject } from './rx_subject';
 
 export enum ApiMethod {
   get,
@@ -21,11 +21,20 @@ export class FilePart {
 
 export type RequestParams = Record<string, Json | FilePart | undefined>;
 
-/** The server's base address, a build setting: by default "/api/" of the origin that served the app. */
-export const API_BASE = ((): string => {
-  const configured = import.meta.env.VITE_API_BASE || '/api/';
-  return configured.endsWith('/') ? configured : `${configured}/`;
-})();
+/**
+ * What the client needs of the logged-in user. The app-wide state hands it in, so the client does
+ * not depend on the state it serves.
+ */
+export interface HttpSession {
+  /** The logged-in user's id and token; an empty id when no user is known. */
+  user(): { id: string; token: string };
+  /** Grows whenever the user changes (a logout included). */
+  epoch(): number;
+  /** The local logout. */
+  logOut(): Promise<void>;
+}
+
+const NO_SESSION: HttpSession = { user: () => ({ id: '', token: '' }), epoch: () => 0, logOut: async () => undefined };
 
 export const FAIL_FORMAT: JsonMap = { code: -1, status: 'fail', msg: '数据格式异常。' };
 export const FAIL_NO_ANSWER: JsonMap = { code: -2, status: 'fail', msg: '未响应。' };
@@ -43,6 +52,12 @@ function hasReadableCode(reply: JsonMap): boolean {
 /** The app's only way to the server: sends one request and always hands back a reply object. */
 export class Http {
   private static _instance: Http | undefined;
+  private static session: HttpSession = NO_SESSION;
+
+  /** Hands the client the logged-in user; the app-wide state does it once, when it is made. */
+  static useSession(session: HttpSession): void {
+    Http.session = session;
+  }
 
   static get instance(): Http {
     return (Http._instance ??= new Http());
@@ -75,16 +90,16 @@ export class Http {
     const params: RequestParams = parameters ?? {};
     debugLog(`${this.baseURL}[${path}]-[${JSON.stringify(redact(params, ['code']))}]`);
 
-    const user = RXSubject.user.value;
-    if (needLogin && (!user || text(user.id) === '')) {
-      await RXSubject.reset();
+    const user = Http.session.user();
+    if (needLogin && user.id === '') {
+      await Http.session.logOut();
       debugLog(FAIL_NOT_LOGGED_IN.msg as string);
       return { ...FAIL_NOT_LOGGED_IN };
     }
-    const session = RXSubject.session;
+    const epoch = Http.session.epoch();
 
     // The token follows the current user on every request, so no request after a logout carries it.
-    const token = user ? text(user.token) : '';
+    const token = user.token;
     if (token) this.client.defaults.headers.common.token = token;
     else delete this.client.defaults.headers.common.token;
     this.client.defaults.headers.common.version = await appVersion();
@@ -105,7 +120,7 @@ export class Http {
     const code = text(reply.code);
     if (code !== '0') {
       // A stale "2" belongs to a session that has already ended; it must not log out the next one.
-      if (code === '2' && session === RXSubject.session) void RXSubject.reset();
+      if (code === '2' && epoch === Http.session.epoch()) void Http.session.logOut();
       if (int(reply.code) > 0) void showToast(text(reply.msg));
     }
     return reply;

@@ -38,6 +38,21 @@ export function int(value: unknown): number {
   return Math.trunc(num(value));
 }
 
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)$/;
+
+/** A number read strictly from a number or a decimal text; undefined for anything else ("", "12abc"). */
+export function numOrNone(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return undefined;
+  return Number(value.trim());
+}
+
+/** The `id` of a record as requests send it: its text, or null when it has none. */
+export function idOrNull(value: JsonMap | undefined): string | null {
+  const id = text(value?.id);
+  return id === '' ? null : id;
+}
+
 export function flag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;

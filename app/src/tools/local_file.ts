@@ -1,19 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { baseName, type LocalFile } from '../device/device_file';
 import { FilePart } from './http';
 
-/**
- * A file on the device: what the pickers hand back and what uploads send. In a browser it carries
- * the picked file's bytes; on a phone it may carry only its path.
- */
-export interface LocalFile {
-  /** The file's base name. */
-  name: string;
-  /** Its path or URI on the device ("" in a browser). */
-  path: string;
-  blob?: Blob;
-}
-
-export const baseName = (path: string): string => path.split(/[\\/]/).filter(Boolean).pop() ?? path;
+export type { LocalFile };
 
 /** The file as a multipart part, or undefined when there is no file (an empty path). */
 export async function readLocalFile(file: LocalFile | string | undefined): Promise<FilePart | undefined> {

@@ -49,7 +49,10 @@ beforeEach(async () => {
       asked.push(kind);
       return grants[kind] ?? 'granted';
     },
-    openAppSettings: async () => void settingsOpened++,
+    openAppSettings: async () => {
+      settingsOpened++;
+      return true;
+    },
   });
 });
 afterEach(async () => {
@@ -97,6 +100,15 @@ describe('the permission flow', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(settingsOpened).toBe(1);
   });
+
+  it('where no settings page opens, "去系统设置" says where the switch is', async () => {
+    vi.mocked(showToast).mockClear();
+    vi.spyOn(mediaDevices, 'permissions', 'get').mockReturnValue({ request: async () => 'denied', openAppSettings: async () => false });
+    RXSubject.permission.next({ camera: true });
+    dialogAnswer = true;
+    await media_library.getPhotosFromWechatCamera(navigator);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('请在浏览器的网站设置中允许访问'));
+  });
 });
 
 describe('the bill file', () => {
@@ -112,6 +124,14 @@ describe('the bill file', () => {
     const got = await media_library.getFileFromFiles(navigator);
     expect(got?.name).toBe(accepted ? name : undefined);
     expect(vi.mocked(showToast).mock.calls.map((call) => call[0])).toEqual(accepted ? [] : ['请选择账单Excel文件']);
+  });
+
+  it('a picker that fails gives none, without a toast', async () => {
+    vi.mocked(showToast).mockClear();
+    const failing = { ...picker, pickDocument: () => Promise.reject(new Error('no picker on this device')) };
+    vi.spyOn(mediaDevices, 'picker', 'get').mockReturnValue(failing);
+    expect(await media_library.getFileFromFiles(navigator)).toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a cancelled picker gives none without a toast', async () => {

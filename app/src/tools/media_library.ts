@@ -3,6 +3,7 @@ import { devicePermissions, type DevicePermissions, type PermissionKind } from '
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { navi_dialog_ios, type Navigator } from '../ui_sub/ui_navigator_route';
 import type { LocalFile } from './local_file';
+import { debugLog } from './log';
 import { showToast } from './overlay';
 import { DEVICE_ID, RealmPermission } from './realm_local';
 import { RXSubject } from './rx_subject';
@@ -36,7 +37,12 @@ export async function permissionGranted(navigator: Navigator, picker: Picker): P
   const settings = RXSubject.permission.value;
   if (settings[flag] === true) {
     void navi_dialog_ios(navigator, UIAlertDialog.permission({ title, message })).then((toSettings) => {
-      if (toSettings === true) void mediaDevices.permissions.openAppSettings().catch(() => undefined);
+      if (toSettings !== true) return;
+      void mediaDevices.permissions.openAppSettings().then(
+        // Where no settings page opens (a browser), say where the switch is.
+        (opened) => opened || void showToast('请在浏览器的网站设置中允许访问'),
+        () => undefined,
+      );
     });
     return false;
   }
@@ -46,26 +52,36 @@ export async function permissionGranted(navigator: Navigator, picker: Picker): P
   return false;
 }
 
+/** A picker that failed gives none, like one the user left; the failure goes to the debug log. */
+async function orNone<T>(pick: Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await pick;
+  } catch (error) {
+    debugLog(`media picker: ${String(error)}`);
+    return undefined;
+  }
+}
+
 const hasBillExtension = (name: string): boolean => (BILL_FILE_EXTENSIONS as readonly string[]).includes((name.split('.').pop() ?? '').toLowerCase());
 
 export const media_library = {
   /** One picture from the album, or none. */
   async getPhotosFromWechatAlbum(navigator: Navigator): Promise<LocalFile[] | undefined> {
     if (!(await permissionGranted(navigator, 'album'))) return undefined;
-    return mediaDevices.picker.pickImages(1);
+    return orNone(mediaDevices.picker.pickImages(1));
   },
 
   /** A list of one photo taken with the camera, or none. */
   async getPhotosFromWechatCamera(navigator: Navigator): Promise<LocalFile[] | undefined> {
     if (!(await permissionGranted(navigator, 'camera'))) return undefined;
-    const photo = await mediaDevices.picker.takePhoto();
+    const photo = await orNone(mediaDevices.picker.takePhoto());
     return photo ? [photo] : undefined;
   },
 
   /** A bill file (xls, xlsx or csv), or none; another kind is refused with a toast. */
   async getFileFromFiles(navigator: Navigator): Promise<LocalFile | undefined> {
     if (!(await permissionGranted(navigator, 'file'))) return undefined;
-    const file = await mediaDevices.picker.pickDocument(BILL_FILE_EXTENSIONS);
+    const file = await orNone(mediaDevices.picker.pickDocument(BILL_FILE_EXTENSIONS));
     if (!file) return undefined;
     if (!hasBillExtension(file.name)) {
       void showToast('请选择账单Excel文件');

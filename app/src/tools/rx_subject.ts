@@ -1,9 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import { homeWidget, widgetSettings } from '../device/home_widget';
+import { localNotifier } from '../device/local_notifications';
 import type { Tuple3 } from '../ui_sub/ui_tuple';
 import { int, isMap, jsonClone, text, type Json, type JsonMap } from './json';
+import { Http } from './http';
 import { debugLog } from './log';
-import { NotificationService } from './notification_service';
 import { isRealmOpen, RealmUser } from './realm_local';
 
 /** A tab of the shell: its record, its page and its navigator key. */
@@ -85,7 +86,11 @@ export class RXSubject {
     RXSubject.remindList.next([]);
     RXSubject.remarkList.next([]);
     RXSubject.staticPageRefresh.next({});
-    void NotificationService.instance.cancelAll();
+    // The device's notifications, as the notification service's cancelAll does; the state must not
+    // depend on that service, which depends on the settings that depend on the state.
+    void localNotifier()
+      .cancelAll()
+      .catch((error: unknown) => debugLog(`notifications, cancel all: ${String(error)}`));
   }
 
   /** Moves a remark to the front of the recent remarks. */
@@ -122,6 +127,14 @@ export class RXSubject {
   }
 
   static {
+    Http.useSession({
+      user: () => {
+        const user = RXSubject.user.value;
+        return { id: user ? text(user.id) : '', token: user ? text(user.token) : '' };
+      },
+      epoch: () => RXSubject.session,
+      logOut: () => RXSubject.reset(),
+    });
     RXSubject.user.subscribe((user) => {
       const id = user ? text(user.id) : '';
       if (id !== RXSubject.sessionUserId) {

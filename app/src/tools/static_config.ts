@@ -1,6 +1,7 @@
 import { ACTION_VIEW, androidIntents, type AndroidIntent } from '../device/android_intents';
 import { localNotifier, type NotificationDetails } from '../device/local_notifications';
-import { API_BASE } from './http';
+import { asset } from '../ui_sub/ui_theme';
+import { serverUrl } from './app_settings';
 import { allowLeading, type TextInputFormatter } from './input_formatter';
 import type { JsonMap } from './json';
 import { RXSubject } from './rx_subject';
@@ -16,7 +17,7 @@ export const kUIInputFormattersBillName = (): TextInputFormatter[] => [];
 export const kUIInputFormattersEmail = (): TextInputFormatter[] => [];
 
 /** The server's web pages, each built anew on every read; the address is absolute like the client's. */
-const page = (title: string, path: string) => (): JsonMap => ({ title, uri: new URL(API_BASE + path, window.location.href).href });
+const page = (title: string, path: string) => (): JsonMap => ({ title, uri: serverUrl(path) });
 
 export const kUIPrivacy = page('隐私协议', 'index/yinsi');
 export const kUIProtocol = page('用户政策', 'index/zhengce');
@@ -25,10 +26,11 @@ export const kUICourseWechat = page('微信账单导入流程', 'xieyi/weixin');
 export const kUICourseExcel = page('vu导入流程', 'xieyi/liucheng');
 
 /** The Android download address: the app server's host with "down/vexora.apk". */
-export const kAndroidDownloadUrl = (): string => new URL(`${API_BASE}down/vexora.apk`, window.location.href).href;
+export const kAndroidDownloadUrl = (): string => serverUrl('down/vexora.apk');
 
 const buildChannelSpecifics = (): NotificationDetails => ({
   android: { channelId: 'your channel id', channelName: 'your channel name', importance: 5, smallIcon: 'ic_launcher' },
+  icon: asset('assets/images/app_icon.png'),
 });
 
 let channelSpecifics: NotificationDetails | undefined;

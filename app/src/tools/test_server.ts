@@ -28,3 +28,20 @@ export async function startTestServer(handler: (req: SeenRequest, res: ServerRes
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * A handler that also answers as a server of another origin: the page's fetch asks it first
+ * (OPTIONS) and reads its replies only when they allow every origin and header.
+ */
+export function crossOrigin(handler: (req: SeenRequest, res: ServerResponse) => void | Promise<void>) {
+  return (req: SeenRequest, res: ServerResponse) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    void handler(req, res);
+  };
+}

@@ -1,6 +1,6 @@
 // Row types of the database. Money is integer cents, days are "yyyy-MM-dd" texts, moments are
 // epoch milliseconds, pictures are keys of our own files (never URLs, so the public address can change).
-import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -81,7 +81,7 @@ export interface AccountsTable {
   title: string;
   icon: string;
   /** Balance before all records; the shown balance is this plus the records' effect. */
-  initial_cents: number;
+  initial_cents: ColumnType<number, number | bigint, number | bigint>;
   cardnum: string;
   remarks: string;
   created_at: number;

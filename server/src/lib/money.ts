@@ -31,9 +31,21 @@ export function parseCents(value: unknown): number | null {
   return sign === '-' && cents !== 0 ? -cents : cents;
 }
 
-/** Cents as the text the app shows: "12.50", "-3.00". */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+/** Cents as the text the app shows: "12.50", "-3.00"; a sum stays exact however large. */
+export function formatCents(cents: number | bigint): string {
+  const n = BigInt(cents);
+  const abs = n < 0n ? -n : n;
+  return `${n < 0n ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+}
+
+/**
+ * A sum of cents as SQL hands it over. One amount fits a number, but a sum of many may pass 2^53,
+ * where numbers drop their last cents: sums travel as integer text (see exactSum) or bigint.
+ */
+export function sumOf(value: unknown): bigint {
+  if (typeof value === 'bigint') return value;
+  if (value === null || value === undefined) return 0n;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return BigInt(value);
+  throw new Error(`not a sum of cents: ${String(value)}`);
 }

@@ -87,11 +87,31 @@ export function readFilledText(p: Params, key: string, max: number, emptyMsg: st
   return text;
 }
 
-export function readDay(p: Params, key: string): string {
-  if (isBlank(p[key])) missing(key);
-  const text = String(p[key]).trim();
-  if (!isDay(text)) malformed(key);
+/** The years a day or month may lie in: what the app's date wheels and a text period end can carry. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+
+/**
+ * The trimmed text of a date, time or month. Only texts and numbers are read: anything else is
+ * refused before it is turned into text, which for a deeply nested list would never return.
+ */
+function scalarText(p: Params, key: string): string {
+  const value = p[key];
+  if (isBlank(value)) missing(key);
+  if (typeof value !== 'string' && typeof value !== 'number') malformed(key);
+  return String(value).trim();
+}
+
+function inYears(text: string, key: string): string {
+  const year = Number(text.slice(0, 4));
+  if (year < FIRST_YEAR || year > LAST_YEAR) refuse(`参数${key}的年份需在${FIRST_YEAR}至${LAST_YEAR}之间`);
   return text;
+}
+
+export function readDay(p: Params, key: string): string {
+  const text = scalarText(p, key);
+  if (!isDay(text)) malformed(key);
+  return inYears(text, key);
 }
 
 export function optionalDay(p: Params, key: string): string | null {
@@ -99,17 +119,15 @@ export function optionalDay(p: Params, key: string): string | null {
 }
 
 export function readMonth(p: Params, key: string): string {
-  if (isBlank(p[key])) missing(key);
-  const text = String(p[key]).trim();
+  const text = scalarText(p, key);
   if (!isMonth(text)) malformed(key);
-  return text;
+  return inYears(text, key);
 }
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export function readTime(p: Params, key: string): string {
-  if (isBlank(p[key])) missing(key);
-  const text = String(p[key]).trim();
+  const text = scalarText(p, key);
   if (!TIME.test(text)) malformed(key);
   return text;
 }

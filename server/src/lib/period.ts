@@ -77,3 +77,16 @@ export function localDay(moment: Date): string {
 export function localTime(moment: Date): string {
   return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
 }
+
+/**
+ * The financial months that hold records, newest first, from the first and last day with records of
+ * each calendar month: with a start day a calendar month's early days belong to the month before.
+ */
+export function monthsWithRecords(calendarMonths: readonly { first: string; last: string }[], startDay: number | null): string[] {
+  const months = new Set<string>();
+  for (const { first, last } of calendarMonths) {
+    months.add(financialMonthOf(first, startDay));
+    months.add(financialMonthOf(last, startDay));
+  }
+  return [...months].sort().reverse();
+}

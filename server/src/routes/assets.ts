@@ -35,11 +35,11 @@ export default async function assetsRoutes(app: FastifyInstance): Promise<void> 
   app.post('/assetslist', async (request) => {
     const accounts = await accountsOf(db, request.uid);
     const effects = await recordEffects(db, accounts.map((a) => a.id));
-    let assets = 0;
-    let debts = 0;
+    let assets = 0n;
+    let debts = 0n;
     const groups = new Map<number, { id: string; title: string; incur: string; list: ReturnType<typeof serializeAccount>[] }>();
     for (const account of accounts) {
-      const balance = balanceOf(account, effects.get(account.id) ?? 0);
+      const balance = balanceOf(account, effects.get(account.id) ?? 0n);
       if (isLiability(account)) debts += balance;
       else assets += balance;
       let group = groups.get(account.type_id);
@@ -59,7 +59,7 @@ export default async function assetsRoutes(app: FastifyInstance): Promise<void> 
       .where((eb) => eb.or([eb('r.account_id', '=', account.id), eb('r.into_account_id', '=', account.id)]))
       .orderBy(NEWEST_FIRST)
       .execute();
-    return ok({ info: serializeAccount(account, balanceOf(account, effects.get(account.id) ?? 0), links), list: await dayGroups(db, records, links) });
+    return ok({ info: serializeAccount(account, balanceOf(account, effects.get(account.id) ?? 0n), links), list: await dayGroups(db, records, links) });
   });
 
   app.post('/assetsadd', async (request) => {
@@ -91,7 +91,7 @@ export default async function assetsRoutes(app: FastifyInstance): Promise<void> 
         type_id: a.type.id,
         title: a.title,
         icon: a.icon,
-        initial_cents: initialFor(a.balance, a.type.incur, effects.get(account.id) ?? 0),
+        initial_cents: initialFor(a.balance, a.type.incur, effects.get(account.id) ?? 0n),
         cardnum: a.cardnum,
         remarks: a.remarks,
       })

@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope.js';
 import { paramsOf, readBit, readFilledText, readText } from '../lib/params.js';
 import { newLoginCode, useLoginCode } from '../services/smsCodes.js';
 import { issueToken } from '../services/tokens.js';
-import { storePicture, uploadOf } from '../services/uploads.js';
+import { requestFile, storePicture, uploadOf } from '../services/uploads.js';
 import { deleteAccount, serializeUser, userById, userForLogin } from '../services/users.js';
 
 const PHONE = /^1\d{10}$/;
@@ -22,7 +22,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   app.post('/sendcode', { config: { public: true } }, async (request) => {
     const phone = readPhone(paramsOf(request));
     const now = app.now();
-    const code = await newLoginCode(db, phone, now, app.config.smsFixedCode);
+    const code = await newLoginCode(db, app.smsCodeKey, phone, now, app.config.smsFixedCode);
     app.sms.send(phone, code, now);
     return ok(null, '验证码已发送');
   });
@@ -33,7 +33,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     const code = readText(p, 'code', 10).trim();
     if (!code) refuse('请输入验证码');
     const now = app.now();
-    await useLoginCode(db, phone, code, now, app.config.smsFixedCode);
+    await useLoginCode(db, app.smsCodeKey, phone, code, now, app.config.smsFixedCode);
     const user = await userForLogin(db, phone, now);
     const token = await issueToken(db, user.id, now);
     return ok(serializeUser(user, token, links), '登录成功');
@@ -59,8 +59,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/upload', async (request) => {
-    const file = await request.file();
-    if (!file) refuse('请选择图片');
+    const file = await requestFile(request, '请选择图片');
     const name = storePicture(app.config.uploadDir, await file.toBuffer());
     if (!name) refuse('只能上传JPG、PNG、GIF或WebP图片');
     return ok(links.upload(name), '上传成功');

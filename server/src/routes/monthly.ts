@@ -2,16 +2,17 @@
 // and the category budgets of the calendar month.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope.js';
-import { formatCents, MAX_CENTS } from '../lib/money.js';
+import { formatCents, MAX_CENTS, sumOf } from '../lib/money.js';
 import { optionalId, paramsOf, readCents, readId, readMonth, readStartDay, type Params } from '../lib/params.js';
 import { daysBetween, financialMonth, financialMonthOf, localDay, monthOf } from '../lib/period.js';
 import { usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import { ledgerDays } from '../services/records.js';
 
+/** A budget amount: the app lets 0 and negative amounts through its filter, the server takes neither. */
 function readBudget(p: Params): number {
   const cents = readCents(p, 'money', -MAX_CENTS);
-  if (cents < 0) refuse('预算金额不能小于0');
+  if (cents <= 0) refuse('预算金额需大于0');
   return cents;
 }
 
@@ -42,11 +43,11 @@ export default async function monthlyRoutes(app: FastifyInstance): Promise<void>
     const startDay = readStartDay(p);
     const today = localDay(app.now());
     const period = financialMonth(financialMonthOf(today, startDay), startDay);
-    const spentCents = (await ledgerDays(db, ledger.id, period).execute()).reduce((sum, d) => sum + d.expense_cents, 0);
+    const spentCents = (await ledgerDays(db, ledger.id, period).execute()).reduce((sum, d) => sum + sumOf(d.expense_cents), 0n);
     const budget = await db.selectFrom('budgets').select('money_cents').where('ledger_id', '=', ledger.id).executeTakeFirst();
     // What may still be spent on each day left in the period, today included.
-    const left = budget ? Math.max(0, budget.money_cents - spentCents) : 0;
-    const atmost = Math.floor(left / daysBetween(today, period.to));
+    const overBy = budget ? BigInt(budget.money_cents) - spentCents : 0n;
+    const atmost = (overBy > 0n ? overBy : 0n) / BigInt(daysBetween(today, period.to));
     const classes = await db
       .selectFrom('category_budgets as b')
       .innerJoin('categories as c', 'c.id', 'b.category_id')

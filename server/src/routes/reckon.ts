@@ -19,8 +19,8 @@ import {
   type Params,
 } from '../lib/params.js';
 import { addDays, financialMonth, localTime, weekOf } from '../lib/period.js';
-import { formatCents } from '../lib/money.js';
-import { ownAccount } from '../services/accounts.js';
+import { formatCents, sumOf } from '../lib/money.js';
+import { isOwnAccount, ownAccount } from '../services/accounts.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import {
@@ -122,8 +122,10 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
       }
       changes.category_id = categoryId;
       changes.state = checkSentState(p, state);
-      const accountId = p.accountid === undefined ? record.account_id : optionalId(p, 'accountid');
+      let accountId = p.accountid === undefined ? record.account_id : optionalId(p, 'accountid');
       if (accountId !== null && accountId !== record.account_id) await ownAccount(db, uid, accountId);
+      // A member is never shown the owner's account on a record, so sending none keeps it there.
+      if (accountId === null && record.account_id !== null && !(await isOwnAccount(db, uid, record.account_id))) accountId = record.account_id;
       changes.account_id = accountId;
     }
     await db.updateTable('records').set(changes).where('id', '=', record.id).execute();
@@ -141,16 +143,17 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     const record = await visibleRecord(db, request.uid, readId(paramsOf(request), 'id'));
     const ledger = await db.selectFrom('ledgers').select('title').where('id', '=', record.ledger_id).executeTakeFirstOrThrow();
     const transfer = record.state === TRANSFER;
+    // Accounts are personal: a member of a shared ledger sees none of the owner's on a record.
     const account =
       !transfer && record.account_id !== null
-        ? await db.selectFrom('accounts').select('title').where('id', '=', record.account_id).executeTakeFirst()
+        ? await db.selectFrom('accounts').select(['id', 'title']).where('id', '=', record.account_id).where('uid', '=', request.uid).executeTakeFirst()
         : undefined;
     const [row] = await rows(db, [record], links);
     return ok({
       ...row,
       ufolderid: String(record.ledger_id),
       foldertitle: ledger.title,
-      accountid: String(transfer ? 0 : (record.account_id ?? 0)),
+      accountid: String(account?.id ?? 0),
       meanstitle: account?.title ?? '',
       triggertime: record.day,
       minute: record.minute,
@@ -186,7 +189,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
     const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
     const week = weekOf(readDay(p, 'day'));
     const days = await ledgerDays(db, ledger.id, { from: week[0], to: addDays(week[6], 1) }).execute();
-    const spent = new Map(days.map((d) => [d.day, d.expense_cents]));
+    const spent = new Map(days.map((d) => [d.day, sumOf(d.expense_cents)]));
     return ok(week.map((day) => ({ day, totle: formatCents(spent.get(day) ?? 0) })));
   });
 

@@ -1,8 +1,9 @@
-// Group "reckonpl": the months that have records, and the batch delete, re-categorise and move.
+// Group "reckonpl": the financial months that have records, and the batch delete, re-categorise and move.
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { ok, refuse } from '../envelope.js';
-import { paramsOf, readId, readIds } from '../lib/params.js';
+import { paramsOf, readId, readIds, readStartDay } from '../lib/params.js';
+import { monthsWithRecords } from '../lib/period.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
 import { ledgerFor, visibleLedgerIds } from '../services/ledgers.js';
 import { TRANSFER, visibleRecords } from '../services/records.js';
@@ -11,16 +12,16 @@ export default async function reckonplRoutes(app: FastifyInstance): Promise<void
   const { db } = app;
 
   app.post('/yuefen', async (request) => {
+    const startDay = readStartDay(paramsOf(request));
     const ledgers = await visibleLedgerIds(db, request.uid);
     if (ledgers.length === 0) return ok([]);
     const months = await db
       .selectFrom('ledger_days')
-      .select(sql<string>`substr(day, 1, 7)`.as('month'))
-      .distinct()
+      .select([sql<string>`substr(day, 1, 7)`.as('month'), sql<string>`min(day)`.as('first'), sql<string>`max(day)`.as('last')])
       .where('ledger_id', 'in', ledgers)
-      .orderBy('month', 'desc')
+      .groupBy('month')
       .execute();
-    return ok(months.map((m) => m.month));
+    return ok(monthsWithRecords(months, startDay));
   });
 
   app.post('/reckdel', async (request) => {

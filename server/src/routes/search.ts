@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type RawBuilder, sql, type SqlBool } from 'kysely';
 import { ok } from '../envelope.js';
-import { formatCents } from '../lib/money.js';
+import { exactSum } from '../lib/exact_sums.js';
+import { formatCents, sumOf } from '../lib/money.js';
 import { optionalBit, optionalId, paramsOf, readPage, readText } from '../lib/params.js';
 import { ledgerFor } from '../services/ledgers.js';
 import { dayGroups, listQuery, PAGE_SIZE, recordsOfDays, rows } from '../services/records.js';
@@ -27,8 +28,9 @@ interface Match {
 
 interface Totals {
   records: number;
-  expense_cents: number;
-  income_cents: number;
+  /** Integer texts: exact past 2^53. */
+  expense_cents: string;
+  income_cents: string;
 }
 
 export default async function searchRoutes(app: FastifyInstance): Promise<void> {
@@ -69,8 +71,8 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
   /** Count and sums of the matches, from the tallies of remarks and categories; records that match both are counted once. */
   async function totalsOf(ledgerId: number, m: Match | null): Promise<Totals> {
     const query = m
-      ? sql<Totals>`select coalesce(sum(records), 0) as records, coalesce(sum(expense_cents), 0) as expense_cents,
-          coalesce(sum(income_cents), 0) as income_cents from (
+      ? sql<Totals>`select coalesce(sum(records), 0) as records, ${exactSum(sql.ref('expense_cents'))} as expense_cents,
+          ${exactSum(sql.ref('income_cents'))} as income_cents from (
           select records, expense_cents, income_cents from ledger_remarks
             where ledger_id = ${ledgerId} and text in (select value from json_each(${m.remarks}))
           union all
@@ -80,8 +82,8 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
           select -count(*), -coalesce(sum(case when state = 1 then amount_cents end), 0), -coalesce(sum(case when state = 0 then amount_cents end), 0)
             from records indexed by records_ledger_category where ledger_id = ${ledgerId}
             and category_id in (select value from json_each(${m.categories})) and remarks in (select value from json_each(${m.remarks})))`
-      : sql<Totals>`select coalesce(sum(records), 0) as records, coalesce(sum(expense_cents), 0) as expense_cents,
-          coalesce(sum(income_cents), 0) as income_cents from ledger_days where ledger_id = ${ledgerId}`;
+      : sql<Totals>`select coalesce(sum(records), 0) as records, ${exactSum(sql.ref('expense_cents'))} as expense_cents,
+          ${exactSum(sql.ref('income_cents'))} as income_cents from ledger_days where ledger_id = ${ledgerId}`;
     return (await query.execute(db)).rows[0];
   }
 
@@ -127,8 +129,8 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
       : await dayGroups(db, await recordsOfDays(db, ledger.id, await daysOf(ledger.id, match, totals.records, page), match ? matching(match) : undefined), links);
     return ok({
       tiao: String(totals.records),
-      zhi: formatCents(Number(totals.expense_cents)),
-      shou: formatCents(Number(totals.income_cents)),
+      zhi: formatCents(sumOf(totals.expense_cents)),
+      shou: formatCents(sumOf(totals.income_cents)),
       shuju,
     });
   });

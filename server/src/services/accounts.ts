@@ -4,9 +4,11 @@ import type { Links } from '../context.js';
 import type { Selectable } from 'kysely';
 import type { AccountsTable, Database } from '../db/schema.js';
 import { refuse } from '../envelope.js';
-import { formatCents } from '../lib/money.js';
+import { exactSum, exactValue } from '../lib/exact_sums.js';
+import { formatCents, sumOf } from '../lib/money.js';
 
-export type AccountView = Omit<Selectable<AccountsTable>, 'created_at'> & { incur: string; type_title: string; type_sort: number };
+/** `initial_cents` as integer text: what the records did may have pushed it past 2^53. */
+export type AccountView = Omit<Selectable<AccountsTable>, 'created_at' | 'initial_cents'> & { initial_cents: string; incur: string; type_title: string; type_sort: number };
 
 const LIABILITY = '1';
 
@@ -14,7 +16,8 @@ function accountQuery(db: Database) {
   return db
     .selectFrom('accounts as a')
     .innerJoin('account_types as t', 't.id', 'a.type_id')
-    .select(['a.id', 'a.uid', 'a.type_id', 'a.title', 'a.icon', 'a.initial_cents', 'a.cardnum', 'a.remarks'])
+    .select(['a.id', 'a.uid', 'a.type_id', 'a.title', 'a.icon', 'a.cardnum', 'a.remarks'])
+    .select((eb) => exactValue(eb.ref('a.initial_cents')).as('initial_cents'))
     .select(['t.incur', 't.title as type_title', 't.sort as type_sort']);
 }
 
@@ -28,43 +31,47 @@ export async function ownAccount(db: Database, uid: number, id: number): Promise
   return account;
 }
 
+export async function isOwnAccount(db: Database, uid: number, id: number): Promise<boolean> {
+  return (await db.selectFrom('accounts').select('id').where('id', '=', id).where('uid', '=', uid).executeTakeFirst()) !== undefined;
+}
+
 /**
  * What the records did to each account, seen from an asset: incomes and transfers in add,
  * expenses and transfers out take away.
  */
-export async function recordEffects(db: Database, accountIds: number[]): Promise<Map<number, number>> {
-  const effects = new Map<number, number>(accountIds.map((id) => [id, 0]));
+export async function recordEffects(db: Database, accountIds: number[]): Promise<Map<number, bigint>> {
+  const effects = new Map<number, bigint>(accountIds.map((id) => [id, 0n]));
   if (accountIds.length === 0) return effects;
   const paid = await db
     .selectFrom('records')
     .select(['account_id as id'])
-    .select((eb) => eb.fn.sum<number>(eb.case().when('state', '=', 0).then(eb.ref('amount_cents')).else(eb.neg(eb.ref('amount_cents'))).end()).as('cents'))
+    .select((eb) => exactSum(eb.case().when('state', '=', 0).then(eb.ref('amount_cents')).else(eb.neg(eb.ref('amount_cents'))).end()).as('cents'))
     .where('account_id', 'in', accountIds)
     .groupBy('account_id')
     .execute();
   const received = await db
     .selectFrom('records')
     .select(['into_account_id as id'])
-    .select((eb) => eb.fn.sum<number>('amount_cents').as('cents'))
+    .select((eb) => exactSum(eb.ref('amount_cents')).as('cents'))
     .where('into_account_id', 'in', accountIds)
     .groupBy('into_account_id')
     .execute();
   for (const row of [...paid, ...received]) {
-    if (row.id !== null) effects.set(row.id, (effects.get(row.id) ?? 0) + Number(row.cents));
+    if (row.id !== null) effects.set(row.id, (effects.get(row.id) ?? 0n) + sumOf(row.cents));
   }
   return effects;
 }
 
 /** The balance shown: for a liability (a credit card, a loan) it is what is owed, so spending raises it. */
-export const balanceOf = (account: { initial_cents: number; incur: string }, effect: number) =>
-  account.incur === LIABILITY ? account.initial_cents - effect : account.initial_cents + effect;
+export const balanceOf = (account: { initial_cents: string; incur: string }, effect: bigint) =>
+  account.incur === LIABILITY ? sumOf(account.initial_cents) - effect : sumOf(account.initial_cents) + effect;
 
 /** The opening amount that makes the shown balance come out as `balance`. */
-export const initialFor = (balance: number, incur: string, effect: number) => (incur === LIABILITY ? balance + effect : balance - effect);
+export const initialFor = (balance: number, incur: string, effect: bigint) => (incur === LIABILITY ? BigInt(balance) + effect : BigInt(balance) - effect);
 
 export const isLiability = (account: { incur: string }) => account.incur === LIABILITY;
 
-export function serializeAccount(account: AccountView, balance: number, links: Links) {
+export function serializeAccount(account: AccountView, balance: bigint, links: Links) {
   return {
     id: String(account.id),
     meanstitle: account.title,

@@ -3,6 +3,7 @@ import { type RawBuilder, sql, type SqlBool } from 'kysely';
 import type { Links } from '../context.js';
 import type { Database, RecordRow } from '../db/schema.js';
 import { refuse } from '../envelope.js';
+import { exactValue } from '../lib/exact_sums.js';
 import { formatCents } from '../lib/money.js';
 import type { Period } from '../lib/period.js';
 import { ledgerVisibleTo } from './ledgers.js';
@@ -85,11 +86,11 @@ export async function rows(db: Database, records: ListedRecord[], links: Links) 
 
 /** Expense and income sums; transfers move money between accounts and count in neither. */
 export function totals(records: { state: number; amount_cents: number }[]) {
-  let zhi = 0;
-  let shou = 0;
+  let zhi = 0n;
+  let shou = 0n;
   for (const r of records) {
-    if (r.state === EXPENSE) zhi += r.amount_cents;
-    else if (r.state === INCOME) shou += r.amount_cents;
+    if (r.state === EXPENSE) zhi += BigInt(r.amount_cents);
+    else if (r.state === INCOME) shou += BigInt(r.amount_cents);
   }
   return { zhi: formatCents(zhi), shou: formatCents(shou) };
 }
@@ -106,11 +107,12 @@ export async function dayGroups(db: Database, records: ListedRecord[], links: Li
   return groups.map((g) => ({ yearday: g.yearday, list: g.records.map((r) => rowForm(r, names, links)), ...totals(g.records) }));
 }
 
-/** The days of a ledger that have records, newest first, with their counts and sums. */
+/** The days of a ledger that have records, newest first, with their counts and sums (integer texts). */
 export function ledgerDays(db: Database, ledgerId: number, period?: Period) {
   return db
     .selectFrom('ledger_days')
-    .select(['day', 'records', 'expense_cents', 'income_cents'])
+    .select(['day', 'records'])
+    .select((eb) => [exactValue(eb.ref('expense_cents')).as('expense_cents'), exactValue(eb.ref('income_cents')).as('income_cents')])
     .where('ledger_id', '=', ledgerId)
     .$if(period !== undefined, (q) => q.where('day', '>=', period!.from).where('day', '<', period!.to))
     .orderBy('day', 'desc');

@@ -1,9 +1,12 @@
 // Uploaded pictures: recognised by their first bytes (never by the name or type the client gives),
 // stored under a random name of our own, and referred to by that name only.
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from '../db/schema.js';
+import { refuse } from '../envelope.js';
 import { pathnameOf } from '../lib/urls.js';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -65,4 +68,21 @@ export async function removeUnusedUploads(db: Database, dir: string, names: read
   for (const name of candidates) {
     if (!used.has(name)) rmSync(path.join(dir, name), { force: true });
   }
+}
+
+/**
+ * The request's one file part; refused with `noneMsg` when there is none, also when the form cannot
+ * even be read (no boundary, a broken part). The parser's own limits keep their own messages.
+ */
+export async function requestFile(request: FastifyRequest, noneMsg: string): Promise<MultipartFile> {
+  let file: MultipartFile | undefined;
+  try {
+    file = await request.file();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if ((error as { code?: unknown }).code !== undefined || !/^(Multipart|Malformed|Unexpected end)/.test(message)) throw error;
+    request.log.warn(`unreadable upload form: ${message}`);
+  }
+  if (!file) refuse(noneMsg);
+  return file as MultipartFile;
 }

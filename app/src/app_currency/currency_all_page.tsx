@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { Api } from '../tools/http_api';
+import { isMap, text, type Json } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIContainer } from '../ui_sub/ui_container';
+import { UIEmpty } from '../ui_sub/ui_empty';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
+import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { isChosen, readChosenCurrencies, storeChosenCurrencies, toggledChoice } from './currency_rules';
+import './currency_page.css';
+
+/** Every currency the server offers; a tap ticks or unticks it for the calculator and is stored at once. */
+export function CurrencyAllPage() {
+  const route = useRoute();
+  const server = useStream(RXSubject.currencyList);
+  const [chosenList] = useState(() => new BehaviorSubject<Json[]>([]));
+  useEffect(() => () => chosenList.complete(), [chosenList]);
+  const chosen = useStream(chosenList);
+
+  useFirstFrame(() => {
+    void readChosenCurrencies().then((stored) => stored && chosenList.next(stored));
+    if (RXSubject.currencyList.value.length === 0) void Api.getCurrencyList();
+  });
+
+  const toggle = (currency: Json) => {
+    if (!isMap(currency)) return;
+    const next = toggledChoice(chosenList.value, currency);
+    chosenList.next(next);
+    void storeChosenCurrencies(next);
+  };
+
+  return (
+    <UIScaffold testId="currency-all-page" appBar={<UIAppBar titleText="选择货币" leadingAction={() => void route.back()} />}>
+      <UIRefreshList onRefresh={() => Api.getCurrencyList()} testId="currency-all-list">
+        {server.length === 0 ? (
+          <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有可选择的货币！啾~" height={480} />
+        ) : (
+          <div className="currency-list-body" style={{ paddingBottom: BOTTOM_INSET }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+            {server.filter(isMap).map((currency, index) => (
+              <UIContainer.border key={`${text(currency.id)}-${index}`} className="currency-row" padding="14px 12px" onClick={() => toggle(currency)} testId="currency-choice">
+                <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text }}>
+                  {text(currency.title)}
+                </UIText>
+                <UIText style={{ flex: 1, fontSize: 12, color: UIColor.secondary }}>{text(currency.abridge)}</UIText>
+                <UIExtendedImage src={isChosen(chosen, currency) ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={18} height={18} />
+              </UIContainer.border>
+            ))}
+          </div>
+        )}
+      </UIRefreshList>
+    </UIScaffold>
+  );
+}

@@ -1,0 +1,52 @@
+import { allowLeading, type TextInputFormatter } from '../tools/input_formatter';
+import { isMap, numOrNone, text, type Json, type JsonMap } from '../tools/json';
+import { DEVICE_ID, RealmCurrency } from '../tools/realm_local';
+
+// The exchange-rate calculator's rules: an amount field's filter, how one row's amount becomes another's,
+// and the chosen currencies kept on the device (one list for every user).
+
+/** Up to ten digits, then optionally a point and up to two digits; whatever follows is dropped. */
+export const kCurrencyAmountFormatters = (): TextInputFormatter[] => [allowLeading(/^(\d{0,10}([.]{1}\d{0,2}){0,1})/)];
+
+/** A rate or an amount as the calculator reads it: 0 when it is no number. */
+const reading = (value: unknown): number => numOrNone(text(value)) ?? 0;
+
+/** Exactly two decimals, to the nearest hundredth; never "-0.00". */
+export function twoDecimals(value: number): string {
+  const shown = value.toFixed(2);
+  return Number(shown) === 0 ? '0.00' : shown;
+}
+
+/** What a row shows first: its rate, what one base unit is worth in its currency. */
+export const startAmount = (currency: JsonMap): string => twoDecimals(reading(currency.huilv));
+
+/**
+ * The amount `row` shows for what was typed into another row: own rate ÷ source rate × amount, worked
+ * out in full and rounded only to be shown. A source rate that is not above 0 counts as 1.
+ */
+export function convertedAmount(row: JsonMap, source: JsonMap): string {
+  const sourceRate = reading(source.huilv);
+  return twoDecimals((reading(row.huilv) / (sourceRate > 0 ? sourceRate : 1)) * reading(source.balance));
+}
+
+/** The calculator's rows: the server's currencies that were chosen, in the server's order. */
+export function currencyRows(server: readonly Json[], chosen: readonly Json[]): JsonMap[] {
+  const ids = new Set(chosen.filter(isMap).map((entry) => text(entry.id)));
+  return server.filter(isMap).filter((currency) => ids.has(text(currency.id)));
+}
+
+export const isChosen = (chosen: readonly Json[], currency: JsonMap): boolean => chosen.some((entry) => isMap(entry) && text(entry.id) === text(currency.id));
+
+/** A tap on a currency: a chosen one leaves the list (every entry with its id), another joins it at the end. */
+export function toggledChoice(chosen: readonly Json[], currency: JsonMap): Json[] {
+  if (isChosen(chosen, currency)) return chosen.filter((entry) => !(isMap(entry) && text(entry.id) === text(currency.id)));
+  return [...chosen, currency];
+}
+
+/** The stored choice; undefined when nothing was ever stored. */
+export async function readChosenCurrencies(): Promise<Json[] | undefined> {
+  const stored = await RealmCurrency.get(DEVICE_ID);
+  return Array.isArray(stored) ? stored : undefined;
+}
+
+export const storeChosenCurrencies = (chosen: Json[]): Promise<void> => RealmCurrency.put(DEVICE_ID, chosen);
