@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { confirmRemove, openRecordList, rowWith, swipeOpen, toast } from './records_support';
 import { barItem, enterLogin, freshPhone, openApp, shownTab } from './support/app';
+import { entryCategory, keys, openEntry } from './support/entry';
 import { touchDrag } from './support/touch';
 import { api, categories, firstLedger, logInWithToken, setMonthlyBudget, type ApiUser } from './support/server_api';
 
@@ -25,11 +26,9 @@ async function spend(page: Page, user: ApiUser, amount: number, remarks = '') {
 
 /** An expense of "餐饮" typed into the entry screen, which raises the page-refresh counters. */
 async function enterExpense(page: Page, ...digits: string[]) {
-  await page.getByTestId('tab-add').filter({ visible: true }).tap();
-  const screen = page.getByTestId('blotter-page');
-  const tab = screen.locator('.blotter-tab-body:not([hidden])');
-  await tab.getByTestId('blotter-class-item').filter({ hasText: '餐饮' }).tap();
-  for (const key of [...digits, '完成']) await tab.getByTestId('blotter-keypad').getByRole('button', { name: key, exact: true }).tap();
+  const screen = await openEntry(page);
+  await entryCategory(screen, '餐饮').tap();
+  await keys(screen, ...digits, '完成');
   await expect(screen).toHaveCount(0);
 }
 
@@ -97,7 +96,7 @@ test('the budget card shows overspending, follows records changed in the app, le
   await expect.poll(() => loads).toBe(3);
 
   await card(page).getByTestId('mine-budget-per-day').tap();
-  const budgetPage = page.getByTestId('placeholder-page').filter({ has: page.locator('[data-title="预算设置"]') });
+  const budgetPage = page.getByTestId('budget-page');
   await expect(budgetPage).toBeInViewport();
   await budgetPage.getByTestId('app-bar-back').tap();
   await expect(budgetPage).toHaveCount(0);
