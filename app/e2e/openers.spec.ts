@@ -11,6 +11,7 @@ const BUILT_PAGES: Record<string, string> = {
   预算设置: 'budget-page',
   记账周期: 'period-page',
   汇率计算: 'currency-page',
+  数据分析: 'data-chart-page',
   小组件: 'mine-clip-page',
   通知消息: 'notice-page',
   详细信息: 'mine-setup-page',
@@ -46,7 +47,7 @@ test('every opener reaches its page', async ({ page }) => {
 
   const tabs: [Tab, string, string][] = [
     ['home', '马上记一笔', '添加账单'],
-    ['data', '数据分析', '数据分析'],
+    ['data', '查看更多数据', '数据分析'],
     ['fund', '添加账户', '添加账户'],
     ['mine', '分类管理', '分类管理'],
     ['mine', '汇率计算', '汇率计算'],
@@ -68,7 +69,6 @@ test('every opener reaches its page', async ({ page }) => {
   await opens(page, mine, '账本', '账本', (bill) => opens(page, bill, '新建账本', '新建账本'));
   await opens(page, mine, '预算设置', '预算设置');
   await opens(page, mine, '定时记账', '定时记账', (timer) => opens(page, timer, '新增定时记账', '新增定时记账'));
-  await opens(page, mine, '共享账本', '共享账本', (sharing) => opens(page, sharing, '邀请成员', '共享账本'));
   await barItem(page, 'data').tap();
   await opens(page, shownTab(page, 'data'), '记账日历', '记账日历', (calendar) => opens(page, calendar, '记一笔', '添加账单'));
   await barItem(page, 'home').tap();

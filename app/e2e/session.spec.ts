@@ -77,16 +77,17 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   ] as const) {
     await barItem(page, id).tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', String(['home', 'data', 'fund', 'mine'].indexOf(id)));
-    const shown = id === 'home' || id === 'mine' ? shownTab(page, id).getByTestId(`${id}-page`) : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
+    const built = { home: 'home-page', data: 'data-page', mine: 'mine-page' } as Record<string, string>;
+    const shown = built[id] ? shownTab(page, id).getByTestId(built[id]) : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
     await expect(shown).toBeInViewport();
   }
   // A page pushed in a tab covers that tab's bar until it is closed.
   await barItem(page, 'data').tap();
   const data = shownTab(page, 'data');
-  await data.getByRole('button', { name: '数据分析' }).tap();
-  await expect(data.getByTestId('placeholder-page').getByText('数据分析')).toBeInViewport();
+  await data.getByRole('button', { name: '查看更多数据' }).tap();
+  await expect(data.getByTestId('data-chart-page').getByText('数据分析')).toBeInViewport();
   await expect(barItem(page, 'home')).toHaveCount(0);
-  await data.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
+  await data.getByTestId('data-chart-page').getByTestId('app-bar-back').tap();
   await barItem(page, 'home').tap();
   await expect(shownTab(page, 'home').getByTestId('home-page')).toBeInViewport();
 });

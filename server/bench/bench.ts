@@ -1,5 +1,6 @@
-// Response times of the record views with 100,000 records in one ledger, over real HTTP on
-// loopback: a month's day groups, a page of the record list, and searches. Run: npm run bench -w server
+// Response times of the record views and statistics with 100,000 records in one ledger, over real HTTP
+// on loopback: a month's day groups, a page of the record list, searches, the period totals and the
+// category rankings. Run: npm run bench -w server
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,6 +94,14 @@ const cases: [string, string, Record<string, unknown>, string][] = [
   ['search rare "蛋糕" by time (search/xbsearchlist)', 'search/xbsearchlist', { ufolderid: ledger.id, key: '蛋糕', type: 0, page: 1 }, 'POST'],
   ['search category "餐饮" by time (search/xbsearchlist)', 'search/xbsearchlist', { ufolderid: ledger.id, key: '餐饮', type: 0, page: 1 }, 'POST'],
   ['search everything, page 3 (search/xbsearchlist)', 'search/xbsearchlist', { ufolderid: ledger.id, key: null, type: 0, page: 3 }, 'POST'],
+  ['months of ten years (chart/chart)', 'chart/chart', { ufolderid: ledger.id, type: '2', day: '' }, 'POST'],
+  ['months from start day 10 (chart/chart)', 'chart/chart', { ufolderid: ledger.id, type: '2', day: 10 }, 'POST'],
+  ['years (chart/chart)', 'chart/chart', { ufolderid: ledger.id, type: '3', day: '' }, 'POST'],
+  ['ranking of a month (chart/paihangtubiao)', 'chart/paihangtubiao', { folderid: ledger.id, type: '2', state: '1', chuancan: '2024-06', day: '' }, 'POST'],
+  ['month ranking with the month before (chart/paihang)', 'chart/paihang', { folderid: ledger.id, type: 2, state: 1, chuancan: '2024-06', day: '' }, 'POST'],
+  ['year ranking with the year before (chart/paihang)', 'chart/paihang', { folderid: ledger.id, type: 3, state: 1, chuancan: '2024', day: '' }, 'POST'],
+  ['ranking of all time (chart/paihang)', 'chart/paihang', { folderid: ledger.id, type: 4, state: 1, chuancan: null, day: '' }, 'POST'],
+  ["a category's month (chart/sortlist)", 'chart/sortlist', { folderid: ledger.id, type: 2, state: 1, chuancan: '2024-06', day: '', fuid: String(categories[0].id), page: 1 }, 'POST'],
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

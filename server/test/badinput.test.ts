@@ -169,6 +169,8 @@ describe('uploads', () => {
     expect(reply).toMatchObject({ code: '0', msg: '上传成功', result: expect.stringMatching(new RegExp(`^${BASE_URL}/api/uploads/[0-9a-f]{32}\\.png$`)) });
     const served = await s.app.inject({ method: 'GET', url: new URL(reply.result).pathname });
     expect(served.headers['content-type']).toBe('image/png');
+    // The app draws avatars into pictures of its own, which needs them readable from its origin.
+    expect(served.headers['access-control-allow-origin']).toBe('*');
     expect(served.rawPayload.equals(PNG)).toBe(true);
 
     expect(await user.call('index/combination', { uhead: reply.result })).toMatchObject({ code: '0', msg: '修改成功' });

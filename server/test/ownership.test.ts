@@ -93,6 +93,7 @@ describe('ownership', () => {
 
   it('shares a joined ledger, keeps owner-only actions to the owner and sends notices', async () => {
     const member = await s.login('13600000003');
+    expect(await member.call('folder/incode', { invitecode: '  ' })).toMatchObject({ code: '1', msg: '请输入邀请码' });
     expect(await member.call('folder/incode', { invitecode: 'NOSUCHCODE12' })).toMatchObject({ code: '1', msg: '邀请码无效' });
     expect(await owner.call('folder/incode', { invitecode: ledger.invitecode })).toMatchObject({ code: '1', msg: '不能加入自己的账本' });
     expect(await member.call('folder/incode', { invitecode: ledger.invitecode.toLowerCase() })).toMatchObject({ code: '0', msg: '加入成功' });
@@ -118,6 +119,8 @@ describe('ownership', () => {
       expect(await member.call(path, params)).toMatchObject({ code: '1', msg: '只有账本的创建者可以这样做' });
     }
     expect(await owner.call('folder/signout', { ufolderid: ledger.id })).toMatchObject({ code: '1' });
+    expect(await owner.call('folder/deluser', { uid: owner.uid, ufolderid: ledger.id })).toMatchObject({ code: '1', msg: '不能移除自己' });
+    expect((await owner.get<{ id: string }[]>('folder/folderuserlist', { ufolderid: ledger.id })).map((m) => m.id)).toEqual([owner.uid, member.uid]);
 
     expect(await owner.get('mail/mailnum')).toBe(1);
     const notices = await owner.get<Notice[]>('mail/maillist');
@@ -129,6 +132,18 @@ describe('ownership', () => {
     expect(await member.call('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' })).toMatchObject({ code: '1', msg: '账本不存在' });
     expect(await member.call('reckon/reckonxq', { id: recordId })).toMatchObject({ code: '1', msg: '账单不存在' });
     expect((await owner.get<Notice[]>('mail/maillist'))[0]).toMatchObject({ type: '3', comment: expect.stringContaining('退出了你的账本') });
+  });
+
+  it('joins once when one code arrives twice at the same time, and tells the owner once', async () => {
+    const member = await s.login('13600000005');
+    const unread = await owner.get<number>('mail/mailnum');
+    const replies = await Promise.all([1, 2, 3].map(() => member.call('folder/incode', { invitecode: ledger.invitecode })));
+    expect(replies.map((r) => r.code).sort()).toEqual(['0', '1', '1']);
+    expect(replies.filter((r) => r.code === '1').map((r) => r.msg)).toEqual(['你已经加入了这个账本', '你已经加入了这个账本']);
+    const members = await owner.get<{ id: string }[]>('folder/folderuserlist', { ufolderid: ledger.id });
+    expect(members.filter((m) => m.id === member.uid)).toHaveLength(1);
+    expect(await owner.get('mail/mailnum')).toBe(unread + 1);
+    await member.get('folder/signout', { ufolderid: ledger.id });
   });
 
   it('lets the owner remove a member, who then loses the ledger and is told so', async () => {

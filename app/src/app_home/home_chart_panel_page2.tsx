@@ -1,10 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { combineLatest, type BehaviorSubject } from 'rxjs';
+import { useEffect, useMemo, useState } from 'react';
+import { BehaviorSubject, combineLatest } from 'rxjs';
 import { Api } from '../tools/http_api';
 import { jsonEqual, list, text, type Json } from '../tools/json';
 import type { ChartTrigger } from './home_query';
-import { barValue, dayLabel, decideWeekStep, initialBar, type WeekMemory } from './home_week';
-import type { WeekBars } from './home_chart_echarts';
+import { barTooltip, barValue, dayLabel, decideWeekStep, initialBar, type WeekMemory } from './home_week';
+import { UIChart } from '../ui_sub/ui_chart';
+import type { UIChartSeries, UIChartTooltipContext, UIChartTooltipShape } from '../ui_sub/ui_chart_layout';
+import { argb, UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
+
+interface WeekBars {
+  labels: string[];
+  values: number[];
+  selected: number;
+}
 
 export interface HomeChartPanelPage2Props {
   weekStart: Date;
@@ -20,7 +29,8 @@ const fullWeek = (data: Json[] | undefined): data is Json[] => (data?.length ?? 
 /** One week of the week chart: its seven daily totals, loaded while it is the week on show. */
 export function HomeChartPanelPage2({ weekStart, thisWeek, chartTrigger, selectedWeek, memory }: HomeChartPanelPage2Props) {
   const [data, setData] = useState<Json[] | undefined>(memory.data);
-  const [selected, setSelected] = useState(() => initialBar(weekStart, thisWeek, new Date()));
+  const [selection] = useState(() => new BehaviorSubject(initialBar(weekStart, thisWeek, new Date())));
+  const selected = useStream(selection);
 
   useEffect(() => {
     const subscription = combineLatest([chartTrigger, selectedWeek]).subscribe(([trigger, week]) => {
@@ -39,51 +49,40 @@ export function HomeChartPanelPage2({ weekStart, thisWeek, chartTrigger, selecte
   }, [chartTrigger, selectedWeek, weekStart, memory]);
 
   // New data starts again from today's bar (or Monday's).
-  useEffect(() => setSelected(initialBar(weekStart, thisWeek, new Date())), [data, weekStart, thisWeek]);
+  useEffect(() => selection.next(initialBar(weekStart, thisWeek, new Date())), [data, weekStart, thisWeek, selection]);
+  useEffect(() => () => selection.complete(), [selection]);
 
-  const bars = useMemo<WeekBars | undefined>(() => {
+  const week = useMemo(() => {
     if (!fullWeek(data)) return undefined;
     const today = new Date();
-    return {
-      labels: data.map((entry) => dayLabel(text((entry as { day?: Json }).day), today)),
-      values: data.map((entry) => barValue(entry)),
-      selected,
-    };
-  }, [data, selected]);
+    return { labels: data.map((entry) => dayLabel(text((entry as { day?: Json }).day), today)), values: data.map((entry) => barValue(entry)) };
+  }, [data]);
 
-  if (!bars) {
+  if (!week) {
     return (
       <div className="home-week-page" data-testid="home-week-page" data-loaded="false">
         <div className="home-week-ring" role="progressbar" aria-label="加载中" />
       </div>
     );
   }
-  return <WeekBarsView bars={bars} onSelect={setSelected} />;
+  return <WeekBarsView bars={{ ...week, selected }} selection={selection} />;
 }
 
-function WeekBarsView({ bars, onSelect }: { bars: WeekBars; onSelect: (index: number) => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<{ update(bars: WeekBars): void; dispose(): void } | undefined>(undefined);
-  const latest = useRef(bars);
-  latest.current = bars;
-  const select = useRef(onSelect);
-  select.current = onSelect;
+const GRID = { left: 22, right: 22, top: 20, bottom: 20 };
+const X_AXIS = { lineColor: argb(0xffe3e3e3), lineWidth: 0.5, labelSize: 14, labelColor: UIColor.secondary, labelMargin: 6 };
 
-  useEffect(() => {
-    let alive = true;
-    void import('./home_chart_echarts').then(({ drawWeekChart }) => {
-      if (!alive || !box.current) return;
-      chart.current = drawWeekChart(box.current, latest.current, (index) => select.current(index));
-    });
-    return () => {
-      alive = false;
-      chart.current?.dispose();
-      chart.current = undefined;
-    };
-  }, []);
+const barLabel = ({ points }: UIChartTooltipContext): UIChartTooltipShape | undefined => {
+  const bar = points[0];
+  if (!bar) return undefined;
+  return { text: barTooltip(bar.value), x: bar.x, y: bar.y - 8, fontSize: 12, fontWeight: 400, color: UIColor.text };
+};
 
-  useEffect(() => chart.current?.update(bars), [bars]);
-
+function WeekBarsView({ bars, selection }: { bars: WeekBars; selection: BehaviorSubject<number> }) {
+  const series = useMemo<UIChartSeries[]>(
+    () => [{ kind: 'bar', values: bars.values, color: UIColor.secondary, selectedColor: UIColor.text, barWidth: 10, barRadius: 10 }],
+    [bars.values],
+  );
+  const chartSelection = useMemo(() => ({ stream: selection, read: (index: number) => index, write: (index: number | undefined) => index ?? selection.value }), [selection]);
   return (
     <div
       className="home-week-page"
@@ -93,7 +92,7 @@ function WeekBarsView({ bars, onSelect }: { bars: WeekBars; onSelect: (index: nu
       data-labels={bars.labels.join(',')}
       data-selected={bars.selected}
     >
-      <div ref={box} className="home-week-chart" />
+      <UIChart className="home-week-chart" labels={bars.labels} series={series} grid={GRID} xAxis={X_AXIS} selection={chartSelection} tooltip={barLabel} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { MediaPicker } from '../device/media';
 import type { PermissionGrant, PermissionKind } from '../device/permissions';
 import type { Navigator } from '../ui_sub/ui_navigator_route';
 import type { LocalFile } from './local_file';
-import { mediaDevices, media_library, type Picker } from './media_library';
+import { mediaDevices, media_library, permissionGranted, type Picker } from './media_library';
 import { showToast } from './overlay';
 import { closeRealmForTests, openRealm, readPermission } from './realm_local';
 import { RXSubject } from './rx_subject';
@@ -59,8 +59,10 @@ afterEach(async () => {
   await closeRealmForTests();
 });
 
-const pick = (which: Picker) =>
-  which === 'album' ? media_library.getPhotosFromWechatAlbum(navigator) : which === 'camera' ? media_library.getPhotosFromWechatCamera(navigator) : media_library.getFileFromFiles(navigator);
+const pick = async (which: Picker) =>
+  which === 'card'
+    ? ((await permissionGranted(navigator, 'card')) ? photo : undefined)
+    : which === 'album' ? media_library.getPhotosFromWechatAlbum(navigator) : which === 'camera' ? media_library.getPhotosFromWechatCamera(navigator) : media_library.getFileFromFiles(navigator);
 
 describe('the permission flow', () => {
   it.each<{ name: string; picker: Picker; permission: PermissionKind; grant: PermissionGrant; flags: object; result: 'file' | 'none'; dialog?: string; stored?: object }>([
@@ -74,6 +76,9 @@ describe('the permission flow', () => {
     { name: 'camera refused again: the dialog', picker: 'camera', permission: 'camera', grant: 'denied', flags: { camera: true }, result: 'none', dialog: '“varud”想访问您的相机。|用于记账时上传图片或者上传头像。' },
     { name: 'album refused again: the dialog', picker: 'album', permission: 'photos', grant: 'denied', flags: { library: true }, result: 'none', dialog: '“varud”想访问您的照片。|用于记账时上传图片或者上传头像。' },
     { name: 'file refused again: the dialog', picker: 'file', permission: 'storage', grant: 'denied', flags: { file: true }, result: 'none', dialog: '“varud”想访问您的文件夹。|用于记账时上传账单。' },
+    { name: 'card saving with limited access', picker: 'card', permission: 'storage', grant: 'limited', flags: {}, result: 'file' },
+    { name: 'card saving refused the first time sets the album flag', picker: 'card', permission: 'storage', grant: 'denied', flags: {}, result: 'none', stored: { library: true } },
+    { name: 'card saving refused after the album was: the dialog', picker: 'card', permission: 'storage', grant: 'denied', flags: { library: true }, result: 'none', dialog: '“varud”想访问您的照片。|用于记账时保存共享账本二维码。' },
   ])('$name', async ({ picker: which, permission, grant, flags, result, dialog, stored }) => {
     grants[permission] = grant;
     RXSubject.permission.next({ install: true, ...flags });

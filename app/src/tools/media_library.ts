@@ -17,6 +17,8 @@ export const PICKER_PERMISSIONS = {
   camera: { flag: 'camera', permission: 'camera', title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' },
   album: { flag: 'library', permission: 'photos', title: '“varud”想访问您的照片。', message: '用于记账时上传图片或者上传头像。' },
   file: { flag: 'file', permission: 'storage', title: '“varud”想访问您的文件夹。', message: '用于记账时上传账单。' },
+  // Saving the invitation card shares the album's flag: a first refusal in either place is remembered for both.
+  card: { flag: 'library', permission: 'storage', title: '“varud”想访问您的照片。', message: '用于记账时保存共享账本二维码。' },
 } as const satisfies Record<string, { flag: string; permission: PermissionKind; title: string; message: string }>;
 
 export type Picker = keyof typeof PICKER_PERMISSIONS;
@@ -33,7 +35,7 @@ export const mediaDevices: { picker: MediaPicker; permissions: DevicePermissions
 export async function permissionGranted(navigator: Navigator, picker: Picker): Promise<boolean> {
   const { flag, permission, title, message } = PICKER_PERMISSIONS[picker];
   const grant = await mediaDevices.permissions.request(permission).catch(() => 'denied' as const);
-  if (grant === 'granted' || (grant === 'limited' && picker === 'album')) return true;
+  if (grant === 'granted' || (grant === 'limited' && (picker === 'album' || picker === 'card'))) return true;
   const settings = RXSubject.permission.value;
   if (settings[flag] === true) {
     void navi_dialog_ios(navigator, UIAlertDialog.permission({ title, message })).then((toSettings) => {

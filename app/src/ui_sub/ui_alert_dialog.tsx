@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
 import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol } from '../tools/static_config';
@@ -7,6 +7,7 @@ import { text, type JsonMap } from '../tools/json';
 import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
 import type { DateYMD } from './ui_alert_dialog_inputs';
 import { useNavigator, useRoute } from './ui_navigator_route';
+import { UIQrCode } from './ui_qr_code';
 import { UIText } from './ui_text';
 
 // The catalogue of the app's dialogs: one constructor per dialog, each drawing its card.
@@ -148,29 +149,11 @@ export async function copyText(value: string): Promise<boolean> {
   }
 }
 
-function QrCode({ value, size }: { value: string; size: number }) {
-  const [source, setSource] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    void import('qrcode').then((qr) =>
-      qr.toDataURL(value, { margin: 0, width: size * 3, color: { dark: '#000000', light: '#ffffff' } }).then((url) => alive && setSource(url)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [value, size]);
-  return (
-    <div className="ui-dialog-qr" style={{ width: size, height: size }}>
-      {source && <img src={source} alt="" width={size} height={size} data-testid="android-qr" draggable={false} />}
-    </div>
-  );
-}
-
 function DialogContentAndroidPage() {
   const address = kAndroidDownloadUrl();
   return (
     <DialogCard picture={PICTURE.android} testId="dialog-android">
-      <QrCode value={address} size={150} />
+      <UIQrCode value={address} size={150} testId="android-qr" className="ui-dialog-qr" />
       <UIText className="ui-dialog-title">扫码下载varud哦！</UIText>
       <UIText className="ui-dialog-message">亲亲记得用安卓手机扫码下载哦！啾～</UIText>
       <div className="ui-dialog-column">

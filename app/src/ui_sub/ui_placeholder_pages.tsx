@@ -4,10 +4,7 @@ import { UIAppBar } from './ui_app_bar';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBillSharing,
   nextNavigatorToPageBlotterCalendar,
-  nextNavigatorToPageDataCalendar,
-  nextNavigatorToPageDataChart,
   nextNavigatorToPageBlotterTimer,
 } from './ui_navigator';
 import { useNavigator, useRoute, type Navigator } from './ui_navigator_route';
@@ -51,19 +48,6 @@ function Placeholder({ title, entries = [], top, children, tab = false }: { titl
 
 // ---------------------------------------------------------------- tab pages
 
-export function DataPage() {
-  return (
-    <Placeholder
-      title="数据"
-      tab
-      entries={[
-        { label: '数据分析', open: nextNavigatorToPageDataChart },
-        { label: '记账日历', open: nextNavigatorToPageDataCalendar },
-      ]}
-    />
-  );
-}
-
 export function FundPage() {
   return <Placeholder title="资金" tab entries={[{ label: '添加账户', open: nextNavigatorToPageBankEdit }]} />;
 }
@@ -71,7 +55,6 @@ export function FundPage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataChartPage = () => <Placeholder title="数据分析" />;
 export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 
@@ -80,7 +63,5 @@ export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJso
 export const RemindPage = () => <Placeholder title="记账提醒" />;
 export const ImportPage = () => <Placeholder title="导入账单" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const SharingPage = ({ json }: { json?: JsonMap }) => <Placeholder title="共享账本" entries={[{ label: '邀请成员', open: (navigator) => nextNavigatorToPageBillSharing(navigator, json) }]} />;
 export const ExportPage = () => <Placeholder title="导出账单" />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;
-export const SharingStepPage = () => <Placeholder title="共享账本" />;

@@ -1,6 +1,6 @@
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { arrowDownOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './ui_refresh.css';
 
 // The app-wide pull-to-refresh header and load-more footer of lists: the classic texts, icons in the
@@ -16,6 +16,24 @@ export const REFRESH_TEXTS = {
   noMore: '没有更多数据了',
 } as const;
 
+/**
+ * Starts a list's refresh from code, drawn as if the list had been pulled: the header shows while
+ * the list's `onRefresh` runs. A refresh already under way is not started again.
+ */
+export class UIRefreshController {
+  private begin: (() => Promise<void>) | undefined;
+
+  /** Resolves once the reload has finished (at once when no list holds the controller). */
+  callRefresh(): Promise<void> {
+    return this.begin?.() ?? Promise.resolve();
+  }
+
+  /** The list's side: what `callRefresh` runs. */
+  attach(begin: (() => Promise<void>) | undefined): void {
+    this.begin = begin;
+  }
+}
+
 export interface UIRefreshListProps {
   children: ReactNode;
   /** The pull-to-refresh reload; without it the list does not refresh. */
@@ -24,17 +42,48 @@ export interface UIRefreshListProps {
   onLoadMore?: () => Promise<unknown>;
   /** The last page has arrived: the footer says so and asks for no more. */
   noMore?: boolean;
+  /** Lets the page start the refresh itself. */
+  controller?: UIRefreshController;
   className?: string;
   testId?: string;
 }
 
 /** A scrolling list with the app's refresh header and load-more footer; it scrolls also when short, so an empty list still refreshes. */
-export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false, className, testId }: UIRefreshListProps) {
+export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false, controller, className, testId }: UIRefreshListProps) {
   const [finished, setFinished] = useState(false);
   const refreshing = useRef(false);
+  // A refresh started by the page: its own header at the top, since the pull header follows a finger only.
+  const [started, setStarted] = useState<'refreshing' | 'finished' | undefined>(undefined);
+  const latestRefresh = useRef(onRefresh);
+  latestRefresh.current = onRefresh;
+
+  useEffect(() => {
+    if (!controller) return;
+    let alive = true;
+    controller.attach(async () => {
+      if (refreshing.current) return;
+      refreshing.current = true;
+      setStarted('refreshing');
+      try {
+        await latestRefresh.current?.();
+      } finally {
+        if (alive) setStarted('finished');
+        await new Promise((resolve) => setTimeout(resolve, REFRESH_FINISHED_MS));
+        if (alive) setStarted(undefined);
+        refreshing.current = false;
+      }
+    });
+    return () => {
+      alive = false;
+      controller.attach(undefined);
+    };
+  }, [controller]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    if (refreshing.current) return;
+    if (refreshing.current) {
+      event.detail.complete();
+      return;
+    }
     refreshing.current = true;
     try {
       await onRefresh?.();
@@ -68,6 +117,12 @@ export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false,
             refreshingText={finished ? REFRESH_TEXTS.finished : REFRESH_TEXTS.refreshing}
           />
         </IonRefresher>
+      )}
+      {started && (
+        <div className="ui-refresh-started" data-testid="refresh-started" data-state={started}>
+          {started === 'refreshing' && <IonSpinner name="lines-small" />}
+          <span>{started === 'refreshing' ? REFRESH_TEXTS.refreshing : REFRESH_TEXTS.finished}</span>
+        </div>
       )}
       <div className="ui-refresh-body">{children}</div>
       {onLoadMore && (

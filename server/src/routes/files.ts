@@ -1,5 +1,7 @@
 // Our catalogue pictures ("pics/…") and the uploaded files ("uploads/…"); neither needs a login,
-// since the app loads them as plain images. Upload names are random and not to be guessed.
+// since the app loads them as plain images. Upload names are random and not to be guessed. Uploads
+// may be read by any origin: the app draws avatars into pictures of its own (the invitation card),
+// which a browser allows only for pictures served with CORS.
 import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +36,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     return reply
       .type(mimeOfUpload(name))
       .header('x-content-type-options', 'nosniff')
+      .header('access-control-allow-origin', '*')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(createReadStream(file));
   });

@@ -79,10 +79,18 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
     if (joined) refuse('你已经加入了这个账本');
     const now = app.now();
     const me = await userById(db, request.uid);
-    await db.transaction().execute(async (trx) => {
-      await trx.insertInto('memberships').values({ ledger_id: ledger.id, uid: request.uid, joined_at: now.getTime() }).execute();
+    // A scanner may send one code twice at once: only the join that adds the membership tells the owner.
+    const added = await db.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('memberships')
+        .values({ ledger_id: ledger.id, uid: request.uid, joined_at: now.getTime() })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (inserted.numInsertedOrUpdatedRows === 0n) return false;
       await notify(trx, ledger.owner_id, NOTICE_JOINED, `${me.nickname}加入了你的账本“${ledger.title}”`, now);
+      return true;
     });
+    if (!added) refuse('你已经加入了这个账本');
     return ok(null, '加入成功');
   });
 
@@ -102,6 +110,7 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
     const p = paramsOf(request);
     const ledger = await ownedLedger(db, request.uid, readId(p, 'ufolderid'));
     const member = readId(p, 'uid');
+    if (member === ledger.owner_id) refuse('不能移除自己');
     const removed = await db.deleteFrom('memberships').where('ledger_id', '=', ledger.id).where('uid', '=', member).executeTakeFirst();
     if (removed.numDeletedRows === 0n) refuse('该成员不在账本中');
     await notify(db, member, NOTICE_LEFT, `你已被移出共享账本“${ledger.title}”`, app.now());

@@ -1,0 +1,208 @@
+import { isMap, jsonClone, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import { dayOrEmpty } from '../tools/period_day';
+import type { ChartRange } from '../ui_sub/ui_chart_layout';
+import { UIDouble, UIString } from '../ui_sub/ui_extension';
+import { counterChanged } from '../ui_sub/ui_state';
+
+// The statistics records and the data tab's decisions, kept free of the screen: its queries, which
+// bucket is selected, when it reloads and when it fetches a ranking, and how it compares two periods.
+
+/** A range tab (`index`: the range code sent as `type`) or a side tab (`index`: the in/out state sent as `state`). */
+export interface TabRecord {
+  index: number;
+  title: string;
+}
+
+export const RANGE_LIST: readonly TabRecord[] = [
+  { index: 2, title: '月' },
+  { index: 3, title: '年' },
+  { index: 4, title: '总' },
+];
+export const INOUT_LIST: readonly TabRecord[] = [
+  { index: 1, title: '支出' },
+  { index: 0, title: '收入' },
+];
+
+export const MONTH_RANGE = 2;
+export const YEAR_RANGE = 3;
+export const EXPENSE = 1;
+
+export const isExpense = (inout: TabRecord | undefined) => inout?.index === EXPENSE;
+
+/** A chart selection: the name "touchMove" with the indices it selects, or none. */
+export type TouchSelection = { readonly touchMove?: ReadonlySet<number> } | undefined;
+
+export const touchMove = (...indices: number[]): TouchSelection => ({ touchMove: new Set(indices) });
+
+/** The first selected index; undefined for none, an empty map or an empty set. */
+export function firstTouched(selection: TouchSelection): number | undefined {
+  const indices = selection?.touchMove;
+  if (!indices || indices.size === 0) return undefined;
+  return indices.values().next().value;
+}
+
+export function sameSelection(a: TouchSelection, b: TouchSelection): boolean {
+  const x = [...(a?.touchMove ?? [])];
+  const y = [...(b?.touchMove ?? [])];
+  return x.length === y.length && x.every((index, i) => index === y[i]);
+}
+
+/** The buckets as the chart draws them: one bucket gets an empty one in front, none become two empty ones. */
+export function displayList(buckets: readonly JsonMap[]): JsonMap[] {
+  if (buckets.length === 0) return [{}, {}];
+  if (buckets.length === 1) return [{}, buckets[0]];
+  return [...buckets];
+}
+
+/** The selected element of the display list: the first touched one, the last with no selection, none outside the list. */
+export function selectedBucket(display: readonly JsonMap[], selection: TouchSelection): JsonMap | undefined {
+  const index = firstTouched(selection) ?? display.length - 1;
+  return display[index];
+}
+
+/** The element just before the selected one. */
+export function previousBucket(display: readonly JsonMap[], selection: TouchSelection): JsonMap | undefined {
+  const index = firstTouched(selection) ?? display.length - 1;
+  return index >= 1 && index < display.length ? display[index - 1] : undefined;
+}
+
+/** What the panel selects whenever it is drawn: the newest period, or none without buckets. */
+export const panelSelection = (buckets: readonly JsonMap[]): TouchSelection => (buckets.length === 0 ? undefined : touchMove(displayList(buckets).length - 1));
+
+export function chartQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord): JsonMap {
+  return { ufolderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index) };
+}
+
+/** The ranking query a reload sends: no period key. */
+export function rankReloadQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord, inout: TabRecord): JsonMap {
+  return { folderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index), state: String(inout.index), chuancan: null };
+}
+
+/** The ranking query of a selection: the stored chart query's ledger, day and range, every value as text. */
+export function rankSelectionQuery(paramsChart: JsonMap | undefined, inout: TabRecord, selected: JsonMap | undefined): JsonMap {
+  return {
+    folderid: text(paramsChart?.ufolderid),
+    day: text(paramsChart?.day),
+    type: text(paramsChart?.type),
+    state: String(inout.index),
+    chuancan: text(selected?.chuancan),
+  };
+}
+
+export interface DataInput {
+  /** The `id` of the selected tab's record. */
+  tabId: string;
+  appear: boolean;
+  counters: JsonMap;
+  paramsChart: JsonMap;
+  paramsRank: JsonMap;
+}
+
+export type ReloadStep = { kind: 'noLedger' } | { kind: 'idle' } | { kind: 'reload'; counted: boolean };
+
+export function decideReload(input: DataInput, lastRefresh2: JsonMap, storedChart: JsonMap | undefined): ReloadStep {
+  if (text(input.paramsChart.ufolderid) === '') return { kind: 'noLedger' };
+  if (input.tabId !== 'data' || input.appear !== true) return { kind: 'idle' };
+  if (counterChanged(input.counters, lastRefresh2, 'data')) return { kind: 'reload', counted: true };
+  if (storedChart !== undefined && jsonEqual(storedChart, input.paramsChart)) return { kind: 'idle' };
+  return { kind: 'reload', counted: false };
+}
+
+export type SelectionStep = { kind: 'ignore' } | { kind: 'store'; query: JsonMap } | { kind: 'fetch'; query: JsonMap };
+
+/**
+ * What a new selection or side does to the ranking. A change of side always fetches the new side's
+ * ranking: for the selected period when the stored query names one, else (after a failed chart load)
+ * for the stored query's period.
+ */
+export function decideSelection(query: JsonMap, storedRank: JsonMap | undefined, storedChart: JsonMap | undefined): SelectionStep {
+  if (storedRank !== undefined && text(storedRank.state) !== text(query.state) && text(storedRank.chuancan) === '') {
+    return text(storedRank.folderid) === '' ? { kind: 'ignore' } : { kind: 'fetch', query: { ...jsonClone(storedRank), state: query.state ?? null } };
+  }
+  if (text(query.folderid) === '' || text(query.chuancan) === '') return { kind: 'ignore' };
+  if (storedRank === undefined || text(storedRank.chuancan) === '') return { kind: 'store', query };
+  if (text(storedRank.type) !== text(storedChart?.type)) return { kind: 'store', query };
+  if (jsonEqual(query, storedRank)) return { kind: 'ignore' };
+  return { kind: 'fetch', query };
+}
+
+/** The list a reply carries, or undefined when it failed. */
+export function listOf(reply: JsonMap): JsonMap[] | undefined {
+  if (text(reply.code) !== '0') return undefined;
+  return Array.isArray(reply.result) ? reply.result.filter(isMap) : [];
+}
+
+/** A share of the server's percent text, from 0 to 1; text that does not read gives 0. */
+export function shareOf(percentage: unknown): number {
+  let share = 0;
+  try {
+    share = UIString.percentage2Double(text(percentage));
+  } catch {
+    share = 0;
+  }
+  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+}
+
+export function rankTitle(inout: TabRecord | undefined, selected: JsonMap | undefined): string {
+  const label = text(selected?.zhanshi);
+  return `${isExpense(inout) ? '消费排行' : '收入排行'}${label === '' ? '' : `（${label}）`}`;
+}
+
+/** What a ranked category opens: the item with the ranking query of its period and `fuid`, from page 1. */
+export function rankPageJson(item: JsonMap, paramsRank: JsonMap | undefined): JsonMap {
+  return { ...jsonClone(item), params: { ...jsonClone(paramsRank ?? {}), fuid: text(item.fuid), page: 1 } };
+}
+
+export interface Comparison {
+  current: string;
+  previous: string;
+  change: string;
+  rise: boolean;
+}
+
+/** One side of the comparison: the change is |cur - prev| / prev (over 1 when prev is 0), capped at 1. */
+export function compare(current: JsonMap | undefined, previous: JsonMap | undefined, key: 'zhi' | 'shou'): Comparison {
+  const cur = num(current?.[key]);
+  const prev = num(previous?.[key]);
+  const change = Math.min(1, Math.abs(cur - prev) / (prev === 0 ? 1 : prev));
+  return {
+    current: `￥${UIDouble.thousandSeparator2Digits(cur)}`,
+    previous: `￥${UIDouble.thousandSeparator2Digits(prev)}`,
+    change: `${UIDouble.f_oo(change * 100)}%`,
+    rise: cur > prev,
+  };
+}
+
+/** An axis label: the period's label with a line break after every "年". */
+export const axisLabel = (bucket: JsonMap): string => text(bucket.zhanshi).replace(/年/g, '年\n');
+
+/** The side's amount of a bucket as the chart draws it. */
+export const chartValue = (bucket: JsonMap, expense: boolean): number => num(expense ? bucket.zhi : bucket.shou);
+
+/**
+ * The amount the chart's tooltip shows, read from the bucket's text without grouping: a whole number
+ * as it is, a decimal in its shortest form with at least one decimal.
+ */
+export function tooltipAmount(value: unknown): string {
+  const source = text(value).trim();
+  const n = Number(source);
+  if (source === '' || !Number.isFinite(n)) return '0';
+  if (!source.includes('.')) return String(Math.trunc(n));
+  const shortest = String(n);
+  return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
+}
+
+/** The chart's first window: up to five periods fit; more start left of the plot, the newest in view. */
+export function dataChartRange(count: number): ChartRange {
+  return [-0.05 - (Math.max(count, 5) - 5) / count, 0.95];
+}
+
+/**
+ * The window after a one-finger drag by `delta` (of the chart's width): the first period stops at 5 %
+ * (the window keeps its right end), and the newest cannot go left of 95 %.
+ */
+export function panRange([first, last]: ChartRange, delta: number): ChartRange {
+  if (first + delta > 0.05) return [0.05, last];
+  if (last + delta >= 0.95) return [first + delta, last + delta];
+  return [first, 0.95];
+}

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
+import { useOpenBlotter } from '../app_blotter/blotter_open';
+import { PagedList, type PageOutcome } from '../app_blotter/paged_list';
+import { Api } from '../tools/http_api';
+import { isMap, jsonClone, list, map, num, text, type JsonMap } from '../tools/json';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIContainer } from '../ui_sub/ui_container';
+import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
+import { money } from '../ui_sub/ui_extension';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame, useUIState } from '../ui_sub/ui_state';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
+import { MONTH_RANGE } from './data_query';
+import './data_page.css';
+
+// One category's records in one statistics period, a page of day groups at a time, reached from a row
+// of a ranking.
+
+/** The day groups of a reply, each shown with its date and without the day's totals. */
+export function rankGroups(reply: JsonMap): { ok: boolean; items: JsonMap[] } {
+  if (text(reply.code) !== '0') return { ok: false, items: [] };
+  return { ok: true, items: list(map(reply.result).shuju).filter(isMap).map((group) => ({ ...group, showing: 2 })) };
+}
+
+/** The heading's total: "总支出 ￥…" or "总收入 ￥…". */
+export const rankTotal = (json: JsonMap): string => `总${text(map(json.params).state) === '0' ? '收入' : '支出'} ${money(num(json.num))}`;
+
+export function DataRankPage({ json }: { json: JsonMap }) {
+  const route = useRoute();
+  const openBlotter = useOpenBlotter();
+  const [params] = useState<JsonMap>(() => (isMap(json.params) ? jsonClone(json.params) : {}));
+  const [groups] = useState(() => {
+    const paged = new PagedList<JsonMap>(async (query) => rankGroups(await Api.getDataRankList(query)));
+    const query = { ...params };
+    delete query.page;
+    paged.replace(query);
+    return paged;
+  });
+  const [noMore, setNoMore] = useState(false);
+  const shown = useStream(groups.items);
+  // A month comes whole: it offers no loading of more.
+  const pages = text(params.type) !== String(MONTH_RANGE);
+
+  const ended = (outcome: PageOutcome) => {
+    if (outcome === 'noMore') setNoMore(true);
+  };
+  const onRefresh = async () => {
+    setNoMore(false);
+    ended(await groups.refresh());
+  };
+  const onLoad = async () => ended(await groups.loadMore());
+
+  useUIState(onRefresh);
+  useFirstFrame(() => void onRefresh());
+  useEffect(() => () => groups.items.complete(), [groups]);
+
+  return (
+    <UIScaffold testId="data-rank-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText={text(json.title)} />}>
+      <UIContainer.border padding={0} className="data-rank-card">
+        <div className="data-rank-card-head">
+          <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }} testId="data-rank-period">
+            {text(params.chuancan)}
+          </UIText>
+          <UIText maxLines={1} style={{ fontSize: 13, color: UIColor.secondary }} testId="data-rank-total">
+            {rankTotal(json)}
+          </UIText>
+        </div>
+        <UIRefreshList onRefresh={onRefresh} onLoadMore={pages && shown.length > 0 ? onLoad : undefined} noMore={noMore} testId="data-rank-list">
+          {shown.length === 0 ? (
+            <div className="data-rank-empty">
+              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" />
+            </div>
+          ) : (
+            shown.map((group, index) => <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} />)
+          )}
+        </UIRefreshList>
+      </UIContainer.border>
+    </UIScaffold>
+  );
+}

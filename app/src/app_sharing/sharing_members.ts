@@ -1,0 +1,15 @@
+import { text, type JsonMap } from '../tools/json';
+
+// Who may do what on the members page: the owner removes others, a member who joined leaves.
+
+/** A ledger joined by invitation has `type` "1"; every other one, one without `type` too, is the user's own. */
+export const ownsLedger = (ledger: JsonMap | undefined): boolean => text(ledger?.type) !== '1';
+
+export type MemberAction = 'remove' | 'quit' | 'none';
+
+/** The action on a member's row: "移除" on the others' rows of an own ledger, "退出" on one's own row of a joined one. */
+export function memberAction(owner: boolean, member: JsonMap, user: JsonMap | undefined): MemberAction {
+  const ownRow = text(member.id) === text(user?.id);
+  if (owner) return ownRow ? 'none' : 'remove';
+  return ownRow ? 'quit' : 'none';
+}
