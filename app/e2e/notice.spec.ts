@@ -8,9 +8,12 @@ import { api, firstLedger, logInWithToken, serverUser } from './support/server_a
 
 async function openNotices(page: Page): Promise<Locator> {
   await barItem(page, 'mine').tap();
+  const listed = page.waitForResponse((response) => response.url().endsWith('/api/mail/maillist'));
   await shownTab(page, 'mine').getByTestId('mine-notice').tap();
   const notices = page.getByTestId('notice-page');
-  await expect(notices.getByTestId('notice-first-load')).toHaveCount(0);
+  // The first load shows the refresh header while it runs.
+  await expect(notices.getByTestId('refresh-started')).toBeVisible();
+  await listed;
   return notices;
 }
 

@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
@@ -8,7 +8,7 @@ import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIEmpty } from '../ui_sub/ui_empty';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
-import { REFRESH_TEXTS, UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIRefreshController, UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
@@ -69,31 +69,20 @@ function NoticeItem({ notice, onDelete }: { notice: JsonMap; onDelete: (notice: 
   );
 }
 
-/** The header's refreshing state while the first load runs, as a pull would show it. */
-function FirstLoad() {
-  return (
-    <div className="notice-first-load" data-testid="notice-first-load">
-      <IonSpinner name="lines-small" />
-      <span>{REFRESH_TEXTS.refreshing}</span>
-    </div>
-  );
-}
-
 export function NoticePage() {
   const route = useRoute();
   const navigator = useNavigator();
   const [notices] = useState(() => new BehaviorSubject<JsonMap[]>([]));
   const shown = useStream(notices);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const [refresher] = useState(() => new UIRefreshController());
 
   const onRefresh = async () => {
     const [reply] = await Promise.all([Api.getNoticeList(), Api.getNoticeCount()]);
     if (text(reply.code) === '0' && !notices.closed) notices.next(list(reply.result).filter(isMap));
   };
 
-  useFirstFrame(() => {
-    void onRefresh().finally(() => setFirstLoad(false));
-  });
+  // The first load shows the refresh header, as a pull would.
+  useFirstFrame(() => void refresher.callRefresh());
   useEffect(() => () => notices.complete(), [notices]);
 
   const remove = async (notice: JsonMap, fold: () => Promise<void>): Promise<Deletion> => {
@@ -109,8 +98,7 @@ export function NoticePage() {
   return (
     <UIScaffold testId="notice-page" appBar={<UIAppBar titleText="通知消息" leadingAction={() => void route.back()} />}>
       <UIContainer.border className="notice-card" padding={0} testId="notice-card">
-        <UIRefreshList className="notice-list" onRefresh={onRefresh} testId="notice-list">
-          {firstLoad && <FirstLoad />}
+        <UIRefreshList className="notice-list" onRefresh={onRefresh} controller={refresher} testId="notice-list">
           {shown.length === 0 ? (
             <div className="notice-empty">
               <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有消息呢！啾~" height="100%" />
