@@ -12,6 +12,7 @@ const BUILT_PAGES: Record<string, string> = {
   记账周期: 'period-page',
   汇率计算: 'currency-page',
   数据分析: 'data-chart-page',
+  记账日历: 'data-calendar-page',
   小组件: 'mine-clip-page',
   通知消息: 'notice-page',
   详细信息: 'mine-setup-page',

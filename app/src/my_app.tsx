@@ -8,7 +8,10 @@ import './theme/global.css';
 import { LaunchPage } from './app_launch/launch_page';
 import { materialAppKey } from './tools/global_key';
 import { RXSubject } from './tools/rx_subject';
-import { backAction, NavigatorStack, OverlayRoutes } from './ui_sub/ui_navigator_route';
+import { merge } from 'rxjs';
+import { isNative } from './device/platform';
+import { followBrowserHistory } from './ui_sub/ui_navigator_history';
+import { backAction, NavigatorStack, openOverlayCount, OverlayRoutes, routeChanges } from './ui_sub/ui_navigator_route';
 import { UIOverlayLayer } from './ui_sub/ui_overlay_layer';
 import { NavigatorKey } from './ui_sub/ui_navigator_route';
 
@@ -18,8 +21,24 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true,
 function activeNavigator() {
   const root = materialAppKey.current;
   if (root?.canPop()) return root;
+  return tabNavigator();
+}
+
+/** The navigator of the shown tab. */
+function tabNavigator() {
   const key = RXSubject.appTabSelected.value?.c;
   return key instanceof NavigatorKey ? key.current : undefined;
+}
+
+/** How many routes the platform's back action can close: open overlays, then pages of the root and the shown tab. */
+const backDepth = () => openOverlayCount() + (materialAppKey.current?.depth() ?? 0) + (tabNavigator()?.depth() ?? 0);
+
+/** In a browser the back action is the browser's Back: every closable route keeps an entry in its history. */
+function useBrowserBack() {
+  useEffect(() => {
+    if (isNative()) return;
+    return followBrowserHistory({ depth: backDepth, changes: merge(routeChanges, RXSubject.appTabSelected), back: () => backAction(activeNavigator) });
+  }, []);
 }
 
 function useBackButton() {
@@ -36,6 +55,7 @@ function useBackButton() {
 
 export function MyApp({ root = () => <LaunchPage /> }: { root?: () => ReactNode }) {
   useBackButton();
+  useBrowserBack();
   return (
     <IonApp>
       <NavigatorStack name="root" root={root} navigatorKey={materialAppKey} />

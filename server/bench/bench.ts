@@ -1,6 +1,6 @@
 // Response times of the record views and statistics with 100,000 records in one ledger, over real HTTP
 // on loopback: a month's day groups, a page of the record list, searches, the period totals and the
-// category rankings. Run: npm run bench -w server
+// category rankings, the calendar's month totals and day list. Run: npm run bench -w server
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -102,6 +102,8 @@ const cases: [string, string, Record<string, unknown>, string][] = [
   ['year ranking with the year before (chart/paihang)', 'chart/paihang', { folderid: ledger.id, type: 3, state: 1, chuancan: '2024', day: '' }, 'POST'],
   ['ranking of all time (chart/paihang)', 'chart/paihang', { folderid: ledger.id, type: 4, state: 1, chuancan: null, day: '' }, 'POST'],
   ["a category's month (chart/sortlist)", 'chart/sortlist', { folderid: ledger.id, type: 2, state: 1, chuancan: '2024-06', day: '', fuid: String(categories[0].id), page: 1 }, 'POST'],
+  ['calendar month totals (chart/calendar)', 'chart/calendar', { folderid: ledger.id, month: '2024-06' }, 'POST'],
+  ['calendar day list (chart/daylist)', 'chart/daylist', { folderid: ledger.id, day: '2024-06-15' }, 'POST'],
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { loadCatalogue } from './catalogue.js';
 import type { ServerConfig } from './config.js';
 import { makeLinks } from './context.js';
@@ -11,6 +12,18 @@ import { loadSecretKey } from './services/secret_key.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
 
 export const API_PREFIX = '/api/';
+
+/** The build's own files in assets/ carry a hash of their content in their name, so they never change. */
+const HASHED_ASSET = /^[\w.-]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+
+/**
+ * Hashed assets are kept for a year without asking again; everything else (the page, the service
+ * worker, the pictures, the manifest) is asked again each time, so a new build is seen at once.
+ */
+export function cacheControlOf(appDist: string, file: string): string {
+  const inAssets = path.dirname(path.resolve(file)) === path.resolve(appDist, 'assets');
+  return inAssets && HASHED_ASSET.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export interface ServerOptions {
   /** The clock; tests move it. */
@@ -65,7 +78,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       return reply.code(200).send(fail(404, '接口不存在'));
     }
     if (existsSync(config.appDist) && request.method === 'GET') {
-      return reply.type('text/html').sendFile('index.html', config.appDist);
+      return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', config.appDist);
     }
     return reply.code(404).type('text/plain').send('Not found');
   });
@@ -89,7 +102,18 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   await app.register(apiRoutes, { prefix: '/api' });
 
   if (existsSync(config.appDist)) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      wildcard: true,
+      // The build writes a .br and a .gz beside every file worth compressing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', cacheControlOf(config.appDist, file));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   return app;

@@ -1,6 +1,8 @@
 // Every route group of the API, registered in one place under "/api".
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { constants as zlibConstants } from 'node:zlib';
 import { loginCheck } from './auth.js';
 import { UPLOAD_LIMIT_BYTES } from './services/uploads.js';
 import assets from './routes/assets.js';
@@ -37,6 +39,9 @@ const groups: Record<string, FastifyPluginAsync> = {
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRequest', loginCheck);
+  // A month's day groups are about 130 kB of JSON; a phone on a slow network pays for every byte. A
+  // quick brotli level: the reply is made anew each time.
+  await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
   await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 } });
   for (const [group, plugin] of Object.entries(groups)) {
     await api.register(plugin, { prefix: `/${group}` });

@@ -15,8 +15,7 @@ let watching = false;
 export function watchConnectivity(source: ConnectivitySource = Network): void {
   if (watching) return;
   watching = true;
-  void source.addListener('networkStatusChange', (status) => {
-    if (status.connected) return;
+  const lost = () =>
     setTimeout(() => {
       void source
         .getStatus()
@@ -25,5 +24,13 @@ export function watchConnectivity(source: ConnectivitySource = Network): void {
         })
         .catch(() => undefined);
     }, RECHECK_MS);
+  void source.addListener('networkStatusChange', (status) => {
+    if (!status.connected) lost();
   });
+  // A start without a connection is a loss too: a browser reports only later changes, and the app
+  // may now open from its own files with the server out of reach.
+  void source
+    .getStatus()
+    .then((status) => status.connected || lost())
+    .catch(() => undefined);
 }

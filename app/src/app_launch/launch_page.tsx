@@ -41,13 +41,17 @@ export function LaunchPage() {
   };
 
   useFirstFrame(async () => {
-    void loadTabBar();
     await Promise.all([initializeSetup(), openStore()]);
     const [, settings] = await Promise.all([queryRealmUser(), queryRealmPermissions()]);
+    // The tab shell loads while the start goes on; on a first run only once the consent is drawn,
+    // which it would otherwise hold up.
+    if (!settings.askConsent) void loadTabBar();
     if (settings.firstRun) setShowGuide(true);
     watchConnectivity();
     if (settings.askConsent) {
-      const agreed = await navi_dialog_ios(navigator, <StartConsent />, { barrierDismissible: false });
+      const consent = navi_dialog_ios(navigator, <StartConsent />, { barrierDismissible: false });
+      void loadTabBar();
+      const agreed = await consent;
       if (agreed !== true) {
         if (!(await exitApp())) {
           handedOver.current = true;

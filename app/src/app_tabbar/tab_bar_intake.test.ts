@@ -46,12 +46,15 @@ afterEach(async () => {
   await resetDeviceStoreForTests();
 });
 
+/** The widgets' values live in the device store: its writes may take a while on a busy machine. */
+const STORE_WAIT = { timeout: 5000 };
+
 describe('the widgets’ values', () => {
   const widgets = homeWidget as BrowserHomeWidget;
 
   it('a guest: empty texts, and every widget redrawn', async () => {
     intake = installTabShellIntake(openers, bridge());
-    await vi.waitFor(async () => expect(Object.keys(await widgets.redraws())).toHaveLength(21));
+    await vi.waitFor(async () => expect(Object.keys(await widgets.redraws())).toHaveLength(21), STORE_WAIT);
     expect(await widgets.values()).toEqual({ token: '', ufolderid: '', day: '' });
     expect(Object.keys(await widgets.redraws()).sort()).toEqual([...WIDGET_NAMES].sort());
   });
@@ -60,12 +63,12 @@ describe('the widgets’ values', () => {
     intake = installTabShellIntake(openers, bridge());
     RXSubject.user.next({ id: '7', token: 'tok-7', selfbill: LEDGER });
     RXSubject.billDate.next(5);
-    await vi.waitFor(async () => expect(await widgets.values()).toEqual({ token: 'tok-7', ufolderid: '9', day: '5' }));
+    await vi.waitFor(async () => expect(await widgets.values()).toEqual({ token: 'tok-7', ufolderid: '9', day: '5' }), STORE_WAIT);
     RXSubject.user.next(undefined);
     RXSubject.billDate.next(undefined);
-    await vi.waitFor(async () => expect(await widgets.values()).toEqual({ token: '', ufolderid: '', day: '' }));
+    await vi.waitFor(async () => expect(await widgets.values()).toEqual({ token: '', ufolderid: '', day: '' }), STORE_WAIT);
     // Each of the five pairs asked all widgets to redraw.
-    await vi.waitFor(async () => expect((await widgets.redraws()).HomeWidgetLargeCalendar).toBe(5));
+    await vi.waitFor(async () => expect((await widgets.redraws()).HomeWidgetLargeCalendar).toBe(5), STORE_WAIT);
   });
 
   it('a failed save still redraws the widgets', async () => {

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, skip, timeout } from 'rxjs';
 import { Analytics } from './analytics';
 import { ApiMethod, Http } from './http';
+// The client as the app wires it: the endpoint table hands it the logged-in user.
+import './http_api';
 import { captureDebugLog } from './log';
 import { loading, setOverlayLayerMounted, toasts } from './overlay';
 import { RXSubject } from './rx_subject';

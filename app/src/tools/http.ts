@@ -55,7 +55,7 @@ export class Http {
   private static session: HttpSession = NO_SESSION;
 
   /** Hands the client the logged-in user; the app-wide state does it once, when it is made. */
-  static useSession(session: HttpSession): void {
+  static attachSession(session: HttpSession): void {
     Http.session = session;
   }
 

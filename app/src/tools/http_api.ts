@@ -30,6 +30,17 @@ interface Endpoint {
   effects?: readonly Effect[];
 }
 
+// The client reaches the logged-in user through the app-wide state. Handed in here, where both meet,
+// so that the state does not load the client (and its HTTP library) with the first screen.
+Http.attachSession({
+  user: () => {
+    const user = RXSubject.user.value;
+    return { id: user ? text(user.id) : '', token: user ? text(user.token) : '' };
+  },
+  epoch: () => RXSubject.session,
+  logOut: () => RXSubject.reset(),
+});
+
 const listOf = (reply: JsonMap): Json[] => list(reply.result);
 
 /** After the ledgers arrive, the current ledger stays if it is still there, else the first one becomes current. */

@@ -3,7 +3,6 @@ import { homeWidget, widgetSettings } from '../device/home_widget';
 import { localNotifier } from '../device/local_notifications';
 import type { Tuple3 } from '../ui_sub/ui_tuple';
 import { int, isMap, jsonClone, text, type Json, type JsonMap } from './json';
-import { Http } from './http';
 import { debugLog } from './log';
 import { isRealmOpen, RealmUser } from './realm_local';
 
@@ -127,14 +126,6 @@ export class RXSubject {
   }
 
   static {
-    Http.useSession({
-      user: () => {
-        const user = RXSubject.user.value;
-        return { id: user ? text(user.id) : '', token: user ? text(user.token) : '' };
-      },
-      epoch: () => RXSubject.session,
-      logOut: () => RXSubject.reset(),
-    });
     RXSubject.user.subscribe((user) => {
       const id = user ? text(user.id) : '';
       if (id !== RXSubject.sessionUserId) {

@@ -29,6 +29,7 @@ function fakeNavigator(answers: { page?: unknown; dialog?: unknown } = {}) {
     sheet: () => Promise.resolve(undefined),
     back: async () => false,
     canPop: () => false,
+    depth: () => 0,
     setRoot: async () => {},
   };
   return { navigator, opened };

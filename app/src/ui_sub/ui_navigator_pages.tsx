@@ -62,7 +62,7 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   HomeQueryPage: load(() => import('../app_home/home_query_page'), (m) => m.HomeQueryPage),
   PanelBillHomePage: load(() => import('../app_panel/panel_bill_home_page'), (m) => m.PanelBillHomePage),
   DataChartPage: load(() => import('../app_data/data_chart_page'), (m) => m.DataChartPage),
-  DataCalendarPage: load(placeholders, (m) => m.DataCalendarPage),
+  DataCalendarPage: load(() => import('../app_data/data_calendar_page'), (m) => m.DataCalendarPage),
   BankEditPage: load(placeholders, (m) => m.BankEditPage),
   MineSetupPage: load(() => import('../app_mine/mine_setup_page'), (m) => m.MineSetupPage),
   NoticePage: load(() => import('../app_notice/notice_page'), (m) => m.NoticePage),

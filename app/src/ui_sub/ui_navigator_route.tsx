@@ -1,6 +1,6 @@
 import { createAnimation, createGesture, IonModal, IonNav, type Animation } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, merge, Subject, type Observable } from 'rxjs';
 import { useStream } from './use_stream';
 
 // How one screen leads to another. Every navigator keeps a stack of pages (an IonNav, with the iOS
@@ -38,6 +38,8 @@ export interface Navigator {
   /** The back action on this navigator's top page. */
   back(): Promise<boolean>;
   canPop(): boolean;
+  /** How many pages lie above the first one. */
+  depth(): number;
   /** Replaces the whole stack by one page. */
   setRoot(render: () => ReactNode, options?: { animated?: boolean }): Promise<void>;
 }
@@ -85,6 +87,9 @@ interface PageEntry {
 }
 
 let nextRouteId = 1;
+
+/** Fires when a page of any stack was pushed or went away. */
+const pageChanges = new Subject<void>();
 
 function PageHost({ entry, stack, children }: { entry: PageEntry; stack: PageStack; children: ReactNode }) {
   const handle = useMemo<RouteHandle>(() => {
@@ -173,6 +178,7 @@ class PageStack {
       this.pushing -= 1;
     }
     this.updateSwipe();
+    pageChanges.next();
     return done as Promise<T | undefined>;
   }
 
@@ -182,6 +188,7 @@ class PageStack {
     const previous = this.entries.splice(0, this.entries.length, entry);
     await this.nav!.setRoot(this.wrap(render, entry), undefined, { animated, duration: animated ? undefined : 10 });
     for (const old of previous) old.resolve(old.result);
+    pageChanges.next();
   }
 
   async closeEntry(entry: PageEntry, value: unknown): Promise<void> {
@@ -190,6 +197,7 @@ class PageStack {
     entry.closing = true;
     entry.result = value;
     this.entries.splice(index, 1);
+    pageChanges.next();
     if (index === this.entries.length) await this.nav.pop();
     else await this.nav.removeIndex(index);
     this.updateSwipe();
@@ -209,10 +217,13 @@ class PageStack {
     // A swipe-back that finished removed the top page behind our back: forget it. A page that is
     // still being pushed is not counted by the nav yet, and must not be taken for one swiped away.
     void this.nav?.getLength().then((length) => {
+      let swiped = false;
       while (this.pushing === 0 && this.entries.length > length) {
         const gone = this.entries.pop()!;
         gone.closing = true;
+        swiped = true;
       }
+      if (swiped) pageChanges.next();
     });
   }
 
@@ -234,6 +245,7 @@ function makeNavigator(name: string, stackRef: { current?: PageStack }): Navigat
       return top ? stack.backEntry(top) : false;
     },
     canPop: () => (stackRef.current?.entries.length ?? 0) > 1,
+    depth: () => Math.max(0, (stackRef.current?.entries.length ?? 0) - 1),
     setRoot: (render, options) => stackRef.current!.setRoot(render, options?.animated ?? false),
   };
   return navigator;
@@ -333,6 +345,7 @@ const overOverlayNavigator: Navigator = {
   sheet: (render, options) => openOverlay('sheet', render, { dismissible: options?.dismissible ?? true }),
   back: async () => false,
   canPop: () => false,
+  depth: () => 0,
   setRoot: async () => {},
 };
 
@@ -508,6 +521,12 @@ export async function backAction(fallback: () => Navigator | undefined): Promise
 
 /** Whether any popup, dialog or sheet is open. */
 export const hasOpenOverlay = (): boolean => overlays.value.some((e) => e.open);
+
+/** How many popups, dialogs, sheets and pages over them are open: each is one step of the back action. */
+export const openOverlayCount = (): number => overlays.value.filter((e) => e.open).length;
+
+/** Fires whenever a route of any kind opens or closes. */
+export const routeChanges: Observable<unknown> = merge(pageChanges, overlays);
 
 /** Shows a dialog of the catalogue centred over the dimmed screen; resolves with what it closes with. */
 export function navi_dialog_ios<T = true>(navigator: Navigator, dialog: ReactNode, options?: { barrierDismissible?: boolean }): Promise<T | undefined> {

@@ -4,7 +4,6 @@ import { UIAppBar } from './ui_app_bar';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBlotterCalendar,
   nextNavigatorToPageBlotterTimer,
 } from './ui_navigator';
 import { useNavigator, useRoute, type Navigator } from './ui_navigator_route';
@@ -55,7 +54,6 @@ export function FundPage() {
 // ---------------------------------------------------------------- pages the openers lead to
 
 
-export const DataCalendarPage = () => <Placeholder title="记账日历" entries={[{ label: '记一笔', open: (navigator) => nextNavigatorToPageBlotterCalendar(navigator, new Date()) }]} />;
 export const BankEditPage = () => <Placeholder title="添加账户" />;
 
 export const ClassPage = () => <Placeholder title="分类管理" />;

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+// What the production build does beyond bundling: the app's one font family, compressed copies of
+// every file worth compressing, and the list of files the service worker keeps.
+
+/**
+ * The app draws every text in one family, "Harmony"; the shipped CJK webfont is published under
+ * another name, so its @font-face rules are renamed as they are bundled. Every browser the app runs
+ * in reads woff2, so the woff fallbacks (and their files) are left out.
+ */
+export function harmonyFont(): Plugin {
+  return {
+    name: 'harmony-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource[\\/]noto-sans-sc[\\/].*\.css/.test(id)) return null;
+      const renamed = code.replace(/font-family:\s*'Noto Sans SC'/g, "font-family: 'Harmony'");
+      return { code: renamed.replace(/,\s*url\([^)]*\.woff\)\s*format\('woff'\)/g, ''), map: null };
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
+/** Below this a compressed copy saves less than its own overhead. */
+const MIN_BYTES = 1024;
+
+function filesUnder(dir: string, base = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file, base) : [path.relative(base, file)];
+  });
+}
+
+/** Writes a .br and a .gz beside each text file of the build, for the server to send as they are. */
+export function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        const dist = path.resolve(config.root, config.build.outDir);
+        for (const file of filesUnder(dist)) {
+          if (!COMPRESSIBLE.test(file) || file.startsWith('.vite')) continue;
+          const full = path.join(dist, file);
+          const bytes = readFileSync(full);
+          if (bytes.length < MIN_BYTES) continue;
+          writeFileSync(`${full}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+          writeFileSync(`${full}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/** The line of the service worker that the build fills with its list of files. */
+const PRECACHE_LINE = /const PRECACHE = .*;\n/;
+
+/**
+ * Fills the service worker's list: the app's code (every script and stylesheet, the page and the
+ * manifest), fetched when the worker installs, and every other file with a revision, kept once it is
+ * first used. A new build changes the list and so the worker, which the browser then installs anew.
+ */
+export function serviceWorkerPrecache(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'service-worker-precache',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'pre',
+      handler() {
+        const dist = path.resolve(config.root, config.build.outDir);
+        const base = config.base;
+        const eager: string[] = [base];
+        const revisions: Record<string, string> = {};
+        for (const file of filesUnder(dist).sort()) {
+          if (file.startsWith('.vite') || /\.(br|gz|map)$/.test(file) || file === 'sw.js') continue;
+          const url = `${base}${file.split(path.sep).join('/')}`;
+          const revision = createHash('sha256').update(readFileSync(path.join(dist, file))).digest('hex').slice(0, 12);
+          if (file === 'index.html') revisions[base] = revision;
+          else if (/\.(js|css)$/.test(file) || file === 'manifest.webmanifest') eager.push(url);
+          revisions[url] = revision;
+        }
+        const version = createHash('sha256').update(JSON.stringify(revisions)).digest('hex').slice(0, 12);
+        const worker = path.join(dist, 'sw.js');
+        const source = readFileSync(worker, 'utf8');
+        if (!PRECACHE_LINE.test(source)) throw new Error('sw.js has no PRECACHE line to fill');
+        writeFileSync(worker, source.replace(PRECACHE_LINE, `const PRECACHE = ${JSON.stringify({ version, eager, revisions })};\n`));
+      },
+    },
+  };
+}
