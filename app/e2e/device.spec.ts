@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, barItem, logIn, openApp } from './support/app';
 import { bundleModule } from './support/bundle';
+import { shareFile } from './support/share';
 
 // The device facilities in a real browser: widget links arriving as the start URL, files arriving
 // through the manifest's share target, reminders delivered by the browser scheduler, and the canvas
@@ -48,32 +49,6 @@ test.describe('widget links', () => {
     await expect(page.getByTestId('budget-page')).toHaveCount(0);
   });
 });
-
-/** Shares a file into the app as the system's share sheet does: a form POST to the share target. */
-async function shareFile(page: Page, name: string, content: string): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await Promise.all([
-    page.waitForURL((url) => url.searchParams.has('share')),
-    page.evaluate(
-      ({ name, content }) => {
-        const form = document.createElement('form');
-        form.method = 'post';
-        form.enctype = 'multipart/form-data';
-        form.action = '/share-target';
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.name = 'file';
-        const files = new DataTransfer();
-        files.items.add(new File([content], name, { type: 'text/csv' }));
-        input.files = files.files;
-        form.append(input);
-        document.body.append(form);
-        form.submit();
-      },
-      { name, content },
-    ),
-  ]);
-}
 
 test.describe('a file shared into the app', () => {
   const csv = '交易时间,金额\n2024-05-01,12.50\n';

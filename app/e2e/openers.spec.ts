@@ -13,6 +13,8 @@ const BUILT_PAGES: Record<string, string> = {
   汇率计算: 'currency-page',
   数据分析: 'data-chart-page',
   记账日历: 'data-calendar-page',
+  导入账单: 'import-page',
+  导出账单: 'export-page',
   小组件: 'mine-clip-page',
   通知消息: 'notice-page',
   详细信息: 'mine-setup-page',

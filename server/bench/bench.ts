@@ -1,46 +1,17 @@
 // Response times of the record views and statistics with 100,000 records in one ledger, over real HTTP
 // on loopback: a month's day groups, a page of the record list, searches, the period totals and the
 // category rankings, the calendar's month totals and day list. Run: npm run bench -w server
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
 import type { NewRecord } from '../src/db/schema.js';
-import type { Envelope } from '../src/envelope.js';
+import { BENCH_CODE, startBenchServer } from './bench_server.js';
 
 const RECORDS = 100_000;
 const YEARS = 10;
 const RUNS = 200;
 const WARMUP = 20;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'varud-bench-'));
-const config = loadConfig({
-  DATABASE_FILE: path.join(dir, 'bench.sqlite'),
-  UPLOAD_DIR: path.join(dir, 'uploads'),
-  SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
-  SMS_FIXED_CODE: '1234',
-  APP_DIST: path.join(dir, 'no-app'),
-  PORT: '0',
-});
-const app = await buildServer(config);
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
+const { app, call, close } = await startBenchServer('bench');
 
-async function call<T = unknown>(route: string, params: Record<string, unknown>, token = '', method = 'POST'): Promise<T> {
-  const url = method === 'GET' ? `${base}/${route}?${new URLSearchParams(params as Record<string, string>)}` : `${base}/${route}`;
-  const res = await fetch(url, {
-    method,
-    headers: { token, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  const reply = (await res.json()) as Envelope;
-  if (reply.code !== '0') throw new Error(`${route}: ${reply.msg}`);
-  return reply.result as T;
-}
-
-const login = await call<{ id: string; token: string }>('index/login', { phone: '13800000000', code: '1234' });
+const login = await call<{ id: string; token: string }>('index/login', { phone: '13800000000', code: BENCH_CODE });
 const token: string = login.token;
 const [ledger] = await call<{ id: string; folderid: string }[]>('folder/folderlist', {}, token);
 const categories = await app.db.selectFrom('categories').select(['id', 'stype']).where('set_id', '=', Number(ledger.folderid)).execute();
@@ -125,7 +96,6 @@ for (const [label, route, params, method] of cases) {
   console.log(`${label.padEnd(52)} median ${m.toFixed(2).padStart(6)} ms   p95 ${percentile(times, 0.95).toFixed(2).padStart(6)} ms   ${(size / 1024).toFixed(0)} kB`);
 }
 
-await app.close();
-rmSync(dir, { recursive: true, force: true });
+await close();
 console.log(slow ? 'slower than 20 ms median somewhere' : 'every view under 20 ms median');
 if (slow) process.exitCode = 1;

@@ -8,6 +8,7 @@ import { makeLinks } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ApiError, CODE_REFUSED, fail } from './envelope.js';
 import { apiRoutes } from './routes.js';
+import { makeMailer, type Mailer } from './services/mailer.js';
 import { loadSecretKey } from './services/secret_key.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
 
@@ -29,6 +30,7 @@ export interface ServerOptions {
   /** The clock; tests move it. */
   now?: () => Date;
   sms?: SmsSender;
+  mailer?: Mailer;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -55,6 +57,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.decorate('links', makeLinks(config.publicBaseUrl));
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
+  app.decorate('mailer', options.mailer ?? makeMailer(config));
   app.decorate('smsCodeKey', loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');

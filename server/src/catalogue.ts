@@ -53,6 +53,8 @@ export interface Catalogue {
   accountIcons: AccountIcon[];
   currencies: Currency[];
   serviceContact: string;
+  /** Words that lead an imported bill to a category, by the category's name. */
+  billKeywords: Record<string, string[]>;
 }
 
 const seedDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed');
@@ -67,6 +69,7 @@ export function loadCatalogue(): Catalogue {
     accountIcons: readSeed('account-icons.json'),
     currencies: readSeed('currencies.json'),
     serviceContact: readSeed<{ serviceContact: string }>('site.json').serviceContact,
+    billKeywords: readSeed('bill-keywords.json'),
   };
 }
 

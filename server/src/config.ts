@@ -10,6 +10,12 @@ export interface ServerConfig {
   publicBaseUrl: string;
   smsOutbox: string;
   smsFixedCode: string | undefined;
+  /** The folder that mail is written into, one .eml file a message, while no SMTP server is set. */
+  mailOutbox: string;
+  /** An SMTP server's URL ("smtps://user:pass@host:465"); when set, mail goes there instead. A secret. */
+  smtpUrl: string | undefined;
+  /** The sender of our mail. */
+  mailFrom: string;
   /** The key of the login codes' keyed hashes; made and kept in `smsCodeKeyFile` when not set. */
   smsCodeKey: string | undefined;
   smsCodeKeyFile: string;
@@ -32,6 +38,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    mailOutbox: env.MAIL_OUTBOX || path.join(dataDir, 'mail-outbox'),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'varud <no-reply@varud.local>',
     smsCodeKey: env.SMS_CODE_KEY || undefined,
     smsCodeKeyFile: path.join(path.dirname(databaseFile), 'sms-code.key'),
     appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),

@@ -8,10 +8,12 @@ import { UPLOAD_LIMIT_BYTES } from './services/uploads.js';
 import assets from './routes/assets.js';
 import asm from './routes/asm.js';
 import chart from './routes/chart.js';
+import exportGroup from './routes/export.js';
 import files from './routes/files.js';
 import folder from './routes/folder.js';
 import icons from './routes/icons.js';
 import index from './routes/index.js';
+import lead from './routes/lead.js';
 import mail from './routes/mail.js';
 import monthly from './routes/monthly.js';
 import pages from './routes/pages.js';
@@ -35,6 +37,8 @@ const groups: Record<string, FastifyPluginAsync> = {
   user,
   asm,
   chart,
+  lead,
+  export: exportGroup,
 };
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {

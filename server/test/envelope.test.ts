@@ -15,6 +15,7 @@ const LOGIN_PATHS = [
   'monthly/yuetu', 'monthly/monthlyadd', 'monthly/monthiyclose', 'monthly/fenlei', 'monthly/eidfenlei',
   'remind/remindlist', 'remind/remindadd', 'remind/remindedt', 'remind/delremind',
   'mail/mailnum', 'mail/maillist', 'mail/delmail', 'mail/dcwmlist', 'user/kefuweixin',
+  'lead/weixinadd', 'lead/alipayadd', 'lead/importadd', 'lead/moban', 'export/addexport',
 ];
 
 describe('API envelope', () => {

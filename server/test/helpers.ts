@@ -41,6 +41,7 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
     DATABASE_FILE: path.join(dir, 'varud.sqlite'),
     UPLOAD_DIR: path.join(dir, 'uploads'),
     SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
+    MAIL_OUTBOX: path.join(dir, 'mail-outbox'),
     PUBLIC_BASE_URL: BASE_URL,
     APP_DIST: path.join(dir, 'no-app'),
     ...env,

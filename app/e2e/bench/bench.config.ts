@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import base from '../../playwright.config';
 
-// The performance benchmarks: run on their own (npm run bench:records), never by the test suite.
+// The performance benchmarks: run on their own (npm run bench, or bench:start and bench:records), never by the test suite.
 export default defineConfig({
   ...base,
   testDir: '.',

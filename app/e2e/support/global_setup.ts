@@ -49,6 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     DATABASE_FILE: path.join(dir, 'varud.sqlite'),
     UPLOAD_DIR: path.join(dir, 'uploads'),
     SMS_OUTBOX: path.join(dir, 'sms-outbox.jsonl'),
+    MAIL_OUTBOX: path.join(dir, 'mail-outbox'),
     PUBLIC_BASE_URL: baseUrl,
     APP_DIST: path.join(repoRoot, 'app', 'dist'),
   };
@@ -60,6 +61,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await waitUntilUp(`${baseUrl}/`, child);
   process.env.E2E_BASE_URL = baseUrl;
   process.env.E2E_SMS_OUTBOX = env.SMS_OUTBOX;
+  process.env.E2E_MAIL_OUTBOX = env.MAIL_OUTBOX;
   process.env.E2E_DATA_DIR = dir;
   return async () => {
     child.kill('SIGTERM');

@@ -28,7 +28,8 @@ import { BlotterGroupItem2 } from './blotter_group_item';
 import { useOpenBlotter } from './blotter_open';
 import { isAllSelected, moveRefusal, NOTHING_SELECTED, recategoriseRefusal, selectedIds, toggleAll, withCategory } from './blotter_selection';
 import { stateOfCategory } from './day_group';
-import { PagedList, type PageOutcome } from './paged_list';
+import { PagedList } from './paged_list';
+import { usePagedList } from './use_paged_list';
 import { scrollListToTop } from './scroll_top';
 import './blotter_list_page.css';
 
@@ -81,21 +82,11 @@ export function BlotterListPage() {
       }),
   );
   const [selectionMode, setSelectionMode] = useState(false);
-  const [noMore, setNoMore] = useState(false);
+  const { items: shown, noMore, refresh: onRefresh, loadMore: onLoad } = usePagedList(groups);
   const listBox = useRef<HTMLDivElement>(null);
   const ledger = useStream(ledger$);
   const month = useStream(month$);
-  const shown = useStream(groups.items);
   const selected = useStream(selection);
-
-  const ended = (outcome: PageOutcome) => {
-    if (outcome === 'noMore') setNoMore(true);
-  };
-  const onRefresh = async () => {
-    setNoMore(false);
-    ended(await groups.refresh());
-  };
-  const onLoad = async () => ended(await groups.loadMore());
 
   useUIState(onRefresh);
 

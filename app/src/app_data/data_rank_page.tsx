@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
-import { PagedList, type PageOutcome } from '../app_blotter/paged_list';
+import { PagedList } from '../app_blotter/paged_list';
+import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
 import { isMap, jsonClone, list, map, num, text, type JsonMap } from '../tools/json';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -14,7 +15,6 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame, useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { useStream } from '../ui_sub/use_stream';
 import { MONTH_RANGE } from './data_query';
 import './data_page.css';
 
@@ -41,19 +41,10 @@ export function DataRankPage({ json }: { json: JsonMap }) {
     paged.replace(query);
     return paged;
   });
-  const [noMore, setNoMore] = useState(false);
-  const shown = useStream(groups.items);
+  const { items: shown, noMore, refresh: onRefresh, loadMore: onLoad } = usePagedList(groups);
   // A month comes whole: it offers no loading of more.
   const pages = text(params.type) !== String(MONTH_RANGE);
 
-  const ended = (outcome: PageOutcome) => {
-    if (outcome === 'noMore') setNoMore(true);
-  };
-  const onRefresh = async () => {
-    setNoMore(false);
-    ended(await groups.refresh());
-  };
-  const onLoad = async () => ended(await groups.loadMore());
 
   useUIState(onRefresh);
   useFirstFrame(() => void onRefresh());

@@ -1,13 +1,12 @@
+import { useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
+import { showToast } from '../tools/overlay';
+import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIContainer } from '../ui_sub/ui_container';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
-import { UIText } from '../ui_sub/ui_text';
-import { UIColor } from '../ui_sub/ui_theme';
-
-// Import of a file shared into the app. A stand-in until the import pages are built: it shows the
-// file it was given, so the intake can be followed to this page.
+import { runImport, sharedImportRefusal } from './import_mode';
+import { ImportCard, ImportConfirm, ImportCourse } from './import_parts';
 
 /** The file's name: the part of its path after the last "/". */
 export const sharedFileName = (path: string): string => {
@@ -19,16 +18,29 @@ export const sharedFileName = (path: string): string => {
   }
 };
 
+/** Imports a file another app shared into this one; closes with true once the server took it. */
 export function ImportAppPage({ json }: { json: JsonMap }) {
   const route = useRoute();
+  const [mode, setMode] = useState<JsonMap | undefined>(undefined);
+  const path = text(json.file);
+  const name = sharedFileName(path);
+
+  const confirm = async () => {
+    const refusal = sharedImportRefusal(name, mode);
+    if (refusal) {
+      void showToast(refusal);
+      return;
+    }
+    if (await runImport(mode!, path, RXSubject.bill.value)) route.close(true);
+  };
+
   return (
     <UIScaffold testId="import-app-page" appBar={<UIAppBar titleText="导入账单" leadingAction={() => void route.back()} />}>
-      <UIContainer.border margin="12px 16px" padding="14px 16px" radius={12} style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <UIText style={{ fontSize: 15, color: UIColor.text }}>导入文件</UIText>
-        <UIText maxLines={1} testId="import-file-name" style={{ fontSize: 14, color: UIColor.secondary }}>
-          {sharedFileName(text(json.file))}
-        </UIText>
-      </UIContainer.border>
+      <div className="import-scroll">
+        <ImportCourse lead="导入账单有个基本的模板呢，亲可以下载模板后导入哦！" />
+        <ImportCard fileName={name} chosen={mode} onChoose={setMode} />
+        <ImportConfirm onConfirm={() => void confirm()} />
+      </div>
     </UIScaffold>
   );
 }

@@ -36,13 +36,14 @@ export function PanelSheetBar({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
-/** A row with its title and a check mark. */
-export function PanelCheckRow({ title, checked, onClick }: { title: string; checked: boolean; onClick: () => void }) {
+/** A row with its title, what else it holds (right-aligned) and a check mark. */
+export function PanelCheckRow({ title, checked, onClick, accessory }: { title: string; checked: boolean; onClick: () => void; accessory?: ReactNode }) {
   return (
     <div className="panel-check-row" role="option" aria-selected={checked} data-testid="panel-row" onClick={onClick}>
       <UIText maxLines={1} style={{ flex: 1, minWidth: 0, fontSize: 15, color: UIColor.text }}>
         {title}
       </UIText>
+      {accessory}
       <UIExtendedImage src={checked ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={24} height={24} />
     </div>
   );

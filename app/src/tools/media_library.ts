@@ -64,7 +64,11 @@ async function orNone<T>(pick: Promise<T | undefined>): Promise<T | undefined> {
   }
 }
 
-const hasBillExtension = (name: string): boolean => (BILL_FILE_EXTENSIONS as readonly string[]).includes((name.split('.').pop() ?? '').toLowerCase());
+/** Whether a file name ends (case ignored) in one of the bill file extensions. */
+export const hasBillExtension = (name: string): boolean => {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && (BILL_FILE_EXTENSIONS as readonly string[]).includes(name.slice(dot + 1).toLowerCase());
+};
 
 export const media_library = {
   /** One picture from the album, or none. */

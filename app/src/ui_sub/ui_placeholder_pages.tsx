@@ -59,7 +59,5 @@ export const BankEditPage = () => <Placeholder title="添加账户" />;
 export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
 export const RemindPage = () => <Placeholder title="记账提醒" />;
-export const ImportPage = () => <Placeholder title="导入账单" />;
 export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const ExportPage = () => <Placeholder title="导出账单" />;
 export const TimerAddPage = () => <Placeholder title="新增定时记账" />;

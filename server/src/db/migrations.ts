@@ -233,6 +233,15 @@ const initial: Migration = {
   },
 };
 
+// Imported records carry the payment's mark, so that importing a bill again skips what it brought.
+const recordTradeKeys: Migration = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async up(db: Kysely<any>) {
+    await db.schema.alterTable('records').addColumn('trade_key', 'text').execute();
+    await db.schema.createIndex('records_ledger_trade').on('records').columns(['ledger_id', 'trade_key']).where(sql.ref('trade_key'), 'is not', null).execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
-  getMigrations: async () => ({ '001_initial': initial }),
+  getMigrations: async () => ({ '001_initial': initial, '002_record_trade_keys': recordTradeKeys }),
 };

@@ -105,6 +105,8 @@ export interface RecordsTable {
   remarks: string;
   photo: string | null;
   created_at: number;
+  /** For an imported record, the payment's mark ("wx:" and the trade number, …); null otherwise. */
+  trade_key: string | null;
 }
 
 /** Kept by triggers on records: how many records a ledger has per day, and their sums. */

@@ -1,0 +1,185 @@
+import iconv from 'iconv-lite';
+import { describe, expect, it } from 'vitest';
+import { categoryMatcher } from '../../src/bills/bill_categories.js';
+import { cellCents, cellMoment } from '../../src/bills/bill_cells.js';
+import { readBill, type BillKind } from '../../src/bills/bill_layouts.js';
+import { decodeText, parseCsv, readBillTable } from '../../src/bills/bill_table.js';
+import { loadCatalogue } from '../../src/catalogue.js';
+import { ApiError } from '../../src/envelope.js';
+import { fixture } from './bill_support.js';
+
+const read = (name: string, kind: BillKind) => readBill(readBillTable(fixture(name)), kind);
+/** The fields a user sees of each entry, in file order. */
+const seen = (name: string, kind: BillKind) => read(name, kind).entries.map(({ day, minute, state, cents, remarks }) => ({ day, minute, state, cents, remarks }));
+
+const refusal = (run: () => unknown): string => {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ApiError) return error.message;
+    throw error;
+  }
+  throw new Error('not refused');
+};
+
+describe('the bill files users bring', () => {
+  it('reads the WeChat Pay CSV with its BOM: finished bills only, the neutral and the failed row skipped', () => {
+    expect(seen('wechat.csv', 'wechat')).toEqual([
+      { day: '2025-03-02', minute: '12:30', state: 1, cents: 2580, remarks: '美团外卖 午餐订单' },
+      { day: '2025-03-03', minute: '08:05', state: 1, cents: 1850, remarks: '滴滴出行 快车,早高峰' },
+      { day: '2025-03-05', minute: '20:00', state: 0, cents: 1200, remarks: '张三' },
+      { day: '2025-03-07', minute: '13:00', state: 1, cents: 1900, remarks: '优衣库 衣服' },
+      // The refund is an income of its own, so the refunded purchase nets to nothing.
+      { day: '2025-03-08', minute: '10:15', state: 0, cents: 1900, remarks: '优衣库' },
+    ]);
+    const reading = read('wechat.csv', 'wechat');
+    expect(reading.skipped).toEqual({ neutral: 1, unfinished: 1, unreadable: 0 });
+    // The trade number, without the tab the export pads it with.
+    expect(reading.entries[0].tradeKey).toBe('wx:4200001001202503021230450001');
+  });
+
+  it('reads the WeChat .xlsx as the CSV, also with a date cell and a number amount', () => {
+    expect(read('wechat.xlsx', 'wechat')).toEqual(read('wechat.csv', 'wechat'));
+  });
+
+  it('reads the Alipay CSV in GBK, with Alipay’s category kept for matching', () => {
+    const reading = read('alipay.csv', 'alipay');
+    expect(reading.entries.map(({ day, minute, state, cents, category, remarks, tradeKey }) => ({ day, minute, state, cents, category, remarks, tradeKey }))).toEqual([
+      { day: '2025-03-02', minute: '11:11', state: 1, cents: 3200, category: '餐饮美食', remarks: '星巴克 拿铁', tradeKey: 'ali:2025030222001100000001' },
+      { day: '2025-03-04', minute: '09:30', state: 1, cents: 400, category: '交通出行', remarks: '上海地铁 地铁票', tradeKey: 'ali:2025030422001100000002' },
+      { day: '2025-03-10', minute: '18:00', state: 0, cents: 300000, category: '收入', remarks: '某某科技有限公司 三月工资', tradeKey: 'ali:2025031022001100000005' },
+    ]);
+    // The closed trade and its refund, which Alipay counts for neither side.
+    expect(reading.skipped).toEqual({ neutral: 1, unfinished: 1, unreadable: 0 });
+  });
+
+  it('reads the older Alipay list: padded cells, the payment time when there is one, refunds taken off, the summary left out', () => {
+    expect(seen('alipay_older.csv', 'alipay')).toEqual([
+      { day: '2024-01-15', minute: '12:00', state: 1, cents: 3550, remarks: '肯德基 午餐' },
+      { day: '2024-01-16', minute: '10:00', state: 1, cents: 6000, remarks: '某淘宝店 冬季外套' },
+    ]);
+    expect(read('alipay_older.csv', 'alipay').skipped).toEqual({ neutral: 1, unfinished: 1, unreadable: 0 });
+  });
+
+  it('reads our template as .xlsx and .xls alike: date cells and texts, saved formula values, blank rows passed over', () => {
+    const entries = read('template.xlsx', 'template').entries;
+    expect(entries.map(({ day, state, cents, category, remarks }) => ({ day, state, cents, category, remarks }))).toEqual([
+      { day: '2025-03-01', state: 1, cents: 2580, category: '餐饮', remarks: '午饭' },
+      { day: '2025-03-02', state: 0, cents: 800000, category: '工资', remarks: '三月工资' },
+      { day: '2025-03-03', state: 1, cents: 990, category: '打车', remarks: '打车回家' },
+      // The amount is a formula SUM(1,1) saved with the value 5: the saved value counts, nothing is computed.
+      { day: '2025-03-04', state: 1, cents: 500, category: '', remarks: '' },
+      // Our export's escape of formula text comes off again.
+      { day: '2025-03-05', state: 1, cents: 3000, category: '餐饮', remarks: '=HYPERLINK("http://x")' },
+    ]);
+    expect(read('template.xls', 'template')).toEqual(read('template.xlsx', 'template'));
+    // Rows without a trade number are told apart by content, so the same file marks them the same way.
+    expect(new Set(entries.map((e) => e.tradeKey)).size).toBe(entries.length);
+  });
+
+  it('refuses a file of another layout, naming the mode that reads it', () => {
+    expect(refusal(() => read('alipay.csv', 'wechat'))).toBe('这是支付宝账单，请选择“支付宝导入”');
+    expect(refusal(() => read('wechat.xlsx', 'template'))).toBe('这是微信支付账单，请选择“微信导入”');
+    const unrelated = readBillTable(Buffer.from('姓名,年龄\n张三,20\n'));
+    expect(refusal(() => readBill(unrelated, 'alipay'))).toBe('文件不是支付宝账单，请确认导入方式');
+    expect(refusal(() => readBill(unrelated, 'template'))).toBe('文件不符合导入模版，请按模版填写后导入');
+  });
+
+  it('refuses a template row it cannot read, naming the row', () => {
+    const table = (row: (string | number)[]) => [[['日期', '收支', '分类', '金额'], ['2025-03-01', '支出', '餐饮', 5], row]];
+    expect(refusal(() => readBill(table(['2025-03-02', '花了', '餐饮', 5]), 'template'))).toBe('第3行：收支请填写“支出”或“收入”，请修改后重新导入');
+    expect(refusal(() => readBill(table(['2025-02-30', '支出', '餐饮', 5]), 'template'))).toBe('第3行：日期无法识别，请填写如2025-03-01的日期，请修改后重新导入');
+    expect(refusal(() => readBill(table(['2025-03-02', '支出', '餐饮', '0']), 'template'))).toBe('第3行：金额需为大于0的数字，请修改后重新导入');
+  });
+
+  it('refuses what is no bill file: empty, a picture, a broken spreadsheet', () => {
+    expect(refusal(() => readBillTable(Buffer.alloc(0)))).toBe('文件是空的，请重新选择账单文件');
+    expect(refusal(() => readBillTable(Buffer.from('  \r\n')))).toBe('文件是空的，请重新选择账单文件');
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    expect(refusal(() => readBillTable(png))).toBe('无法读取该文件，请选择csv、xlsx或xls格式的账单文件');
+    const brokenZip = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64, 7)]);
+    expect(refusal(() => readBillTable(brokenZip))).toBe('无法读取该文件，请选择csv、xlsx或xls格式的账单文件');
+  });
+});
+
+describe('reading the cells', () => {
+  it('decodes UTF-8, UTF-8 with a BOM and GBK alike, and no binary', () => {
+    const text = '交易时间,金额,备注\n2025-03-01,1.00,午餐\n';
+    for (const bytes of [Buffer.from(text), Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]), iconv.encode(text, 'gbk'), iconv.encode(text, 'gb18030')]) {
+      expect(decodeText(bytes)).toBe(text);
+    }
+    expect(decodeText(Buffer.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x01, 0x00]))).toBeNull();
+  });
+
+  it('splits CSV rows, with quoted commas, quotes and line breaks, and CRLF or LF line ends', () => {
+    expect(parseCsv('a,"b,c","d ""e""",\r\n"x\ny",z')).toEqual([
+      ['a', 'b,c', 'd "e"', ''],
+      ['x\ny', 'z'],
+    ]);
+  });
+
+  it.each([
+    ['2025-03-02 12:30:45', { day: '2025-03-02', minute: '12:30' }],
+    ['2025/3/2 8:05', { day: '2025-03-02', minute: '08:05' }],
+    ['2025年3月2日', { day: '2025-03-02', minute: '00:00' }],
+    ['  2025-03-02  ', { day: '2025-03-02', minute: '00:00' }],
+    [45718.5, { day: '2025-03-02', minute: '12:00' }],
+    // Seconds are dropped as in texts, and float noise does not take a minute off.
+    [45718 + (12 * 3600 + 30 * 60 + 45) / 86400, { day: '2025-03-02', minute: '12:30' }],
+    [45718 + 750 / 1440 - 1e-9, { day: '2025-03-02', minute: '12:30' }],
+    ['2025-02-29', null],
+    ['2025-03-02 24:00', null],
+    ['3000-01-01', null],
+    ['', null],
+    [0, null],
+  ])('the moment of %j', (cell, moment) => {
+    expect(cellMoment(cell)).toEqual(moment);
+  });
+
+  it.each([
+    ['¥12.50', 1250],
+    ['￥1,234.5', 123450],
+    ['12.5元', 1250],
+    [12.345, 1235],
+    ['-8.00', 800],
+    ['0.00', null],
+    ['12.5.1', null],
+    ['/', null],
+  ])('the cents of %j', (cell, cents) => {
+    expect(cellCents(cell)).toBe(cents);
+  });
+});
+
+describe('choosing the category', () => {
+  const [daily] = loadCatalogue().templates;
+  const categories = [
+    ...daily.expense.map(([title], i) => ({ id: i + 1, stype: 0, title })),
+    ...daily.income.map(([title], i) => ({ id: 100 + i, stype: 1, title })),
+  ];
+  const match = categoryMatcher(categories, loadCatalogue().billKeywords);
+  const titleOf = (state: 0 | 1, category: string, hints = '') => categories.find((c) => c.id === match({ state, category, hints }))?.title;
+
+  it.each([
+    // The bill's own name first: exactly, then by the words it holds.
+    [1, '餐饮', '', '餐饮'],
+    [1, '餐饮美食', '滴滴', '餐饮'],
+    [1, '酒店旅游', '', '旅行'],
+    // Then the remark's words; the longest word wins.
+    [1, '', '美团打车 机场', '交通'],
+    [1, '', '美团外卖', '餐饮'],
+    [1, '', 'Apple Store', '数码'],
+    [0, '收入', '某某科技有限公司 三月工资', '工资'],
+    [0, '', '微信红包 张三', '礼金'],
+    // Only categories of the bill's own side; none found gives "其他".
+    [0, '餐饮', '', '其他'],
+    [1, '', '说不清', '其他'],
+  ] as const)('state %s, category %j, remark %j gives %s', (state, category, hints, title) => {
+    expect(titleOf(state, category, hints)).toBe(title);
+  });
+
+  it('takes the first category of a side without "其他", and none of a side without categories', () => {
+    const only = categoryMatcher([{ id: 7, stype: 0, title: '进货' }], {});
+    expect(only({ state: 1, category: '', hints: '' })).toBe(7);
+    expect(only({ state: 0, category: '', hints: '' })).toBeNull();
+  });
+});

@@ -1,0 +1,146 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEMPLATE_COLUMNS } from '../../src/bills/bill_layouts.js';
+import { firstLedger, startServer, tallies, type Client, type DayGroup, type Ledger, type TestServer } from '../helpers.js';
+import { fixture, outbox, postBill } from './bill_support.js';
+
+describe('bill import', () => {
+  let s: TestServer;
+  let user: Client;
+  let ledger: Ledger;
+
+  /** The ledger's records of a month as the home tab lists them, oldest first: day, category, amount, remark. */
+  const month = async (date: string, ufolderid = ledger.id) => {
+    const { shuju } = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid, date, day: '' });
+    return shuju
+      .flatMap((g) => g.list.map((r) => [g.yearday, r.state, r.title, r.amount, r.remarks]))
+      .reverse();
+  };
+
+  beforeAll(async () => {
+    s = await startServer();
+    user = await s.login('12900000101');
+    ({ ledger } = await firstLedger(user));
+  });
+  afterAll(() => s.close());
+
+  it('imports the WeChat Pay bill into the ledger with its days, cents and categories, and says what it skipped', async () => {
+    const reply = await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.csv'));
+    expect(reply).toEqual({ code: '0', msg: '成功导入5笔账单，跳过2笔（不计收支1笔，未完成、已关闭或已全额退款1笔）', result: { imported: 5, skipped: 2 } });
+    expect(await month('2025-03')).toEqual([
+      ['2025-03-02', '1', '餐饮', '25.80', '美团外卖 午餐订单'],
+      ['2025-03-03', '1', '交通', '18.50', '滴滴出行 快车,早高峰'],
+      ['2025-03-05', '0', '礼金', '12.00', '张三'],
+      ['2025-03-07', '1', '服饰', '19.00', '优衣库 衣服'],
+      ['2025-03-08', '0', '其他', '19.00', '优衣库'],
+    ]);
+    const { kept, counted } = await tallies(s.app.db);
+    expect(kept).toEqual(counted);
+  });
+
+  it('imports a payment once: the same bill again, or as .xlsx, brings nothing new', async () => {
+    expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.csv'))).toMatchObject({
+      code: '0',
+      msg: '没有新的账单可导入，跳过7笔（已导入过5笔，不计收支1笔，未完成、已关闭或已全额退款1笔）',
+      result: { imported: 0, skipped: 7 },
+    });
+    expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.xlsx'), 'bill.xlsx')).toMatchObject({ code: '0', result: { imported: 0 } });
+    expect(await month('2025-03')).toHaveLength(5);
+  });
+
+  it('imports both Alipay layouts from GBK, matching Alipay’s category or else the remark', async () => {
+    const owner = await s.login('12900000102');
+    const { ledger: other } = await firstLedger(owner);
+    expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay.csv'))).toMatchObject({ code: '0', result: { imported: 3, skipped: 2 } });
+    expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay_older.csv'))).toMatchObject({ code: '0', result: { imported: 2, skipped: 2 } });
+    const list = async (date: string) => {
+      const { shuju } = await owner.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: other.id, date, day: '' });
+      return shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount, r.remarks])).reverse();
+    };
+    expect(await list('2025-03')).toEqual([
+      ['2025-03-02', '餐饮', '32.00', '星巴克 拿铁'],
+      ['2025-03-04', '交通', '4.00', '上海地铁 地铁票'],
+      ['2025-03-10', '工资', '3000.00', '某某科技有限公司 三月工资'],
+    ]);
+    expect(await list('2024-01')).toEqual([
+      ['2024-01-15', '餐饮', '35.50', '肯德基 午餐'],
+      ['2024-01-16', '购物', '60.00', '某淘宝店 冬季外套'],
+    ]);
+  });
+
+  it('imports our template as .xlsx, and the same rows as .xls not again', async () => {
+    const owner = await s.login('12900000103');
+    const { ledger: own } = await firstLedger(owner);
+    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xlsx'), 'x.xlsx')).toMatchObject({ code: '0', msg: '成功导入5笔账单', result: { imported: 5, skipped: 0 } });
+    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xls'), 'x.xls')).toMatchObject({ code: '0', result: { imported: 0, skipped: 5 } });
+    const { shuju } = await owner.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: own.id, date: '2025-03', day: '' });
+    expect(shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount])).reverse()).toEqual([
+      ['2025-03-01', '餐饮', '25.80'],
+      ['2025-03-02', '工资', '8000.00'],
+      ['2025-03-03', '交通', '9.90'],
+      ['2025-03-04', '其他', '5.00'],
+      ['2025-03-05', '餐饮', '30.00'],
+    ]);
+  });
+
+  it('refuses what it cannot import, and stores nothing of it', async () => {
+    const before = await month('2025-03');
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+    const cases: [string, Buffer, string][] = [
+      ['weixinadd', Buffer.alloc(0), '文件是空的，请重新选择账单文件'],
+      ['weixinadd', png, '无法读取该文件，请选择csv、xlsx或xls格式的账单文件'],
+      ['weixinadd', fixture('alipay.csv'), '这是支付宝账单，请选择“支付宝导入”'],
+      ['alipayadd', Buffer.from('随便写的,表格\n1,2\n'), '文件不是支付宝账单，请确认导入方式'],
+      ['importadd', Buffer.from('日期,收支,分类,金额\n'), '文件中没有账单'],
+      // One bad row refuses the whole file: the good row before it is not kept either.
+      ['importadd', Buffer.from('日期,收支,分类,金额\n2025-03-20,支出,餐饮,5\n2025-03-21,支出,餐饮,abc\n'), '第3行：金额需为大于0的数字，请修改后重新导入'],
+      ['weixinadd', Buffer.alloc(10 * 1024 * 1024 + 1, 0x41), '文件过大，请选择10MB以内的账单文件'],
+    ];
+    for (const [route, file, msg] of cases) {
+      expect(await postBill(s, user, route, ledger.id, file), msg).toEqual({ code: '1', msg, result: null });
+    }
+    expect(await month('2025-03')).toEqual(before);
+  });
+
+  it('imports only into a ledger of the caller, and needs a file in a form', async () => {
+    const stranger = await s.login('12900000104');
+    expect(await postBill(s, stranger, 'weixinadd', ledger.id, fixture('wechat.csv'))).toEqual({ code: '1', msg: '账本不存在', result: null });
+    expect(await postBill(s, stranger, 'weixinadd', '', fixture('wechat.csv'))).toEqual({ code: '1', msg: '请先选择账本', result: null });
+    expect(await stranger.call('lead/weixinadd', { ufolderid: ledger.id })).toEqual({ code: '1', msg: '请选择账单文件', result: null });
+  });
+});
+
+describe('the template by mail', () => {
+  let s: TestServer;
+  let user: Client;
+  const mails = () => outbox(path.join(s.dir, 'mail-outbox'));
+
+  beforeAll(async () => {
+    s = await startServer();
+    user = await s.login('12900000201');
+  });
+  afterAll(() => s.close());
+
+  it('writes one message with the template attached to the outbox', async () => {
+    expect(await user.call('lead/moban', { email: '  xiaoming@example.com ' })).toEqual({ code: '0', msg: '模版已发送到邮箱，请查收', result: null });
+    const [mail, ...more] = mails();
+    expect(more).toEqual([]);
+    expect(mail.headers).toMatch(/^To: xiaoming@example\.com$/m);
+    expect(mail.subject).toBe('varud账单导入模版');
+    expect(mail.attachmentName).toBe('varud导入模版.xlsx');
+    expect(mail.sheetNames).toEqual(['账单', '填写说明']);
+    expect(mail.rows).toEqual([[...TEMPLATE_COLUMNS]]);
+  });
+
+  it.each([
+    ['', '请填写邮箱'],
+    ['   ', '请填写邮箱'],
+    ['xiaoming', '请填写正确的邮箱地址'],
+    ['a@b.com, c@d.com', '请填写正确的邮箱地址'],
+    ['a@b.com\r\nBcc: c@d.com', '请填写正确的邮箱地址'],
+  ])('refuses the address %j and sends nothing', async (email, msg) => {
+    const before = mails().length;
+    expect(await user.call('lead/moban', { email })).toEqual({ code: '1', msg, result: null });
+    expect(mails()).toHaveLength(before);
+  });
+});
