@@ -8,6 +8,7 @@ import { makeLinks } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ApiError, CODE_REFUSED, fail } from './envelope.js';
 import { apiRoutes } from './routes.js';
+import { RecurringScheduler } from './services/recurring.js';
 import { makeMailer, type Mailer } from './services/mailer.js';
 import { loadSecretKey } from './services/secret_key.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
@@ -55,13 +56,22 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.decorate('config', config);
   app.decorate('catalogue', catalogue);
   app.decorate('links', makeLinks(config.publicBaseUrl));
-  app.decorate('now', options.now ?? (() => new Date()));
+  const offsetMs = config.clockOffsetDays * 86_400_000;
+  const now = options.now ?? (() => new Date(Date.now() + offsetMs));
+  const recurring = new RecurringScheduler(db, now, (error) => app.log.error(error, 'recurring entries'));
+  app.decorate('now', now);
   app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
+  app.decorate('recurring', recurring);
   app.decorate('mailer', options.mailer ?? makeMailer(config));
   app.decorate('smsCodeKey', loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');
-  app.addHook('onClose', async () => db.destroy());
+  // The rules' records are booked from start-up on; a booking under way ends before the file closes.
+  app.addHook('onReady', () => recurring.start());
+  app.addHook('onClose', async () => {
+    await recurring.stop();
+    await db.destroy();
+  });
 
   // An empty JSON body means no parameters; forms (as curl sends them by default) read as text fields.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -10,6 +10,8 @@ export interface ServerConfig {
   publicBaseUrl: string;
   smsOutbox: string;
   smsFixedCode: string | undefined;
+  /** For tests only: the server's clock runs this many days ahead (behind when negative). */
+  clockOffsetDays: number;
   /** The folder that mail is written into, one .eml file a message, while no SMTP server is set. */
   mailOutbox: string;
   /** An SMTP server's URL ("smtps://user:pass@host:465"); when set, mail goes there instead. A secret. */
@@ -38,6 +40,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     smsOutbox: env.SMS_OUTBOX || path.join(dataDir, 'sms-outbox.jsonl'),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    clockOffsetDays: Number(env.CLOCK_OFFSET_DAYS || 0) || 0,
     mailOutbox: env.MAIL_OUTBOX || path.join(dataDir, 'mail-outbox'),
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'varud <no-reply@varud.local>',

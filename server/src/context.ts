@@ -3,6 +3,7 @@ import type { Catalogue, PictureKind } from './catalogue.js';
 import { picturePath } from './catalogue.js';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/schema.js';
+import type { RecurringScheduler } from './services/recurring.js';
 import type { Mailer } from './services/mailer.js';
 import type { SmsSender } from './services/sms.js';
 
@@ -32,6 +33,8 @@ declare module 'fastify' {
     /** The current moment; tests move it. */
     now: () => Date;
     sms: SmsSender;
+    /** Books the records of recurring-entry rules. */
+    recurring: RecurringScheduler;
     mailer: Mailer;
     /** The secret that login codes are hashed with. */
     smsCodeKey: string;

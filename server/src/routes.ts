@@ -7,6 +7,7 @@ import { loginCheck } from './auth.js';
 import { UPLOAD_LIMIT_BYTES } from './services/uploads.js';
 import assets from './routes/assets.js';
 import asm from './routes/asm.js';
+import autic from './routes/autic.js';
 import chart from './routes/chart.js';
 import exportGroup from './routes/export.js';
 import files from './routes/files.js';
@@ -33,6 +34,7 @@ const groups: Record<string, FastifyPluginAsync> = {
   search,
   monthly,
   remind,
+  autic,
   mail,
   user,
   asm,

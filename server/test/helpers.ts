@@ -2,15 +2,19 @@
 // the tests move and the SMS outbox read back for login codes.
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { Database } from '../src/db/schema.js';
 import type { Envelope } from '../src/envelope.js';
 
 export const BASE_URL = 'http://varud.test';
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GET_PATHS = new Set(['folder/index', 'reckon/reckonindex', 'asm/converter']);
 
 export type Params = Record<string, unknown>;
@@ -30,6 +34,8 @@ export interface TestServer {
   call(path: string, params?: Params, token?: string): Promise<Envelope>;
   /** Logs a phone in through the SMS outbox and returns a client bound to its token. */
   login(phone: string): Promise<Client>;
+  /** A client of a login made earlier, also one made on another server over the same database. */
+  client(uid: string, token: string): Client;
   /** The newest code the outbox holds for a phone. */
   codeFor(phone: string): string;
   close(): Promise<void>;
@@ -75,17 +81,20 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
     const reply = await call('index/login', { phone, code: codeFor(phone), fcuuid: null });
     if (reply.code !== '0') throw new Error(`login: ${reply.msg}`);
     const user = reply.result as { id: string; token: string };
-    const client: Client = {
-      uid: user.id,
-      token: user.token,
-      call: (p, params) => call(p, params, user.token),
+    return client(user.id, user.token);
+  }
+
+  function client(uid: string, token: string): Client {
+    return {
+      uid,
+      token,
+      call: (p, params) => call(p, params, token),
       async get(p, params) {
-        const r = await call(p, params, user.token);
+        const r = await call(p, params, token);
         if (r.code !== '0') throw new Error(`${p}: ${r.code} ${r.msg}`);
         return r.result as never;
       },
     };
-    return client;
   }
 
   return {
@@ -94,6 +103,7 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
     clock,
     call,
     login,
+    client,
     codeFor,
     async close() {
       await app.close();
@@ -231,4 +241,61 @@ export async function uploadPicture(s: TestServer, client: Client, bytes: Buffer
   const envelope = reply.json() as Envelope;
   if (envelope.code !== '0') throw new Error(`upload: ${envelope.msg}`);
   return envelope.result as string;
+}
+
+export interface ServerProcess {
+  /** Calls the API with a token; the reply's envelope. */
+  call(path: string, params?: Params, token?: string): Promise<Envelope>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * The server as `npm start` runs it, in a process of its own, over the files the settings name: for
+ * what one process cannot show, such as two servers over one database.
+ */
+export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
+    cwd: serverRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_BASE_URL: base, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  async function call(apiPath: string, params: Params = {}, token?: string): Promise<Envelope> {
+    const headers: Record<string, string> = token ? { token } : {};
+    const res = GET_PATHS.has(apiPath)
+      ? await fetch(`${base}/api/${apiPath}?${new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, v === null ? '' : String(v)]))}`, { headers })
+      : await fetch(`${base}/api/${apiPath}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(params) });
+    return (await res.json()) as Envelope;
+  }
+  // The server listens once its start-up, the catch-up of recurring entries included, is done.
+  for (const deadline = Date.now() + 30_000; ; ) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    if (Date.now() > deadline) throw new Error('server did not start in 30 s');
+    try {
+      await call('asm/converter');
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return {
+    call,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }

@@ -36,36 +36,56 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('stand-in server did not start in 30 s');
 }
 
-/** Starts the stand-in server on a free loopback port over a temporary database, serving the built app. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export interface StandInServer {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in server as `npm start` does, on a free loopback port over the files in `dir`,
+ * serving the built app; `env` adds settings. Resolves once it listens, its start-up work done.
+ */
+export async function startStandIn(dir: string, env: Record<string, string> = {}): Promise<StandInServer> {
   const port = await freePort();
-  const dir = mkdtempSync(path.join(tmpdir(), 'varud-e2e-'));
   const baseUrl = `http://127.0.0.1:${port}`;
-  const env = {
-    ...process.env,
-    TZ: E2E_TIME_ZONE,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATABASE_FILE: path.join(dir, 'varud.sqlite'),
-    UPLOAD_DIR: path.join(dir, 'uploads'),
-    SMS_OUTBOX: path.join(dir, 'sms-outbox.jsonl'),
-    MAIL_OUTBOX: path.join(dir, 'mail-outbox'),
-    PUBLIC_BASE_URL: baseUrl,
-    APP_DIST: path.join(repoRoot, 'app', 'dist'),
-  };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: path.join(repoRoot, 'server'),
-    env,
+    env: {
+      ...process.env,
+      TZ: E2E_TIME_ZONE,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE_FILE: path.join(dir, 'varud.sqlite'),
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      SMS_OUTBOX: path.join(dir, 'sms-outbox.jsonl'),
+      MAIL_OUTBOX: path.join(dir, 'mail-outbox'),
+      PUBLIC_BASE_URL: baseUrl,
+      APP_DIST: path.join(repoRoot, 'app', 'dist'),
+      ...env,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await waitUntilUp(`${baseUrl}/`, child);
-  process.env.E2E_BASE_URL = baseUrl;
-  process.env.E2E_SMS_OUTBOX = env.SMS_OUTBOX;
-  process.env.E2E_MAIL_OUTBOX = env.MAIL_OUTBOX;
+  return {
+    baseUrl,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Starts the stand-in server on a free loopback port over a temporary database, serving the built app. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'varud-e2e-'));
+  const server = await startStandIn(dir);
+  process.env.E2E_BASE_URL = server.baseUrl;
+  process.env.E2E_SMS_OUTBOX = path.join(dir, 'sms-outbox.jsonl');
+  process.env.E2E_MAIL_OUTBOX = path.join(dir, 'mail-outbox');
   process.env.E2E_DATA_DIR = dir;
   return async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 200));
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   };
 }

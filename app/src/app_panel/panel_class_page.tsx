@@ -62,12 +62,13 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
 });
 
 /**
- * The category picker page: the current ledger's expense and income categories, each kind on its own
+ * The category picker page: the expense and income categories of a ledger (the current one unless given), each kind on its own
  * grid; closes with the chosen category on "确定", with nothing on "取消" or back.
  */
-export function PanelClassPage({ category }: { category?: JsonMap }) {
+export function PanelClassPage({ category, billJson }: { category?: JsonMap; billJson?: JsonMap }) {
   const route = useRoute();
-  const [bill] = useState(() => RXSubject.bill.value);
+  // The categories of the given ledger's set; of the current ledger when none is given.
+  const [bill] = useState(() => billJson ?? RXSubject.bill.value);
   const [shown, setShown] = useState(0);
   const [selection, setSelection] = useState<JsonMap | undefined>(category);
   const swiper = useRef<SwiperClass | undefined>(undefined);

@@ -12,10 +12,10 @@ import './panel.css';
 
 export const BOTTOM_INSET = 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))';
 
-/** A white sheet box `height` high plus the bottom inset. */
-export function PanelSheet({ height, children, testId }: { height: number; children: ReactNode; testId?: string }) {
+/** A white sheet box `height` high plus the bottom inset; `animated` lets a change of height take 200 ms. */
+export function PanelSheet({ height, children, testId, animated = false }: { height: number; children: ReactNode; testId?: string; animated?: boolean }) {
   return (
-    <div className="panel-sheet" data-testid={testId} style={{ height: `calc(${height}px + ${BOTTOM_INSET})` }}>
+    <div className="panel-sheet" data-testid={testId} style={{ height: `calc(${height}px + ${BOTTOM_INSET})`, transition: animated ? 'height 200ms ease' : undefined }}>
       {children}
     </div>
   );

@@ -89,6 +89,16 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/**
+ * Whether two records hold the same keys with the same text form each, so that the number 2 and the
+ * text "2" agree: how an editor tells that nothing was changed.
+ */
+export function textEqual(a: JsonMap, b: JsonMap): boolean {
+  const keys = Object.keys(a).filter((key) => a[key] !== undefined);
+  if (keys.length !== Object.keys(b).filter((key) => b[key] !== undefined).length) return false;
+  return keys.every((key) => key in b && b[key] !== undefined && text(a[key]) === text(b[key]));
+}
+
 export function jsonClone<T extends Json | JsonMap>(value: T): T {
   return structuredClone(value);
 }

@@ -28,6 +28,14 @@ export const BILL_FILE_EXTENSIONS = ['xls', 'xlsx', 'csv'] as const;
 /** The devices the library works with; tests give their own. */
 export const mediaDevices: { picker: MediaPicker; permissions: DevicePermissions } = { picker: media, permissions: devicePermissions };
 
+/** Opens the app's page in the system settings; where none opens (a browser), says where the switch is. */
+export function openPermissionSettings(): void {
+  void mediaDevices.permissions.openAppSettings().then(
+    (opened) => opened || void showToast('请在浏览器的网站设置中允许访问'),
+    () => undefined,
+  );
+}
+
 /**
  * Whether the picker may go on. A refusal gives false: the first one sets the picker's flag and
  * stores the settings record without a word; later ones open the permission dialog, without waiting.
@@ -39,12 +47,7 @@ export async function permissionGranted(navigator: Navigator, picker: Picker): P
   const settings = RXSubject.permission.value;
   if (settings[flag] === true) {
     void navi_dialog_ios(navigator, UIAlertDialog.permission({ title, message })).then((toSettings) => {
-      if (toSettings !== true) return;
-      void mediaDevices.permissions.openAppSettings().then(
-        // Where no settings page opens (a browser), say where the switch is.
-        (opened) => opened || void showToast('请在浏览器的网站设置中允许访问'),
-        () => undefined,
-      );
+      if (toSettings === true) openPermissionSettings();
     });
     return false;
   }

@@ -4,7 +4,6 @@ import { UIAppBar } from './ui_app_bar';
 import { UIMaterialButton } from './ui_material_button';
 import {
   nextNavigatorToPageBankEdit,
-  nextNavigatorToPageBlotterTimer,
 } from './ui_navigator';
 import { useNavigator, useRoute, type Navigator } from './ui_navigator_route';
 import { UIScaffold } from './ui_scaffold';
@@ -58,6 +57,3 @@ export const BankEditPage = () => <Placeholder title="添加账户" />;
 
 export const ClassPage = () => <Placeholder title="分类管理" />;
 export const ClassEditPage = ({ json }: { json?: JsonMap; index: number; billJson?: JsonMap }) => <Placeholder title={json ? '编辑分类' : '添加分类'} />;
-export const RemindPage = () => <Placeholder title="记账提醒" />;
-export const TimerPage = () => <Placeholder title="定时记账" entries={[{ label: '新增定时记账', open: (navigator) => nextNavigatorToPageBlotterTimer(navigator) }]} />;
-export const TimerAddPage = () => <Placeholder title="新增定时记账" />;

@@ -103,3 +103,9 @@ export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
   return node;
 }
+
+/** Puts the keyboard away, whichever field has it: what dragging a form does. */
+export function dropKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Catalogue } from '../catalogue.js';
@@ -49,5 +49,23 @@ async function seedCatalogue(db: Database, catalogue: Catalogue): Promise<void> 
       .insertInto('account_types')
       .values(catalogue.accountTypes.map((t, index) => ({ id: index + 1, title: t.title, incur: t.incur, sort: index })))
       .execute();
+  });
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at once, so that another server over the
+ * same file waits for it instead of reading what this one is about to change.
+ */
+export async function immediateTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.connection().execute(async (conn) => {
+    await sql`begin immediate`.execute(conn);
+    try {
+      const result = await work(conn);
+      await sql`commit`.execute(conn);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(conn);
+      throw error;
+    }
   });
 }

@@ -242,6 +242,40 @@ const recordTradeKeys: Migration = {
   },
 };
 
+// Rules of recurring entries, and one row per rule and day the server has booked: the key that keeps a
+// restart, a catch-up or a second server over the same file from booking a day twice.
+const recurring: Migration = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('recurring_rules')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('uid', 'integer', (c) => c.notNull().references('users.id').onDelete(cascade))
+      .addColumn('ledger_id', 'integer', (c) => c.notNull().references('ledgers.id').onDelete(cascade))
+      .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+      .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('set null'))
+      .addColumn('state', 'integer', (c) => c.notNull())
+      .addColumn('money_cents', 'integer', (c) => c.notNull())
+      .addColumn('remarks', 'text', (c) => c.notNull())
+      .addColumn('start_day', 'text', (c) => c.notNull())
+      .addColumn('repeat', 'integer', (c) => c.notNull())
+      .addColumn('end_at', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('recurring_rules_uid').on('recurring_rules').column('uid').execute();
+    await db.schema.createIndex('recurring_rules_ledger').on('recurring_rules').column('ledger_id').execute();
+    await db.schema.createIndex('recurring_rules_account').on('recurring_rules').column('account_id').execute();
+
+    await db.schema
+      .createTable('recurring_runs')
+      .addColumn('rule_id', 'integer', (c) => c.notNull().references('recurring_rules.id').onDelete(cascade))
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('recurring_runs_pk', ['rule_id', 'day'])
+      .modifyEnd(sql`without rowid`)
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
-  getMigrations: async () => ({ '001_initial': initial, '002_record_trade_keys': recordTradeKeys }),
+  getMigrations: async () => ({ '001_initial': initial, '002_record_trade_keys': recordTradeKeys, '003_recurring': recurring }),
 };

@@ -159,6 +159,33 @@ export interface RemindersTable {
   remarks: string;
 }
 
+/** A rule of recurring entries: from `start_day` on, every day, week or month, one record. */
+export interface RecurringRulesTable {
+  id: Generated<number>;
+  /** The user the rule belongs to; its records are written as this user's. */
+  uid: number;
+  ledger_id: number;
+  category_id: number;
+  /** Null once the account was deleted. */
+  account_id: number | null;
+  /** 1 expense, 0 income. */
+  state: number;
+  money_cents: number;
+  remarks: string;
+  start_day: string;
+  /** 1 every day, 2 every week, 3 every month. */
+  repeat: number;
+  /** Epoch seconds of the end instant; 0 for a rule that never ends. */
+  end_at: number;
+  created_at: number;
+}
+
+/** A day a rule has booked (or passed while its ledger was not the user's). */
+export interface RecurringRunsTable {
+  rule_id: number;
+  day: string;
+}
+
 export interface NoticesTable {
   id: Generated<number>;
   uid: number;
@@ -199,6 +226,8 @@ export interface DB {
   budgets: BudgetsTable;
   category_budgets: CategoryBudgetsTable;
   reminders: RemindersTable;
+  recurring_rules: RecurringRulesTable;
+  recurring_runs: RecurringRunsTable;
   notices: NoticesTable;
   feedback: FeedbackTable;
 }

@@ -35,6 +35,7 @@ import {
   totals,
   TRANSFER,
   visibleRecord,
+  writeRecord,
 } from '../services/records.js';
 import { uploadOf } from '../services/uploads.js';
 
@@ -56,20 +57,17 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
   async function addRecord(uid: number, p: Params, ledgerId: number, kind: Pick<NewRecord, 'state' | 'category_id' | 'account_id' | 'into_account_id'>) {
     const now = app.now();
     const remarks = readText(p, 'remarks', 200);
-    await db
-      .insertInto('records')
-      .values({
-        ...kind,
-        ledger_id: ledgerId,
-        uid,
-        amount_cents: readAmount(p),
-        day: readDay(p, 'triggertime'),
-        minute: optionalTime(p, 'minute') ?? localTime(now),
-        remarks,
-        photo: readPhoto(p),
-        created_at: now.getTime(),
-      })
-      .execute();
+    await writeRecord(db, {
+      ...kind,
+      ledger_id: ledgerId,
+      uid,
+      amount_cents: readAmount(p),
+      day: readDay(p, 'triggertime'),
+      minute: optionalTime(p, 'minute') ?? localTime(now),
+      remarks,
+      photo: readPhoto(p),
+      created_at: now.getTime(),
+    });
     await rememberRemark(db, uid, remarks, now);
   }
 

@@ -1,7 +1,7 @@
 // Records as the app reads them: row form, detail form and day groups, newest first.
 import { type RawBuilder, sql, type SqlBool } from 'kysely';
 import type { Links } from '../context.js';
-import type { Database, RecordRow } from '../db/schema.js';
+import type { Database, NewRecord, RecordRow } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 import { exactValue } from '../lib/exact_sums.js';
 import { formatCents } from '../lib/money.js';
@@ -40,6 +40,14 @@ export const NEWEST_FIRST = sql`r.day desc, r.minute desc, r.id desc`;
 
 /** A condition on the records "r" of one ledger. */
 export type RecordCondition = RawBuilder<SqlBool>;
+
+/**
+ * Stores a new record. Every writer of records goes through here: the triggers on the table keep the
+ * day, remark and category tallies, and balances and budgets are summed from the records on reading.
+ */
+export async function writeRecord(db: Database, record: NewRecord): Promise<void> {
+  await db.insertInto('records').values(record).execute();
+}
 
 /** A record of a ledger the user owns or joined; anything else reads as unknown. */
 export async function visibleRecord(db: Database, uid: number, id: number): Promise<RecordRow> {

@@ -1,0 +1,26 @@
+import { format } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
+import { isMap, list, text, type JsonMap } from '../tools/json';
+import { parseLocalDateTime } from '../tools/reminder_moment';
+
+// What the recurring-entry list shows of the server's rules.
+
+/** The rules in force ("stut" "0"), in the server's order. */
+export const rulesInForce = (result: unknown): JsonMap[] => list(result).filter(isMap).filter((rule) => text(rule.stut) === '0');
+
+/** A row's repeat text: "每天", "每周 周三", "每月  5日", or the start day itself for any other code. */
+export function timerRepeatText(rule: JsonMap): string {
+  const start = text(rule.startime);
+  const day = parseLocalDateTime(start, '00:00');
+  const shown = (pattern: string) => (day ? format(day, pattern, { locale: zhCN }) : '');
+  switch (text(rule.unrepeat)) {
+    case '1':
+      return '每天';
+    case '2':
+      return `每周 ${shown('EE')}`;
+    case '3':
+      return `每月  ${shown('d日')}`;
+    default:
+      return start;
+  }
+}

@@ -1,0 +1,56 @@
+import type { CSSProperties, RefObject } from 'react';
+import { text } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
+import { UIAutoComplete } from './ui_auto_complete';
+import { UICupertinoTextField } from './ui_cupertino_text_field';
+import type { FocusNode, TextEditingController } from './ui_text_editing';
+import { UIColor } from './ui_theme';
+import { useStream } from './use_stream';
+
+/** The remark field's controller and focus, which the suggestion box owns; the page reads and unfocuses through them. */
+export interface RemarkField {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}
+
+export interface UIRemarkFieldProps {
+  initialText: string;
+  placeholder: string;
+  /** The field of a page; filled when the field is made. */
+  field: RefObject<RemarkField | undefined>;
+  /** Up to 10 lines and 200 characters; one line without a limit otherwise. */
+  multiline?: boolean;
+  padding: CSSProperties['padding'];
+  style: CSSProperties;
+  testId: string;
+}
+
+/** A right-aligned remark field that offers the user's recent remarks as they type. */
+export function UIRemarkField({ initialText, placeholder, field, multiline = false, padding, style, testId }: UIRemarkFieldProps) {
+  const options = useStream(RXSubject.remarkList).map(text);
+  return (
+    <UIAutoComplete
+      initialText={initialText}
+      options={options}
+      fieldBuilder={(controller, focusNode, onFieldSubmitted) => {
+        field.current = { controller, focusNode };
+        return (
+          <UICupertinoTextField
+            controller={controller}
+            focusNode={focusNode}
+            placeholder={placeholder}
+            placeholderStyle={{ color: UIColor.hint }}
+            style={style}
+            textAlign="right"
+            maxLines={multiline ? 10 : 1}
+            maxLength={multiline ? 200 : undefined}
+            textInputAction="done"
+            padding={padding}
+            onSubmitted={onFieldSubmitted}
+            testId={testId}
+          />
+        );
+      }}
+    />
+  );
+}
