@@ -103,7 +103,7 @@ test('a page pushed in a tab goes back by the edge swipe', async ({ page }) => {
   await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
   await expect(barItem(page, 'mine')).toBeVisible();
   // The stack knows the page is gone: the next page opens and closes as usual.
-  await mine.getByRole('button', { name: '小组件', exact: true }).tap();
+  await mine.getByRole('button', { name: '分类管理', exact: true }).tap();
   await mine.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
   await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
 });
