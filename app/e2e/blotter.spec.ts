@@ -292,8 +292,8 @@ test('a long-press drag reorders the grid, and the order survives a reload', asy
   // "自定义" stays last and opens the category editor for this kind.
   await expect(shownTab(screen).getByTestId('blotter-class-grid').locator(':scope > *').last()).toContainText('自定义');
   await shownTab(screen).getByTestId('blotter-class-add').tap();
-  const editor = page.getByTestId('placeholder-page').filter({ hasText: '添加分类' });
-  await expect(editor).toBeVisible();
+  const editor = page.getByTestId('class-edit-page');
+  await expect(editor.getByText('添加分类', { exact: true })).toBeVisible();
   await editor.getByTestId('app-bar-back').tap();
   await expect(editor).toHaveCount(0);
   await expect(screen.getByTestId('blotter-tab-1')).toHaveAttribute('aria-selected', 'true');

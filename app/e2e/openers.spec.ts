@@ -3,8 +3,8 @@ import { barItem, logIn, openApp, shownTab, swipe } from './support/app';
 
 type Tab = 'home' | 'data' | 'fund' | 'mine';
 
-/** The pages built so far, by title: they are found by their own test ids. */
-const BUILT_PAGES: Record<string, string> = {
+/** The pages by title: they are found by their own test ids. */
+const PAGES: Record<string, string> = {
   添加账单: 'blotter-page',
   账本: 'bill-page',
   新建账本: 'bill-edit-page',
@@ -18,6 +18,8 @@ const BUILT_PAGES: Record<string, string> = {
   记账提醒: 'remind-page',
   定时记账: 'timer-page',
   新增定时记账: 'timer-add-page',
+  分类管理: 'class-page',
+  添加账户: 'bank-edit-page',
   小组件: 'mine-clip-page',
   通知消息: 'notice-page',
   详细信息: 'mine-setup-page',
@@ -25,8 +27,7 @@ const BUILT_PAGES: Record<string, string> = {
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
-  const real = BUILT_PAGES[title];
-  const titled = real ? page.getByTestId(real) : page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
+  const titled = page.getByTestId(PAGES[title]);
   const before = await titled.count();
   await from.getByRole('button', { name: label, exact: true }).tap();
   const opened = titled.nth(before);
@@ -54,7 +55,7 @@ test('every opener reaches its page', async ({ page }) => {
   const tabs: [Tab, string, string][] = [
     ['home', '马上记一笔', '添加账单'],
     ['data', '查看更多数据', '数据分析'],
-    ['fund', '添加账户', '添加账户'],
+    ['fund', '新建账户', '添加账户'],
     ['mine', '分类管理', '分类管理'],
     ['mine', '汇率计算', '汇率计算'],
     ['mine', '记账提醒', '记账提醒'],

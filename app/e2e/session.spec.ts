@@ -77,7 +77,7 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   ] as const) {
     await barItem(page, id).tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', String(['home', 'data', 'fund', 'mine'].indexOf(id)));
-    const built = { home: 'home-page', data: 'data-page', mine: 'mine-page' } as Record<string, string>;
+    const built = { home: 'home-page', data: 'data-page', fund: 'fund-page', mine: 'mine-page' } as Record<string, string>;
     const shown = built[id] ? shownTab(page, id).getByTestId(built[id]) : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
     await expect(shown).toBeInViewport();
   }
@@ -98,12 +98,12 @@ test('a page pushed in a tab goes back by the edge swipe', async ({ page }) => {
   await barItem(page, 'mine').tap();
   const mine = shownTab(page, 'mine');
   await mine.getByRole('button', { name: '分类管理', exact: true }).tap();
-  await expect(mine.getByTestId('placeholder-page')).toBeInViewport();
+  await expect(mine.getByTestId('class-page')).toBeInViewport();
   await swipe(page, { x: 4, y: 400 }, { x: 330, y: 400 }, 16);
-  await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(mine.getByTestId('class-page')).toHaveCount(0);
   await expect(barItem(page, 'mine')).toBeVisible();
   // The stack knows the page is gone: the next page opens and closes as usual.
   await mine.getByRole('button', { name: '分类管理', exact: true }).tap();
-  await mine.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
-  await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
+  await mine.getByTestId('class-page').getByTestId('app-bar-back').tap();
+  await expect(mine.getByTestId('class-page')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addRecord } from '../home_support';
 import { barItem, openApp, shownTab } from '../support/app';
+import { LONG_TASK_MS, takeLongTasks, watchLongTasks } from './long_tasks';
 import { firstLedger, logInWithToken } from '../support/server_api';
 import { touchDrag } from '../support/touch';
 
@@ -8,23 +9,9 @@ import { touchDrag } from '../support/touch';
 // scrolling through it to its end blocks the main thread for more than 50 ms at a time.
 
 const RECORDS = 1000;
-const LONG_TASK_MS = 50;
-
-declare global {
-  interface Window {
-    longTasks: number[];
-  }
-}
-
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => window.longTasks.splice(0));
-}
 
 test('a month of 1,000 records renders and scrolls without long tasks', async ({ page }) => {
-  await page.addInitScript(() => {
-    window.longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => window.longTasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(page);
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);

@@ -245,7 +245,7 @@ test.describe('the account sheets', () => {
     await opener(page, 'bank-blotter').tap();
     await expect(checked(sheet)).toHaveText('微信钱包');
     await sheet.getByTestId('panel-bank-add').tap();
-    const editor = page.getByTestId('placeholder-page').filter({ has: page.locator('[data-title="添加账户"]') });
+    const editor = page.getByTestId('bank-edit-page');
     await expect(editor).toBeInViewport();
     await editor.getByTestId('app-bar-back').tap();
     await expect(editor).toHaveCount(0);

@@ -2,19 +2,35 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { buildSoon } from './frame_queue';
 
 // Long record lists build their rows only as they come near the screen: until then a block is an
-// empty box of its estimated height. Once built it stays, so scrolling back never rebuilds it.
+// empty box of its estimated height. Once built it stays, so scrolling back never rebuilds it; a block
+// that may be released is taken down again when it goes far off screen, keeping the height it had, so
+// a list of thousands holds only what is near the screen.
 
 /** How far beyond the visible part of the list blocks are built ahead of time. */
 const AHEAD = '900px 0px';
 
 /** The element that scrolls the given one: the nearest scrolling ancestor, or the inner scroller of an ion-content. */
-async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
+async function findScrollRoot(element: HTMLElement): Promise<Element | null> {
   for (let node = element.parentElement; node; node = node.parentElement) {
     if (node.tagName === 'ION-CONTENT') return (node as HTMLIonContentElement).getScrollElement();
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
   }
   return null;
+}
+
+/** Blocks side by side share their scroll root: it is looked for once per parent, not once per block. */
+const rootsByParent = new WeakMap<Element, Promise<Element | null>>();
+
+function scrollRootOf(element: HTMLElement): Promise<Element | null> {
+  const parent = element.parentElement;
+  if (!parent) return Promise.resolve(null);
+  let root = rootsByParent.get(parent);
+  if (!root) {
+    root = findScrollRoot(element);
+    rootsByParent.set(parent, root);
+  }
+  return root;
 }
 
 type Watcher = (visible: boolean) => void;
@@ -52,11 +68,15 @@ function watch(root: Element | null, target: Element, watcher: Watcher): () => v
 export interface LazyBlockProps {
   /** The height the block is expected to take, held while it is not built. */
   estimate: number;
+  /** Takes the block down again once it is far off screen. */
+  release?: boolean;
   children: () => ReactNode;
 }
 
-export function LazyBlock({ estimate, children }: LazyBlockProps) {
+export function LazyBlock({ estimate, release = false, children }: LazyBlockProps) {
   const [built, setBuilt] = useState(typeof IntersectionObserver === 'undefined');
+  // The height the block had when it was last taken down, while its content is the same.
+  const [taken, setTaken] = useState<{ estimate: number; height: number } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   // Blocks already on screen are built before the first paint, so a list never flashes empty.
   useLayoutEffect(() => {
@@ -65,15 +85,26 @@ export function LazyBlock({ estimate, children }: LazyBlockProps) {
   }, []);
   useEffect(() => {
     const element = box.current;
-    if (built || !element) return;
+    if ((built && !release) || !element) return;
     let alive = true;
     let stop: (() => void) | undefined;
     let unqueue: (() => void) | undefined;
     void scrollRootOf(element).then((root) => {
       if (!alive) return;
       stop = watch(root, element, (visible) => {
-        // A fast scroll brings many blocks at once: they are built a few per frame.
-        if (visible && !unqueue) unqueue = buildSoon(() => setBuilt(true));
+        // A fast scroll brings many blocks at once: they are built, and taken down, a few per frame.
+        if (built && !visible && !unqueue) {
+          unqueue = buildSoon(() => {
+            setTaken({ estimate, height: element.getBoundingClientRect().height });
+            setBuilt(false);
+          });
+        }
+        if (!built && visible && !unqueue) unqueue = buildSoon(() => setBuilt(true));
+        // A block that may be released and changed sides before its turn came stays as it is.
+        if (release && built === visible && unqueue) {
+          unqueue();
+          unqueue = undefined;
+        }
       });
     });
     return () => {
@@ -81,7 +112,9 @@ export function LazyBlock({ estimate, children }: LazyBlockProps) {
       stop?.();
       unqueue?.();
     };
-  }, [built]);
-  if (built) return <>{children()}</>;
-  return <div ref={box} className="lazy-block" style={{ height: estimate }} aria-hidden="true" />;
+  }, [built, release, estimate]);
+  if (built && !release) return <>{children()}</>;
+  if (built) return <div ref={box}>{children()}</div>;
+  const height = taken && taken.estimate === estimate ? taken.height : estimate;
+  return <div ref={box} className="lazy-block" style={{ height }} aria-hidden="true" />;
 }

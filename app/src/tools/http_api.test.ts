@@ -59,6 +59,21 @@ describe('effects of change operations', () => {
     expect(RXSubject.staticPageRefresh.value).toEqual({ home: 2, data: 2, fund: 2, mine: 2, blotter: 2 });
   });
 
+  it('raises every counter and redraws the widgets when an account goes with its records, and neither when refused', async () => {
+    const redraw = vi.spyOn(RXSubject, 'homeWidgetUpdate').mockResolvedValue();
+    try {
+      answers['assets/delfolder'] = { code: '1', msg: '账户不存在' };
+      expect(await Api.postDeleteBank({ id: '4' })).toBe(false);
+      expect([RXSubject.staticPageRefresh.value, redraw.mock.calls.length]).toEqual([{}, 0]);
+      answers['assets/delfolder'] = { code: '0', msg: '删除成功' };
+      expect(await Api.postDeleteBank({ id: '4' })).toBe(true);
+      expect(RXSubject.staticPageRefresh.value).toEqual({ home: 1, data: 1, fund: 1, mine: 1, blotter: 1 });
+      expect(redraw).toHaveBeenCalledTimes(1);
+    } finally {
+      redraw.mockRestore();
+    }
+  });
+
   it('reads the four reply tests the way the table says', async () => {
     answers['folder/iconsadd'] = { code: '5', msg: '名称重复' };
     expect(await Api.postNewOrEditClass({})).toBe(5);

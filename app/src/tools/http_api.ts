@@ -133,7 +133,8 @@ const table = {
   getBankDetail: { path: 'assets/assetsxq', test: 'reply' },
   postNewBank: { path: 'assets/assetsadd', loading: true, test: 'ok', effects: ['toast'] },
   postEditBank: { path: 'assets/assetsidt', loading: true, test: 'ok', effects: ['toast'] },
-  postDeleteBank: { path: 'assets/delfolder', loading: true, test: 'ok', effects: ['toast'] },
+  // The account's records go with it, so every page that shows records must reload.
+  postDeleteBank: { path: 'assets/delfolder', loading: true, test: 'ok', effects: ['counters', 'toast', 'widgets'] },
   getBankCategoryList: { path: 'assets/categorylist', test: 'ok', effects: [(reply) => RXSubject.bankCategoryList.next(listOf(reply))] },
   getBankIconList: { path: 'assets/acciconlist', test: 'ok', effects: [(reply) => RXSubject.bankIconList.next(listOf(reply))] },
 

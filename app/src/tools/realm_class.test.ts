@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arrangeClasses, classSlot, readClassIds, writeClassHidden, writeClassOrder, type ClassSlot } from './realm_class';
+import { arrangeClasses, classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, writeClassOrder, type ClassSlot } from './realm_class';
 import { closeRealmForTests, openRealm, RealmClass, RealmClassOrder } from './realm_local';
 import { RXSubject } from './rx_subject';
 
@@ -23,6 +23,33 @@ describe('the hide-and-order rule', () => {
   it('compares numeric ids from the server with the stored texts, and skips what is not a category', () => {
     const server = [...cats(1, 2, 3), null, 'junk'];
     expect(ids(arrangeClasses(server, { order: ['3'], hidden: ['2'] }))).toEqual(['3', '1']);
+  });
+});
+
+describe('the category settings\' two lists', () => {
+  const server = [
+    { id: '1', uid: '0' },
+    { id: '2', uid: '0' },
+    { id: '3', uid: '7' },
+    { id: '4', uid: '0' },
+  ];
+
+  it.each([
+    { name: 'nothing hidden: all shown in the stored order', order: ['4', '2'], hidden: [], enabled: ['4', '2', '1', '3'], disabled: [] },
+    { name: 'hidden built-in ones move to the second list, still in order', order: ['4', '2'], hidden: ['2', '1'], enabled: ['4', '3'], disabled: ['2', '1'] },
+    { name: 'a hidden category of the user is in neither list', order: [], hidden: ['3'], enabled: ['1', '2', '4'], disabled: [] },
+    { name: 'hidden ids the server no longer sends are ignored', order: [], hidden: ['9'], enabled: ['1', '2', '3', '4'], disabled: [] },
+  ])('$name', ({ order, hidden, enabled, disabled }) => {
+    const lists = splitClasses(server, { order, hidden });
+    expect([ids(lists.enabled), ids(lists.disabled)]).toEqual([enabled, disabled]);
+  });
+
+  it.each([
+    { name: 'off appends', hidden: ['a'], id: 'b', hide: true, next: ['a', 'b'] },
+    { name: 'on removes every occurrence', hidden: ['b', 'a', 'b'], id: 'b', hide: false, next: ['a'] },
+    { name: 'an empty id changes nothing', hidden: ['a'], id: '', hide: true, next: ['a'] },
+  ])('switching $name', ({ hidden, id, hide, next }) => {
+    expect(switchHidden(hidden, id, hide)).toEqual(next);
   });
 });
 

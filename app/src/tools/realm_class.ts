@@ -72,3 +72,22 @@ export const writeClassOrder = (slot: ClassSlot, ids: readonly string[]) => writ
 
 /** Stores the slot's hidden categories. */
 export const writeClassHidden = (slot: ClassSlot, ids: readonly string[]) => writeIds(RealmClass, slot, ids);
+
+/**
+ * The category settings' two lists of one kind: the shown categories in the stored order, and the
+ * switched-off ones in the same order, of which only built-in ones (`uid` "0") can be switched on again.
+ */
+export function splitClasses(classes: readonly Json[], ids: ClassIds): { enabled: JsonMap[]; disabled: JsonMap[] } {
+  const hidden = new Set(ids.hidden);
+  const sorted = arrangeClasses(classes, { order: ids.order, hidden: [] });
+  return {
+    enabled: sorted.filter((category) => !hidden.has(text(category.id))),
+    disabled: sorted.filter((category) => hidden.has(text(category.id)) && text(category.uid) === '0'),
+  };
+}
+
+/** The hidden ids after switching a category off (`hide`) or on again; an empty id changes nothing. */
+export function switchHidden(hidden: readonly string[], id: string, hide: boolean): string[] {
+  if (id === '') return [...hidden];
+  return hide ? [...hidden, id] : hidden.filter((entry) => entry !== id);
+}

@@ -1,8 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
 
 // Where every page that the openers and the tab shell show is loaded from, each in a chunk of its own.
-// A page not built yet comes from the placeholders; building it means changing its one line here.
 
 /** The arguments each page is made with. */
 export interface PageProps {
@@ -17,7 +17,7 @@ export interface PageProps {
   PanelBillHomePage: object;
   DataChartPage: object;
   DataCalendarPage: object;
-  BankEditPage: object;
+  BankEditPage: { subject?: BehaviorSubject<JsonMap | undefined> };
   MineSetupPage: object;
   NoticePage: object;
   BillPage: object;
@@ -49,12 +49,10 @@ function load<P, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType
   return lazy(async () => ({ default: pick(await loader()) }));
 }
 
-const placeholders = () => import('./ui_placeholder_pages');
-
 export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
   HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
   DataPage: load(() => import('../app_data/data_page'), (m) => m.DataPage),
-  FundPage: load(placeholders, (m) => m.FundPage),
+  FundPage: load(() => import('../app_fund/fund_page'), (m) => m.FundPage),
   MinePage: load(() => import('../app_mine/mine_page'), (m) => m.MinePage),
   LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),
   WebPage: load(() => import('../app_web/web_page'), (m) => m.WebPage),
@@ -63,12 +61,12 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   PanelBillHomePage: load(() => import('../app_panel/panel_bill_home_page'), (m) => m.PanelBillHomePage),
   DataChartPage: load(() => import('../app_data/data_chart_page'), (m) => m.DataChartPage),
   DataCalendarPage: load(() => import('../app_data/data_calendar_page'), (m) => m.DataCalendarPage),
-  BankEditPage: load(placeholders, (m) => m.BankEditPage),
+  BankEditPage: load(() => import('../app_bank/bank_edit_page'), (m) => m.BankEditPage),
   MineSetupPage: load(() => import('../app_mine/mine_setup_page'), (m) => m.MineSetupPage),
   NoticePage: load(() => import('../app_notice/notice_page'), (m) => m.NoticePage),
   BillPage: load(() => import('../app_bill/bill_page'), (m) => m.BillPage),
-  ClassPage: load(placeholders, (m) => m.ClassPage),
-  ClassEditPage: load(placeholders, (m) => m.ClassEditPage),
+  ClassPage: load(() => import('../app_class/class_page'), (m) => m.ClassPage),
+  ClassEditPage: load(() => import('../app_class/class_edit_page'), (m) => m.ClassEditPage),
   BudgetPage: load(() => import('../app_budget/budget_page'), (m) => m.BudgetPage),
   RemindPage: load(() => import('../app_remind/remind_page'), (m) => m.RemindPage),
   BlotterListPage: load(() => import('../app_blotter/blotter_list_page'), (m) => m.BlotterListPage),

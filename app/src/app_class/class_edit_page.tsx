@@ -1,0 +1,139 @@
+import { useRef, useState } from 'react';
+import { Api } from '../tools/http_api';
+import { isMap, list, text, type JsonMap } from '../tools/json';
+import { showToast } from '../tools/overlay';
+import { RXSubject } from '../tools/rx_subject';
+import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIContainer } from '../ui_sub/ui_container';
+import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
+import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIMaterialButton } from '../ui_sub/ui_material_button';
+import { useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
+import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
+import { UIText } from '../ui_sub/ui_text';
+import { argb, UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
+import { CLASS_NAME_MAX, classSave, initialClassIcon, isEditingClass } from './class_edit_rules';
+import './class_page.css';
+
+export interface ClassEditPageProps {
+  /** The category to edit; none to add one. */
+  json?: JsonMap;
+  /** The kind: 0 expense, 1 income. */
+  index: number;
+  /** The ledger, whose `folderid` names the category set. */
+  billJson?: JsonMap;
+}
+
+function IconGroup({ group, selected, onTap }: { group: JsonMap; selected: string | undefined; onTap: (url: string) => void }) {
+  return (
+    <section className="class-icon-group" data-testid="class-icon-group">
+      <UIText className="class-icon-title" style={{ fontSize: 15, fontWeight: 700, color: argb(0xff545359) }}>
+        {text(group.title)}
+      </UIText>
+      <div className="class-icon-grid">
+        {list(group.list).map((value, index) => {
+          const url = text(value);
+          const chosen = url !== '' && url === selected;
+          return (
+            <button
+              type="button"
+              key={`${index}-${url}`}
+              className={`ui-button class-icon${chosen ? ' is-selected' : ''}`}
+              aria-pressed={chosen}
+              data-testid="class-icon"
+              onClick={() => onTap(url)}
+            >
+              <UIExtendedImage.networkClass url={url} width="62%" height="62%" fit="contain" />
+              {chosen && <UIExtendedImage src="assets/images/class_selected.png" width={24} height={24} className="class-icon-badge" />}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** Adds a category of the user's own to a ledger's set, or renames one or changes its icon; closes with true after a save. */
+export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
+  const route = useRoute();
+  const groups = useStream(RXSubject.classIconList);
+  const [icon, setIconState] = useState<string | undefined>(() => initialClassIcon(json));
+  const iconNow = useRef(icon);
+  const nameField = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+
+  const setIcon = (url: string) => {
+    if (url === iconNow.current) return;
+    iconNow.current = url;
+    setIconState(url);
+  };
+
+  useFirstFrame(() => {
+    if (RXSubject.classIconList.value.length === 0) void Api.getClassIconList();
+  });
+
+  const save = async () => {
+    nameField.current?.focusNode.unfocus();
+    const plan = classSave({ category: json, index, ledger: billJson, name: nameField.current?.controller.text ?? '', icon: iconNow.current });
+    if (plan.kind === 'refuse') {
+      void showToast(plan.toast);
+      return;
+    }
+    if ((await Api.postNewOrEditClass(plan.params)) === 0) route.close(true);
+  };
+
+  return (
+    <UIScaffold
+      testId="class-edit-page"
+      appBar={<UIAppBar titleText={isEditingClass(json) ? '编辑分类' : '添加分类'} leadingAction={() => void route.back()} />}
+      floatingActionButton={
+        <div style={{ margin: `0 52px calc(${BOTTOM_INSET} + 36px)` }}>
+          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void save()} testId="class-save">
+            <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
+          </UIMaterialButton.cover>
+        </div>
+      }
+    >
+      <UIContainer.border className="class-name-row" padding="0 12px">
+        <UIContainer.cover radius={8} className="class-name-icon" padding={5}>
+          <UIExtendedImage src="assets/images/class_name.png" width={24} height={24} />
+        </UIContainer.cover>
+        <UIAutoComplete
+          initialText={text(json?.tutitle)}
+          options={[]}
+          fieldBuilder={(controller, focusNode) => {
+            nameField.current = { controller, focusNode };
+            return (
+              <UICupertinoTextField
+                testId="class-name"
+                controller={controller}
+                focusNode={focusNode}
+                placeholder="分类名称（限6字以内）"
+                placeholderStyle={{ fontSize: 15, fontWeight: 400, color: UIColor.hint }}
+                style={{ fontSize: 15, color: UIColor.text }}
+                textAlign="start"
+                maxLength={CLASS_NAME_MAX}
+                keyboardType="text"
+                textInputAction="done"
+                decoration={{ flex: 1 }}
+              />
+            );
+          }}
+        />
+      </UIContainer.border>
+      <div className="class-icons" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
+        <UIRefreshList onRefresh={() => Api.getClassIconList()} testId="class-icons">
+          {groups.filter(isMap).map((group, at) => (
+            <IconGroup key={`${at}-${text(group.title)}`} group={group} selected={icon} onTap={setIcon} />
+          ))}
+          <div style={{ height: `calc(${BOTTOM_INSET} + 86px)` }} />
+        </UIRefreshList>
+      </div>
+    </UIScaffold>
+  );
+}

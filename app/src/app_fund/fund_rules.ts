@@ -1,0 +1,51 @@
+import { isMap, jsonClone, text, type JsonMap } from '../tools/json';
+import { balanceShown } from '../app_bank/bank_detail';
+import { counterChanged } from '../ui_sub/ui_state';
+
+// The funds tab's rules, free of the screen: the header's size, how a total is shown, and when the
+// tab loads the accounts again.
+
+/** The header box: 25 in from either edge, the picture's 325:136 top part. */
+export function fundHeaderSize(screenWidth: number): { width: number; height: number } {
+  const width = screenWidth - 50;
+  return { width, height: (width / 325) * 136 };
+}
+
+export const HIDDEN_AMOUNT = '*****';
+
+/** A total as the card shows it: without its sign, or the stars while the totals are hidden. */
+export const totalShown = (value: unknown, hidden: boolean): string => (hidden ? HIDDEN_AMOUNT : balanceShown(value));
+
+export interface FundInput {
+  /** The `id` of the selected tab's record, "" when none is selected. */
+  tabId: string;
+  user: JsonMap | undefined;
+  counters: JsonMap;
+  isLogin: boolean;
+}
+
+/**
+ * Decides, on each change of the selected tab, the user or the refresh counters, whether the tab loads
+ * the accounts: only while it is the selected tab, and then when the logged-in user is another one than
+ * it last saw, or when records changed since (their "fund" counter moved), since records move balances.
+ */
+export class FundReload {
+  private lastUser: JsonMap;
+
+  constructor(
+    user: JsonMap | undefined,
+    /** The page's own copy of the counters; this rule replaces it as it reads them. */
+    private readonly lastCounters: { current: JsonMap },
+  ) {
+    this.lastUser = isMap(user) ? jsonClone(user) : {};
+  }
+
+  shouldLoad({ tabId, user, counters, isLogin }: FundInput): boolean {
+    if (tabId !== 'fund') return false;
+    const otherUser = text(user?.id) !== text(this.lastUser.id);
+    const recordsChanged = counterChanged(counters, this.lastCounters.current, 'fund');
+    this.lastUser = isMap(user) ? jsonClone(user) : {};
+    this.lastCounters.current = jsonClone(counters);
+    return isLogin && (otherUser || recordsChanged);
+  }
+}
