@@ -20,7 +20,7 @@ test.describe('a guest', () => {
     await dialog.getByText('残忍拒绝').tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('blotter-page')).toHaveCount(0);
   });
 
   test('a function of the profile tab asks for a login; after it the page first asked for is not open', async ({ page }) => {

@@ -3,8 +3,8 @@ import { barItem, logIn, openApp, shownTab, swipe } from './support/app';
 
 type Tab = 'home' | 'data' | 'fund' | 'mine';
 
-/** The pages built so far, by title: they are found by their own test ids. */
-const BUILT_PAGES: Record<string, string> = {
+/** The pages by title: they are found by their own test ids. */
+const PAGES: Record<string, string> = {
   添加账单: 'blotter-page',
   账本: 'bill-page',
   新建账本: 'bill-edit-page',
@@ -20,12 +20,14 @@ const BUILT_PAGES: Record<string, string> = {
   新增定时记账: 'timer-add-page',
   分类管理: 'class-page',
   添加账户: 'bank-edit-page',
+  小组件: 'mine-clip-page',
+  通知消息: 'notice-page',
+  详细信息: 'mine-setup-page',
 };
 
 /** Taps an entry of a page and checks that the page of that title opened, then goes back. */
 async function opens(page: Page, from: Locator, label: string, title: string, then?: (opened: Locator) => Promise<void>) {
-  const real = BUILT_PAGES[title];
-  const titled = real ? page.getByTestId(real) : page.getByTestId('placeholder-page').filter({ has: page.locator(`[data-title="${title}"]`) });
+  const titled = page.getByTestId(PAGES[title]);
   const before = await titled.count();
   await from.getByRole('button', { name: label, exact: true }).tap();
   const opened = titled.nth(before);
@@ -45,6 +47,10 @@ test('every opener reaches its page', async ({ page }) => {
   await expect(page.getByTestId('home-query-page')).toBeInViewport();
   await page.getByTestId('home-query-cancel').tap();
   await expect(page.getByTestId('home-query-page')).toHaveCount(0);
+
+  // The profile tab's grid shows all its items once opened, and stays so.
+  await barItem(page, 'mine').tap();
+  await shownTab(page, 'mine').getByRole('button', { name: '更多', exact: true }).tap();
 
   const tabs: [Tab, string, string][] = [
     ['home', '马上记一笔', '添加账单'],
@@ -97,6 +103,7 @@ test('the Android card copies its download link', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   await barItem(page, 'mine').tap();
+  await shownTab(page, 'mine').getByRole('button', { name: '更多', exact: true }).tap();
   await shownTab(page, 'mine').getByRole('button', { name: '安卓下载', exact: true }).tap();
   const card = page.getByTestId('dialog-android');
   await expect(card.getByText('扫码下载varud哦！')).toBeVisible();

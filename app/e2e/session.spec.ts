@@ -30,7 +30,7 @@ test('logging out from the account details leaves a guest, also after a reload',
   await barItem(page, 'mine').tap();
   const mine = shownTab(page, 'mine');
   await mine.getByTestId('mine-setup').tap();
-  const setup = mine.getByTestId('placeholder-page');
+  const setup = mine.getByTestId('mine-setup-page');
   await expect(setup.getByText('详细信息')).toBeVisible();
 
   await setup.getByTestId('logout').tap();
@@ -77,7 +77,7 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
   ] as const) {
     await barItem(page, id).tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', String(['home', 'data', 'fund', 'mine'].indexOf(id)));
-    const built = { home: 'home-page', data: 'data-page', fund: 'fund-page' } as Record<string, string>;
+    const built = { home: 'home-page', data: 'data-page', fund: 'fund-page', mine: 'mine-page' } as Record<string, string>;
     const shown = built[id] ? shownTab(page, id).getByTestId(built[id]) : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
     await expect(shown).toBeInViewport();
   }
@@ -103,7 +103,7 @@ test('a page pushed in a tab goes back by the edge swipe', async ({ page }) => {
   await expect(mine.getByTestId('class-page')).toHaveCount(0);
   await expect(barItem(page, 'mine')).toBeVisible();
   // The stack knows the page is gone: the next page opens and closes as usual.
-  await mine.getByRole('button', { name: '小组件', exact: true }).tap();
-  await mine.getByTestId('placeholder-page').getByTestId('app-bar-back').tap();
-  await expect(mine.getByTestId('placeholder-page')).toHaveCount(0);
+  await mine.getByRole('button', { name: '分类管理', exact: true }).tap();
+  await mine.getByTestId('class-page').getByTestId('app-bar-back').tap();
+  await expect(mine.getByTestId('class-page')).toHaveCount(0);
 });

@@ -4,6 +4,8 @@ import {
   addRecord,
   BASE_URL,
   firstLedger,
+  multipart,
+  PNG,
   startServer,
   type Category,
   type Client,
@@ -11,21 +13,6 @@ import {
   type Ledger,
   type TestServer,
 } from './helpers.js';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function multipart(filename: string, bytes: Buffer, field = 'file') {
-  const boundary = 'varudboundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 describe('bad input', () => {
   let s: TestServer;

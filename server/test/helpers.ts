@@ -217,6 +217,32 @@ export async function tallies(db: Database) {
   };
 }
 
+/** The smallest PNG: one pixel. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A multipart body of one file part, as the app's uploads send it. */
+export function multipart(filename: string, bytes: Buffer, field = 'file') {
+  const boundary = 'varudboundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Uploads a picture as the client and returns its URL. */
+export async function uploadPicture(s: TestServer, client: Client, bytes: Buffer = PNG): Promise<string> {
+  const body = multipart('avatar.png', bytes);
+  const reply = await s.app.inject({ method: 'POST', url: '/api/index/upload', headers: { ...body.headers, token: client.token }, payload: body.payload });
+  const envelope = reply.json() as Envelope;
+  if (envelope.code !== '0') throw new Error(`upload: ${envelope.msg}`);
+  return envelope.result as string;
+}
+
 export interface ServerProcess {
   /** Calls the API with a token; the reply's envelope. */
   call(path: string, params?: Params, token?: string): Promise<Envelope>;

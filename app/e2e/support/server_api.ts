@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { logIn } from './app';
+import { freshPhone, logIn, smsCodeFor } from './app';
 
 // The stand-in server's API, called straight from a test with the token of the user the test logged
 // in: to set up what the screens of later issues will create (accounts, budgets) and to read back
@@ -19,6 +19,14 @@ export async function logInWithToken(page: Page): Promise<ApiUser> {
   await logIn(page);
   const body = (await (await reply).json()) as { result: { token: string; id: string } };
   return { token: body.result.token, id: body.result.id };
+}
+
+/** A fresh user who exists on the server only, logged in through the API on a phone number of its own. */
+export async function serverUser(page: Page): Promise<ApiUser> {
+  const phone = freshPhone();
+  await page.request.post('/api/index/sendcode', { data: { phone } });
+  const reply = await (await page.request.post('/api/index/login', { data: { phone, code: await smsCodeFor(phone), fcuuid: null } })).json();
+  return { id: reply.result.id, token: reply.result.token };
 }
 
 /** One call of the API; fails the test on any reply but code "0". */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from './http';
+import { FilePart, Http } from './http';
 import { Api, endpointTable, flattenAccounts } from './http_api';
 import { NotificationService } from './notification_service';
 import { setOverlayLayerMounted, toasts } from './overlay';
@@ -171,6 +171,21 @@ describe('accounts and user', () => {
     } finally {
       Http.instance.configure({ baseURL: server.baseURL });
       await slow.close();
+    }
+  });
+
+  it('uploads the cropped avatar as a JPEG file', async () => {
+    const request = vi.spyOn(Http.instance, 'request').mockResolvedValue({ code: '0', msg: '上传成功', result: 'http://x/api/uploads/a.jpg' });
+    try {
+      expect(await Api.uploadFileData(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]))).toMatchObject({ code: '0', result: 'http://x/api/uploads/a.jpg' });
+      const [path, params] = request.mock.calls[0];
+      const file = params?.file as FilePart;
+      expect(path).toBe('index/upload');
+      expect(file.filename).toMatch(/^avatar\d+\.jpg$/);
+      expect(file.blob.type).toBe('image/jpeg');
+      expect(new Uint8Array(await file.blob.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    } finally {
+      request.mockRestore();
     }
   });
 

@@ -285,8 +285,8 @@ export const Api = {
   getBankAssets: ({ loading = false }: { loading?: boolean } = {}) => invoke('getBankAssets', {}, loading),
   postEditUser: (showLoading: boolean, params: Params) => invoke('postEditUser', params, showLoading),
   postDeleteBlotter: (showLoading: boolean, params: Params) => invoke('postDeleteBlotter', params, showLoading),
-  /** Sends picture bytes under a fresh "avatar<ms>.png" name. */
-  uploadFileData: (bytes: Blob) => invoke('upload', { file: new FilePart(bytes, `avatar${Date.now()}.png`) }),
+  /** Sends the cropped avatar (JPEG bytes) under a fresh "avatar<ms>.jpg" name, as image/jpeg. */
+  uploadFileData: (bytes: Blob) => invoke('upload', { file: new FilePart(new Blob([bytes], { type: 'image/jpeg' }), `avatar${Date.now()}.jpg`) }),
   /** Sends a picked file; an empty path sends nothing and gives an empty object. */
   uploadFilePath: async (file: LocalFile | string | undefined): Promise<JsonMap> => {
     const part = await readLocalFile(file);

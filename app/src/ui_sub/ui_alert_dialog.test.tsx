@@ -152,10 +152,11 @@ describe('the date dialog', () => {
   });
 });
 
-describe('the nickname dialog', () => {
+// The dialog's chunk loads on first use and the route animates in: allow for a loaded machine, in each
+// wait and in the test around them.
+describe('the nickname dialog', { timeout: 15_000 }, () => {
   const user = { id: 7, nickname: '小明', token: 'secret' };
   const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
-  // The dialog's chunk loads on first use and the route animates in: allow for a loaded machine.
   const drawn = { timeout: 5000 };
   const type = async (value: string) => fireEvent.change(await screen.findByTestId('dialog-input-name-field', undefined, drawn), { target: { value } });
   const save = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }, drawn));

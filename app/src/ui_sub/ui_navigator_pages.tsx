@@ -3,7 +3,6 @@ import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
 
 // Where every page that the openers and the tab shell show is loaded from, each in a chunk of its own.
-// A page not built yet comes from the placeholders; building it means changing its one line here.
 
 /** The arguments each page is made with. */
 export interface PageProps {
@@ -38,6 +37,10 @@ export interface PageProps {
   SharingStepPage: { json?: JsonMap };
   CurrencyPage: object;
   MineClipPage: object;
+  MineAvatarPage: object;
+  MineAboutPage: object;
+  MineContactPage: object;
+  MineFeedbackPage: object;
 }
 
 export type PageName = keyof PageProps;
@@ -46,13 +49,11 @@ function load<P, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType
   return lazy(async () => ({ default: pick(await loader()) }));
 }
 
-const placeholders = () => import('./ui_placeholder_pages');
-
 export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
   HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
   DataPage: load(() => import('../app_data/data_page'), (m) => m.DataPage),
   FundPage: load(() => import('../app_fund/fund_page'), (m) => m.FundPage),
-  MinePage: load(placeholders, (m) => m.MinePage),
+  MinePage: load(() => import('../app_mine/mine_page'), (m) => m.MinePage),
   LoginPage: load(() => import('../app_login/login_page'), (m) => m.LoginPage),
   WebPage: load(() => import('../app_web/web_page'), (m) => m.WebPage),
   BlotterPage: load(() => import('../app_blotter/blotter_page'), (m) => m.BlotterPage),
@@ -61,8 +62,8 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   DataChartPage: load(() => import('../app_data/data_chart_page'), (m) => m.DataChartPage),
   DataCalendarPage: load(() => import('../app_data/data_calendar_page'), (m) => m.DataCalendarPage),
   BankEditPage: load(() => import('../app_bank/bank_edit_page'), (m) => m.BankEditPage),
-  MineSetupPage: load(placeholders, (m) => m.MineSetupPage),
-  NoticePage: load(placeholders, (m) => m.NoticePage),
+  MineSetupPage: load(() => import('../app_mine/mine_setup_page'), (m) => m.MineSetupPage),
+  NoticePage: load(() => import('../app_notice/notice_page'), (m) => m.NoticePage),
   BillPage: load(() => import('../app_bill/bill_page'), (m) => m.BillPage),
   ClassPage: load(() => import('../app_class/class_page'), (m) => m.ClassPage),
   ClassEditPage: load(() => import('../app_class/class_edit_page'), (m) => m.ClassEditPage),
@@ -79,5 +80,9 @@ export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PagePro
   PeriodPage: load(() => import('../app_period/period_page'), (m) => m.PeriodPage),
   SharingStepPage: load(() => import('../app_sharing/sharing_step_page'), (m) => m.SharingStepPage),
   CurrencyPage: load(() => import('../app_currency/currency_page'), (m) => m.CurrencyPage),
-  MineClipPage: load(placeholders, (m) => m.MineClipPage),
+  MineClipPage: load(() => import('../app_mine/mine_clip_page'), (m) => m.MineClipPage),
+  MineAvatarPage: load(() => import('../app_mine/mine_avatar_page'), (m) => m.MineAvatarPage),
+  MineAboutPage: load(() => import('../app_mine/mine_about_page'), (m) => m.MineAboutPage),
+  MineContactPage: load(() => import('../app_mine/mine_contact_page'), (m) => m.MineContactPage),
+  MineFeedbackPage: load(() => import('../app_mine/mine_feedback_page'), (m) => m.MineFeedbackPage),
 };

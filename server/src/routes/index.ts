@@ -5,7 +5,7 @@ import { paramsOf, readBit, readFilledText, readText } from '../lib/params.js';
 import { newLoginCode, useLoginCode } from '../services/smsCodes.js';
 import { issueToken } from '../services/tokens.js';
 import { requestFile, storePicture, uploadOf } from '../services/uploads.js';
-import { serializeUser, userById, userForLogin } from '../services/users.js';
+import { deleteAccount, serializeUser, userById, userForLogin } from '../services/users.js';
 
 const PHONE = /^1\d{10}$/;
 
@@ -66,11 +66,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/withdraw', async (request) => {
-    await db.transaction().execute(async (trx) => {
-      // Custom categories stay (hidden) so that records of shared ledgers keep their names.
-      await trx.updateTable('categories').set({ deleted: 1 }).where('uid', '=', request.uid).execute();
-      await trx.deleteFrom('users').where('id', '=', request.uid).execute();
-    });
+    await deleteAccount(db, request.uid, app.now(), app.config.uploadDir);
     return ok(null, '账号已注销');
   });
 

@@ -16,10 +16,14 @@ export default async function mailRoutes(app: FastifyInstance): Promise<void> {
     return ok(Number(unread.count));
   });
 
-  // Listing shows which notices are new ("isread" "1" draws the dot) and then counts them as read.
+  // Listing shows which notices are new ("isread" "1" draws the dot) and then counts them as read, in one
+  // step: the app asks for the count at the same time, which sees the notices either all new or all read.
   app.post('/maillist', async (request) => {
-    const notices = await db.selectFrom('notices').selectAll().where('uid', '=', request.uid).orderBy('id', 'desc').execute();
-    await db.updateTable('notices').set({ unread: 0 }).where('uid', '=', request.uid).where('unread', '=', 1).execute();
+    const notices = await db.transaction().execute(async (trx) => {
+      const listed = await trx.selectFrom('notices').selectAll().where('uid', '=', request.uid).orderBy('id', 'desc').execute();
+      await trx.updateTable('notices').set({ unread: 0 }).where('uid', '=', request.uid).where('unread', '=', 1).execute();
+      return listed;
+    });
     return ok(notices.map((n) => ({ id: String(n.id), type: n.type, isread: n.unread ? '1' : '0', comment: n.comment })));
   });
 

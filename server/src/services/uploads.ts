@@ -3,8 +3,9 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Database } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 import { pathnameOf } from '../lib/urls.js';
 
@@ -52,6 +53,21 @@ export function uploadOf(dir: string, url: string): string | null {
   const match = /\/api\/uploads\/([^/]+)$/.exec(pathnameOf(url) ?? '');
   if (!match || !isUploadName(match[1]) || !existsSync(path.join(dir, match[1]))) return null;
   return match[1];
+}
+
+/** Removes the uploads among `names` that no avatar, record or feedback message refers to any more. */
+export async function removeUnusedUploads(db: Database, dir: string, names: readonly (string | null)[]): Promise<void> {
+  const candidates = [...new Set(names.filter((name): name is string => name !== null && isUploadName(name)))];
+  if (candidates.length === 0) return;
+  const [avatars, photos, messages] = await Promise.all([
+    db.selectFrom('users').select('uhead as name').where('uhead', 'in', candidates).execute(),
+    db.selectFrom('records').select('photo as name').where('photo', 'in', candidates).execute(),
+    db.selectFrom('feedback').select('content as name').where('contype', '=', 1).where('content', 'in', candidates).execute(),
+  ]);
+  const used = new Set([...avatars, ...photos, ...messages].map((row) => row.name));
+  for (const name of candidates) {
+    if (!used.has(name)) rmSync(path.join(dir, name), { force: true });
+  }
 }
 
 /**

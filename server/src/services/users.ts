@@ -2,6 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Links } from '../context.js';
 import type { Database, UsersTable } from '../db/schema.js';
 import { createLedger } from './ledgers.js';
+import { NOTICE_LEFT, notify } from './notices.js';
+import { removeUnusedUploads } from './uploads.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -27,4 +29,53 @@ export async function userForLogin(db: Database, phone: string, now: Date): Prom
 
 export async function userById(db: Database, uid: number): Promise<UserRow> {
   return db.selectFrom('users').selectAll().where('id', '=', uid).executeTakeFirstOrThrow();
+}
+
+/**
+ * Deletes an account in one transaction: the user's own ledgers with every record in them, the user's
+ * memberships, accounts (with the records on them), records, reminders, notices, feedback and tokens.
+ * The owners of the ledgers the user had joined and the members of the user's own ledgers are told.
+ * Pictures that nothing refers to any more are removed afterwards.
+ */
+export async function deleteAccount(db: Database, uid: number, now: Date, uploadDir: string): Promise<void> {
+  const pictures = await db.transaction().execute(async (trx) => {
+    const me = await userById(trx, uid);
+    const joined = await trx
+      .selectFrom('memberships as m')
+      .innerJoin('ledgers as l', 'l.id', 'm.ledger_id')
+      .select(['l.owner_id', 'l.title'])
+      .where('m.uid', '=', uid)
+      .execute();
+    for (const ledger of joined) {
+      await notify(trx, ledger.owner_id, NOTICE_LEFT, `${me.nickname}已注销账号，退出了你的账本“${ledger.title}”`, now);
+    }
+    const ownMembers = await trx
+      .selectFrom('memberships as m')
+      .innerJoin('ledgers as l', 'l.id', 'm.ledger_id')
+      .select(['m.uid', 'l.title'])
+      .where('l.owner_id', '=', uid)
+      .execute();
+    for (const member of ownMembers) {
+      await notify(trx, member.uid, NOTICE_LEFT, `共享账本“${member.title}”的创建者已注销账号，账本已删除`, now);
+    }
+
+    const ownLedgers = trx.selectFrom('ledgers').select('id').where('owner_id', '=', uid);
+    const ownAccounts = trx.selectFrom('accounts').select('id').where('uid', '=', uid);
+    const recordPictures = await trx
+      .selectFrom('records')
+      .select('photo')
+      .where('photo', 'is not', null)
+      .where((eb) =>
+        eb.or([eb('uid', '=', uid), eb('ledger_id', 'in', ownLedgers), eb('account_id', 'in', ownAccounts), eb('into_account_id', 'in', ownAccounts)]),
+      )
+      .execute();
+    const feedbackPictures = await trx.selectFrom('feedback').select('content').where('uid', '=', uid).where('contype', '=', 1).execute();
+
+    // Custom categories stay (hidden) so that records of shared ledgers keep their names.
+    await trx.updateTable('categories').set({ deleted: 1 }).where('uid', '=', uid).execute();
+    // Everything else of the user goes with the user row (foreign keys cascade).
+    await trx.deleteFrom('users').where('id', '=', uid).execute();
+    return [me.uhead, ...recordPictures.map((r) => r.photo), ...feedbackPictures.map((f) => f.content)];
+  });
+  await removeUnusedUploads(db, uploadDir, pictures);
 }

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../tools/json';
+import { conversation, GREETINGS, isOwnMessage, sendPicture, sendText, type FeedbackServer } from './mine_feedback';
+
+const user = { id: '12', uhead: '' };
+const now = () => new Date(1_700_000_000_500);
+const picture = { name: 'p.jpg', path: '', blob: new Blob(['x']) };
+
+function server(answers: { sent?: boolean; upload?: JsonMap } = {}) {
+  const calls: { op: string; params: unknown }[] = [];
+  const fake: FeedbackServer = {
+    postFeedback: async (params) => (calls.push({ op: 'postFeedback', params }), answers.sent ?? true),
+    uploadFilePath: async (file) => (calls.push({ op: 'upload', params: file.name }), answers.upload ?? { code: '0', result: 'http://h/api/uploads/p.jpg' }),
+  };
+  return { fake, calls };
+}
+
+describe('the feedback conversation', () => {
+  it('puts the server messages, newest first, below the two greetings; a failed or empty list leaves the greetings', () => {
+    const a = { id: '5', uid: '12', content: 'A' };
+    const b = { id: '4', uid: '12', content: 'B' };
+    expect(conversation({ code: '0', result: [a, b] })).toEqual([a, b, ...GREETINGS]);
+    expect(conversation({ code: '0', result: [] })).toEqual(GREETINGS);
+    expect(conversation({ code: '1', result: [a] })).toEqual(GREETINGS);
+  });
+
+  it("tells the user's messages by their id as text or number, and never a guest's", () => {
+    expect(isOwnMessage({ uid: '12' }, user)).toBe(true);
+    expect(isOwnMessage({ uid: 12 }, user)).toBe(true);
+    expect(isOwnMessage({ uid: '0' }, user)).toBe(false);
+    expect(isOwnMessage({ uid: '' }, undefined)).toBe(false);
+  });
+});
+
+describe('sending feedback', () => {
+  it('sends a text as typed and gives the message to add', async () => {
+    const { fake, calls } = server();
+    expect(await sendText(fake, user, ' 加个深色模式 ', now)).toEqual({ id: '0', uid: 12, contype: 0, content: ' 加个深色模式 ', addtime: 1_700_000_000, type: '0', state: '0' });
+    expect(calls).toEqual([{ op: 'postFeedback', params: { content: ' 加个深色模式 ', contype: 0 } }]);
+  });
+
+  it('sends nothing for blank input, and adds nothing when the send failed', async () => {
+    const blank = server();
+    expect(await sendText(blank.fake, user, ' \n ', now)).toBeUndefined();
+    expect(blank.calls).toEqual([]);
+    const refused = server({ sent: false });
+    expect(await sendText(refused.fake, user, '你好', now)).toBeUndefined();
+    expect(refused.calls).toHaveLength(1);
+  });
+
+  it('uploads a picture, then sends its address', async () => {
+    const { fake, calls } = server();
+    expect(await sendPicture(fake, user, picture, now)).toMatchObject({ contype: 1, content: 'http://h/api/uploads/p.jpg', uid: 12 });
+    expect(calls).toEqual([
+      { op: 'upload', params: 'p.jpg' },
+      { op: 'postFeedback', params: { content: 'http://h/api/uploads/p.jpg', contype: 1 } },
+    ]);
+  });
+
+  it('sends nothing after a failed upload, and adds nothing when the picture was refused', async () => {
+    const failed = server({ upload: { code: '1', msg: '只能上传图片' } });
+    expect(await sendPicture(failed.fake, user, picture, now)).toBeUndefined();
+    expect(failed.calls.map((c) => c.op)).toEqual(['upload']);
+    const refused = server({ sent: false });
+    expect(await sendPicture(refused.fake, user, picture, now)).toBeUndefined();
+  });
+});

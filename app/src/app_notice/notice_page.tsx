@@ -1,0 +1,113 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { Api } from '../tools/http_api';
+import { isMap, list, text, type JsonMap } from '../tools/json';
+import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
+import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIContainer } from '../ui_sub/ui_container';
+import { UIEmpty } from '../ui_sub/ui_empty';
+import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
+import { UIRefreshController, UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
+import { UIText } from '../ui_sub/ui_text';
+import { UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
+import './notice_page.css';
+
+// The server's notices to the user; a row swiped to the left deletes its notice. Loading the list
+// also fetches the unread count that the profile tab shows as a badge.
+
+const TITLES: Record<string, string> = { '0': '系统消息', '2': '加入账本', '3': '退出账本' };
+
+/** The heading of a notice by its type; another type has none. */
+const noticeTitle = (notice: JsonMap): string => TITLES[text(notice.type)] ?? '';
+
+/** How long a deleted row takes to fold away. */
+const REMOVE_MS = 250;
+
+/** `refused` when the server kept the notice; a cancelled confirmation leaves the row open as it was. */
+type Deletion = 'cancelled' | 'refused' | 'deleted';
+
+function NoticeItem({ notice, onDelete }: { notice: JsonMap; onDelete: (notice: JsonMap, fold: () => Promise<void>) => Promise<Deletion> }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [removed, setRemoved] = useState(false);
+  const fold = () =>
+    new Promise<void>((resolve) => {
+      setRemoved(true);
+      setTimeout(resolve, REMOVE_MS);
+    });
+  const remove = async () => {
+    if ((await onDelete(notice, fold)) === 'refused') void sliding.current?.close();
+  };
+  return (
+    <div className={`notice-row${removed ? ' is-removed' : ''}`} data-testid="notice-row" data-id={text(notice.id)}>
+      <div className="notice-row-clip">
+        <IonItemSliding ref={sliding}>
+          <IonItem lines="none" className="notice-item" detail={false}>
+            <div className="notice-texts">
+              <div className="notice-line">
+                {text(notice.isread) === '1' && <span className="notice-dot" data-testid="notice-dot" />}
+                <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 500, color: UIColor.text }} testId="notice-title">
+                  {noticeTitle(notice)}
+                </UIText>
+              </div>
+              <UIText maxLines={1} style={{ marginTop: 8, fontSize: 14, color: UIColor.secondary }} testId="notice-comment">
+                {text(notice.comment)}
+              </UIText>
+            </div>
+          </IonItem>
+          <IonItemOptions side="end">
+            <IonItemOption className="notice-delete" onClick={() => void remove()} data-testid="notice-delete">
+              删除
+            </IonItemOption>
+          </IonItemOptions>
+        </IonItemSliding>
+      </div>
+    </div>
+  );
+}
+
+export function NoticePage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [notices] = useState(() => new BehaviorSubject<JsonMap[]>([]));
+  const shown = useStream(notices);
+  const [refresher] = useState(() => new UIRefreshController());
+
+  const onRefresh = async () => {
+    const [reply] = await Promise.all([Api.getNoticeList(), Api.getNoticeCount()]);
+    if (text(reply.code) === '0' && !notices.closed) notices.next(list(reply.result).filter(isMap));
+  };
+
+  // The first load shows the refresh header, as a pull would.
+  useFirstFrame(() => void refresher.callRefresh());
+  useEffect(() => () => notices.complete(), [notices]);
+
+  const remove = async (notice: JsonMap, fold: () => Promise<void>): Promise<Deletion> => {
+    if ((await navi_dialog_ios(navigator, UIAlertDialog.removeNotice())) !== true) return 'cancelled';
+    if (!(await Api.postDeleteNotice({ id: text(notice.id) }))) return 'refused';
+    await fold();
+    if (notices.closed) return 'deleted';
+    notices.next(notices.value.filter((other) => text(other.id) !== text(notice.id)));
+    void onRefresh();
+    return 'deleted';
+  };
+
+  return (
+    <UIScaffold testId="notice-page" appBar={<UIAppBar titleText="通知消息" leadingAction={() => void route.back()} />}>
+      <UIContainer.border className="notice-card" padding={0} testId="notice-card">
+        <UIRefreshList className="notice-list" onRefresh={onRefresh} controller={refresher} testId="notice-list">
+          {shown.length === 0 ? (
+            <div className="notice-empty">
+              <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有消息呢！啾~" height="100%" />
+            </div>
+          ) : (
+            shown.map((notice) => <NoticeItem key={text(notice.id)} notice={notice} onDelete={remove} />)
+          )}
+        </UIRefreshList>
+      </UIContainer.border>
+    </UIScaffold>
+  );
+}
