@@ -21,6 +21,43 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The build keeps Ionic's React package from defining these (app/build_plugins.ts): pages take
+      // them from ui_sub/ionic_components.ts, which defines them as the pages load.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                'IonContent',
+                'IonIcon',
+                'IonInfiniteScroll',
+                'IonInfiniteScrollContent',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSpinner',
+                'IonToggle',
+                'IonBackButton',
+                'IonRouterOutlet',
+                'IonTabBar',
+                'IonTabButton',
+                'IonTabs',
+              ],
+              message: 'Take Ionic components that pages use from ui_sub/ionic_components.ts.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['app/src/ui_sub/ionic_components.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );

@@ -102,3 +102,46 @@ export function serviceWorkerPrecache(): Plugin {
     },
   };
 }
+
+/**
+ * The Ionic components that only pages use, defined by ui_sub/ionic_components.ts as those pages
+ * load, and the ones the app never uses. Ionic's React package defines every component it wraps when
+ * it is loaded, and it is loaded with the first screen; for these the build leaves that out.
+ */
+export const IONIC_LATER_TAGS = [
+  'ion-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-spinner',
+  'ion-item',
+  'ion-item-option',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-toggle',
+  'ion-icon',
+] as const;
+const IONIC_UNUSED_TAGS = ['ion-back-button', 'ion-router-outlet', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs'];
+
+export function ionicComponentsLater(): Plugin {
+  const tags = new Set<string>([...IONIC_LATER_TAGS, ...IONIC_UNUSED_TAGS]);
+  // `import { defineCustomElement as X } from '…/ion-item-sliding.js';` or `import { IonItem as X } from '…/ion-item.js';`
+  const IMPORT = /^import \{ (\w+) as (\$?[\w$]+) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';$/gm;
+  return {
+    name: 'ionic-components-later',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let left = 0;
+      const next = code.replace(IMPORT, (line, _name: string, local: string, tag: string) => {
+        if (!tags.has(tag)) return line;
+        left += 1;
+        // Given nothing to define, the wrapper defines nothing.
+        return `const ${local} = undefined;`;
+      });
+      if (left !== tags.size) throw new Error(`ionic-components-later: found ${left} of ${tags.size} component imports in @ionic/react`);
+      return { code: next, map: null };
+    },
+  };
+}

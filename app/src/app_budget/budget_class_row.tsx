@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../ui_sub/ionic_components';
 import { useRef, useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';

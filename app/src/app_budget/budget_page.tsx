@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../ui_sub/ionic_components';
 import { useEffect, useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { PanelDockedButton } from '../app_panel/panel_docked_button';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui_sub/ionic_components';
 import { chevronForward } from 'ionicons/icons';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { UIText } from '../ui_sub/ui_text';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui_sub/ionic_components';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CameraFacing, QrCamera } from '../device/qr_scanner';

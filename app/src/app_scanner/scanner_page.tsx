@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui_sub/ionic_components';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { qrScanner, type QrCamera } from '../device/qr_scanner';

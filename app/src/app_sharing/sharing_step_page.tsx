@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui_sub/ionic_components';
 import { PanelSharingPage } from '../app_panel/panel_sharing_page';
 import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';

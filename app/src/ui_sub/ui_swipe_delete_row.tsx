@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from './ionic_components';
 import { useRef, useState, type ReactNode } from 'react';
 import './ui_swipe_delete_row.css';
 
