@@ -1,6 +1,7 @@
 import { expect, test, type Request } from '@playwright/test';
 import { openApp, shownTab } from './support/app';
 import { logInWithToken } from './support/server_api';
+import { serviceWorkerSettled } from './support/service_worker';
 
 // A returning start loads the app from what the service worker keeps: nothing it fetched before is
 // fetched again, and without its server the app still opens and says it has no connection.
@@ -11,19 +12,7 @@ test('a returning start loads nothing it loaded before, and opens without its se
   test.setTimeout(90_000);
   await openApp(page);
   await logInWithToken(page);
-  // The worker installs a while after the first screen, then keeps the app.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
-  // Then it keeps what the page loaded before it was there: wait until it has stopped adding files.
-  const kept = () => page.evaluate(async () => (await (await caches.open('varud-files')).keys()).length);
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const now = await kept();
-      const settled = now > 0 && now === last;
-      last = now;
-      return settled;
-    }, { intervals: [500], timeout: 30_000 })
-    .toBe(true);
+  await serviceWorkerSettled(page);
 
   const fromNetwork: string[] = [];
   const onRequest = (request: Request) => {

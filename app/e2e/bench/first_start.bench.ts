@@ -1,6 +1,7 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { openApp } from '../support/app';
 import { logInWithToken } from '../support/server_api';
+import { serviceWorkerSettled } from '../support/service_worker';
 
 // How soon the first screen is drawn on a phone: chromium's CPU slowed 4× (a mid-range phone to this
 // machine), for a first run with nothing cached, and for a returning user with and without the
@@ -53,9 +54,11 @@ async function watchFirstScreen(context: BrowserContext, selector: string): Prom
   }, selector);
 }
 
-async function slowDown(page: Page): Promise<void> {
+/** Slows the page's CPU down; the session it returns also takes the page off the network. */
+async function slowDown(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return cdp;
 }
 
 async function measure(page: Page, run: () => Promise<unknown>): Promise<Start> {
@@ -129,21 +132,22 @@ test('the first screen is drawn soon after navigation, on a first run and for a 
     // the starts after it are measured.
     await page.goto('/');
     await page.waitForFunction(() => window.firstScreenAt !== undefined, undefined, { timeout: 60_000 });
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    await slowDown(page);
+    await serviceWorkerSettled(page);
+    const cdp = await slowDown(page);
     returning.warm.push(await measure(page, () => page.reload()));
 
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     returning.cold.push(await measure(page, () => page.reload()));
 
-    await context.setOffline(true);
+    // Offline through the same session: beside another one's emulation the page would still think
+    // it is online.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     try {
       returning.offline.push(await measure(page, () => page.reload()));
       await expect(page.getByTestId('notice')).toHaveText('无网络连接', { timeout: 15_000 });
     } catch (error) {
-      console.log(`first start benchmark: the app did not open without its server: ${String(error).split('\n')[0]}`);
+      console.log(`first start benchmark: the app did not open without its server: ${String(error).split('\n').slice(0, 12).join(' / ')}`);
     }
     await context.close();
   }
