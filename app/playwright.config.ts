@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 import { E2E_TIME_ZONE } from './e2e/support/time_zone';
 
+// Tests work out "today" in the runner too: near midnight UTC it is already tomorrow in the app's zone.
+process.env.TZ = E2E_TIME_ZONE;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
