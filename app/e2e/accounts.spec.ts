@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addRecord } from './home_support';
 import { barItem, openApp, shownTab, swipe } from './support/app';
-import { accounts, api, createAccount, firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
+import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
 
 // Accounts as a user keeps them: the editor, the funds tab with its totals, and an account's detail
 // with its records, a new record on it and its deletion.
@@ -177,6 +177,37 @@ test("an account's detail lists its records, records on it, and its deletion tak
   await barItem(page, 'home').tap();
   await expect(home.getByTestId('home-expense')).toHaveText('￥5.0');
   await expect(home.getByTestId('blotter-row')).toHaveCount(1);
+});
+
+test('an account last chosen on the entry screen and then deleted is not offered again, so the next expense saves', async ({ page }) => {
+  await openApp(page);
+  const user = await logInWithToken(page);
+  await createAccount(user, '旧卡', '100');
+  const expense = async (key: string, account?: string) => {
+    await barItem(page, 'add').tap();
+    const entry = page.getByTestId('blotter-page').locator('.blotter-tab-body:not([hidden])');
+    await entry.getByTestId('blotter-class-item').first().tap();
+    await entry.getByTestId('blotter-keypad').getByRole('button', { name: key, exact: true }).tap();
+    if (account) {
+      await entry.getByTestId('blotter-bank').tap();
+      await page.getByTestId('panel-bank-blotter').getByTestId('panel-row').filter({ hasText: account }).tap();
+    }
+    await entry.getByTestId('blotter-keypad').getByRole('button', { name: '完成', exact: true }).tap();
+    await expect(toast(page, '记账成功')).toBeVisible();
+    await expect(page.getByTestId('blotter-page')).toHaveCount(0);
+  };
+  await expense('5', '旧卡');
+
+  const funds = await openFunds(page);
+  await funds.getByTestId('fund-row').filter({ hasText: '旧卡' }).tap();
+  await page.getByTestId('bank-page').getByTestId('bank-delete').tap();
+  await page.getByTestId('dialog-remove').getByText('确定', { exact: true }).tap();
+  await expect(funds.getByTestId('fund-row')).toHaveCount(0);
+
+  await expense('7');
+  // The deleted account took the first expense with it; the second stands, on no account.
+  const records = await monthRecords(user, (await firstLedger(user)).id, today().slice(0, 7));
+  expect(records.map((record) => record.amount)).toEqual(['7.00']);
 });
 
 test("a long account history keeps only the days near the screen, and every day comes back when scrolled to", async ({ page }) => {

@@ -6,6 +6,7 @@ import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
 import { jsonClone, text, type JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -88,7 +89,10 @@ export function BankPage({ account }: { account: JsonMap }) {
 
   const remove = async () => {
     if ((await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeBank())) !== true) return;
-    if (!(await Api.postDeleteBank({ id: text(account$.value?.id) }))) return;
+    const id = text(account$.value?.id);
+    if (!(await Api.postDeleteBank({ id }))) return;
+    // The entry screen would otherwise offer the gone account again, and the server refuses it.
+    if (text(RXSubject.bank.value?.id) === id) RXSubject.bank.next(undefined);
     void Api.getBankAssets();
     route.close();
   };
