@@ -109,3 +109,24 @@ test('editing a transfer keeps it a transfer, with its accounts', async ({ page 
   const balances = Object.fromEntries((await accounts(user)).map((a) => [a.meanstitle, a.amount]));
   expect(balances).toEqual({ 现金: '40.00', 银行卡: '160.00' });
 });
+
+test.describe('before the service worker keeps the app', () => {
+  // The worker would answer from what it keeps, out of the reach of the test's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a detail whose code cannot be loaded closes and leaves the list usable; it opens once loading works again', async ({ page }) => {
+    const { user, ledger, month } = await start(page);
+    await addRecord(user, ledger, 12.5, `${month}-03`, { remarks: '午饭' });
+    const list = await openRecordList(page);
+    // As on a phone that lost the network before the app had kept its code.
+    await page.route('**/assets/blotter_detail_page-*.js', (route) => route.abort('internetdisconnected'));
+    await tapRow(rowWith(list, '午饭'));
+    await expect.poll(() => page.evaluate(() => history.state === null || !('varudRoutes' in history.state) ? 0 : history.state.varudRoutes)).toBe(1);
+    await expect(list).toBeInViewport();
+    await expect(detailPage(page)).toHaveCount(0);
+
+    await page.unroute('**/assets/blotter_detail_page-*.js');
+    await tapRow(rowWith(list, '午饭'));
+    await expect(detailPage(page).getByTestId('blotter-detail-amount')).toHaveValue('12.50');
+  });
+});

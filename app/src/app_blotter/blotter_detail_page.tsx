@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { PanelBankPage } from '../app_panel/panel_bank_page';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelClassPage } from '../app_panel/panel_class_page';
@@ -39,7 +40,7 @@ import './blotter_detail_page.css';
 // the page stays until the save is done. A save that cannot be made keeps the page open with the
 // user's changes and says why; leaving again without further changes then lets them go.
 
-const UIImagePreviewPage = lazy(() => import('./ui_image_preview_page').then((m) => ({ default: m.UIImagePreviewPage })));
+const UIImagePreviewPage = lazyRetry(() => import('./ui_image_preview_page').then((m) => ({ default: m.UIImagePreviewPage })));
 
 export const SAVE_TEXTS = {
   notLoaded: '账单详情未加载，再次返回将放弃修改',

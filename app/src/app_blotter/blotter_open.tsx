@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
+import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { jsonClone, type JsonMap } from '../tools/json';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import type { RecordTap } from './blotter_item';
 
-const BlotterDetailPage = lazy(() => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })));
+const BlotterDetailPage = lazyRetry(() => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })));
 
 /**
  * The row tap every record list passes: the record's detail, pushed on the list's own navigator. Its

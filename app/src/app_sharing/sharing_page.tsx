@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { BehaviorSubject } from 'rxjs';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
@@ -22,7 +23,7 @@ import { useStream } from '../ui_sub/use_stream';
 import { memberAction, ownsLedger, type MemberAction } from './sharing_members';
 import './sharing_page.css';
 
-const ScannerPage = lazy(() => import('../app_scanner/scanner_page').then((m) => ({ default: m.ScannerPage })));
+const ScannerPage = lazyRetry(() => import('../app_scanner/scanner_page').then((m) => ({ default: m.ScannerPage })));
 
 const ACTION_LABEL: Record<Exclude<MemberAction, 'none'>, string> = { remove: '移除', quit: '退出' };
 

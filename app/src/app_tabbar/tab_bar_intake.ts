@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, useEffect } from 'react';
+import { createElement, Suspense, useEffect } from 'react';
+import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { combineLatest, concatMap, filter, from, merge, Subscription } from 'rxjs';
 import { androidIntents } from '../device/android_intents';
 import { homeWidget, type HomeWidgetBridge } from '../device/home_widget';
@@ -168,7 +169,7 @@ export function installTabShellIntake(openers: IntakeOpeners, bridge: HomeWidget
   return subscription;
 }
 
-const ImportAppPage = lazy(async () => ({ default: (await import('../app_import/import_app_page')).ImportAppPage }));
+const ImportAppPage = lazyRetry(async () => ({ default: (await import('../app_import/import_app_page')).ImportAppPage }));
 
 /** The tab shell's listeners, on the shell's own navigator (the root one), through the login-checking openers. */
 export function useTabShellIntake(): void {

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyRetry } from './ui_route_boundary';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
 import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol } from '../tools/static_config';
@@ -14,9 +15,9 @@ import { UIText } from './ui_text';
 
 export type { DialogAction } from './ui_alert_dialog_card';
 
-const WebPage = lazy(() => import('../app_web/web_page').then((m) => ({ default: m.WebPage })));
-const DialogContentDateYMDPage = lazy(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentDateYMDPage })));
-const DialogContentInputNamePage = lazy(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })));
+const WebPage = lazyRetry(() => import('../app_web/web_page').then((m) => ({ default: m.WebPage })));
+const DialogContentDateYMDPage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentDateYMDPage })));
+const DialogContentInputNamePage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })));
 
 const PICTURE = {
   login: { src: 'assets/images/dialog_login_icon.png', width: 176, height: 152 },

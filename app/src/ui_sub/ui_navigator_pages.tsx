@@ -1,6 +1,7 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
+import { lazyRetry } from './ui_route_boundary';
 
 // Where every page that the openers and the tab shell show is loaded from, each in a chunk of its own.
 
@@ -45,11 +46,11 @@ export interface PageProps {
 
 export type PageName = keyof PageProps;
 
-function load<P, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: pick(await loader()) }));
+function load<P extends object, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  return lazyRetry<ComponentType<P>>(async () => ({ default: pick(await loader()) }));
 }
 
-export const pages: { [K in PageName]: LazyExoticComponent<ComponentType<PageProps[K]>> } = {
+export const pages: { [K in PageName]: ComponentType<PageProps[K]> } = {
   HomePage: load(() => import('../app_home/home_page'), (m) => m.HomePage),
   DataPage: load(() => import('../app_data/data_page'), (m) => m.DataPage),
   FundPage: load(() => import('../app_fund/fund_page'), (m) => m.FundPage),

@@ -1,6 +1,7 @@
 import { createAnimation, createGesture, IonModal, IonNav, type Animation } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, merge, Subject, type Observable } from 'rxjs';
+import { UIRouteBoundary } from './ui_route_boundary';
 import { useStream } from './use_stream';
 
 // How one screen leads to another. Every navigator keeps a stack of pages (an IonNav, with the iOS
@@ -112,7 +113,11 @@ function PageHost({ entry, stack, children }: { entry: PageEntry; stack: PageSta
     };
   }, [entry, stack]);
   useEffect(() => () => entry.resolve(entry.result), [entry]);
-  return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={handle}>
+      <UIRouteBoundary onFailed={() => void stack.pushed().then(() => handle.canClose() && handle.close(undefined))}>{children}</UIRouteBoundary>
+    </RouteContext.Provider>
+  );
 }
 
 /** One navigator's stack of pages over an IonNav. */
@@ -121,6 +126,8 @@ class PageStack {
   readonly entries: PageEntry[] = [];
   /** Pushes still under way: the nav does not count their pages yet. */
   private pushing = 0;
+  /** Waiting for the pushes under way to end. */
+  private afterPushes: (() => void)[] = [];
   private readonly ready: Promise<void>;
   private markReady!: () => void;
 
@@ -138,6 +145,11 @@ class PageStack {
       nav.addEventListener('ionNavDidChange', () => this.updateSwipe());
       this.markReady();
     }
+  }
+
+  /** Resolves once no push is under way: a page closed while it is still coming in would stay drawn. */
+  pushed(): Promise<void> {
+    return this.pushing === 0 ? Promise.resolve() : new Promise((resolve) => this.afterPushes.push(resolve));
   }
 
   indexOf(entry: PageEntry): number {
@@ -176,6 +188,7 @@ class PageStack {
       await this.nav!.push(this.wrap(render, entry));
     } finally {
       this.pushing -= 1;
+      if (this.pushing === 0) for (const done of this.afterPushes.splice(0)) done();
     }
     this.updateSwipe();
     pageChanges.next();
@@ -493,7 +506,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       data-testid={`overlay-${entry.kind}`}
       {...animations}
     >
-      <RouteContext.Provider value={handle}>{body}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        <UIRouteBoundary onFailed={() => handle.close(undefined)}>{body}</UIRouteBoundary>
+      </RouteContext.Provider>
     </IonModal>
   );
 }
