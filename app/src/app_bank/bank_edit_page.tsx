@@ -142,7 +142,7 @@ export function BankEditPage({ subject }: BankEditPageProps) {
 
   return (
     <UIScaffold testId="bank-edit-page" appBar={<UIAppBar titleText={editing ? '编辑账户' : '添加账户'} leadingAction={() => void route.back()} />}>
-      <div className="bank-edit-scroll" onTouchMove={unfocusAll}>
+      <div className="ui-scroll-body bank-edit-scroll" onTouchMove={unfocusAll}>
         <UIContainer.border className="bank-edit-card" padding="0 12px">
           <FieldRow
             label="名称"

@@ -99,7 +99,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
         </div>
       }
     >
-      <div className="bill-scroll" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
+      <div className="ui-scroll-body" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
         <div className="bill-edit-body">
           <UIText className="bill-edit-hint" style={{ fontSize: 14, color: UIColor.secondary }}>
             {editing ? '点击修改账本名称~啾~' : '请按需求选择账本对应的场景~啾~'}

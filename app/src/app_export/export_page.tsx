@@ -82,7 +82,7 @@ export function ExportPage() {
 
   return (
     <UIScaffold testId="export-page" appBar={<UIAppBar titleText="导出账单" leadingAction={() => void route.back()} />}>
-      <div className="export-scroll" onTouchMove={unFocus}>
+      <div className="ui-scroll-body export-scroll" onTouchMove={unFocus}>
         <ExportRow label="选择导出时间" value={periodRowText(period)} onTap={() => void choosePeriod()} testId="export-period" />
         <ExportRow label="选择导出账本" value={text(ledger?.title)} onTap={() => void chooseLedger()} testId="export-ledger" />
         <ExportRow label="收件邮箱" testId="export-email-row">

@@ -3,6 +3,7 @@ import { BehaviorSubject, combineLatest } from 'rxjs';
 import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { PagedList } from '../app_blotter/paged_list';
+import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
 import { isMap, map, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
@@ -44,29 +45,20 @@ export function HomeQueryPage() {
         return { ok: text(reply.code) === '0', items: searchGroups(params, result), accept: () => summary$.next(result) };
       }),
   );
-  const [noMore, setNoMore] = useState(false);
+  const { items: groups, noMore, refresh: onRefresh, loadMore: onLoad, setQuery } = usePagedList(results);
   const order = useStream(order$);
-  const groups = useStream(results.items);
   const summary = searchSummary(useStream(summary$));
 
-  const onRefresh = async () => {
-    setNoMore(false);
-    await results.refresh();
-  };
-  const onLoad = async () => {
-    if ((await results.loadMore()) === 'noMore') setNoMore(true);
-  };
   // A change elsewhere reloads page 1 of the current query; the reload is not waited for.
   useUIState(() => void onRefresh());
 
   useEffect(() => {
     const subscription = combineLatest([RXSubject.bill, key$, order$]).subscribe(([bill, key, chosen]) => {
       // The same query while its page 1 is on show asks nothing; after paging it starts again from page 1.
-      const started = results.setQuery(searchQuery(bill, key, chosen), { onlyIfNew: true });
-      if (started) setNoMore(false);
+      setQuery(searchQuery(bill, key, chosen), { onlyIfNew: true });
     });
     return () => subscription.unsubscribe();
-  }, [key$, order$, results]);
+  }, [key$, order$, setQuery]);
 
   useEffect(
     () => () => {
