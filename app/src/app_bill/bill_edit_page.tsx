@@ -5,9 +5,8 @@ import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBillName } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -30,7 +29,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
   const editing = isEditingBill(bill);
   const ledgers = useStream(RXSubject.billList);
   // The name field hands over its controller and focus each time it is built.
-  const nameField = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+  const nameField = useRef<AutoCompleteField | undefined>(undefined);
   const setName = (name: string) => {
     if (nameField.current) nameField.current.controller.text = name;
   };

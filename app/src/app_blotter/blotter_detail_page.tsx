@@ -16,6 +16,7 @@ import { kUIInputFormattersBalance } from '../tools/static_config';
 import { useListenable } from '../ui_sub/change_notifier';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -23,7 +24,7 @@ import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute, useWillClose } from '../ui_sub/ui_navigator_route';
 import { UIFormCards } from '../ui_sub/ui_form_cards';
-import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
+import { UIRemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
@@ -96,7 +97,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   const [received, setReceived] = useState<JsonMap>(() => jsonClone(record));
   const [form, setForm] = useState<DetailForm>(() => fillForm({ amount: '' }, record));
   const amount = useTextEditingController(form.amount);
-  const remark = useRef<RemarkField | undefined>(undefined);
+  const remark = useRef<AutoCompleteField | undefined>(undefined);
   // The changes the user was last told could not be saved; leaving with just these lets them go.
   const refused = useRef<string | undefined>(undefined);
   useListenable(amount);

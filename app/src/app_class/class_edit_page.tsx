@@ -6,7 +6,7 @@ import { RXSubject } from '../tools/rx_subject';
 import { PanelDockedButton } from '../app_panel/panel_docked_button';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -14,7 +14,6 @@ import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
@@ -65,7 +64,7 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
   const groups = useStream(RXSubject.classIconList);
   const [icon, setIconState] = useState<string | undefined>(() => initialClassIcon(json));
   const iconNow = useRef(icon);
-  const nameField = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+  const nameField = useRef<AutoCompleteField | undefined>(undefined);
 
   const setIcon = (url: string) => {
     if (url === iconNow.current) return;

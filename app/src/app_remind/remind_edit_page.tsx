@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { EARLIEST_DATE, LATEST_DATE } from '../app_panel/panel_date_sheet';
 import { text, type JsonMap } from '../tools/json';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoDatePicker, UICupertinoDatePickerMode, UIDatePickerDateOrder } from '../ui_sub/ui_cupertino_date_picker';
 import { wrap } from '../ui_sub/ui_cupertino_date_picker_rules';
@@ -12,7 +13,7 @@ import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIFormCards } from '../ui_sub/ui_form_cards';
-import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
+import { UIRemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
@@ -109,7 +110,7 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
   const [opening] = useState(() => openRemind(json, new Date()));
   const [form, setForm] = useState<JsonMap>(opening.form);
   const [pairs, setPairs] = useState(opening.pairs);
-  const remark = useRef<RemarkField | undefined>(undefined);
+  const remark = useRef<AutoCompleteField | undefined>(undefined);
   const mode = modeOf(form.repeat);
 
   const unFocus = () => remark.current?.focusNode.unfocus();

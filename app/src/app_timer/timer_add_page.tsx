@@ -12,13 +12,14 @@ import { isMap, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIFormCards } from '../ui_sub/ui_form_cards';
-import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
+import { UIRemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
@@ -58,7 +59,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const [form, setForm] = useState<TimerForm>(opening.form);
   const amount = useTextEditingController(opening.amount);
   const amountFocus = useFocusNode();
-  const remark = useRef<RemarkField | undefined>(undefined);
+  const remark = useRef<AutoCompleteField | undefined>(undefined);
   // An edited rule's categories are those of its own ledger.
   const [ruleLedger] = useState(() => (isEdit(json) ? RXSubject.billList.value.find((bill) => text(bill.id) === text(json.ufolderid)) : undefined));
 
