@@ -179,7 +179,7 @@ export function BlotterListPage() {
   return (
     <UIScaffold testId="blotter-list-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText="账单明细" actions={action} />}>
       <LedgerAndMonth ledger={ledger} month={month} onLedger={() => void chooseLedger()} onMonth={() => void chooseMonth()} />
-      <div ref={listBox} className="blotter-list-card">
+      <UIContainer.border ref={listBox} className="blotter-list-card" padding={0}>
         <UIRefreshList onRefresh={onRefresh} onLoadMore={shown.length > 0 ? onLoad : undefined} noMore={noMore} testId="blotter-list">
           {shown.length === 0 ? (
             <div className="blotter-list-empty">
@@ -191,7 +191,7 @@ export function BlotterListPage() {
             ))
           )}
         </UIRefreshList>
-      </div>
+      </UIContainer.border>
       <div className={`blotter-list-batch${selectionMode ? ' is-on' : ''}`} data-testid="blotter-list-batch" aria-hidden={!selectionMode}>
         <div className="blotter-list-batch-row">
           <div className="blotter-list-batch-inner">

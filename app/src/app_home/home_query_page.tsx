@@ -8,6 +8,7 @@ import { Api } from '../tools/http_api';
 import { isMap, map, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
@@ -109,7 +110,7 @@ export function HomeQueryPage() {
           {summary.shou}
         </UIText>
       </div>
-      <div className="home-query-card">
+      <UIContainer.border className="home-query-card" padding={0}>
         <div className="home-query-tabs">
           <TabOvalBar
             tabs={SEARCH_ORDERS.map((o) => text(o.title))}
@@ -131,7 +132,7 @@ export function HomeQueryPage() {
             groups.filter(isMap).map((group, index) => <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} />)
           )}
         </UIRefreshList>
-      </div>
+      </UIContainer.border>
     </UIScaffold>
   );
 }
