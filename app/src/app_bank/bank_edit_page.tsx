@@ -10,14 +10,13 @@ import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance, kUIInputFormattersLoginCode } from '../tools/static_config';
 import type { TextInputFormatter } from '../tools/input_formatter';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField, type TextInputType } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
@@ -32,11 +31,6 @@ export interface BankEditPageProps {
 /** The stream of a page opened without one: it never holds an account. */
 const EMPTY = new BehaviorSubject<JsonMap | undefined>(undefined);
 
-interface Field {
-  controller: TextEditingController;
-  focusNode: FocusNode;
-}
-
 interface FieldRowProps {
   label: string;
   placeholder: string;
@@ -45,7 +39,7 @@ interface FieldRowProps {
   keyboardType: TextInputType;
   inputFormatters?: readonly TextInputFormatter[];
   testId: string;
-  onField: (field: Field) => void;
+  onField: (field: AutoCompleteField) => void;
 }
 
 /** A row of the form: the label at the left, the field filling the rest, right-aligned. */
@@ -93,7 +87,7 @@ export function BankEditPage({ subject }: BankEditPageProps) {
   const [type$] = useState(() => new BehaviorSubject<JsonMap | undefined>(isEditingBank(start) && isMap(start?.category) ? start.category : undefined));
   const type = useStream(type$);
   const icons = useStream(RXSubject.bankIconList);
-  const fields = useRef<Record<'name' | 'balance' | 'card' | 'remark', Field | undefined>>({ name: undefined, balance: undefined, card: undefined, remark: undefined });
+  const fields = useRef<Record<'name' | 'balance' | 'card' | 'remark', AutoCompleteField | undefined>>({ name: undefined, balance: undefined, card: undefined, remark: undefined });
   const unfocusAll = () => Object.values(fields.current).forEach((field) => field?.focusNode.unfocus());
 
   useEffect(
@@ -137,12 +131,12 @@ export function BankEditPage({ subject }: BankEditPageProps) {
     route.close(true);
   };
 
-  const field = (key: keyof typeof fields.current) => (found: Field) => (fields.current[key] = found);
+  const field = (key: keyof typeof fields.current) => (found: AutoCompleteField) => (fields.current[key] = found);
   const typeTitle = text(type?.id) !== '' ? text(type?.title) : '';
 
   return (
     <UIScaffold testId="bank-edit-page" appBar={<UIAppBar titleText={editing ? '编辑账户' : '添加账户'} leadingAction={() => void route.back()} />}>
-      <div className="bank-edit-scroll" onTouchMove={unfocusAll}>
+      <div className="ui-scroll-body bank-edit-scroll" onTouchMove={unfocusAll}>
         <UIContainer.border className="bank-edit-card" padding="0 12px">
           <FieldRow
             label="名称"

@@ -1,3 +1,4 @@
+import { NOT_CHANGED_TOAST } from '../tools/editor_save';
 import { num, text, type JsonMap } from '../tools/json';
 
 // The account editor's rules, free of the screen: what its fields start with, what "保存" checks, sends
@@ -65,7 +66,7 @@ export function bankSave(account: JsonMap | undefined, form: BankForm): BankSave
   };
   if (!account || !isEditingBank(account)) return { kind: 'create', params };
   params.id = text(account.id);
-  if (unchanged(params, account)) return { kind: 'refuse', toast: '未修改，无需提交！' };
+  if (unchanged(params, account)) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
   return { kind: 'edit', params };
 }
 

@@ -5,22 +5,21 @@ import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBillName } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
-import { UIColor, argb } from '../ui_sub/ui_theme';
+import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { BillCover } from './bill_cover';
 import { BILL_NAME_MAX, billNameOptions, billSave, isEditingBill } from './bill_edit_rules';
-import '../app_bill/bill_item.css';
+import './bill_item.css';
 import './bill_page.css';
 
 /** Creates a ledger from one of the server's templates, or renames or deletes the given one. */
@@ -30,7 +29,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
   const editing = isEditingBill(bill);
   const ledgers = useStream(RXSubject.billList);
   // The name field hands over its controller and focus each time it is built.
-  const nameField = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+  const nameField = useRef<AutoCompleteField | undefined>(undefined);
   const setName = (name: string) => {
     if (nameField.current) nameField.current.controller.text = name;
   };
@@ -99,7 +98,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
         </div>
       }
     >
-      <div className="bill-scroll" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
+      <div className="ui-scroll-body" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
         <div className="bill-edit-body">
           <UIText className="bill-edit-hint" style={{ fontSize: 14, color: UIColor.secondary }}>
             {editing ? '点击修改账本名称~啾~' : '请按需求选择账本对应的场景~啾~'}
@@ -150,14 +149,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
 function BillTemplateItem({ template, isChosen, onTap }: { template: JsonMap; isChosen: boolean; onTap: (template: JsonMap) => void }) {
   return (
     <UIMaterialButton radius={12} className="bill-template" onClick={() => onTap(template)} testId="bill-template" ariaLabel={text(template.foldertitle)}>
-      <div className="bill-item-cover">
-        <UIExtendedImage.networkBill url={text(template.photourl)} radius={12} className="bill-item-picture" />
-        {isChosen && (
-          <UIText className="bill-item-current" style={{ background: argb(0x4d2b2b2b), color: UIColor.white, fontSize: 12 }} testId="bill-template-current">
-            使用中
-          </UIText>
-        )}
-      </div>
+      <BillCover url={text(template.photourl)} inUse={isChosen} inUseTestId="bill-template-current" />
       <div className="bill-item-space" />
       <UIText maxLines={1} style={{ display: 'block', fontSize: 13, color: UIColor.text, textAlign: 'center' }}>
         ·{text(template.foldertitle)}·

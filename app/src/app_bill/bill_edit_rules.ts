@@ -1,3 +1,4 @@
+import { NOT_CHANGED_TOAST } from '../tools/editor_save';
 import { text, type JsonMap } from '../tools/json';
 
 // The ledger editor's rules for saving, free of the screen.
@@ -15,7 +16,7 @@ export type BillSave =
 export function billSave(bill: JsonMap | undefined, name: string, template: JsonMap | undefined): BillSave {
   if (name === '') return { kind: 'refuse', toast: '请输入账本名称' };
   if (isEditingBill(bill)) {
-    if (text(bill?.title) === name) return { kind: 'refuse', toast: '未修改，无需提交！' };
+    if (text(bill?.title) === name) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
     return { kind: 'edit', params: { id: text(bill?.id), title: name, currency: 1 } };
   }
   const templateId = text(template?.id);

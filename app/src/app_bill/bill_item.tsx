@@ -5,7 +5,6 @@ import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { nextNavigatorToPageBillNew } from '../ui_sub/ui_navigator';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
@@ -16,6 +15,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor, argb } from '../ui_sub/ui_theme';
 import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
+import { BillCover } from './bill_cover';
 import './bill_item.css';
 
 export interface BillItemProps {
@@ -30,19 +30,13 @@ export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
   const title = text(bill.title);
   return (
     <UIMaterialButton radius={12} className="bill-item" onClick={() => onTap(bill)} testId="bill-item" ariaLabel={title}>
-      <div className="bill-item-cover">
-        <UIExtendedImage.networkBill url={text(bill.photourl)} radius={12} className="bill-item-picture" />
-        {isCurrent && (
-          <UIText className="bill-item-current" style={{ background: argb(0x4d2b2b2b), color: UIColor.white, fontSize: 12 }} testId="bill-item-current">
-            使用中
-          </UIText>
-        )}
+      <BillCover url={text(bill.photourl)} inUse={isCurrent} inUseTestId="bill-item-current">
         {text(bill.type) === '1' && (
           <UIText className="bill-item-shared" style={{ background: argb(0xffb3d267), color: UIColor.text, fontSize: 11 }} testId="bill-item-shared">
             共享
           </UIText>
         )}
-      </div>
+      </BillCover>
       <div className="bill-item-space" />
       <UIContainer.border radius={44} padding="6px 10px" style={{ width: '100%', textAlign: 'center' }}>
         <UIText maxLines={1} style={{ display: 'block', fontSize: 13, color: UIColor.text }}>

@@ -17,21 +17,21 @@ import { kUIInputFormattersBalance } from '../tools/static_config';
 import { useListenable } from '../ui_sub/change_notifier';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute, useWillClose } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
+import { UIFormCards } from '../ui_sub/ui_form_cards';
+import { UIRemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
-import { FocusNode, TextEditingController, useTextEditingController } from '../ui_sub/ui_text_editing';
+import { useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
-import { useStream } from '../ui_sub/use_stream';
 import { editParams, fillForm, formAmount, formChanged, type DetailForm, type Picture } from './blotter_detail_form';
 import { isTransfer } from './day_group';
 import './blotter_detail_page.css';
@@ -98,20 +98,13 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   const [received, setReceived] = useState<JsonMap>(() => jsonClone(record));
   const [form, setForm] = useState<DetailForm>(() => fillForm({ amount: '' }, record));
   const amount = useTextEditingController(form.amount);
-  const remark = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
-  const remarkOptions = useStream(RXSubject.remarkList).map(text);
+  const remark = useRef<AutoCompleteField | undefined>(undefined);
   // The changes the user was last told could not be saved; leaving with just these lets them go.
   const refused = useRef<string | undefined>(undefined);
   useListenable(amount);
   const transfer = isTransfer(received);
 
   const unFocus = () => remark.current?.focusNode.unfocus();
-
-  // Dragging the form puts the keyboard away, whichever field has it.
-  const dropKeyboard = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-  };
 
   const receive = (next: JsonMap) => {
     setReceived(next);
@@ -246,77 +239,51 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
         />
       }
     >
-      <div className="blotter-detail-body" onTouchMove={dropKeyboard}>
-        <UIRefreshList onRefresh={loaded ? undefined : getBlotterDetail} testId="blotter-detail-list">
-          <div className="blotter-detail-cards">
-            <UIContainer.border padding={0}>
-              {/* A transfer has no category: its kind is not the user's to change here. */}
-              <UIMaterialButton padding="10px 12px" width="100%" onClick={transfer ? undefined : () => void chooseCategory()} testId="blotter-detail-category" style={{ justifyContent: 'flex-start' }}>
-                <UIContainer.cover padding={8}>
-                  <UIExtendedImage.networkClass url={categoryIcon} width={32} height={32} />
-                </UIContainer.cover>
-                <UIText maxLines={1} style={{ marginLeft: 15, fontSize: 15, fontWeight: 700, color: UIColor.text }}>
-                  {categoryTitle}
-                </UIText>
-              </UIMaterialButton>
-              <PictureTile picture={form.picture} onTap={() => void tapPicture()} onRemove={() => void removePicture()} />
-            </UIContainer.border>
+      <UIFormCards onRefresh={loaded ? undefined : getBlotterDetail} testId="blotter-detail-list">
+        <UIContainer.border padding={0}>
+          {/* A transfer has no category: its kind is not the user's to change here. */}
+          <UIMaterialButton padding="10px 12px" width="100%" onClick={transfer ? undefined : () => void chooseCategory()} testId="blotter-detail-category" style={{ justifyContent: 'flex-start' }}>
+            <UIContainer.cover padding={8}>
+              <UIExtendedImage.networkClass url={categoryIcon} width={32} height={32} />
+            </UIContainer.cover>
+            <UIText maxLines={1} style={{ marginLeft: 15, fontSize: 15, fontWeight: 700, color: UIColor.text }}>
+              {categoryTitle}
+            </UIText>
+          </UIMaterialButton>
+          <PictureTile picture={form.picture} onTap={() => void tapPicture()} onRemove={() => void removePicture()} />
+        </UIContainer.border>
 
-            <UIContainer.border padding="0 12px" height={60} style={{ display: 'flex', alignItems: 'center' }}>
-              <UIText style={{ ...textStyle, flex: 'none' }}>金额</UIText>
-              <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-                <UICupertinoTextField
-                  controller={amount}
-                  placeholder="填写金额"
-                  placeholderStyle={{ color: UIColor.hint }}
-                  style={textStyle}
-                  textAlign="right"
-                  keyboardType="decimal"
-                  textInputAction="done"
-                  padding="15px 0"
-                  inputFormatters={kUIInputFormattersBalance()}
-                  testId="blotter-detail-amount"
-                />
-              </div>
-            </UIContainer.border>
-
-            <Row label="账本" value={int(form.ledger?.id) > 0 ? text(form.ledger?.title) : ''} placeholder="选择账本（选填）" arrow onClick={() => void chooseLedger()} testId="blotter-detail-ledger" />
-            {!transfer && (
-              <Row label="选择扣费账户" value={int(form.account?.id) > 0 ? text(form.account?.meanstitle) : ''} placeholder="选择账户（选填）" arrow onClick={() => void chooseAccount()} testId="blotter-detail-account" />
-            )}
-            <Row label="时间" value={form.date ? format(form.date, 'yyyy/M/d', { locale: zhCN }) : ''} placeholder="选择时间" onClick={() => void chooseDate()} testId="blotter-detail-date" />
-
-            <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
-              <UIText style={{ ...textStyle, flex: 'none', padding: '10px 0' }}>备注</UIText>
-              <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-                <UIAutoComplete
-                  initialText={text(record.remarks)}
-                  options={remarkOptions}
-                  fieldBuilder={(controller, focusNode, onFieldSubmitted) => {
-                    remark.current = { controller, focusNode };
-                    return (
-                      <UICupertinoTextField
-                        controller={controller}
-                        focusNode={focusNode}
-                        placeholder="请输入备注信息(选填)"
-                        placeholderStyle={{ color: UIColor.hint }}
-                        style={textStyle}
-                        textAlign="right"
-                        maxLines={10}
-                        maxLength={200}
-                        textInputAction="done"
-                        padding="10px 0"
-                        onSubmitted={onFieldSubmitted}
-                        testId="blotter-detail-remarks"
-                      />
-                    );
-                  }}
-                />
-              </div>
-            </UIContainer.border>
+        <UIContainer.border padding="0 12px" height={60} style={{ display: 'flex', alignItems: 'center' }}>
+          <UIText style={{ ...textStyle, flex: 'none' }}>金额</UIText>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+            <UICupertinoTextField
+              controller={amount}
+              placeholder="填写金额"
+              placeholderStyle={{ color: UIColor.hint }}
+              style={textStyle}
+              textAlign="right"
+              keyboardType="decimal"
+              textInputAction="done"
+              padding="15px 0"
+              inputFormatters={kUIInputFormattersBalance()}
+              testId="blotter-detail-amount"
+            />
           </div>
-        </UIRefreshList>
-      </div>
+        </UIContainer.border>
+
+        <Row label="账本" value={int(form.ledger?.id) > 0 ? text(form.ledger?.title) : ''} placeholder="选择账本（选填）" arrow onClick={() => void chooseLedger()} testId="blotter-detail-ledger" />
+        {!transfer && (
+          <Row label="选择扣费账户" value={int(form.account?.id) > 0 ? text(form.account?.meanstitle) : ''} placeholder="选择账户（选填）" arrow onClick={() => void chooseAccount()} testId="blotter-detail-account" />
+        )}
+        <Row label="时间" value={form.date ? format(form.date, 'yyyy/M/d', { locale: zhCN }) : ''} placeholder="选择时间" onClick={() => void chooseDate()} testId="blotter-detail-date" />
+
+        <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <UIText style={{ ...textStyle, flex: 'none', padding: '10px 0' }}>备注</UIText>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+            <UIRemarkField initialText={text(record.remarks)} placeholder="请输入备注信息(选填)" field={remark} multiline padding="10px 0" style={textStyle} testId="blotter-detail-remarks" />
+          </div>
+        </UIContainer.border>
+      </UIFormCards>
     </UIScaffold>
   );
 }

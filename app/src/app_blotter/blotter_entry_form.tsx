@@ -171,7 +171,7 @@ export function BlotterEntryForm({ form, top, leading, shown, onDone }: BlotterE
   return (
     <div className="blotter-entry">
       <KeyboardActions config={config} overscroll={16}>
-        <div className="blotter-entry-scroll" data-testid="blotter-scroll" onTouchMove={unfocus}>
+        <div className="ui-scroll-body blotter-entry-scroll" data-testid="blotter-scroll" onTouchMove={unfocus}>
           <div className={`blotter-form-panel${shown ? ' is-shown' : ''}`} data-testid="blotter-form">
             <UIContainer.border color={UIColor.accent} padding={12} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
               <div className="blotter-form-row">

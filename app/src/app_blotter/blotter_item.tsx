@@ -13,6 +13,7 @@ import { argb, UIColor } from '../ui_sub/ui_theme';
 import { isSelected, toggleRecord } from './blotter_selection';
 import { recordAmount } from './day_group';
 import { upgradeLater } from './frame_queue';
+import '../ui_sub/ui_swipe_delete_row.css';
 import './blotter_rows.css';
 
 // The record rows every list shows. A row is one flat button; swiped to the left it offers "删除".
@@ -142,15 +143,15 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
     </UIMaterialButton>
   );
   return (
-    <div className={`blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="blotter-row" data-id={text(record.id)} data-selected={marked}>
-      <div className="blotter-row-clip">
+    <div className={`ui-swipe-row blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="blotter-row" data-id={text(record.id)} data-selected={marked}>
+      <div className="ui-swipe-row-clip">
         {swipeable ? (
           <IonItemSliding ref={sliding} className="blotter-row-sliding" onIonDrag={reveal}>
-            <IonItem lines="none" className="blotter-row-item" detail={false}>
+            <IonItem lines="none" className="ui-swipe-row-item" detail={false}>
               <div ref={place} className="blotter-row-slot" />
             </IonItem>
             <IonItemOptions ref={options} side="end">
-              <IonItemOption className="blotter-row-delete" onClick={() => void remove()} data-testid="blotter-row-delete">
+              <IonItemOption className="ui-swipe-row-delete is-strip blotter-row-delete" onClick={() => void remove()} data-testid="blotter-row-delete">
                 删除
               </IonItemOption>
             </IonItemOptions>

@@ -13,19 +13,16 @@ import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { asset, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { BlotterGroupItem2 } from './blotter_group_item';
-import { useOpenBlotter } from './blotter_open';
+import { BlotterGroupList } from './blotter_group_list';
 import { isAllSelected, moveRefusal, NOTHING_SELECTED, recategoriseRefusal, selectedIds, toggleAll, withCategory } from './blotter_selection';
 import { stateOfCategory } from './day_group';
 import { PagedList } from './paged_list';
@@ -70,7 +67,6 @@ function BatchButton({ label, red = false, onClick, testId }: { label: string; r
 export function BlotterListPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const openBlotter = useOpenBlotter();
   const [ledger$] = useState(() => new BehaviorSubject<JsonMap | undefined>(RXSubject.bill.value ? jsonClone(RXSubject.bill.value) : undefined));
   const [month$] = useState(() => new BehaviorSubject<Date>(new Date()));
   const [selection] = useState(() => new BehaviorSubject<JsonMap[]>([]));
@@ -179,19 +175,9 @@ export function BlotterListPage() {
   return (
     <UIScaffold testId="blotter-list-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText="账单明细" actions={action} />}>
       <LedgerAndMonth ledger={ledger} month={month} onLedger={() => void chooseLedger()} onMonth={() => void chooseMonth()} />
-      <div ref={listBox} className="blotter-list-card">
-        <UIRefreshList onRefresh={onRefresh} onLoadMore={shown.length > 0 ? onLoad : undefined} noMore={noMore} testId="blotter-list">
-          {shown.length === 0 ? (
-            <div className="blotter-list-empty">
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" billJson={ledger} />
-            </div>
-          ) : (
-            shown.map((group, index) => (
-              <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} selectionMode={selectionMode} selection={selection} />
-            ))
-          )}
-        </UIRefreshList>
-      </div>
+      <UIContainer.border ref={listBox} className="blotter-group-card blotter-list-card" padding={0}>
+        <BlotterGroupList groups={shown} onRefresh={onRefresh} onLoadMore={onLoad} noMore={noMore} billJson={ledger} selectionMode={selectionMode} selection={selection} testId="blotter-list" />
+      </UIContainer.border>
       <div className={`blotter-list-batch${selectionMode ? ' is-on' : ''}`} data-testid="blotter-list-batch" aria-hidden={!selectionMode}>
         <div className="blotter-list-batch-row">
           <div className="blotter-list-batch-inner">

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
+import { NOT_CHANGED_TOAST } from '../tools/editor_save';
 import { idOrNull, int, isMap, list, map, numOrNone, text, type JsonMap } from '../tools/json';
 import { dayOrEmpty, dayOrNull } from '../tools/period_day';
 
@@ -49,6 +50,6 @@ export function budgetClassSave(budget: JsonMap | undefined, bill: JsonMap | und
   const fields = { ufolderid: idOrNull(bill), mothday: format(now, 'yyyy-MM'), money: amount, fuid: categoryId };
   if (!budget) return { kind: 'add', params: fields };
   // "100" and "100.00" are one amount; two texts that are no number count as equal.
-  if (categoryId === text(budget.fuid) && numOrNone(amount) === numOrNone(budget.ysuan)) return { kind: 'refuse', toast: '未修改，无需提交！' };
+  if (categoryId === text(budget.fuid) && numOrNone(amount) === numOrNone(budget.ysuan)) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
   return { kind: 'edit', params: { id: text(budget.id), ...fields } };
 }

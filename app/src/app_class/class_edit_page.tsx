@@ -3,18 +3,17 @@ import { Api } from '../tools/http_api';
 import { isMap, list, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
+import { PanelDockedButton } from '../app_panel/panel_docked_button';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
-import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
@@ -65,7 +64,7 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
   const groups = useStream(RXSubject.classIconList);
   const [icon, setIconState] = useState<string | undefined>(() => initialClassIcon(json));
   const iconNow = useRef(icon);
-  const nameField = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+  const nameField = useRef<AutoCompleteField | undefined>(undefined);
 
   const setIcon = (url: string) => {
     if (url === iconNow.current) return;
@@ -92,11 +91,7 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
       testId="class-edit-page"
       appBar={<UIAppBar titleText={isEditingClass(json) ? '编辑分类' : '添加分类'} leadingAction={() => void route.back()} />}
       floatingActionButton={
-        <div style={{ margin: `0 52px calc(${BOTTOM_INSET} + 36px)` }}>
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void save()} testId="class-save">
-            <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
-          </UIMaterialButton.cover>
-        </div>
+        <PanelDockedButton onClick={() => void save()} testId="class-save" />
       }
     >
       <UIContainer.border className="class-name-row" padding="0 12px">

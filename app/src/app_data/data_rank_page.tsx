@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
-import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
-import { useOpenBlotter } from '../app_blotter/blotter_open';
+import { BlotterGroupList } from '../app_blotter/blotter_group_list';
 import { PagedList } from '../app_blotter/paged_list';
 import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
 import { isMap, jsonClone, list, map, num, text, type JsonMap } from '../tools/json';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
-import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { money } from '../ui_sub/ui_extension';
 import { useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame, useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
@@ -32,7 +29,6 @@ export const rankTotal = (json: JsonMap): string => `总${text(map(json.params).
 
 export function DataRankPage({ json }: { json: JsonMap }) {
   const route = useRoute();
-  const openBlotter = useOpenBlotter();
   const [params] = useState<JsonMap>(() => (isMap(json.params) ? jsonClone(json.params) : {}));
   const [groups] = useState(() => {
     const paged = new PagedList<JsonMap>(async (query) => rankGroups(await Api.getDataRankList(query)));
@@ -52,7 +48,7 @@ export function DataRankPage({ json }: { json: JsonMap }) {
 
   return (
     <UIScaffold testId="data-rank-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText={text(json.title)} />}>
-      <UIContainer.border padding={0} className="data-rank-card">
+      <UIContainer.border padding={0} className="blotter-group-card data-rank-card">
         <div className="data-rank-card-head">
           <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }} testId="data-rank-period">
             {text(params.chuancan)}
@@ -61,15 +57,7 @@ export function DataRankPage({ json }: { json: JsonMap }) {
             {rankTotal(json)}
           </UIText>
         </div>
-        <UIRefreshList onRefresh={onRefresh} onLoadMore={pages && shown.length > 0 ? onLoad : undefined} noMore={noMore} testId="data-rank-list">
-          {shown.length === 0 ? (
-            <div className="data-rank-empty">
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" />
-            </div>
-          ) : (
-            shown.map((group, index) => <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} />)
-          )}
-        </UIRefreshList>
+        <BlotterGroupList groups={shown} onRefresh={onRefresh} onLoadMore={pages ? onLoad : undefined} noMore={noMore} testId="data-rank-list" />
       </UIContainer.border>
     </UIScaffold>
   );

@@ -5,14 +5,13 @@ import { Api } from '../tools/http_api';
 import { jsonClone, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { UIAutoComplete } from '../ui_sub/ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
-import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { defaultExportPeriod, periodRowText } from './export_period';
@@ -50,7 +49,7 @@ export function ExportPage() {
     return bill ? jsonClone(bill) : undefined;
   });
   const [period, setPeriod] = useState<JsonMap>(defaultExportPeriod);
-  const field = useRef<{ controller: TextEditingController; focusNode: FocusNode } | undefined>(undefined);
+  const field = useRef<AutoCompleteField | undefined>(undefined);
 
   const unFocus = () => {
     const focusNode = field.current?.focusNode;
@@ -82,7 +81,7 @@ export function ExportPage() {
 
   return (
     <UIScaffold testId="export-page" appBar={<UIAppBar titleText="导出账单" leadingAction={() => void route.back()} />}>
-      <div className="export-scroll" onTouchMove={unFocus}>
+      <div className="ui-scroll-body export-scroll" onTouchMove={unFocus}>
         <ExportRow label="选择导出时间" value={periodRowText(period)} onTap={() => void choosePeriod()} testId="export-period" />
         <ExportRow label="选择导出账本" value={text(ledger?.title)} onTap={() => void chooseLedger()} testId="export-ledger" />
         <ExportRow label="收件邮箱" testId="export-email-row">

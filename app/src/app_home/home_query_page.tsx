@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
-import { BlotterGroupItem2 } from '../app_blotter/blotter_group_item';
-import { useOpenBlotter } from '../app_blotter/blotter_open';
+import { BlotterGroupList } from '../app_blotter/blotter_group_list';
 import { PagedList } from '../app_blotter/paged_list';
+import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
-import { isMap, map, text, type JsonMap } from '../tools/json';
+import { map, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
-import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useUIState } from '../ui_sub/ui_state';
 import { TabOvalBar, TabOvalIndicator } from '../ui_sub/ui_tab_oval_indicator';
@@ -30,7 +29,6 @@ const indicator = new TabOvalIndicator(UIColor.text);
 /** The search page, opened from the home tab; "取消" closes it without a value. */
 export function HomeQueryPage() {
   const route = useRoute();
-  const openBlotter = useOpenBlotter();
   const field = useTextEditingController();
   const focus = useFocusNode();
   const [key$] = useState(() => new BehaviorSubject<string | undefined>(undefined));
@@ -44,29 +42,20 @@ export function HomeQueryPage() {
         return { ok: text(reply.code) === '0', items: searchGroups(params, result), accept: () => summary$.next(result) };
       }),
   );
-  const [noMore, setNoMore] = useState(false);
+  const { items: groups, noMore, refresh: onRefresh, loadMore: onLoad, setQuery } = usePagedList(results);
   const order = useStream(order$);
-  const groups = useStream(results.items);
   const summary = searchSummary(useStream(summary$));
 
-  const onRefresh = async () => {
-    setNoMore(false);
-    await results.refresh();
-  };
-  const onLoad = async () => {
-    if ((await results.loadMore()) === 'noMore') setNoMore(true);
-  };
   // A change elsewhere reloads page 1 of the current query; the reload is not waited for.
   useUIState(() => void onRefresh());
 
   useEffect(() => {
     const subscription = combineLatest([RXSubject.bill, key$, order$]).subscribe(([bill, key, chosen]) => {
       // The same query while its page 1 is on show asks nothing; after paging it starts again from page 1.
-      const started = results.setQuery(searchQuery(bill, key, chosen), { onlyIfNew: true });
-      if (started) setNoMore(false);
+      setQuery(searchQuery(bill, key, chosen), { onlyIfNew: true });
     });
     return () => subscription.unsubscribe();
-  }, [key$, order$, results]);
+  }, [key$, order$, setQuery]);
 
   useEffect(
     () => () => {
@@ -117,7 +106,7 @@ export function HomeQueryPage() {
           {summary.shou}
         </UIText>
       </div>
-      <div className="home-query-card">
+      <UIContainer.border className="blotter-group-card home-query-card" padding={0}>
         <div className="home-query-tabs">
           <TabOvalBar
             tabs={SEARCH_ORDERS.map((o) => text(o.title))}
@@ -130,16 +119,8 @@ export function HomeQueryPage() {
             testId="home-query-orders"
           />
         </div>
-        <UIRefreshList onRefresh={onRefresh} onLoadMore={groups.length > 0 ? onLoad : undefined} noMore={noMore} testId="home-query-list">
-          {groups.length === 0 ? (
-            <div className="home-query-empty">
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" />
-            </div>
-          ) : (
-            groups.filter(isMap).map((group, index) => <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} />)
-          )}
-        </UIRefreshList>
-      </div>
+        <BlotterGroupList groups={groups} onRefresh={onRefresh} onLoadMore={onLoad} noMore={noMore} testId="home-query-list" />
+      </UIContainer.border>
     </UIScaffold>
   );
 }

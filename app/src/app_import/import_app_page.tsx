@@ -36,7 +36,7 @@ export function ImportAppPage({ json }: { json: JsonMap }) {
 
   return (
     <UIScaffold testId="import-app-page" appBar={<UIAppBar titleText="导入账单" leadingAction={() => void route.back()} />}>
-      <div className="import-scroll">
+      <div className="ui-scroll-body import-scroll">
         <ImportCourse lead="导入账单有个基本的模板呢，亲可以下载模板后导入哦！" />
         <ImportCard fileName={name} chosen={mode} onChoose={setMode} />
         <ImportConfirm onConfirm={() => void confirm()} />

@@ -55,7 +55,7 @@ export function ImportPage() {
 
   return (
     <UIScaffold testId="import-page" appBar={<UIAppBar titleText="导入账单" leadingAction={() => void route.back()} />}>
-      <div className="import-scroll" onTouchMove={() => emailFocus.unfocus()}>
+      <div className="ui-scroll-body import-scroll" onTouchMove={() => emailFocus.unfocus()}>
         <ImportCourse lead="导入账单有个基本的模版呢，亲可以下载模版后导入哦！" />
         <UIContainer.border className="import-template-row" padding="8px 12px">
           <UIMaterialButton.cover radius={8} padding="8px 12px" onClick={requestTemplate} testId="import-template">

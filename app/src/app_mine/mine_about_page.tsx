@@ -30,7 +30,7 @@ export function MineAboutPage() {
   return (
     <UIScaffold testId="mine-about-page" appBar={<UIAppBar titleText="关于我们" leadingAction={() => void route.back()} />}>
       <UIExtendedImage className="mine-about-bottom" src="assets/images/mine_bottom_bg.png" width="100%" height="auto" fit="contain" />
-      <div className="mine-page-scroll">
+      <div className="ui-scroll-body">
         <UIExtendedImage src="assets/images/app_icon.png" width={100} height={100} style={{ margin: '40px auto 0', borderRadius: 24 }} />
         <div className="mine-about-version">
           {info && (

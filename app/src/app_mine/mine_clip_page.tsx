@@ -31,7 +31,7 @@ export function MineClipPage() {
   const route = useRoute();
   return (
     <UIScaffold testId="mine-clip-page" appBar={<UIAppBar titleText="小组件" leadingAction={() => void route.back()} />}>
-      <div className="mine-page-scroll">
+      <div className="ui-scroll-body">
         <UIText textAlign="center" style={{ display: 'block', margin: 10, fontSize: 14, color: UIColor.secondary }}>
           您可以回到桌面根据手机添加小组件方式添加到桌面
         </UIText>

@@ -103,7 +103,7 @@ export function MineFeedbackPage() {
   return (
     <UIScaffold testId="mine-feedback-page" appBar={<UIAppBar titleText="varud" leadingAction={() => void route.back()} />}>
       <KeyboardActions config={config} overscroll={50}>
-        <div ref={list} className="feedback-list" data-testid="feedback-list" onTouchMove={() => focusNode.unfocus()}>
+        <div ref={list} className="ui-scroll-body feedback-list" data-testid="feedback-list" onTouchMove={() => focusNode.unfocus()}>
           <div className="feedback-list-end" />
           {shown.map((message, index) => (
             <MessageRow key={`${text(message.id)}-${shown.length - index}`} message={message} user={user} />

@@ -49,7 +49,7 @@ export function MineSetupPage() {
 
   return (
     <UIScaffold testId="mine-setup-page" appBar={<UIAppBar titleText="详细信息" leadingAction={() => void route.back()} />}>
-      <div className="mine-page-scroll mine-setup-body">
+      <div className="ui-scroll-body mine-setup-body">
         <MineSetupCell
           label="用户头像"
           testId="setup-avatar"

@@ -1,5 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../ui_sub/ionic_components';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
 import { isMap, list, text, type JsonMap } from '../tools/json';
@@ -10,6 +9,7 @@ import { UIEmpty } from '../ui_sub/ui_empty';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIRefreshController, UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { UISwipeDeleteRow, type SwipeDeletion } from '../ui_sub/ui_swipe_delete_row';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
@@ -24,48 +24,21 @@ const TITLES: Record<string, string> = { '0': '系统消息', '2': '加入账本
 /** The heading of a notice by its type; another type has none. */
 const noticeTitle = (notice: JsonMap): string => TITLES[text(notice.type)] ?? '';
 
-/** How long a deleted row takes to fold away. */
-const REMOVE_MS = 250;
-
-/** `refused` when the server kept the notice; a cancelled confirmation leaves the row open as it was. */
-type Deletion = 'cancelled' | 'refused' | 'deleted';
-
-function NoticeItem({ notice, onDelete }: { notice: JsonMap; onDelete: (notice: JsonMap, fold: () => Promise<void>) => Promise<Deletion> }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [removed, setRemoved] = useState(false);
-  const fold = () =>
-    new Promise<void>((resolve) => {
-      setRemoved(true);
-      setTimeout(resolve, REMOVE_MS);
-    });
-  const remove = async () => {
-    if ((await onDelete(notice, fold)) === 'refused') void sliding.current?.close();
-  };
+function NoticeItem({ notice, onDelete, onRemoved }: { notice: JsonMap; onDelete: () => Promise<SwipeDeletion>; onRemoved: () => void }) {
   return (
-    <div className={`notice-row${removed ? ' is-removed' : ''}`} data-testid="notice-row" data-id={text(notice.id)}>
-      <div className="notice-row-clip">
-        <IonItemSliding ref={sliding}>
-          <IonItem lines="none" className="notice-item" detail={false}>
-            <div className="notice-texts">
-              <div className="notice-line">
-                {text(notice.isread) === '1' && <span className="notice-dot" data-testid="notice-dot" />}
-                <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 500, color: UIColor.text }} testId="notice-title">
-                  {noticeTitle(notice)}
-                </UIText>
-              </div>
-              <UIText maxLines={1} style={{ marginTop: 8, fontSize: 14, color: UIColor.secondary }} testId="notice-comment">
-                {text(notice.comment)}
-              </UIText>
-            </div>
-          </IonItem>
-          <IonItemOptions side="end">
-            <IonItemOption className="notice-delete" onClick={() => void remove()} data-testid="notice-delete">
-              删除
-            </IonItemOption>
-          </IonItemOptions>
-        </IonItemSliding>
+    <UISwipeDeleteRow onDelete={onDelete} onRemoved={onRemoved} actionWidth={78} testId="notice-row" deleteTestId="notice-delete" dataId={text(notice.id)}>
+      <div className="notice-texts">
+        <div className="notice-line">
+          {text(notice.isread) === '1' && <span className="notice-dot" data-testid="notice-dot" />}
+          <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 500, color: UIColor.text }} testId="notice-title">
+            {noticeTitle(notice)}
+          </UIText>
+        </div>
+        <UIText maxLines={1} style={{ marginTop: 8, fontSize: 14, color: UIColor.secondary }} testId="notice-comment">
+          {text(notice.comment)}
+        </UIText>
       </div>
-    </div>
+    </UISwipeDeleteRow>
   );
 }
 
@@ -85,14 +58,16 @@ export function NoticePage() {
   useFirstFrame(() => void refresher.callRefresh());
   useEffect(() => () => notices.complete(), [notices]);
 
-  const remove = async (notice: JsonMap, fold: () => Promise<void>): Promise<Deletion> => {
+  // A cancelled confirmation leaves the row open as it was.
+  const remove = async (notice: JsonMap): Promise<SwipeDeletion> => {
     if ((await navi_dialog_ios(navigator, UIAlertDialog.removeNotice())) !== true) return 'cancelled';
-    if (!(await Api.postDeleteNotice({ id: text(notice.id) }))) return 'refused';
-    await fold();
-    if (notices.closed) return 'deleted';
+    return Api.postDeleteNotice({ id: text(notice.id) });
+  };
+
+  const removed = (notice: JsonMap) => {
+    if (notices.closed) return;
     notices.next(notices.value.filter((other) => text(other.id) !== text(notice.id)));
     void onRefresh();
-    return 'deleted';
   };
 
   return (
@@ -104,7 +79,7 @@ export function NoticePage() {
               <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有消息呢！啾~" height="100%" />
             </div>
           ) : (
-            shown.map((notice) => <NoticeItem key={text(notice.id)} notice={notice} onDelete={remove} />)
+            shown.map((notice) => <NoticeItem key={text(notice.id)} notice={notice} onDelete={() => remove(notice)} onRemoved={() => removed(notice)} />)
           )}
         </UIRefreshList>
       </UIContainer.border>

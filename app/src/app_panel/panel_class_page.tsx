@@ -17,6 +17,7 @@ import { UITabTitle } from '../ui_sub/ui_tab_marker';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { BlotterClassItem } from '../app_blotter/blotter_class_item';
+import { PanelDockedButton } from './panel_docked_button';
 import { BOTTOM_INSET } from './panel_sheet';
 import './panel_class.css';
 
@@ -102,11 +103,7 @@ export function PanelClassPage({ category, billJson }: { category?: JsonMap; bil
         />
       }
       floatingActionButton={
-        <div style={{ margin: `0 52px calc(${BOTTOM_INSET} + 36px)` }}>
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={confirm} testId="panel-class-confirm">
-            <UIText style={{ fontSize: 16, fontWeight: 400, color: UIColor.white }}>确定</UIText>
-          </UIMaterialButton.cover>
-        </div>
+        <PanelDockedButton onClick={confirm} testId="panel-class-confirm" />
       }
     >
       <Swiper className="panel-class-pager" onSwiper={(instance) => (swiper.current = instance)} onSlideChange={(instance) => setShown(instance.activeIndex)} resistanceRatio={0.6}>

@@ -12,7 +12,7 @@ export function PanelDateDPage({ day }: { day?: number }) {
   return (
     <PanelSheet height={500} testId="panel-date-d">
       <PanelSheetBar onConfirm={() => route.close(chosen)} />
-      <div className="panel-check-list ui-sheet-scroll" role="listbox">
+      <div className="ui-scroll-body panel-check-list ui-sheet-scroll" role="listbox">
         {PERIOD_DAYS.map((entry) => {
           const selected = entry === chosen;
           return (

@@ -62,7 +62,7 @@ interface CheckListProps {
 /** The scrolling list of rows. */
 export function PanelCheckList({ items, titleKey, chosenId, onTap, style }: CheckListProps) {
   return (
-    <div className="panel-check-list ui-sheet-scroll" role="listbox" style={style}>
+    <div className="ui-scroll-body panel-check-list ui-sheet-scroll" role="listbox" style={style}>
       {items.map((item, index) => (
         <PanelCheckRow key={`${text(item.id)}-${index}`} title={text(item[titleKey])} checked={chosenId !== '' && text(item.id) === chosenId} onClick={() => onTap(item)} />
       ))}

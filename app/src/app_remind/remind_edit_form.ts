@@ -41,8 +41,6 @@ export interface RemindOpening {
   form: JsonMap;
 }
 
-export const NOT_CHANGED_TOAST = '未修改，无需提交！';
-
 /** A stored "HH:mm" (two digits each) as that time today; undefined for anything else. */
 function timeToday(minute: string, now: Date): Date | undefined {
   return /^\d{2}:\d{2}$/.test(minute) ? parseLocalDateTime(dayOfDate(now), minute) : undefined;

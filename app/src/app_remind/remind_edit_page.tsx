@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { EARLIEST_DATE, LATEST_DATE } from '../app_panel/panel_date_sheet';
 import { text, type JsonMap } from '../tools/json';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoDatePicker, UICupertinoDatePickerMode, UIDatePickerDateOrder } from '../ui_sub/ui_cupertino_date_picker';
 import { wrap } from '../ui_sub/ui_cupertino_date_picker_rules';
@@ -11,11 +12,10 @@ import { FixedExtentScrollController, UICupertinoPicker } from '../ui_sub/ui_cup
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
-import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
+import { UIFormCards } from '../ui_sub/ui_form_cards';
+import { UIRemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
-import { dropKeyboard } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { useElementSize } from '../ui_sub/use_element_size';
@@ -110,7 +110,7 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
   const [opening] = useState(() => openRemind(json, new Date()));
   const [form, setForm] = useState<JsonMap>(opening.form);
   const [pairs, setPairs] = useState(opening.pairs);
-  const remark = useRef<RemarkField | undefined>(undefined);
+  const remark = useRef<AutoCompleteField | undefined>(undefined);
   const mode = modeOf(form.repeat);
 
   const unFocus = () => remark.current?.focusNode.unfocus();
@@ -176,38 +176,34 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
 
   return (
     <UIScaffold testId="remind-edit-page" appBar={<UIAppBar titleText={isEditing(json) ? '编辑记账提醒' : '新增记账提醒'} leadingAction={() => void route.back()} />}>
-      <div className="remind-edit-body" onTouchMove={dropKeyboard}>
-        <UIRefreshList testId="remind-edit-list">
-          <div className="remind-edit-cards">
-            <UIContainer.border padding={0}>
-              {REMIND_MODES.map(({ code, title }) => (
-                <div key={code}>
-                  <ModeRow title={title} selected={code === mode} chips={chipsOf(code, pairs[code])} onTap={() => choose(code)} testId={`remind-mode-${code}`} />
-                  <ModePanel open={code === mode} testId={`remind-panel-${code}`}>
-                    {wheels[code]}
-                  </ModePanel>
-                </div>
-              ))}
-            </UIContainer.border>
-            <UIContainer.border padding="0 12px" height={56} style={{ display: 'flex', alignItems: 'center' }}>
-              <UIText style={{ fontSize: 15, color: UIColor.text, flex: 'none' }}>备注</UIText>
-              <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-                <UIRemarkField
-                  initialText={text(json?.remarks)}
-                  placeholder="请输入备注信息"
-                  field={remark}
-                  padding="17px 0"
-                  style={{ fontSize: 15, color: UIColor.text }}
-                  testId="remind-edit-remarks"
-                />
-              </div>
-            </UIContainer.border>
-            <UIMaterialButton.cover radius={44} height={48} width="100%" onClick={() => void save()} testId="remind-edit-confirm">
-              <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
-            </UIMaterialButton.cover>
+      <UIFormCards testId="remind-edit-list">
+        <UIContainer.border padding={0}>
+          {REMIND_MODES.map(({ code, title }) => (
+            <div key={code}>
+              <ModeRow title={title} selected={code === mode} chips={chipsOf(code, pairs[code])} onTap={() => choose(code)} testId={`remind-mode-${code}`} />
+              <ModePanel open={code === mode} testId={`remind-panel-${code}`}>
+                {wheels[code]}
+              </ModePanel>
+            </div>
+          ))}
+        </UIContainer.border>
+        <UIContainer.border padding="0 12px" height={56} style={{ display: 'flex', alignItems: 'center' }}>
+          <UIText style={{ fontSize: 15, color: UIColor.text, flex: 'none' }}>备注</UIText>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+            <UIRemarkField
+              initialText={text(json?.remarks)}
+              placeholder="请输入备注信息"
+              field={remark}
+              padding="17px 0"
+              style={{ fontSize: 15, color: UIColor.text }}
+              testId="remind-edit-remarks"
+            />
           </div>
-        </UIRefreshList>
-      </div>
+        </UIContainer.border>
+        <UIMaterialButton.cover radius={44} height={48} width="100%" onClick={() => void save()} testId="remind-edit-confirm">
+          <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
+        </UIMaterialButton.cover>
+      </UIFormCards>
     </UIScaffold>
   );
 }

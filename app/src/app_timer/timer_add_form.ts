@@ -22,7 +22,6 @@ export interface TimerOpening {
   remark: string;
 }
 
-export const NOT_CHANGED_TOAST = '未修改，无需提交！';
 export const END_BEFORE_START_TOAST = '结束时间不能早于开始时间';
 
 const hasId = (value: JsonMap | undefined) => text(value?.id) !== '';

@@ -12,17 +12,18 @@ import { isMap, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
+import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
-import { UIRefreshList } from '../ui_sub/ui_refresh';
-import { UIRemarkField, type RemarkField } from '../ui_sub/ui_remark_field';
+import { UIFormCards } from '../ui_sub/ui_form_cards';
+import { UIRemarkField } from '../ui_sub/ui_remark_field';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
-import { dropKeyboard, useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
+import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { accountOfRule, isEdit, openTimerForm, type TimerForm } from './timer_add_form';
 import { submitTimer } from './timer_submit';
@@ -58,7 +59,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const [form, setForm] = useState<TimerForm>(opening.form);
   const amount = useTextEditingController(opening.amount);
   const amountFocus = useFocusNode();
-  const remark = useRef<RemarkField | undefined>(undefined);
+  const remark = useRef<AutoCompleteField | undefined>(undefined);
   // An edited rule's categories are those of its own ledger.
   const [ruleLedger] = useState(() => (isEdit(json) ? RXSubject.billList.value.find((bill) => text(bill.id) === text(json.ufolderid)) : undefined));
 
@@ -116,75 +117,71 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const { category, account, end } = form;
   return (
     <UIScaffold testId="timer-add-page" appBar={<UIAppBar titleText="新增定时记账" leadingAction={() => void route.back()} />}>
-      <div className="timer-add-body" onTouchMove={dropKeyboard}>
-        <UIRefreshList testId="timer-add-list">
-          <div className="timer-add-cards">
-            <UIContainer.border padding={0}>
-              <Row label="选择分类" onClick={() => void chooseCategory()} testId="timer-add-category">
-                {text(category?.id) !== '' && (
-                  <UIContainer.cover padding={4} radius={6} style={{ flex: 'none', display: 'flex' }}>
-                    <UIExtendedImage.networkClass url={text(category?.tuphoto)} width={24} height={24} />
-                  </UIContainer.cover>
-                )}
-                <Value shown={text(category?.id) !== '' ? text(category?.tutitle) : ''} placeholder="选择分类" />
-              </Row>
-            </UIContainer.border>
-            <UIContainer.border padding={0}>
-              <Row label="选择扣费账户" onClick={() => void chooseAccount()} testId="timer-add-account">
-                {text(account?.id) !== '' && <UIExtendedImage.networkBank url={text(account?.photo)} width={24} height={24} radius={6} style={{ flex: 'none' }} />}
-                <Value shown={text(account?.id) !== '' ? text(account?.meanstitle) : ''} placeholder="选择账户" />
-              </Row>
-            </UIContainer.border>
-            <UIContainer.border padding="0 12px" height={56} style={{ display: 'flex', alignItems: 'center' }}>
-              <UIText style={{ ...textStyle, flex: 'none' }}>金额</UIText>
-              <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-                <UICupertinoTextField
-                  controller={amount}
-                  focusNode={amountFocus}
-                  placeholder="填写金额"
-                  placeholderStyle={{ color: UIColor.hint, fontWeight: 400 }}
-                  style={{ ...textStyle, fontWeight: 700 }}
-                  textAlign="right"
-                  keyboardType="decimal"
-                  textInputAction="done"
-                  padding="15px 0"
-                  inputFormatters={kUIInputFormattersBalance()}
-                  testId="timer-add-amount"
-                />
-              </div>
-            </UIContainer.border>
-            <UIContainer.border padding={0}>
-              <UIText style={{ ...textStyle, display: 'block', fontWeight: 700, padding: '14px 12px 4px' }}>重复记账</UIText>
-              <Row label="开始时间" onClick={() => void chooseStart()} testId="timer-add-start">
-                <Value shown={shownDay(form.start)} placeholder="选择开始时间" />
-              </Row>
-              <Row label="重复" onClick={() => void chooseRepeat()} testId="timer-add-repeat">
-                <Value shown={text(form.repeat.repeat) !== '' ? text(form.repeat.title) : ''} placeholder="选择重复时间" />
-              </Row>
-              <Row label="结束重复" onClick={() => void chooseEnd()} testId="timer-add-end">
-                <Value shown={end.a === TIMER_END_NEVER ? '永不' : end.b ? shownDay(end.b) : ''} placeholder="选择结束时间" />
-              </Row>
-            </UIContainer.border>
-            <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
-              <UIText style={{ ...textStyle, flex: 'none', padding: '19px 0' }}>备注</UIText>
-              <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-                <UIRemarkField
-                  initialText={opening.remark}
-                  placeholder="请输入备注信息(选填)"
-                  field={remark}
-                  multiline
-                  padding="19px 0"
-                  style={textStyle}
-                  testId="timer-add-remarks"
-                />
-              </div>
-            </UIContainer.border>
-            <UIMaterialButton.cover radius={44} height={48} width="100%" onClick={() => void save()} testId="timer-add-confirm" style={{ marginTop: 20 }}>
-              <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
-            </UIMaterialButton.cover>
+      <UIFormCards testId="timer-add-list">
+        <UIContainer.border padding={0}>
+          <Row label="选择分类" onClick={() => void chooseCategory()} testId="timer-add-category">
+            {text(category?.id) !== '' && (
+              <UIContainer.cover padding={4} radius={6} style={{ flex: 'none', display: 'flex' }}>
+                <UIExtendedImage.networkClass url={text(category?.tuphoto)} width={24} height={24} />
+              </UIContainer.cover>
+            )}
+            <Value shown={text(category?.id) !== '' ? text(category?.tutitle) : ''} placeholder="选择分类" />
+          </Row>
+        </UIContainer.border>
+        <UIContainer.border padding={0}>
+          <Row label="选择扣费账户" onClick={() => void chooseAccount()} testId="timer-add-account">
+            {text(account?.id) !== '' && <UIExtendedImage.networkBank url={text(account?.photo)} width={24} height={24} radius={6} style={{ flex: 'none' }} />}
+            <Value shown={text(account?.id) !== '' ? text(account?.meanstitle) : ''} placeholder="选择账户" />
+          </Row>
+        </UIContainer.border>
+        <UIContainer.border padding="0 12px" height={56} style={{ display: 'flex', alignItems: 'center' }}>
+          <UIText style={{ ...textStyle, flex: 'none' }}>金额</UIText>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+            <UICupertinoTextField
+              controller={amount}
+              focusNode={amountFocus}
+              placeholder="填写金额"
+              placeholderStyle={{ color: UIColor.hint, fontWeight: 400 }}
+              style={{ ...textStyle, fontWeight: 700 }}
+              textAlign="right"
+              keyboardType="decimal"
+              textInputAction="done"
+              padding="15px 0"
+              inputFormatters={kUIInputFormattersBalance()}
+              testId="timer-add-amount"
+            />
           </div>
-        </UIRefreshList>
-      </div>
+        </UIContainer.border>
+        <UIContainer.border padding={0}>
+          <UIText style={{ ...textStyle, display: 'block', fontWeight: 700, padding: '14px 12px 4px' }}>重复记账</UIText>
+          <Row label="开始时间" onClick={() => void chooseStart()} testId="timer-add-start">
+            <Value shown={shownDay(form.start)} placeholder="选择开始时间" />
+          </Row>
+          <Row label="重复" onClick={() => void chooseRepeat()} testId="timer-add-repeat">
+            <Value shown={text(form.repeat.repeat) !== '' ? text(form.repeat.title) : ''} placeholder="选择重复时间" />
+          </Row>
+          <Row label="结束重复" onClick={() => void chooseEnd()} testId="timer-add-end">
+            <Value shown={end.a === TIMER_END_NEVER ? '永不' : end.b ? shownDay(end.b) : ''} placeholder="选择结束时间" />
+          </Row>
+        </UIContainer.border>
+        <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <UIText style={{ ...textStyle, flex: 'none', padding: '19px 0' }}>备注</UIText>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+            <UIRemarkField
+              initialText={opening.remark}
+              placeholder="请输入备注信息(选填)"
+              field={remark}
+              multiline
+              padding="19px 0"
+              style={textStyle}
+              testId="timer-add-remarks"
+            />
+          </div>
+        </UIContainer.border>
+        <UIMaterialButton.cover radius={44} height={48} width="100%" onClick={() => void save()} testId="timer-add-confirm" style={{ marginTop: 20 }}>
+          <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
+        </UIMaterialButton.cover>
+      </UIFormCards>
     </UIScaffold>
   );
 }

@@ -1,8 +1,9 @@
 import { Api } from '../tools/http_api';
+import { saveEditor } from '../tools/editor_save';
 import type { JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { buildTimerRequest, checkTimer, isEdit, NOT_CHANGED_TOAST, timerUnchanged, type TimerForm } from './timer_add_form';
+import { buildTimerRequest, checkTimer, isEdit, timerUnchanged, type TimerForm } from './timer_add_form';
 
 // The road of the recurring-entry editor's "确定": checks, the server, the remark history. True when
 // the rule was saved and the editor may close.
@@ -22,15 +23,11 @@ export async function submitTimer({ form, amount, remark, rule }: TimerSubmit): 
     return false;
   }
   const request = buildTimerRequest(form, amount, remark, rule, RXSubject.bill.value);
-  if (isEdit(rule)) {
-    if (timerUnchanged(request, rule)) {
-      void showToast(NOT_CHANGED_TOAST);
-      return false;
-    }
-    if (!(await Api.postEditTimer(request))) return false;
-  } else if (!(await Api.postNewTimer(request))) {
-    return false;
-  }
-  RXSubject.updateRemarkList(remark);
-  return true;
+  return saveEditor({
+    edited: isEdit(rule) ? rule : undefined,
+    unchanged: (edited) => timerUnchanged(request, edited),
+    edit: () => Api.postEditTimer(request),
+    add: () => Api.postNewTimer(request),
+    remark,
+  });
 }

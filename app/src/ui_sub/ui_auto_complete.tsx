@@ -24,6 +24,12 @@ export function markMatches(candidate: string, typed: string): { text: string; m
 
 export const autoCompleteListHeight = (count: number): number => (count <= 3 ? ROW_HEIGHT * count : ROW_HEIGHT * 3.5);
 
+/** The controller and focus of the field an autocomplete owns; its page reads and unfocuses the field through them. */
+export interface AutoCompleteField {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}
+
 export interface UIAutoCompleteProps {
   /** The field's first text; later changes do not reach the field. */
   initialText?: string;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { UIColor } from './ui_theme';
 
 type Edge = number | string;
@@ -14,6 +14,7 @@ export interface UIContainerProps {
   className?: string;
   onClick?: () => void;
   testId?: string;
+  ref?: Ref<HTMLDivElement>;
 }
 
 interface BorderProps extends UIContainerProps {
@@ -23,9 +24,9 @@ interface BorderProps extends UIContainerProps {
 }
 
 /** A plain box. */
-export function UIContainer({ children, width, height, margin, padding, color, style, className, onClick, testId }: UIContainerProps) {
+export function UIContainer({ children, width, height, margin, padding, color, style, className, onClick, testId, ref }: UIContainerProps) {
   return (
-    <div className={className} data-testid={testId} onClick={onClick} style={{ width, height, margin, padding, background: color, boxSizing: 'border-box', ...style }}>
+    <div ref={ref} className={className} data-testid={testId} onClick={onClick} style={{ width, height, margin, padding, background: color, boxSizing: 'border-box', ...style }}>
       {children}
     </div>
   );

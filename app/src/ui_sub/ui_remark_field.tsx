@@ -1,23 +1,16 @@
 import type { CSSProperties, RefObject } from 'react';
 import { text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
-import { UIAutoComplete } from './ui_auto_complete';
+import { UIAutoComplete, type AutoCompleteField } from './ui_auto_complete';
 import { UICupertinoTextField } from './ui_cupertino_text_field';
-import type { FocusNode, TextEditingController } from './ui_text_editing';
 import { UIColor } from './ui_theme';
 import { useStream } from './use_stream';
-
-/** The remark field's controller and focus, which the suggestion box owns; the page reads and unfocuses through them. */
-export interface RemarkField {
-  controller: TextEditingController;
-  focusNode: FocusNode;
-}
 
 export interface UIRemarkFieldProps {
   initialText: string;
   placeholder: string;
   /** The field of a page; filled when the field is made. */
-  field: RefObject<RemarkField | undefined>;
+  field: RefObject<AutoCompleteField | undefined>;
   /** Up to 10 lines and 200 characters; one line without a limit otherwise. */
   multiline?: boolean;
   padding: CSSProperties['padding'];
