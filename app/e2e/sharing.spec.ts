@@ -220,6 +220,8 @@ test('the owner removes members, a refused removal changes nothing, and a member
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '该成员不在账本中')).toBeVisible();
   await expect(memberRow(members, goneName)).toHaveCount(1);
+  // The dialog's barrier takes touches until its fade has ended.
+  await expect(dialog).toHaveCount(0);
   await swipe(page, { x: 195, y: 200 }, { x: 195, y: 520 }, 24);
   await expect(memberRow(members, goneName)).toHaveCount(0);
 
