@@ -158,7 +158,15 @@ describe('the nickname dialog', { timeout: 15_000 }, () => {
   const user = { id: 7, nickname: '小明', token: 'secret' };
   const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
   const drawn = { timeout: 5000 };
-  const type = async (value: string) => fireEvent.change(await screen.findByTestId('dialog-input-name-field', undefined, drawn), { target: { value } });
+  /** Types once the dialog is ready for it: its field has taken the focus, as a user sees it. */
+  const type = async (value: string) => {
+    const field = await waitFor(() => {
+      const shown = screen.getByTestId('dialog-input-name-field');
+      expect(document.activeElement).toBe(shown);
+      return shown;
+    }, drawn);
+    fireEvent.change(field, { target: { value } });
+  };
   const save = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }, drawn));
   /** The toasts shown from now on. */
   const toastsFromNow = () => {
