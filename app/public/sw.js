@@ -13,8 +13,13 @@ const SHARED_PREFIX = new URL('shared-files/', scope).pathname;
 const SHARED_CACHE = 'varud-shared-files';
 const SHELL_PREFIX = 'varud-shell-';
 const SHELL_CACHE = `${SHELL_PREFIX}${PRECACHE.version}`;
-/** Files kept once they were first used: pictures, font pieces, code of earlier versions. */
+/** Files kept once they were first used: pictures and font pieces. */
 const FILE_CACHE = 'varud-files';
+/**
+ * The code of the version this one replaced. A page that started on it keeps running after the new
+ * worker takes over and still loads its own chunks, which the server no longer has.
+ */
+const PREVIOUS_CACHE = 'varud-previous-code';
 const API_PREFIX = new URL('api/', scope).pathname;
 
 /** A hashed build file never changes under its name; anything else is kept under its revision. */
@@ -41,8 +46,17 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE) await caches.delete(name);
+      const replaced = (await caches.keys()).filter((name) => name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE);
+      if (replaced.length > 0) {
+        await caches.delete(PREVIOUS_CACHE);
+        const previous = await caches.open(PREVIOUS_CACHE);
+        for (const name of replaced) {
+          const shell = await caches.open(name);
+          for (const request of await shell.keys()) {
+            if (HASHED.test(new URL(request.url).pathname)) await previous.put(request, await shell.match(request));
+          }
+          await caches.delete(name);
+        }
       }
       // Files no version of the app ships any longer.
       const files = await caches.open(FILE_CACHE);
@@ -95,7 +109,10 @@ async function serveApp(request) {
 
 async function serveFile(request, url) {
   const key = keyOf(url);
-  const kept = (await (await caches.open(SHELL_CACHE)).match(key)) ?? (await (await caches.open(FILE_CACHE)).match(key));
+  const kept =
+    (await (await caches.open(SHELL_CACHE)).match(key)) ??
+    (await (await caches.open(FILE_CACHE)).match(key)) ??
+    (await (await caches.open(PREVIOUS_CACHE)).match(key));
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') {
