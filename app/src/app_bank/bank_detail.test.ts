@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankDetailOf, LatestOnly } from './bank_detail';
+import { bankDetailOf } from './bank_detail';
 
 const opened = { id: '4', meanstitle: '现金', amount: '10.00', category: { id: '1', title: '现金', incur: '0', list: null } };
 
@@ -21,12 +21,5 @@ describe("the account detail's load", () => {
   it('takes nothing from a failure', () => {
     expect(bankDetailOf({ code: '1', msg: '账户不存在' }, opened)).toBeUndefined();
     expect(bankDetailOf({ code: -2, msg: '未响应。' }, opened)).toBeUndefined();
-  });
-
-  it('lets only the newest of overlapping loads through', () => {
-    const loads = new LatestOnly();
-    const first = loads.next();
-    const second = loads.next();
-    expect([first(), second()]).toEqual([false, true]);
   });
 });

@@ -1,7 +1,7 @@
 import { isMap, list, map, num, text, type JsonMap } from '../tools/json';
 import { UIDouble } from '../ui_sub/ui_extension';
 
-// What the account detail makes of the server's reply, and the rule that only the latest load counts.
+// What the account detail makes of the server's reply.
 
 export interface BankDetail {
   account: JsonMap;
@@ -17,16 +17,6 @@ export function bankDetailOf(reply: JsonMap, shown: JsonMap): BankDetail | undef
   if (text(reply.code) !== '0') return undefined;
   const result = map(reply.result);
   return { account: { ...map(result.info), category: shown.category ?? null }, groups: list(result.list).filter(isMap) };
-}
-
-/** Hands out a ticket per load; only the newest ticket's reply is taken, so a slow old reply never overwrites a newer one. */
-export class LatestOnly {
-  private issued = 0;
-
-  next(): () => boolean {
-    const ticket = ++this.issued;
-    return () => ticket === this.issued;
-  }
 }
 
 /** A balance as the funds tab and the detail show it: "#,##0.00" without its sign. */

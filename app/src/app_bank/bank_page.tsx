@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { BlotterGroupItem2, groupHeight } from '../app_blotter/blotter_group_item';
 import { LazyBlock } from '../app_blotter/lazy_block';
@@ -7,6 +7,7 @@ import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
 import { jsonClone, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
+import { LatestRequest } from '../tools/latest_request';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -22,7 +23,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BankEditPage } from './bank_edit_page';
-import { balanceShown, bankDetailOf, LatestOnly } from './bank_detail';
+import { balanceShown, bankDetailOf } from './bank_detail';
 import './bank_page.css';
 
 function BankHeader({ account }: { account: JsonMap | undefined }) {
@@ -60,22 +61,23 @@ export function BankPage({ account }: { account: JsonMap }) {
   const [opened] = useState(() => jsonClone(account));
   const [account$] = useState(() => new BehaviorSubject<JsonMap | undefined>(jsonClone(account)));
   const [groups$] = useState(() => new BehaviorSubject<JsonMap[]>([]));
-  const [loads] = useState(() => new LatestOnly());
+  const [loads] = useState(() => new LatestRequest());
   const shown = useStream(account$);
   const groups = useStream(groups$);
 
-  const load = async () => {
-    const current = loads.next();
-    const reply = await Api.getBankDetail({ id: text(opened.id) });
-    const detail = bankDetailOf(reply, account$.value ?? opened);
-    if (!detail || !current()) return;
-    account$.next(detail.account);
-    groups$.next(detail.groups);
-  };
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
+  // A slow old reply never overwrites a newer one.
+  const load = () =>
+    loads.run(
+      () => Api.getBankDetail({ id: text(opened.id) }),
+      (reply) => {
+        const detail = bankDetailOf(reply, account$.value ?? opened);
+        if (!detail) return;
+        account$.next(detail.account);
+        groups$.next(detail.groups);
+      },
+    );
 
-  useUIState(() => void latestLoad.current());
+  useUIState(() => void load());
   useFirstFrame(() => void load());
   useEffect(
     () => () => {

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { isMap, text, type JsonMap } from '../tools/json';
+import { LatestRequest } from '../tools/latest_request';
 import { dayOfDate } from '../tools/period_day';
 import type { DayList } from './data_calendar_cells';
 import { monthKey } from './data_calendar_dates';
@@ -37,8 +38,9 @@ export class CalendarLoader {
   readonly monthTotals = new BehaviorSubject<JsonMap | undefined>(undefined);
   readonly dayList = new BehaviorSubject<DayList | undefined>(undefined);
   lastParams: CalendarParams | undefined;
-  private monthSeq = 0;
-  private daySeq = 0;
+  // Day and month replies can overlap: only the latest of each kind is applied.
+  private readonly monthRequests = new LatestRequest();
+  private readonly dayRequests = new LatestRequest();
 
   constructor(private readonly server: CalendarServer) {}
 
@@ -60,23 +62,27 @@ export class CalendarLoader {
   }
 
   dispose(): void {
-    this.monthSeq += 1;
-    this.daySeq += 1;
+    this.monthRequests.cancel();
+    this.dayRequests.cancel();
     this.monthTotals.complete();
     this.dayList.complete();
   }
 
   private async getMonthData(params: CalendarParams): Promise<void> {
-    const seq = ++this.monthSeq;
-    const reply = await this.server.getMonth({ folderid: text(params.folderid), month: params.month });
-    if (seq !== this.monthSeq || !succeeded(reply)) return;
-    this.monthTotals.next(isMap(reply.result) ? reply.result : {});
+    await this.monthRequests.run(
+      () => this.server.getMonth({ folderid: text(params.folderid), month: params.month }),
+      (reply) => {
+        if (succeeded(reply)) this.monthTotals.next(isMap(reply.result) ? reply.result : {});
+      },
+    );
   }
 
   private async getDayData(params: CalendarParams): Promise<void> {
-    const seq = ++this.daySeq;
-    const reply = await this.server.getDay({ folderid: text(params.folderid), day: params.day });
-    if (seq !== this.daySeq || !succeeded(reply)) return;
-    this.dayList.next({ day: params.day, result: isMap(reply.result) ? reply.result : {} });
+    await this.dayRequests.run(
+      () => this.server.getDay({ folderid: text(params.folderid), day: params.day }),
+      (reply) => {
+        if (succeeded(reply)) this.dayList.next({ day: params.day, result: isMap(reply.result) ? reply.result : {} });
+      },
+    );
   }
 }
