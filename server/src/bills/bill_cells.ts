@@ -1,6 +1,7 @@
 // Reading the cells of a bill row: texts as the payment apps write them (padded, tab-suffixed, "/"
 // for nothing), moments as texts or day serials, amounts with currency signs and separators.
 import { parseCents } from '../lib/money.js';
+import { FIRST_YEAR, LAST_YEAR } from '../lib/params.js';
 import { isDay } from '../lib/period.js';
 import type { Cell } from './bill_table.js';
 
@@ -25,8 +26,6 @@ export interface Moment {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const MIN_YEAR = 1900;
-const MAX_YEAR = 2100;
 
 // Day serials count from 1899-12-30, as every spreadsheet since the 1900 leap-year slip does.
 const SERIAL_EPOCH = Date.UTC(1899, 11, 30);
@@ -35,7 +34,7 @@ const MS_PER_DAY = 86_400_000;
 const MOMENT = /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*日?(?:[\sT]+(\d{1,2})\s*[:：时]\s*(\d{1,2})(?:\s*[:：分]\s*(\d{1,2}(?:\.\d+)?))?\s*秒?)?$/;
 
 function momentOf(year: number, month: number, day: number, hour: number, minute: number): Moment | null {
-  if (year < MIN_YEAR || year > MAX_YEAR || hour > 23 || minute > 59) return null;
+  if (year < FIRST_YEAR || year > LAST_YEAR || hour > 23 || minute > 59) return null;
   const text = `${year}-${pad(month)}-${pad(day)}`;
   return isDay(text) ? { day: text, minute: `${pad(hour)}:${pad(minute)}` } : null;
 }

@@ -1,6 +1,7 @@
 // The days an export covers. The request carries no accounting-period start day (it lives on the
 // phone), so months and years are calendar ones.
 import { refuse } from '../envelope.js';
+import { FIRST_YEAR, LAST_YEAR } from '../lib/params.js';
 import { addDays, addMonths, isDay, monthOf, type Period } from '../lib/period.js';
 
 export interface ExportPeriod {
@@ -11,7 +12,7 @@ export interface ExportPeriod {
 }
 
 const RANGE = /^\s*(\d{4}-\d{2}-\d{2})\s*~\s*(\d{4}-\d{2}-\d{2})\s*$/;
-const inYears = (day: string) => Number(day.slice(0, 4)) >= 1900 && Number(day.slice(0, 4)) <= 2100;
+const inYears = (day: string) => Number(day.slice(0, 4)) >= FIRST_YEAR && Number(day.slice(0, 4)) <= LAST_YEAR;
 
 const monthLabel = (month: string) => `${month.slice(0, 4)}年${Number(month.slice(5))}月`;
 
