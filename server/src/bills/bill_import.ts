@@ -3,6 +3,7 @@ import type { Database, NewRecord } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 import type { LedgerAccess } from '../services/ledgers.js';
 import { categoriesOf } from '../services/categories.js';
+import { writeRecord } from '../services/records.js';
 import { categoryMatcher } from './bill_categories.js';
 import type { BillReading } from './bill_layouts.js';
 
@@ -58,7 +59,7 @@ export async function storeBill(
       });
     }
     for (let i = 0; i < fresh.length; i += BATCH) {
-      await trx.insertInto('records').values(fresh.slice(i, i + BATCH)).execute();
+      await writeRecord(trx, fresh.slice(i, i + BATCH));
     }
     return { imported: fresh.length, duplicates: reading.entries.length - fresh.length };
   });

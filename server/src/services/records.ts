@@ -42,11 +42,12 @@ export const NEWEST_FIRST = sql`r.day desc, r.minute desc, r.id desc`;
 export type RecordCondition = RawBuilder<SqlBool>;
 
 /**
- * Stores a new record. Every writer of records goes through here: the triggers on the table keep the
- * day, remark and category tallies, and balances and budgets are summed from the records on reading.
+ * Stores new records, one or a batch. Every writer of records goes through here: the triggers on the
+ * table keep the day, remark and category tallies, and balances and budgets are summed from the
+ * records on reading.
  */
-export async function writeRecord(db: Database, record: NewRecord): Promise<void> {
-  await db.insertInto('records').values(record).execute();
+export async function writeRecord(db: Database, records: NewRecord | NewRecord[]): Promise<void> {
+  await db.insertInto('records').values(records).execute();
 }
 
 /** A record of a ledger the user owns or joined; anything else reads as unknown. */
