@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
+import { parseDay } from '../app_blotter/day_group';
 import { int, text, type JsonMap } from '../tools/json';
+import { dayOfDate } from '../tools/period_day';
 
 // The export period options and the custom range of the period sheet: how a range becomes the
 // request's `shijian`, how the sheet reads one back, and the bounds of its two day dialogs.
@@ -23,18 +25,8 @@ export const isCustomPeriod = (option: JsonMap | undefined): boolean => option !
 /** The page row's text: the range of a custom option, else its title. */
 export const periodRowText = (option: JsonMap): string => (isCustomPeriod(option) ? text(option.shijian) : text(option.title));
 
-const DAY = 'yyyy-MM-dd';
-
 /** The start day, "~", the end day; a missing day is an empty text. */
-export const shijianOf = (start: Date | undefined, end: Date | undefined): string => `${start ? format(start, DAY) : ''}~${end ? format(end, DAY) : ''}`;
-
-/** The local midnight of a "yyyy-MM-dd" day; none for any other text or a day that does not exist. */
-const dayOf = (value: string): Date | undefined => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-  if (!match) return undefined;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return format(day, DAY) === match[0] ? day : undefined;
-};
+export const shijianOf = (start: Date | undefined, end: Date | undefined): string => `${start ? dayOfDate(start) : ''}~${end ? dayOfDate(end) : ''}`;
 
 /**
  * The days a custom option's `shijian` names, each the local midnight that starts it; today for a day it
@@ -42,7 +34,7 @@ const dayOf = (value: string): Date | undefined => {
  */
 export function rangeOfShijian(option: JsonMap | undefined, today: Date): { start: Date; end: Date } {
   const [start, end] = isCustomPeriod(option) ? text(option!.shijian).split('~') : [];
-  return { start: dayOf(start ?? '') ?? today, end: dayOf(end ?? '') ?? today };
+  return { start: parseDay(start?.trim()) ?? today, end: parseDay(end?.trim()) ?? today };
 }
 
 /** The range buttons' text: "yyyy/MM/dd", or the button's name when there is no day. */
