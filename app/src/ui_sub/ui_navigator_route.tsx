@@ -534,9 +534,6 @@ export async function backAction(fallback: () => Navigator | undefined): Promise
   return navigator ? navigator.back() : false;
 }
 
-/** Whether any popup, dialog or sheet is open. */
-export const hasOpenOverlay = (): boolean => overlays.value.some((e) => e.open);
-
 /** How many popups, dialogs, sheets and pages over them are open: each is one step of the back action. */
 export const openOverlayCount = (): number => overlays.value.filter((e) => e.open).length;
 
