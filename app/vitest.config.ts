@@ -13,5 +13,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     passWithNoTests: true,
+    // CI shares its machine: a screen that animates in may take seconds to be drawn there.
+    testTimeout: 20_000,
   },
 });

@@ -11,7 +11,7 @@ beforeAll(async () => {
   await waitFor(() => expect(materialAppKey.current).toBeDefined());
 });
 
-const sheetGone = () => waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), { timeout: 5000 });
+const sheetGone = () => waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
 
 /** Opens the sheet with an option, runs the taps and gives what the sheet closed with. */
 async function choose(option: JsonMap, taps: (sheet: ReturnType<typeof within>) => void): Promise<JsonMap | undefined> {
@@ -21,7 +21,7 @@ async function choose(option: JsonMap, taps: (sheet: ReturnType<typeof within>) 
     const modal = screen.getByTestId('panel-date-export').closest('ion-modal');
     expect(modal).toHaveClass('show-modal');
     expect(modal).not.toHaveClass('overlay-hidden');
-  }, { timeout: 5000 });
+  });
   taps(within(screen.getByTestId('panel-date-export')));
   const value = await result;
   await sheetGone();
@@ -30,8 +30,7 @@ async function choose(option: JsonMap, taps: (sheet: ReturnType<typeof within>) 
 
 const row = (sheet: ReturnType<typeof within>, title: string) => sheet.getAllByTestId('panel-row').find((r: HTMLElement) => r.textContent?.startsWith(title))!;
 
-// Sheets come in and go with their animations, which take long on a busy machine.
-describe('the export period sheet', { timeout: 20_000 }, () => {
+describe('the export period sheet', () => {
   test('reopened with a custom range, it shows that range and "确定" keeps it', async () => {
     const option = { type: 5, title: '自定义时间', shijian: '2025-01-02~2025-02-09' };
     const chosen = await choose(option, (sheet) => {

@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 
 /** Waits until the closed dialog has left the screen, so the next one is the only one. */
-const dialogGone = () => waitFor(() => expect(document.querySelector('ion-modal, .ui-dialog')).toBeNull(), { timeout: 3000 });
+const dialogGone = () => waitFor(() => expect(document.querySelector('ion-modal, .ui-dialog')).toBeNull());
 
 /** Opens a dialog of the catalogue, taps one of its buttons and gives what the dialog closed with. */
 async function answer(dialog: ReactNode, button: string): Promise<unknown> {
@@ -79,7 +79,12 @@ describe('texts', () => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+// A dialog left open by a failed test would be found twice by the next one: close it by its barrier.
+afterEach(async () => {
+  vi.restoreAllMocks();
+  document.querySelector<HTMLElement>('.ui-dialog-center')?.click();
+  await dialogGone();
+});
 
 test('the Android card copies its link on every tap and stays open', async () => {
   const writeText = vi.fn(async () => undefined);
@@ -138,7 +143,7 @@ describe('the date dialog', () => {
     const result = open({ maximumDate: new Date(2024, 4, 21, 23, 59) });
     const wheel = await dayWheel();
     turn(wheel, 3);
-    await waitFor(() => expect(wheel).toHaveAttribute('aria-valuetext', '21日'), { timeout: 2000 });
+    await waitFor(() => expect(wheel).toHaveAttribute('aria-valuetext', '21日'));
     expect((await confirm(result))?.getTime()).toBe(new Date(2024, 4, 21).getTime());
   });
 
@@ -152,33 +157,24 @@ describe('the date dialog', () => {
   });
 });
 
-// The dialog's chunk loads on first use and the route animates in: allow for a loaded machine, in each
-// wait and in the test around them.
-describe('the nickname dialog', { timeout: 15_000 }, () => {
+describe('the nickname dialog', () => {
   const user = { id: 7, nickname: '小明', token: 'secret' };
   const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
-  const drawn = { timeout: 5000 };
   /** Types once the dialog is ready for it: its field has taken the focus, as a user sees it. */
   const type = async (value: string) => {
     const field = await waitFor(() => {
       const shown = screen.getByTestId('dialog-input-name-field');
       expect(document.activeElement).toBe(shown);
       return shown;
-    }, drawn);
+    });
     fireEvent.change(field, { target: { value } });
   };
-  const save = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }, drawn));
+  const save = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }));
   /** The toasts shown from now on. */
   const toastsFromNow = () => {
     const seen = new Set(toasts.value.map((t) => t.id));
     return () => toasts.value.filter((t) => !seen.has(t.id)).map((t) => t.message);
   };
-  // The dialog has no way out but its barrier once the name is not saved.
-  afterEach(async () => {
-    document.querySelector<HTMLElement>('.ui-dialog-center')?.click();
-    await dialogGone();
-  });
-
   test('takes the focus once it is drawn', async () => {
     void open();
     const field = await screen.findByTestId('dialog-input-name-field');
