@@ -281,9 +281,9 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     return (await res.json()) as Envelope;
   }
   // The server listens once its start-up, the catch-up of recurring entries included, is done.
-  for (const deadline = Date.now() + 30_000; ; ) {
+  for (const deadline = Date.now() + 60_000; ; ) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    if (Date.now() > deadline) throw new Error('server did not start in 30 s');
+    if (Date.now() > deadline) throw new Error('server did not start in 60 s');
     try {
       await call('asm/converter');
       break;

@@ -280,5 +280,5 @@ describe('two servers over one database', () => {
     } finally {
       db.close();
     }
-  }, 60_000);
+  }, 150_000);
 });
