@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, swipe } from './support/app';
+import { barItem, openApp, shownTab, swipe } from './support/app';
 
 test.describe('first run', () => {
   test('agreeing keeps the guide; its pages swipe, "跳过" goes back on page 2, "开始使用" opens the tab shell', async ({ page }) => {
@@ -64,6 +64,33 @@ test.describe('first run', () => {
     await expect(web).toHaveCount(0);
     await expect(page.getByTestId('dialog-privacy').getByText('同意并继续')).toBeVisible();
   });
+});
+
+test('a returning start draws the home tab before it loads the other tabs, and each of them opens', async ({ page }) => {
+  await openApp(page);
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="tab-page-home"] [data-testid="home-totals"]')) return;
+      (window as { homeDrawnAt?: number }).homeDrawnAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(shownTab(page, 'home').getByTestId('home-totals')).toBeVisible();
+  for (const [tab, body] of [['data', 'data-page'], ['fund', 'fund-totals'], ['mine', 'mine-info']] as const) {
+    await barItem(page, tab).tap();
+    await expect(shownTab(page, tab).getByTestId(body)).toBeVisible();
+  }
+  const order = await page.evaluate(() => ({
+    homeDrawnAt: (window as { homeDrawnAt?: number }).homeDrawnAt ?? Infinity,
+    tabsLoadedAt: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/(data|fund|mine)_page-[^/]*\.js$/.test(entry.name))
+      .map((entry) => entry.startTime),
+  }));
+  expect(order.tabsLoadedAt).toHaveLength(3);
+  for (const at of order.tabsLoadedAt) expect(at).toBeGreaterThan(order.homeDrawnAt);
 });
 
 test('the connection notice shows only when the connection stays down', async ({ page, context }) => {

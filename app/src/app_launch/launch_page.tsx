@@ -33,11 +33,17 @@ export function LaunchPage() {
     if (handedOver.current) return;
     handedOver.current = true;
     launchValues.fcuuid = null;
-    void navigator.setRoot(() => (
-      <Suspense fallback={<UIScaffold backgroundColor="#ffffff" />}>
-        <TabBarPage />
-      </Suspense>
-    ));
+    // The launch picture stays until the shell's code is here: a shell that suspended would show a
+    // blank page, and React holds back what replaces a fallback for a while.
+    void loadTabBar().then(
+      (loaded) => navigator.setRoot(() => <loaded.TabBarPage />),
+      () =>
+        navigator.setRoot(() => (
+          <Suspense fallback={<UIScaffold backgroundColor="#ffffff" />}>
+            <TabBarPage />
+          </Suspense>
+        )),
+    );
   };
 
   useFirstFrame(async () => {

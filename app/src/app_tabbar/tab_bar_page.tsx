@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey } from '../tools/global_key';
 import { int, text, type JsonMap } from '../tools/json';
 import { RXSubject, type TabSelection } from '../tools/rx_subject';
@@ -6,6 +7,7 @@ import { nextNavigatorToPageBlotterNewPop, RoutePage, UINavigator } from '../ui_
 import type { PageName } from '../ui_sub/ui_navigator_pages';
 import { useNavigator, type NavigatorKey } from '../ui_sub/ui_navigator_route';
 import { asset } from '../ui_sub/ui_theme';
+import { useFirstFrame } from '../ui_sub/ui_state';
 import { Tuple3 } from '../ui_sub/ui_tuple';
 import { useStream } from '../ui_sub/use_stream';
 import { HomePage } from '../app_home/home_page';
@@ -86,15 +88,23 @@ function BottomBar() {
 
 /**
  * The home tab is what a returning user sees first: it comes with the shell, in one draw. The
- * other tabs load as pages do, while it is shown.
+ * other tabs wait until it has been drawn, or one of them is chosen: loading and drawing them in
+ * the same task would hold the home tab back.
  */
-const tabBody = (page: PageName) => (page === 'HomePage' ? <HomePage /> : <RoutePage target={page} props={{}} />);
+function HomeTab({ homeDrawn }: { homeDrawn: BehaviorSubject<boolean> }) {
+  useFirstFrame(() => homeDrawn.next(true));
+  return <HomePage />;
+}
 
-function TabHome({ page }: { page: PageName }) {
+function LaterTab({ page, homeDrawn }: { page: PageName; homeDrawn: BehaviorSubject<boolean> }) {
+  return useStream(homeDrawn) ? <RoutePage target={page} props={{}} /> : null;
+}
+
+function TabHome({ page, homeDrawn }: { page: PageName; homeDrawn: BehaviorSubject<boolean> }) {
   return (
     <div className="tab-home">
       <div className="tab-home-page">
-        {tabBody(page)}
+        {page === 'HomePage' ? <HomeTab homeDrawn={homeDrawn} /> : <LaterTab page={page} homeDrawn={homeDrawn} />}
       </div>
       <BottomBar />
     </div>
@@ -104,7 +114,8 @@ function TabHome({ page }: { page: PageName }) {
 /** The main screen: the four tabs, each in its own navigator, in a pager that does not swipe. */
 export function TabBarPage() {
   const [pageIndex, setPageIndex] = useState(0);
-  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} />), []);
+  const [homeDrawn] = useState(() => new BehaviorSubject(false));
+  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} homeDrawn={homeDrawn} />), [homeDrawn]);
 
   useEffect(() => {
     RXSubject.appTabSelected.next(tabList[0] as TabSelection);
@@ -112,6 +123,7 @@ export function TabBarPage() {
     const tabJump = RXSubject.appTabSelected.subscribe((selected) => {
       const index = int(selected?.a.tab_index);
       if (index < 0) return;
+      if (index > 0) homeDrawn.next(true);
       clearTimeout(jump);
       jump = setTimeout(() => setPageIndex(index), JUMP_DELAY_MS);
     });
@@ -121,7 +133,7 @@ export function TabBarPage() {
       tabJump.unsubscribe();
       rules.unsubscribe();
     };
-  }, []);
+  }, [homeDrawn]);
   useTabShellIntake();
 
   return (
