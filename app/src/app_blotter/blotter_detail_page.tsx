@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { PanelBankPage } from '../app_panel/panel_bank_page';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
@@ -196,11 +196,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   };
 
   const preview = (item: JsonMap) =>
-    void navigator.dialog(() => (
-      <Suspense fallback={null}>
-        <UIImagePreviewPage items={[item]} />
-      </Suspense>
-    ));
+    void navigator.dialog(() => <UIImagePreviewPage items={[item]} />);
 
   const tapPicture = async () => {
     unFocus();

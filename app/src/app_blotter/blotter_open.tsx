@@ -1,11 +1,11 @@
-import { Suspense, useCallback } from 'react';
+import { useCallback } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { jsonClone, type JsonMap } from '../tools/json';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import type { RecordTap } from './blotter_item';
 
-const BlotterDetailPage = lazyRetry(() => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })));
+const BlotterDetailPage = lazyRetry(() => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })), <UIScaffold testId="page-loading" />);
 
 /**
  * The row tap every record list passes: the record's detail, pushed on the list's own navigator. Its
@@ -16,11 +16,7 @@ export function useOpenBlotter(): RecordTap {
   return useCallback(
     (record: JsonMap) => {
       const opened = jsonClone(record);
-      void navigator.push(() => (
-        <Suspense fallback={<UIScaffold testId="page-loading" />}>
-          <BlotterDetailPage record={opened} />
-        </Suspense>
-      ));
+      void navigator.push(() => <BlotterDetailPage record={opened} />);
     },
     [navigator],
   );

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { navi_dialog_ios, useNavigator, useWillClose } from '../ui_sub/ui_navigator_route';
+import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { asset } from '../ui_sub/ui_theme';
@@ -10,7 +11,7 @@ import { exitApp, initializeSetup, openStore, queryRealmPermissions, queryRealmU
 import { launchValues } from './launch_values';
 
 const loadTabBar = () => import('../app_tabbar/tab_bar_page');
-const TabBarPage = lazy(() => loadTabBar().then((m) => ({ default: m.TabBarPage })));
+const TabBarPage = lazyRetry(() => loadTabBar().then((m) => ({ default: m.TabBarPage })), <UIScaffold backgroundColor="#ffffff" />);
 
 /** The consent as shown at start: the back action cannot close it. */
 function StartConsent() {
@@ -33,16 +34,11 @@ export function LaunchPage() {
     if (handedOver.current) return;
     handedOver.current = true;
     launchValues.fcuuid = null;
-    // The launch picture stays until the shell's code is here: a shell that suspended would show a
-    // blank page, and React holds back what replaces a fallback for a while.
+    // The launch picture stays until the shell's code is here; if it could not come, the shell's
+    // route tries again and fails as any page does.
     void loadTabBar().then(
       (loaded) => navigator.setRoot(() => <loaded.TabBarPage />),
-      () =>
-        navigator.setRoot(() => (
-          <Suspense fallback={<UIScaffold backgroundColor="#ffffff" />}>
-            <TabBarPage />
-          </Suspense>
-        )),
+      () => navigator.setRoot(() => <TabBarPage />),
     );
   };
 

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { BehaviorSubject } from 'rxjs';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
@@ -23,7 +23,7 @@ import { useStream } from '../ui_sub/use_stream';
 import { memberAction, ownsLedger, type MemberAction } from './sharing_members';
 import './sharing_page.css';
 
-const ScannerPage = lazyRetry(() => import('../app_scanner/scanner_page').then((m) => ({ default: m.ScannerPage })));
+const ScannerPage = lazyRetry(() => import('../app_scanner/scanner_page').then((m) => ({ default: m.ScannerPage })), <UIScaffold backgroundColor="#000000" />);
 
 const ACTION_LABEL: Record<Exclude<MemberAction, 'none'>, string> = { remove: '移除', quit: '退出' };
 
@@ -82,11 +82,7 @@ export function SharingPage({ json }: { json?: JsonMap }) {
   };
 
   const openScanner = () =>
-    void navigator.push(() => (
-      <Suspense fallback={<UIScaffold backgroundColor="#000000" />}>
-        <ScannerPage />
-      </Suspense>
-    ));
+    void navigator.push(() => <ScannerPage />);
 
   return (
     <UIScaffold

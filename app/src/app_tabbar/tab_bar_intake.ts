@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { combineLatest, concatMap, filter, from, merge, Subscription } from 'rxjs';
 import { androidIntents } from '../device/android_intents';
@@ -169,7 +169,7 @@ export function installTabShellIntake(openers: IntakeOpeners, bridge: HomeWidget
   return subscription;
 }
 
-const ImportAppPage = lazyRetry(async () => ({ default: (await import('../app_import/import_app_page')).ImportAppPage }));
+const ImportAppPage = lazyRetry(async () => ({ default: (await import('../app_import/import_app_page')).ImportAppPage }), createElement(UIScaffold));
 
 /** The tab shell's listeners, on the shell's own navigator (the root one), through the login-checking openers. */
 export function useTabShellIntake(): void {
@@ -178,7 +178,7 @@ export function useTabShellIntake(): void {
     const intake = installTabShellIntake({
       openBudget: () => nextNavigatorToPageFunction(navigator, 'budget'),
       openBlotterNew: () => nextNavigatorToPageBlotterNew(navigator),
-      openImport: (path) => navigator.push(() => createElement(Suspense, { fallback: createElement(UIScaffold) }, createElement(ImportAppPage, { json: { file: path } }))),
+      openImport: (path) => navigator.push(() => createElement(ImportAppPage, { json: { file: path } })),
     });
     return () => intake.unsubscribe();
   }, [navigator]);

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lazyRetry } from './ui_route_boundary';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
@@ -44,11 +44,7 @@ function PrivacyLinks() {
       className="ui-dialog-link"
       role="link"
       onClick={() => {
-        void navigator.push(() => (
-          <Suspense fallback={null}>
-            <WebPage json={record} />
-          </Suspense>
-        ));
+        void navigator.push(() => <WebPage json={record} />);
       }}
     >
       《{text(record.title)}》
@@ -185,17 +181,9 @@ export const UIAlertDialog = {
   invite: (options: { message: string; onRefuse?: DialogAction; onAccept?: DialogAction }) => <DialogContentInvitePage {...options} />,
   tip: (options: { title: ReactNode; message: ReactNode; buttonText: ReactNode }) => <DialogContentTipPage {...options} />,
   /** Closes with the chosen day, or without a value. */
-  dateYMD: (options: DateYMD) => (
-    <Suspense fallback={null}>
-      <DialogContentDateYMDPage {...options} />
-    </Suspense>
-  ),
+  dateYMD: (options: DateYMD) => <DialogContentDateYMDPage {...options} />,
   /** Saves a new nickname into the current user; closes with true once the server took it. */
-  inputName: () => (
-    <Suspense fallback={null}>
-      <DialogContentInputNamePage />
-    </Suspense>
-  ),
+  inputName: () => <DialogContentInputNamePage />,
 
   remove: ({ title, contentText, onConfirm }: { title: string; contentText?: string } & Remove) => <DialogContentRemovePage title={title} message={contentText} onConfirm={onConfirm} />,
   removeBank: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除账户？" message="删除后将无法再恢复，账户内对应流水将同时被删除！啾~" onConfirm={onConfirm} />,

@@ -1,11 +1,10 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { materialAppKey } from '../tools/global_key';
 import type { JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from './ui_alert_dialog';
 import { pages, type PageName, type PageProps } from './ui_navigator_pages';
 import { navi_dialog_ios, NavigatorStack, type Navigator, type NavigatorKey } from './ui_navigator_route';
-import { UIScaffold } from './ui_scaffold';
 
 // The page openers: every feature page that other screens open by name goes through one of the two
 // routers, which first check the login. A guest gets the login dialog, and the page first asked for is
@@ -19,11 +18,7 @@ export function UINavigator({ home, navigatorKey }: { home: () => ReactNode; nav
 /** A page of the table, drawn as soon as its chunk has loaded. */
 export function RoutePage<K extends PageName>({ target, props }: { target: K; props: PageProps[K] }) {
   const Page = pages[target] as ComponentType<PageProps[K]>;
-  return (
-    <Suspense fallback={<UIScaffold testId="page-loading" />}>
-      <Page {...props} />
-    </Suspense>
-  );
+  return <Page {...props} />;
 }
 
 const pageOf = <K extends PageName>(target: K, props: PageProps[K]) => () => <RoutePage target={target} props={props} />;

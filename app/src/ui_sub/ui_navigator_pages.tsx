@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
 import { lazyRetry } from './ui_route_boundary';
+import { UIScaffold } from './ui_scaffold';
 
 // Where every page that the openers and the tab shell show is loaded from, each in a chunk of its own.
 
@@ -47,7 +48,7 @@ export interface PageProps {
 export type PageName = keyof PageProps;
 
 function load<P extends object, M>(loader: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  return lazyRetry<ComponentType<P>>(async () => ({ default: pick(await loader()) }));
+  return lazyRetry<ComponentType<P>>(async () => ({ default: pick(await loader()) }), <UIScaffold testId="page-loading" />);
 }
 
 export const pages: { [K in PageName]: ComponentType<PageProps[K]> } = {

@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { CrashReporter } from '../tools/analytics';
 
 // A page, dialog or sheet that fails to draw (its code could not be loaded, offline or after an
@@ -33,22 +33,40 @@ export class UIRouteBoundary extends Component<Props, { failed: boolean }> {
 }
 
 /**
- * `React.lazy` for the content of a route, which loads again the next time it is opened when loading
- * failed (a lazy component stays failed for good), so a page that could not come offline opens once
- * the network is back.
+ * The content of a route, loaded on its first use, with `fallback` drawn until its code is here. It
+ * does not suspend: React holds back what replaces a Suspense fallback for 300 ms, which would show
+ * every page opened for the first time blank for that long. A load that failed is tried again the
+ * next time the route opens, so a page that could not come offline opens once the network is back.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React.lazy itself takes
-export function lazyRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>): C {
-  const fresh = () =>
-    lazy(() =>
-      loader().catch((error: unknown) => {
-        failedLoads.push(() => (current = fresh()));
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component, with its own props
+export function lazyRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>, fallback: ReactNode = null): C {
+  let loaded: C | undefined;
+  let loading: Promise<C> | undefined;
+  const load = () =>
+    (loading ??= loader().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        failedLoads.push(() => (loading = undefined));
         throw error;
-      }),
-    ) as unknown as ComponentType<object>;
-  let current = fresh();
+      },
+    ));
   return function LazyRoute(props: object) {
-    const Current = current;
-    return <Current {...props} />;
+    const [, setShown] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (loaded) return;
+      let alive = true;
+      load().then(
+        (component) => alive && setShown(() => component),
+        (error: unknown) => alive && setFailure({ error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+    // Thrown here, the failure reaches the route's boundary, which closes the route.
+    if (failure) throw failure.error;
+    const Loaded = loaded as ComponentType<object> | undefined;
+    return Loaded ? <Loaded {...props} /> : fallback;
   } as unknown as C;
 }
