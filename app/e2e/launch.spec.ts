@@ -93,6 +93,26 @@ test('a returning start draws the home tab before it loads the other tabs, and e
   for (const at of order.tabsLoadedAt) expect(at).toBeGreaterThan(order.homeDrawnAt);
 });
 
+test.describe('before the service worker keeps the app', () => {
+  // The worker would answer from what it keeps, out of the reach of the test's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tab whose code cannot be loaded stays empty and loads when it is chosen again', async ({ page }) => {
+    await openApp(page);
+    await page.route('**/assets/fund_page-*.js', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await barItem(page, 'fund').tap();
+    await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', '2');
+    await expect(shownTab(page, 'fund').getByTestId('fund-page')).toHaveCount(0);
+    await barItem(page, 'home').tap();
+    await expect(shownTab(page, 'home').getByTestId('home-totals')).toBeVisible();
+
+    await page.unroute('**/assets/fund_page-*.js');
+    await barItem(page, 'fund').tap();
+    await expect(shownTab(page, 'fund').getByTestId('fund-totals')).toBeVisible();
+  });
+});
+
 test('the connection notice shows only when the connection stays down', async ({ page, context }) => {
   await openApp(page);
   await context.setOffline(true);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey } from '../tools/global_key';
 import { int, text, type JsonMap } from '../tools/json';
@@ -6,6 +6,7 @@ import { RXSubject, type TabSelection } from '../tools/rx_subject';
 import { nextNavigatorToPageBlotterNewPop, RoutePage, UINavigator } from '../ui_sub/ui_navigator';
 import type { PageName } from '../ui_sub/ui_navigator_pages';
 import { useNavigator, type NavigatorKey } from '../ui_sub/ui_navigator_route';
+import { UIRouteBoundary } from '../ui_sub/ui_route_boundary';
 import { asset } from '../ui_sub/ui_theme';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { Tuple3 } from '../ui_sub/ui_tuple';
@@ -96,15 +97,32 @@ function HomeTab({ homeDrawn }: { homeDrawn: BehaviorSubject<boolean> }) {
   return <HomePage />;
 }
 
-function LaterTab({ page, homeDrawn }: { page: PageName; homeDrawn: BehaviorSubject<boolean> }) {
-  return useStream(homeDrawn) ? <RoutePage target={page} props={{}} /> : null;
+/** A tab whose code could not come has no route to close: it loads again when it is chosen again. */
+function LaterTab({ page, tabIndex, homeDrawn }: { page: PageName; tabIndex: number; homeDrawn: BehaviorSubject<boolean> }) {
+  const drawn = useStream(homeDrawn);
+  const [attempt, setAttempt] = useState(0);
+  const failed = useRef(false);
+  useEffect(() => {
+    const chosen = RXSubject.appTabSelected.subscribe((selected) => {
+      if (!failed.current || int(selected?.a.tab_index) !== tabIndex) return;
+      failed.current = false;
+      setAttempt((n) => n + 1);
+    });
+    return () => chosen.unsubscribe();
+  }, [tabIndex]);
+  if (!drawn) return null;
+  return (
+    <UIRouteBoundary key={attempt} onFailed={() => (failed.current = true)}>
+      <RoutePage target={page} props={{}} />
+    </UIRouteBoundary>
+  );
 }
 
-function TabHome({ page, homeDrawn }: { page: PageName; homeDrawn: BehaviorSubject<boolean> }) {
+function TabHome({ page, tabIndex, homeDrawn }: { page: PageName; tabIndex: number; homeDrawn: BehaviorSubject<boolean> }) {
   return (
     <div className="tab-home">
       <div className="tab-home-page">
-        {page === 'HomePage' ? <HomeTab homeDrawn={homeDrawn} /> : <LaterTab page={page} homeDrawn={homeDrawn} />}
+        {page === 'HomePage' ? <HomeTab homeDrawn={homeDrawn} /> : <LaterTab page={page} tabIndex={tabIndex} homeDrawn={homeDrawn} />}
       </div>
       <BottomBar />
     </div>
@@ -115,7 +133,7 @@ function TabHome({ page, homeDrawn }: { page: PageName; homeDrawn: BehaviorSubje
 export function TabBarPage() {
   const [pageIndex, setPageIndex] = useState(0);
   const [homeDrawn] = useState(() => new BehaviorSubject(false));
-  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} homeDrawn={homeDrawn} />), [homeDrawn]);
+  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} tabIndex={int(item.a.tab_index)} homeDrawn={homeDrawn} />), [homeDrawn]);
 
   useEffect(() => {
     RXSubject.appTabSelected.next(tabList[0] as TabSelection);
