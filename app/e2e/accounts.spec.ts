@@ -121,7 +121,7 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
   await expect(funds.getByTestId('fund-row')).toHaveCount(3);
   await page.route('**/api/assets/assetslist', (route) => route.abort());
   await createAccount(user, '饭卡', '50');
-  await expect(funds.getByTestId('fund-list').getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle', { timeout: 3000 });
+  await expect(funds.getByTestId('fund-list').getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
   await swipe(page, { x: 195, y: 200 }, { x: 195, y: 560 }, 24);
   await expect(funds.getByText('刷新完成')).toBeVisible();
   await expect(funds.getByTestId('fund-row')).toHaveCount(3);

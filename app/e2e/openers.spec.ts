@@ -96,7 +96,7 @@ test('the record list refreshes by pulling, also when it is empty', async ({ pag
   await swipe(page, { x: 195, y: 200 }, { x: 195, y: 520 }, 24);
   await reload;
   await expect(list.getByText('刷新完成')).toBeVisible();
-  await expect(list.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle', { timeout: 3000 });
+  await expect(list.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
 });
 
 test('the Android card copies its download link', async ({ page, context }) => {

@@ -92,8 +92,6 @@ export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false,
       setTimeout(() => {
         event.detail.complete();
         refreshing.current = false;
-        // Back to the pulling text only once the header has slid away.
-        setTimeout(() => setFinished(false), 300);
       }, REFRESH_FINISHED_MS);
     }
   };
@@ -109,7 +107,14 @@ export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false,
   return (
     <IonContent className={`ui-refresh-list${className ? ` ${className}` : ''}`} data-testid={testId} scrollY forceOverscroll>
       {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)} data-testid="refresh-header" data-state={finished ? 'finished' : 'idle'}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void refresh(event)}
+          // Back to the pulling text once the header has slid away and takes the next pull.
+          onIonPullEnd={() => setFinished(false)}
+          data-testid="refresh-header"
+          data-state={finished ? 'finished' : 'idle'}
+        >
           <IonRefresherContent
             pullingIcon={arrowDownOutline}
             pullingText={REFRESH_TEXTS.pulling}
