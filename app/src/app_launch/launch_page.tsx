@@ -10,8 +10,8 @@ import { LaunchGuide } from './launch_guide';
 import { exitApp, initializeSetup, openStore, queryRealmPermissions, queryRealmUser, startServices, storeConsent } from './launch_sequence';
 import { launchValues } from './launch_values';
 
-const loadTabBar = () => import('../app_tabbar/tab_bar_page');
-const TabBarPage = lazyRetry(() => loadTabBar().then((m) => ({ default: m.TabBarPage })), <UIScaffold backgroundColor="#ffffff" />);
+const TabBarPage = lazyRetry(() => import('../app_tabbar/tab_bar_page').then((m) => ({ default: m.TabBarPage })), <UIScaffold backgroundColor="#ffffff" />);
+const loadTabBar = () => TabBarPage.preload().catch(() => undefined);
 
 /** The consent as shown at start: the back action cannot close it. */
 function StartConsent() {
@@ -35,11 +35,8 @@ export function LaunchPage() {
     handedOver.current = true;
     launchValues.fcuuid = null;
     // The launch picture stays until the shell's code is here; if it could not come, the shell's
-    // route tries again and fails as any page does.
-    void loadTabBar().then(
-      (loaded) => navigator.setRoot(() => <loaded.TabBarPage />),
-      () => navigator.setRoot(() => <TabBarPage />),
-    );
+    // route fails as any page does.
+    void loadTabBar().then(() => navigator.setRoot(() => <TabBarPage />));
   };
 
   useFirstFrame(async () => {

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CrashReporter } from '../tools/analytics';
 import { lazyRetry, UIRouteBoundary } from './ui_route_boundary';
 
@@ -20,6 +20,8 @@ function handLoader() {
 }
 
 describe('a lazily loaded route', () => {
+  afterEach(cleanup);
+
   test('draws its fallback until the code is here, then the content; later routes draw it at once', async () => {
     const { loader, next } = handLoader();
     const Page = lazyRetry(loader, <p>加载中</p>);
@@ -32,6 +34,17 @@ describe('a lazily loaded route', () => {
 
     render(<Page name="阿花" />);
     expect(screen.getByText('你好，阿花')).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledOnce();
+  });
+
+  test('a route drawn once its code was loaded ahead draws its content at once', async () => {
+    const { loader, next } = handLoader();
+    const Page = lazyRetry(loader, <p>加载中</p>);
+    const ahead = Page.preload();
+    next().resolve();
+    await ahead;
+    render(<Page name="小明" />);
+    expect(screen.getByText('你好，小明')).toBeInTheDocument();
     expect(loader).toHaveBeenCalledOnce();
   });
 

@@ -32,6 +32,11 @@ export class UIRouteBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
+export interface LazyRoute {
+  /** Loads the code ahead of the route; a route drawn once it has come draws its content at once. */
+  preload(): Promise<void>;
+}
+
 /**
  * The content of a route, loaded on its first use, with `fallback` drawn until its code is here. It
  * does not suspend: React holds back what replaces a Suspense fallback for 300 ms, which would show
@@ -39,7 +44,7 @@ export class UIRouteBoundary extends Component<Props, { failed: boolean }> {
  * next time the route opens, so a page that could not come offline opens once the network is back.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component, with its own props
-export function lazyRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>, fallback: ReactNode = null): C {
+export function lazyRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>, fallback: ReactNode = null): C & LazyRoute {
   let loaded: C | undefined;
   let loading: Promise<C> | undefined;
   const load = () =>
@@ -50,23 +55,25 @@ export function lazyRetry<C extends ComponentType<any>>(loader: () => Promise<{ 
         throw error;
       },
     ));
-  return function LazyRoute(props: object) {
-    const [, setShown] = useState(() => loaded);
+  function LazyRoute(props: object) {
+    const [Loaded, setLoaded] = useState<ComponentType<object> | undefined>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
-      if (loaded) return;
+      if (Loaded) return;
       let alive = true;
       load().then(
-        (component) => alive && setShown(() => component),
+        (component) => alive && setLoaded(() => component),
         (error: unknown) => alive && setFailure({ error }),
       );
       return () => {
         alive = false;
       };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per route
     }, []);
     // Thrown here, the failure reaches the route's boundary, which closes the route.
     if (failure) throw failure.error;
-    const Loaded = loaded as ComponentType<object> | undefined;
     return Loaded ? <Loaded {...props} /> : fallback;
-  } as unknown as C;
+  }
+  LazyRoute.preload = () => load().then(() => undefined);
+  return LazyRoute as unknown as C & LazyRoute;
 }
