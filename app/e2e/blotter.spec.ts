@@ -15,6 +15,8 @@ const toast = (page: Page, message: string | RegExp) => page.getByTestId('toast'
 async function chooseAccount(page: Page, button: Locator, title: string): Promise<void> {
   await button.tap();
   const sheet = page.getByTestId('panel-bank-blotter');
+  // A tap while the sheet still slides in may miss the row, as a finger would.
+  await untilStill(sheet);
   await sheet.getByTestId('panel-row').filter({ hasText: title }).tap();
   await expect(sheet).toHaveCount(0);
 }
