@@ -18,11 +18,13 @@ const FALLBACK = /^其[他它]$/;
 
 /** A function from an entry to a category id; null when the ledger has no category of the entry's kind. */
 export function categoryMatcher(categories: readonly MatchableCategory[], keywords: Readonly<Record<string, readonly string[]>>) {
+  // Looked up by the user's own category names, which may be "constructor" or "__proto__".
+  const keywordsOf = new Map(Object.entries(keywords));
   const byKind = [0, 1].map((stype) => {
     const own = categories.filter((c) => c.stype === stype);
     const candidates: Candidate[] = own.map((c) => ({
       id: c.id,
-      words: [c.title, ...(keywords[c.title] ?? [])].map((w) => w.toLowerCase()).filter((w) => w !== ''),
+      words: [c.title, ...(keywordsOf.get(c.title) ?? [])].map((w) => w.toLowerCase()).filter((w) => w !== ''),
     }));
     return { own, candidates, fallback: (own.find((c) => FALLBACK.test(c.title)) ?? own[0])?.id ?? null };
   });

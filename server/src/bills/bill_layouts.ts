@@ -117,7 +117,12 @@ const alipayOlder: Header = {
 /** The template's columns, in order; the template mail and the export write them, this reads them. */
 export const TEMPLATE_COLUMNS = ['日期', '收支', '分类', '金额', '备注'] as const;
 
-const TEMPLATE_STATES: Record<string, 0 | 1> = { 支出: 1, 支: 1, 收入: 0, 收: 0 };
+const TEMPLATE_STATES = new Map<string, 0 | 1>([
+  ['支出', 1],
+  ['支', 1],
+  ['收入', 0],
+  ['收', 0],
+]);
 
 /** Our export escapes text that a spreadsheet would run; read back, the escape comes off. */
 const unescaped = (text: string) => (/^'[=+\-@\t\r]/.test(text) ? text.slice(1) : text);
@@ -132,7 +137,7 @@ const template: Header = {
     const side = cellText(cells('收支'));
     // An exported transfer has no side of its own here.
     if (side === '转账') return 'neutral';
-    const state = TEMPLATE_STATES[side];
+    const state = TEMPLATE_STATES.get(side);
     if (state === undefined) rowFault(rowNumber, '收支请填写“支出”或“收入”');
     const moment = cellMoment(cells('日期'));
     if (!moment) rowFault(rowNumber, '日期无法识别，请填写如2025-03-01的日期');

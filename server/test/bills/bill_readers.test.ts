@@ -90,6 +90,8 @@ describe('the bill files users bring', () => {
     expect(refusal(() => readBill(table(['2025-03-02', '花了', '餐饮', 5]), 'template'))).toBe('第3行：收支请填写“支出”或“收入”，请修改后重新导入');
     expect(refusal(() => readBill(table(['2025-02-30', '支出', '餐饮', 5]), 'template'))).toBe('第3行：日期无法识别，请填写如2025-03-01的日期，请修改后重新导入');
     expect(refusal(() => readBill(table(['2025-03-02', '支出', '餐饮', '0']), 'template'))).toBe('第3行：金额需为大于0的数字，请修改后重新导入');
+    // A name every object carries is no side.
+    expect(refusal(() => readBill(table(['2025-03-02', 'constructor', '餐饮', 5]), 'template'))).toBe('第3行：收支请填写“支出”或“收入”，请修改后重新导入');
   });
 
   it('refuses what is no bill file: empty, a picture, a broken spreadsheet', () => {
@@ -175,6 +177,15 @@ describe('choosing the category', () => {
     [1, '', '说不清', '其他'],
   ] as const)('state %s, category %j, remark %j gives %s', (state, category, hints, title) => {
     expect(titleOf(state, category, hints)).toBe(title);
+  });
+
+  it('matches categories named as the built-in names of every object like any other', () => {
+    const named = ['toString', 'valueOf', 'constructor', '__proto__', 'hasOwnProperty'].map((title, i) => ({ id: 200 + i, stype: 0, title }));
+    const withNames = categoryMatcher([...categories, ...named], loadCatalogue().billKeywords);
+    const chosen = (category: string, hints: string) => withNames({ state: 1, category, hints });
+    expect(named.map((c) => chosen(c.title, ''))).toEqual(named.map((c) => c.id));
+    expect(chosen('', '备注 valueOf')).toBe(201);
+    expect(categories.find((c) => c.id === chosen('', '美团外卖'))?.title).toBe('餐饮');
   });
 
   it('takes the first category of a side without "其他", and none of a side without categories', () => {
