@@ -5,6 +5,7 @@ import { read, utils, type WorkBook } from '@e965/xlsx';
 import chardet from 'chardet';
 import iconv from 'iconv-lite';
 import { refuse } from '../envelope.js';
+import { unpackedWorkbook } from './bill_zip.js';
 
 /** A cell: text, or a number as the spreadsheet stored it (dates are day serials). */
 export type Cell = string | number;
@@ -109,7 +110,8 @@ function readBook(data: Buffer | string): BillTable {
 /** The file's tables; refuses an empty or unreadable file. */
 export function readBillTable(bytes: Buffer): BillTable {
   if (bytes.length === 0) refuse(EMPTY_FILE);
-  if (startsWith(bytes, ZIP) || startsWith(bytes, OLE)) return readBook(bytes);
+  if (startsWith(bytes, ZIP)) return readBook(unpackedWorkbook(bytes) ?? refuse(UNREADABLE_FILE));
+  if (startsWith(bytes, OLE)) return readBook(bytes);
   const text = decodeText(bytes);
   if (text === null) refuse(UNREADABLE_FILE);
   if (text.trim() === '') refuse(EMPTY_FILE);
