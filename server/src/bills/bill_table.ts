@@ -1,5 +1,6 @@
-// A bill file as tables of cells, whatever its kind: CSV in any common encoding, .xlsx, .xls (and the
-// HTML tables some exports save as .xls). The kind is told by the bytes, never by the file's name.
+// A bill file as tables of cells, whatever its kind: CSV or tab-separated text in any common
+// encoding, .xlsx, .xls (and the HTML tables some exports save as .xls). The kind is told by the
+// bytes, never by the file's name.
 // Formulas are never evaluated: a formula cell reads as the value the spreadsheet saved with it.
 import { read, utils, type WorkBook } from '@e965/xlsx';
 import chardet from 'chardet';
@@ -54,8 +55,20 @@ export function decodeText(bytes: Buffer): string | null {
   return broken > Math.max(2, text.length / 100) ? null : text;
 }
 
-/** Rows of comma-separated cells, with double-quoted cells that may hold commas, quotes and line breaks. */
-export function parseCsv(text: string): Row[] {
+const count = (line: string, c: string) => line.split(c).length - 1;
+
+/**
+ * Tabs when more lines hold more tabs than commas: a spreadsheet's "Unicode text" is tab-separated,
+ * and a comma-separated bill may end cells in a tab.
+ */
+function separatorOf(text: string): ',' | '\t' {
+  let lean = 0;
+  for (const line of text.split(/\r\n|\n|\r/)) lean += Math.sign(count(line, '\t') - count(line, ','));
+  return lean > 0 ? '\t' : ',';
+}
+
+/** Rows of separated cells, with double-quoted cells that may hold separators, quotes and line breaks. */
+export function parseCsv(text: string, separator: ',' | '\t' = ','): Row[] {
   const rows: Row[] = [];
   let row: string[] = [];
   let cell = '';
@@ -71,7 +84,7 @@ export function parseCsv(text: string): Row[] {
     } else if (c === '"' && cell.trim() === '') {
       cell = '';
       quoted = true;
-    } else if (c === ',') {
+    } else if (c === separator) {
       row.push(cell);
       cell = '';
     } else if (c === '\n' || c === '\r') {
@@ -116,5 +129,5 @@ export function readBillTable(bytes: Buffer): BillTable {
   if (text === null) refuse(UNREADABLE_FILE);
   if (text.trim() === '') refuse(EMPTY_FILE);
   if (/^\s*<(!doctype|html|table|\?xml)/i.test(text)) return readBook(text);
-  return [parseCsv(text)];
+  return [parseCsv(text, separatorOf(text))];
 }

@@ -42,6 +42,18 @@ describe('the bill files users bring', () => {
     expect(read('wechat.xlsx', 'wechat')).toEqual(read('wechat.csv', 'wechat'));
   });
 
+  it.each([
+    ['UTF-16LE', 'utf-16le', [0xff, 0xfe]],
+    ['UTF-16BE', 'utf-16be', [0xfe, 0xff]],
+    ['UTF-8', 'utf-8', [0xef, 0xbb, 0xbf]],
+  ])('reads the WeChat Pay bill re-saved as tab-separated %s text as the CSV', (_, encoding, bom) => {
+    const rows = parseCsv(decodeText(fixture('wechat.csv')) ?? '');
+    const cell = (text: string) => (/[\t"\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+    const text = rows.map((row) => row.map((c) => cell(String(c))).join('\t')).join('\r\n');
+    const tabbed = Buffer.concat([Buffer.from(bom), iconv.encode(text, encoding)]);
+    expect(readBill(readBillTable(tabbed), 'wechat')).toEqual(read('wechat.csv', 'wechat'));
+  });
+
   it('reads the Alipay CSV in GBK, with Alipay’s category kept for matching', () => {
     const reading = read('alipay.csv', 'alipay');
     expect(reading.entries.map(({ day, minute, state, cents, category, remarks, tradeKey }) => ({ day, minute, state, cents, category, remarks, tradeKey }))).toEqual([
