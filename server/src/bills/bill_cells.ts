@@ -62,3 +62,16 @@ export function cellCents(cell: Cell | undefined): number | null {
   if (cents === null || cents === 0) return null;
   return Math.abs(cents);
 }
+
+// A spreadsheet keeps 15 digits of a number: longer trade numbers it took for numbers are shown
+// rounded ("4.20000100120250E+27"), or filled up with zeros.
+const SCIENTIFIC = /^\d+(\.\d+)?e[+-]?\d+$/i;
+const FILLED_UP = /^\d{15}0+$/;
+const EXACT_DIGITS = 1e15;
+
+/** A trade number as written ("" when none), or null when a spreadsheet has rounded it. */
+export function cellTradeNumber(cell: Cell | undefined): string | null {
+  if (typeof cell === 'number') return Number.isInteger(cell) && cell >= 0 && cell < EXACT_DIGITS ? String(cell) : null;
+  const text = cellText(cell);
+  return SCIENTIFIC.test(text) || FILLED_UP.test(text) ? null : text;
+}

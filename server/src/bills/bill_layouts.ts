@@ -3,7 +3,7 @@
 // turns its rows into entries or skips them with a reason.
 import { createHash } from 'node:crypto';
 import { refuse } from '../envelope.js';
-import { cellCents, cellMoment, cellText, headerName } from './bill_cells.js';
+import { cellCents, cellMoment, cellText, cellTradeNumber, headerName } from './bill_cells.js';
 import type { BillTable, Cell, Row } from './bill_table.js';
 
 export type BillKind = 'wechat' | 'alipay' | 'template';
@@ -33,9 +33,9 @@ export interface BillReading {
 type Columns = Map<string, number>;
 /** A row by column name. */
 type Cells = (name: string) => Cell | undefined;
-/** An entry with the payment's own trade number ("" when it has none), or why the row is skipped. */
-type RowOutcome = (Omit<BillEntry, 'tradeKey'> & { trade: string }) | SkipReason;
-type Paid = Pick<BillEntry, 'day' | 'minute' | 'state' | 'cents'> & { trade: string };
+/** An entry with the payment's own trade number ("" when it has none, null when unreadable), or why the row is skipped. */
+type RowOutcome = (Omit<BillEntry, 'tradeKey'> & { trade: string | null }) | SkipReason;
+type Paid = Pick<BillEntry, 'day' | 'minute' | 'state' | 'cents'> & { trade: string | null };
 
 interface Header {
   /** Every one must be in the header row. */
@@ -75,7 +75,7 @@ function paymentRow(cells: Cells, columns: { time: string; side: string; amount:
   const moment = cellMoment(cells(columns.time));
   const cents = cellCents(cells(columns.amount));
   if (!moment || cents === null) return 'unreadable';
-  return { ...moment, state, cents, trade: cellText(cells(columns.trade)) };
+  return { ...moment, state, cents, trade: cellTradeNumber(cells(columns.trade)) };
 }
 
 const wechat: Header = {
@@ -192,15 +192,29 @@ function findHeader(table: BillTable, layout: Layout): Found | null {
   return null;
 }
 
-/** Rows without a trade number are told apart by what they hold and how often it came before. */
-function contentKey(entry: Omit<BillEntry, 'tradeKey'>, seen: Map<string, number>): string {
-  const digest = createHash('sha256')
+const digestOf = (entry: Omit<BillEntry, 'tradeKey'>) =>
+  createHash('sha256')
     .update(JSON.stringify([entry.day, entry.minute, entry.state, entry.cents, entry.category, entry.remarks]))
     .digest('hex')
     .slice(0, 32);
-  const occurrence = (seen.get(digest) ?? 0) + 1;
-  seen.set(digest, occurrence);
-  return `${digest}#${occurrence}`;
+
+/**
+ * The payment's mark: its trade number, unless it has none, a spreadsheet rounded it, or a row with
+ * other content had it first; such a row is told apart by what it holds and how often that came before.
+ */
+function tradeKeyer() {
+  const seen = new Map<string, number>();
+  const heldBy = new Map<string, string>();
+  return (entry: Omit<BillEntry, 'tradeKey'>, trade: string | null): string => {
+    const digest = digestOf(entry);
+    if (trade !== null && trade !== '' && (heldBy.get(trade) ?? digest) === digest) {
+      heldBy.set(trade, digest);
+      return trade;
+    }
+    const occurrence = (seen.get(digest) ?? 0) + 1;
+    seen.set(digest, occurrence);
+    return `${digest}#${occurrence}`;
+  };
 }
 
 const isBlankRow = (row: Row) => row.every((cell) => cellText(cell) === '');
@@ -218,7 +232,7 @@ export function readBill(table: BillTable, kind: BillKind): BillReading {
   }
   const { rows, at, columns, header } = found;
   const reading: BillReading = { entries: [], skipped: { neutral: 0, unfinished: 0, unreadable: 0 } };
-  const seen = new Map<string, number>();
+  const keyOf = tradeKeyer();
   for (let i = at + 1; i < rows.length; i += 1) {
     const row = rows[i];
     if (isTableEnd(row)) break;
@@ -232,7 +246,7 @@ export function readBill(table: BillTable, kind: BillKind): BillReading {
       continue;
     }
     const { trade, ...entry } = outcome;
-    reading.entries.push({ ...entry, tradeKey: `${TRADE_PREFIX[kind]}:${trade !== '' ? trade : contentKey(entry, seen)}` });
+    reading.entries.push({ ...entry, tradeKey: `${TRADE_PREFIX[kind]}:${keyOf(entry, trade)}` });
   }
   return reading;
 }

@@ -2,7 +2,7 @@
 // encoding, .xlsx, .xls (and the HTML tables some exports save as .xls). The kind is told by the
 // bytes, never by the file's name.
 // Formulas are never evaluated: a formula cell reads as the value the spreadsheet saved with it.
-import { read, utils, type WorkBook } from '@e965/xlsx';
+import { read, utils, type ParsingOptions, type WorkBook } from '@e965/xlsx';
 import chardet from 'chardet';
 import iconv from 'iconv-lite';
 import { refuse } from '../envelope.js';
@@ -114,7 +114,9 @@ const READ_OPTIONS = { cellFormula: false, cellHTML: false, cellText: false, cel
 
 function readBook(data: Buffer | string): BillTable {
   try {
-    return sheetsOf(read(data, { ...READ_OPTIONS, type: typeof data === 'string' ? 'string' : 'buffer' }));
+    // Cells of an HTML table stay the text they show, as in a CSV: a long trade number keeps its digits.
+    const kind: ParsingOptions = typeof data === 'string' ? { type: 'string', raw: true } : { type: 'buffer' };
+    return sheetsOf(read(data, { ...READ_OPTIONS, ...kind }));
   } catch {
     return refuse(UNREADABLE_FILE);
   }

@@ -1,3 +1,4 @@
+import { utils, write } from '@e965/xlsx';
 import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
 import { categoryMatcher } from '../../src/bills/bill_categories.js';
@@ -113,6 +114,47 @@ describe('the bill files users bring', () => {
     expect(refusal(() => readBillTable(png))).toBe('无法读取该文件，请选择csv、xlsx或xls格式的账单文件');
     const brokenZip = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64, 7)]);
     expect(refusal(() => readBillTable(brokenZip))).toBe('无法读取该文件，请选择csv、xlsx或xls格式的账单文件');
+  });
+});
+
+describe('telling payments apart', () => {
+  const header = ['交易时间', '交易类型', '交易对方', '商品', '收/支', '金额(元)', '支付方式', '当前状态', '交易单号', '商户单号', '备注'];
+  const payment = (time: string, party: string, cents: string, trade: string | number) => [time, '商户消费', party, '/', '支出', cents, '零钱', '支付成功', trade, '/', '/'];
+  const keys = (rows: (string | number)[][]) => readBill([[header, ...rows]], 'wechat').entries.map((e) => e.tradeKey);
+
+  it.each([
+    // The one double that two 28-digit trade numbers round to, once a spreadsheet made numbers of them.
+    ['number cells', 4.2000055012025052e27, 4.2000055012025052e27],
+    ['their scientific text', '4.20000550120250E+27', '4.20000550120250E+27'],
+    ['their text filled up with zeros', '4200005501202500000000000000', '4200005501202500000000000000'],
+    // The same number for rows that differ is no one payment either.
+    ['one exact number', '4200001001202503021230450001', '4200001001202503021230450001'],
+  ])('keeps two payments whose trade numbers read alike as %s', (_, first, second) => {
+    const marks = keys([payment('2025-03-02 12:30:00', '美团外卖', '25.80', first), payment('2025-03-02 12:31:00', '美团外卖', '25.80', second)]);
+    expect(new Set(marks).size).toBe(2);
+    // The same rows read again get the same marks.
+    expect(keys([payment('2025-03-02 12:30:00', '美团外卖', '25.80', first), payment('2025-03-02 12:31:00', '美团外卖', '25.80', second)])).toEqual(marks);
+  });
+
+  it('keeps the two payments of an .xlsx whose trade numbers are number cells', () => {
+    const book = utils.book_new();
+    const rows = [header, payment('2025-03-02 12:30:00', '美团外卖', '25.80', 4.2000055012025052e27), payment('2025-03-02 12:31:00', '美团外卖', '25.80', 4.2000055012025052e27)];
+    utils.book_append_sheet(book, utils.aoa_to_sheet(rows), '微信支付账单');
+    const reading = readBill(readBillTable(write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer), 'wechat');
+    expect(reading.entries.map((e) => e.minute)).toEqual(['12:30', '12:31']);
+    expect(new Set(reading.entries.map((e) => e.tradeKey)).size).toBe(2);
+  });
+
+  it('marks a payment by its trade number while a spreadsheet kept all its digits, and a row listed twice once', () => {
+    const row = payment('2025-03-02 12:30:00', '美团外卖', '25.80', 123456789012345);
+    expect(keys([row, row])).toEqual(['wx:123456789012345', 'wx:123456789012345']);
+  });
+
+  it('reads the trade number of an HTML table saved as .xls as the text it shows', () => {
+    const cells = (row: (string | number)[]) => `<tr>${row.map((c) => `<td>${c}</td>`).join('')}</tr>`;
+    const html = `<html><body><table>${cells(header)}${cells(payment('2025-03-02 12:30:00', '美团外卖', '25.80', '4200001001202503021230450001'))}</table></body></html>`;
+    const [entry] = readBill(readBillTable(Buffer.from(html)), 'wechat').entries;
+    expect(entry).toMatchObject({ day: '2025-03-02', minute: '12:30', cents: 2580, tradeKey: 'wx:4200001001202503021230450001' });
   });
 });
 
