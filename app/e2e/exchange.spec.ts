@@ -70,7 +70,7 @@ test.describe('importing a bill file', () => {
 
     await pickFile(page, importPage, fixture('wechat.csv'));
     await importPage.getByTestId('import-confirm').tap();
-    await expect(toast(page, '成功导入5笔账单，跳过2笔（不计收支1笔，未完成、已关闭或已全额退款1笔）')).toBeVisible();
+    await expect(toast(page, '成功导入3笔账单，跳过4笔（不计收支1笔，未完成、已关闭或已退款3笔）')).toBeVisible();
     // The form starts over.
     await expect(importPage.getByTestId('import-file-name')).toHaveText('点击选择');
     await expect(importPage.getByTestId('import-mode').and(page.locator('[aria-checked="true"]'))).toHaveCount(0);
@@ -81,7 +81,7 @@ test.describe('importing a bill file', () => {
     const home = shownTab(page, 'home');
     await expect(rowWith(home, '美团外卖 午餐订单')).toContainText('25.80');
     await expect(rowWith(home, '滴滴出行 快车,早高峰')).toContainText('18.50');
-    await expect(home.getByTestId('blotter-row')).toHaveCount(5);
+    await expect(home.getByTestId('blotter-row')).toHaveCount(3);
   });
 
   test('a bill shared into the app imports from the share-in page, which closes; a shared picture is not sent', async ({ page }) => {
@@ -107,10 +107,10 @@ test.describe('importing a bill file', () => {
     await expect(toast(page, '请选择导入方式')).toBeVisible();
     await mode(shared, '微信导入').tap();
     await shared.getByTestId('import-confirm').tap();
-    await expect(toast(page, '成功导入5笔账单')).toBeVisible();
+    await expect(toast(page, '成功导入3笔账单')).toBeVisible();
     await expect(shared).toHaveCount(0);
 
-    await expect(rowWith(shownTab(page, 'home'), '优衣库 衣服')).toContainText('19.00');
+    await expect(rowWith(shownTab(page, 'home'), '张三')).toContainText('12.00');
   });
 
   test('the template is mailed to the address as typed; blanks alone are refused', async ({ page }) => {

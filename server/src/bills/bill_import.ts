@@ -70,7 +70,7 @@ export function importMessage(outcome: ImportOutcome, skipped: BillReading['skip
   const reasons = [
     [outcome.duplicates, '已导入过'],
     [skipped.neutral, '不计收支'],
-    [skipped.unfinished, '未完成、已关闭或已全额退款'],
+    [skipped.unfinished, '未完成、已关闭或已退款'],
     [skipped.unreadable, '无法识别'],
   ]
     .filter(([count]) => (count as number) > 0)

@@ -33,14 +33,38 @@ export interface BillReading {
 type Columns = Map<string, number>;
 /** A row by column name. */
 type Cells = (name: string) => Cell | undefined;
-/** An entry with the payment's own trade number ("" when it has none, null when unreadable), or why the row is skipped. */
-type RowOutcome = (Omit<BillEntry, 'tradeKey'> & { trade: string | null }) | SkipReason;
+/**
+ * An entry with the payment's own trade number ("" when it has none, null when unreadable) and, for a
+ * refund, the counterparty whose refunded purchase it may belong to; or why the row is skipped.
+ */
+type Draft = Omit<BillEntry, 'tradeKey'> & { trade: string | null; refundFrom?: string };
+type RowOutcome = Draft | SkipReason;
 type Paid = Pick<BillEntry, 'day' | 'minute' | 'state' | 'cents'> & { trade: string | null };
 
 interface Header {
   /** Every one must be in the header row. */
   required: string[];
-  read(cells: Cells, rowNumber: number): RowOutcome;
+  read(cells: Cells, rowNumber: number, refunds: Refunds): RowOutcome;
+}
+
+/**
+ * What the bill's purchases were refunded, by counterparty: a refund row that this covers is already
+ * taken off its purchase. A refund of a purchase the bill does not list comes in as an income.
+ */
+class Refunds {
+  private readonly left = new Map<string, number>();
+
+  credit(party: string, cents: number): void {
+    this.left.set(party, (this.left.get(party) ?? 0) + cents);
+  }
+
+  /** Whether the refund is covered; it then uses up its part. */
+  settle(party: string, cents: number): boolean {
+    const left = this.left.get(party) ?? 0;
+    if (left < cents) return false;
+    this.left.set(party, left - cents);
+    return true;
+  }
 }
 
 export const REMARK_MAX = 200;
@@ -62,10 +86,22 @@ function stateOf(text: string): 0 | 1 | null {
 }
 
 // A trade counts once it is done: paid, received, transferred, refunded. Closed, failed, cancelled,
-// pending and frozen ones are not bills.
-const NOT_DONE = /关闭|失败|撤销|取消|等待|处理中|未支付|未付款|未完成|待|冻结/;
-const DONE = /成功|已|完成|到账/;
+// pending, frozen, expired and returned ones are not bills, nor is any status not known to be done.
+const NOT_DONE = /关闭|失败|撤销|撤回|取消|等待|处理中|未支付|未付款|未完成|待|冻结|退还|退回|过期|失效|拒/;
+const DONE = /成功|完成|到账|已(存入|收钱|收款|转账|支付|付款|入账|扣款|退款|全额退款|部分退款)/;
 export const isFinished = (status: string) => DONE.test(status) && !NOT_DONE.test(status);
+
+// "已全额退款", or "已退款(￥60.00)" with what was refunded so far.
+const REFUNDED = /已(全额|部分)?退款/;
+const REFUNDED_AMOUNT = /[(（]\s*([^)）]*?)\s*[)）]/;
+
+/** What the status says was refunded of a purchase of `cents`: nothing, a part, or all of it. */
+function refundedCents(status: string, cents: number): number {
+  if (!REFUNDED.test(status)) return 0;
+  const amount = REFUNDED_AMOUNT.exec(status);
+  const part = amount ? cellCents(amount[1]) : null;
+  return part === null ? cents : Math.min(part, cents);
+}
 
 /** The row of a payment app: its moment, side, amount and status decide; the rest describes it. */
 function paymentRow(cells: Cells, columns: { time: string; side: string; amount: string; status: string; trade: string }): Paid | SkipReason {
@@ -78,13 +114,19 @@ function paymentRow(cells: Cells, columns: { time: string; side: string; amount:
   return { ...moment, state, cents, trade: cellTradeNumber(cells(columns.trade)) };
 }
 
+// WeChat lists a refund as an income row of its own and marks its purchase refunded: the purchase
+// comes in at what was kept (not at all when refunded in full) and the refund row is left out.
 const wechat: Header = {
   required: ['交易时间', '收/支', '金额(元)', '当前状态', '交易单号'],
-  read(cells) {
+  read(cells, _, refunds) {
     const row = paymentRow(cells, { time: '交易时间', side: '收/支', amount: '金额(元)', status: '当前状态', trade: '交易单号' });
     if (typeof row === 'string') return row;
     const [type, party, goods, remark] = ['交易类型', '交易对方', '商品', '备注'].map((name) => cellText(cells(name)));
-    return { ...row, category: '', hints: joined(type, party, goods, remark), remarks: joined(party, goods, remark) };
+    const draft = { ...row, category: '', hints: joined(type, party, goods, remark), remarks: joined(party, goods, remark) };
+    if (row.state === 0) return /退款/.test(type) ? { ...draft, refundFrom: party } : draft;
+    const refunded = refundedCents(cellText(cells('当前状态')), row.cents);
+    refunds.credit(party, refunded);
+    return refunded === row.cents ? 'unfinished' : { ...draft, cents: row.cents - refunded };
   },
 };
 
@@ -232,21 +274,25 @@ export function readBill(table: BillTable, kind: BillKind): BillReading {
   }
   const { rows, at, columns, header } = found;
   const reading: BillReading = { entries: [], skipped: { neutral: 0, unfinished: 0, unreadable: 0 } };
-  const keyOf = tradeKeyer();
+  const refunds = new Refunds();
+  const drafts: Draft[] = [];
   for (let i = at + 1; i < rows.length; i += 1) {
     const row = rows[i];
     if (isTableEnd(row)) break;
     if (isBlankRow(row)) continue;
-    const outcome = header.read((name) => {
+    const cells: Cells = (name) => {
       const index = columns.get(name);
       return index === undefined ? undefined : row[index];
-    }, i + 1);
-    if (typeof outcome === 'string') {
-      reading.skipped[outcome] += 1;
-      continue;
-    }
-    const { trade, ...entry } = outcome;
-    reading.entries.push({ ...entry, tradeKey: `${TRADE_PREFIX[kind]}:${keyOf(entry, trade)}` });
+    };
+    const outcome = header.read(cells, i + 1, refunds);
+    if (typeof outcome === 'string') reading.skipped[outcome] += 1;
+    else drafts.push(outcome);
+  }
+  // Refunds are settled once every purchase is read: a bill may list them in either order.
+  const keyOf = tradeKeyer();
+  for (const { trade, refundFrom, ...entry } of drafts) {
+    if (refundFrom !== undefined && refunds.settle(refundFrom, entry.cents)) reading.skipped.unfinished += 1;
+    else reading.entries.push({ ...entry, tradeKey: `${TRADE_PREFIX[kind]}:${keyOf(entry, trade)}` });
   }
   return reading;
 }

@@ -3,7 +3,7 @@ import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
 import { categoryMatcher } from '../../src/bills/bill_categories.js';
 import { cellCents, cellMoment } from '../../src/bills/bill_cells.js';
-import { readBill, type BillKind } from '../../src/bills/bill_layouts.js';
+import { isFinished, readBill, type BillKind } from '../../src/bills/bill_layouts.js';
 import { decodeText, parseCsv, readBillTable } from '../../src/bills/bill_table.js';
 import { loadCatalogue } from '../../src/catalogue.js';
 import { ApiError } from '../../src/envelope.js';
@@ -24,19 +24,28 @@ const refusal = (run: () => unknown): string => {
 };
 
 describe('the bill files users bring', () => {
-  it('reads the WeChat Pay CSV with its BOM: finished bills only, the neutral and the failed row skipped', () => {
+  it('reads the WeChat Pay CSV with its BOM: finished bills only, the neutral, the failed and the refunded rows skipped', () => {
     expect(seen('wechat.csv', 'wechat')).toEqual([
       { day: '2025-03-02', minute: '12:30', state: 1, cents: 2580, remarks: '美团外卖 午餐订单' },
       { day: '2025-03-03', minute: '08:05', state: 1, cents: 1850, remarks: '滴滴出行 快车,早高峰' },
       { day: '2025-03-05', minute: '20:00', state: 0, cents: 1200, remarks: '张三' },
-      { day: '2025-03-07', minute: '13:00', state: 1, cents: 1900, remarks: '优衣库 衣服' },
-      // The refund is an income of its own, so the refunded purchase nets to nothing.
-      { day: '2025-03-08', minute: '10:15', state: 0, cents: 1900, remarks: '优衣库' },
     ]);
     const reading = read('wechat.csv', 'wechat');
-    expect(reading.skipped).toEqual({ neutral: 1, unfinished: 1, unreadable: 0 });
+    // The purchase refunded in full and its refund: neither side counts.
+    expect(reading.skipped).toEqual({ neutral: 1, unfinished: 3, unreadable: 0 });
     // The trade number, without the tab the export pads it with.
     expect(reading.entries[0].tradeKey).toBe('wx:4200001001202503021230450001');
+  });
+
+  it('nets WeChat refunds: a purchase comes in at what was kept, a refund of a purchase the bill lists is left out', () => {
+    expect(seen('wechat_refunds.csv', 'wechat')).toEqual([
+      { day: '2025-03-15', minute: '20:00', state: 1, cents: 2000, remarks: '京东 耳机' },
+      // Its purchase was in an earlier bill.
+      { day: '2025-03-05', minute: '11:00', state: 0, cents: 1500, remarks: '当当' },
+      { day: '2025-03-02', minute: '08:00', state: 1, cents: 1200, remarks: '全家 早餐' },
+    ]);
+    // Both refund rows, the purchase refunded in full and the returned transfer.
+    expect(read('wechat_refunds.csv', 'wechat').skipped).toEqual({ neutral: 0, unfinished: 4, unreadable: 0 });
   });
 
   it('reads the WeChat .xlsx as the CSV, also with a date cell and a number amount', () => {
@@ -159,6 +168,13 @@ describe('telling payments apart', () => {
 });
 
 describe('reading the cells', () => {
+  it('takes a status for done only when it says so', () => {
+    const done = ['支付成功', '交易成功', '已存入零钱', '提现已到账', '朋友已收钱', '已转账', '充值完成', '退款成功', '已退款', '已全额退款', '已退款(￥60.00)'];
+    const notDone = ['支付失败', '已关闭', '交易关闭', '已撤销', '对方已退还', '已退回', '已过期', '已失效', '对方已拒收', '待支付', '等待付款', '处理中', '已冻结', '已经', ''];
+    expect(done.filter((status) => !isFinished(status))).toEqual([]);
+    expect(notDone.filter(isFinished)).toEqual([]);
+  });
+
   it('decodes UTF-8, UTF-8 with a BOM and GBK alike, and no binary', () => {
     const text = '交易时间,金额,备注\n2025-03-01,1.00,午餐\n';
     for (const bytes of [Buffer.from(text), Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]), iconv.encode(text, 'gbk'), iconv.encode(text, 'gb18030')]) {

@@ -26,13 +26,11 @@ describe('bill import', () => {
 
   it('imports the WeChat Pay bill into the ledger with its days, cents and categories, and says what it skipped', async () => {
     const reply = await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.csv'));
-    expect(reply).toEqual({ code: '0', msg: '成功导入5笔账单，跳过2笔（不计收支1笔，未完成、已关闭或已全额退款1笔）', result: { imported: 5, skipped: 2 } });
+    expect(reply).toEqual({ code: '0', msg: '成功导入3笔账单，跳过4笔（不计收支1笔，未完成、已关闭或已退款3笔）', result: { imported: 3, skipped: 4 } });
     expect(await month('2025-03')).toEqual([
       ['2025-03-02', '1', '餐饮', '25.80', '美团外卖 午餐订单'],
       ['2025-03-03', '1', '交通', '18.50', '滴滴出行 快车,早高峰'],
       ['2025-03-05', '0', '礼金', '12.00', '张三'],
-      ['2025-03-07', '1', '服饰', '19.00', '优衣库 衣服'],
-      ['2025-03-08', '0', '其他', '19.00', '优衣库'],
     ]);
     const { kept, counted } = await tallies(s.app.db);
     expect(kept).toEqual(counted);
@@ -41,11 +39,11 @@ describe('bill import', () => {
   it('imports a payment once: the same bill again, or as .xlsx, brings nothing new', async () => {
     expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.csv'))).toMatchObject({
       code: '0',
-      msg: '没有新的账单可导入，跳过7笔（已导入过5笔，不计收支1笔，未完成、已关闭或已全额退款1笔）',
+      msg: '没有新的账单可导入，跳过7笔（已导入过3笔，不计收支1笔，未完成、已关闭或已退款3笔）',
       result: { imported: 0, skipped: 7 },
     });
     expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.xlsx'), 'bill.xlsx')).toMatchObject({ code: '0', result: { imported: 0 } });
-    expect(await month('2025-03')).toHaveLength(5);
+    expect(await month('2025-03')).toHaveLength(3);
   });
 
   it('imports both Alipay layouts from GBK, matching Alipay’s category or else the remark', async () => {
