@@ -16,22 +16,27 @@ const openMembers = (page: Page) => openFromMine(page, '共享账本', 'sharing-
 
 const memberRow = (members: Locator, nickname: string) => members.getByTestId('sharing-member').filter({ hasText: nickname });
 
-/** Counts the "是否接受邀请？" dialogs the page ever opens, closed ones included. */
-async function countInviteDialogs(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const seen = new WeakSet<Element>();
-    const w = window as unknown as { inviteDialogs: number };
-    w.inviteDialogs = 0;
-    new MutationObserver(() => {
-      for (const dialog of document.querySelectorAll('[data-testid="dialog-invite"]')) {
-        if (!seen.has(dialog)) {
-          seen.add(dialog);
-          w.inviteDialogs += 1;
+/** Counts the elements of a test id, holding `text`, that the page ever shows, gone ones included. */
+async function countShown(page: Page, testId: string, text = ''): Promise<() => Promise<number>> {
+  const key = `${testId} ${text}`;
+  await page.evaluate(
+    ({ key, testId, text }) => {
+      const seen = new WeakSet<Element>();
+      const w = window as unknown as { shown?: Record<string, number> };
+      const counts = (w.shown ??= {});
+      counts[key] = 0;
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll(`[data-testid="${testId}"]`)) {
+          if (!seen.has(element) && element.textContent?.includes(text)) {
+            seen.add(element);
+            counts[key] += 1;
+          }
         }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { inviteDialogs: number }).inviteDialogs);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    { key, testId, text },
+  );
+  return () => page.evaluate((key) => (window as unknown as { shown: Record<string, number> }).shown[key], key);
 }
 
 /** A user logged in straight through the server, for the members a test only needs on the list. */
@@ -63,10 +68,11 @@ async function scannerFilming(page: Page, testInfo: TestInfo, text: string, name
   const user = await logInWithToken(phone);
   const joins: string[] = [];
   phone.on('request', (request) => request.url().endsWith('/api/folder/incode') && joins.push(request.postData() ?? ''));
-  const dialogs = await countInviteDialogs(phone);
+  const dialogs = await countShown(phone, 'dialog-invite');
+  const refusals = await countShown(phone, 'toast', '不是邀请二维码');
   await (await openMembers(phone)).getByTestId('sharing-scan').tap();
   await expect(phone.getByTestId('scanner-page')).toBeVisible();
-  return { browser, phone, user, joins, dialogs };
+  return { browser, phone, user, joins, dialogs, refusals };
 }
 
 async function nicknameOf(user: ApiUser): Promise<string> {
@@ -128,7 +134,7 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
     const joins: string[] = [];
     phone.on('request', (request) => request.url().endsWith('/api/folder/incode') && joins.push(request.postData() ?? ''));
     const guestMembers = await openMembers(phone);
-    const dialogs = await countInviteDialogs(phone);
+    const dialogs = await countShown(phone, 'dialog-invite');
     await guestMembers.getByTestId('sharing-scan').tap();
     await expect(phone.getByTestId('scanner-page')).toBeVisible();
     const dialog = phone.getByTestId('dialog-invite');
@@ -258,9 +264,11 @@ test('the scanner says what is no invitation, and scans on after a refused join 
 
   const other = await scannerFilming(page, testInfo, 'https://example.com/invite', 'address');
   try {
-    await expect(toast(other.phone, '不是邀请二维码').first()).toBeVisible();
-    // The camera runs again and reads the same code again.
-    await expect.poll(() => toast(other.phone, '不是邀请二维码').count()).toBeGreaterThan(1);
+    await expect(toast(other.phone, '不是邀请二维码')).toBeVisible();
+    // Read on every frame, the code is said to be none once, and again only a few seconds later.
+    await other.phone.waitForTimeout(2000);
+    expect(await other.refusals()).toBe(1);
+    await expect.poll(other.refusals, { timeout: 5000 }).toBe(2);
     expect(await other.dialogs()).toBe(0);
     await other.phone.getByTestId('scanner-close').tap();
     await expect(other.phone.getByTestId('sharing-page')).toBeVisible();
