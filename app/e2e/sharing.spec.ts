@@ -257,6 +257,40 @@ test('the owner removes members, a refused removal changes nothing, and a member
   expect((await api<Row[]>(owner, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: `${await nicknameOf(member)}退出了你的账本“家庭账本”` });
 });
 
+test('a removal confirmed while the list shows its refresh finishing is shown too', async ({ page }) => {
+  await openApp(page);
+  const owner = await logInWithToken(page);
+  const ledger = await sharedLedger(owner);
+  const [first, second] = [await userOfServer(), await userOfServer()];
+  for (const member of [first, second]) await api(member, 'folder/incode', { invitecode: ledger.invitecode });
+  const [firstName, secondName] = [await nicknameOf(first), await nicknameOf(second)];
+  const members = await openMembers(page);
+  await expect(members.getByTestId('sharing-member')).toHaveCount(3);
+  await expect(members.getByTestId('refresh-started')).toHaveCount(0);
+
+  // The list that follows the first removal is held until the second removal is being asked.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/folder/folderuserlist', async (route) => (await held, route.continue()), { times: 1 });
+  const dialog = page.getByTestId('dialog-remove');
+  await memberRow(members, firstName).getByTestId('sharing-member-remove').tap();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '移除成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await memberRow(members, secondName).getByTestId('sharing-member-remove').tap();
+  await expect(dialog).toContainText(secondName);
+  const listed = page.waitForResponse((response) => response.url().endsWith('/api/folder/folderuserlist'));
+  release();
+  await listed;
+  await expect(memberRow(members, firstName)).toHaveCount(0);
+  await expect(members.getByTestId('refresh-started')).toHaveAttribute('data-state', 'finished');
+
+  // Confirmed while "刷新完成" still shows: the list is fetched again once it has gone.
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(memberRow(members, secondName)).toHaveCount(0);
+  await expect(members.getByTestId('sharing-member')).toHaveCount(1);
+});
+
 test('the scanner says what is no invitation, and scans on after a refused join and a refusal', async ({ page }, testInfo) => {
   await openApp(page);
   const owner = await logInWithToken(page);
