@@ -5,6 +5,7 @@ import { barItem, freshPhone, openApp, shownTab, smsCodeFor, swipe } from './sup
 import { entryCategory, keys, openEntry } from './support/entry';
 import { frameOf, launchWithCamera, phoneContext, writeY4m } from './support/fake_camera';
 import { openFromMine } from './support/mine';
+import { countShown } from './support/shown';
 import { api, firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
 
 // Two people keep one ledger: the owner shows the invitation card, the other user's scanner reads it
@@ -15,29 +16,6 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ h
 const openMembers = (page: Page) => openFromMine(page, '共享账本', 'sharing-page');
 
 const memberRow = (members: Locator, nickname: string) => members.getByTestId('sharing-member').filter({ hasText: nickname });
-
-/** Counts the elements of a test id, holding `text`, that the page ever shows, gone ones included. */
-async function countShown(page: Page, testId: string, text = ''): Promise<() => Promise<number>> {
-  const key = `${testId} ${text}`;
-  await page.evaluate(
-    ({ key, testId, text }) => {
-      const seen = new WeakSet<Element>();
-      const w = window as unknown as { shown?: Record<string, number> };
-      const counts = (w.shown ??= {});
-      counts[key] = 0;
-      new MutationObserver(() => {
-        for (const element of document.querySelectorAll(`[data-testid="${testId}"]`)) {
-          if (!seen.has(element) && element.textContent?.includes(text)) {
-            seen.add(element);
-            counts[key] += 1;
-          }
-        }
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    },
-    { key, testId, text },
-  );
-  return () => page.evaluate((key) => (window as unknown as { shown: Record<string, number> }).shown[key], key);
-}
 
 /** A user logged in straight through the server, for the members a test only needs on the list. */
 async function userOfServer(): Promise<ApiUser> {
