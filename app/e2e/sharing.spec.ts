@@ -35,6 +35,16 @@ async function sharedLedger(owner: ApiUser): Promise<Row> {
   return firstLedger(owner);
 }
 
+/** The owner logged in on `page`, the shared ledger, and two members who joined it through the server, with their nicknames. */
+async function ledgerWithTwoMembers(page: Page) {
+  await openApp(page);
+  const owner = await logInWithToken(page);
+  const ledger = await sharedLedger(owner);
+  const members = [await userOfServer(), await userOfServer()];
+  for (const member of members) await api(member, 'folder/incode', { invitecode: ledger.invitecode });
+  return { owner, ledger, members, names: [await nicknameOf(members[0]), await nicknameOf(members[1])] };
+}
+
 /** A phone whose camera films a QR code of `text`, logged in and on the scanner page. */
 async function scannerFilming(page: Page, testInfo: TestInfo, text: string, name: string) {
   const png = await QRCode.toBuffer(text, { errorCorrectionLevel: 'L', margin: 4, width: 240 });
@@ -165,12 +175,12 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
 });
 
 test('the owner removes members, a refused removal changes nothing, and a member leaves by themselves', async ({ page, browser }, testInfo) => {
-  await openApp(page);
-  const owner = await logInWithToken(page);
-  const ledger = await sharedLedger(owner);
-  const [removed, gone] = [await userOfServer(), await userOfServer()];
-  for (const member of [removed, gone]) await api(member, 'folder/incode', { invitecode: ledger.invitecode });
-  const [removedName, goneName] = [await nicknameOf(removed), await nicknameOf(gone)];
+  const {
+    owner,
+    ledger,
+    members: [removed, gone],
+    names: [removedName, goneName],
+  } = await ledgerWithTwoMembers(page);
   const removals: string[] = [];
   page.on('request', (request) => request.url().endsWith('/api/folder/deluser') && removals.push(request.postData() ?? ''));
 
@@ -236,12 +246,7 @@ test('the owner removes members, a refused removal changes nothing, and a member
 });
 
 test('a removal confirmed while the list shows its refresh finishing is shown too', async ({ page }) => {
-  await openApp(page);
-  const owner = await logInWithToken(page);
-  const ledger = await sharedLedger(owner);
-  const [first, second] = [await userOfServer(), await userOfServer()];
-  for (const member of [first, second]) await api(member, 'folder/incode', { invitecode: ledger.invitecode });
-  const [firstName, secondName] = [await nicknameOf(first), await nicknameOf(second)];
+  const { names: [firstName, secondName] } = await ledgerWithTwoMembers(page);
   const members = await openMembers(page);
   await expect(members.getByTestId('sharing-member')).toHaveCount(3);
   await expect(members.getByTestId('refresh-started')).toHaveCount(0);
