@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { confirmRemove, swipeOpen, toast } from './records_support';
 import { barItem, openApp, shownTab } from './support/app';
 import { api, firstLedger, logInWithToken, serverUser } from './support/server_api';
+import { touchDrag } from './support/touch';
 
 // The notices: the list the server keeps with the red dot of new ones, the count on the badges, and
 // deleting by a swipe.
@@ -82,26 +83,50 @@ test('a failed deletion keeps the notice; titles follow the type, and the dot on
   await expect(rows).toHaveCount(3);
 });
 
-test('the notice count from the server shows on the notices button and the tab', async ({ page }) => {
+test('the badges count the unread notices before they are opened, and clear once the notices were seen', async ({ page }) => {
   await openApp(page);
-  await logInWithToken(page);
+  const owner = await logInWithToken(page);
+  const ledger = await firstLedger(owner);
+  const member = await serverUser(page);
   const mine = shownTab(page, 'mine');
-  for (const [count, shown] of [
-    [0, undefined],
-    [7, '7'],
-    [120, '99+'],
-  ] as const) {
-    await page.route('**/api/mail/mailnum', (route) => route.fulfill({ json: { code: '0', msg: '', result: count } }));
-    const notices = await openNotices(page);
-    await notices.getByTestId('app-bar-back').tap();
-    await expect(notices).toHaveCount(0);
-    if (shown === undefined) {
-      await expect(mine.getByTestId('mine-notice-badge')).toHaveCount(0);
-      await expect(page.getByTestId('tab-badge')).toHaveCount(0);
-    } else {
-      await expect(mine.getByTestId('mine-notice-badge')).toHaveText(shown);
-      await expect(barItem(page, 'mine').getByTestId('tab-badge')).toHaveText(shown);
-    }
-    await page.unroute('**/api/mail/mailnum');
-  }
+  const badges = [mine.getByTestId('mine-notice-badge'), barItem(page, 'mine').getByTestId('tab-badge')];
+  const expectBadges = async (shown: string | undefined) => {
+    for (const badge of badges) await (shown === undefined ? expect(badge).toHaveCount(0) : expect(badge).toHaveText(shown));
+  };
+
+  // A join while the app runs: a pull of the profile tab counts it.
+  await api(member, 'folder/incode', { invitecode: ledger.invitecode });
+  await barItem(page, 'mine').tap();
+  await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', '3');
+  await expectBadges(undefined);
+  const counted = page.waitForResponse((response) => response.url().endsWith('/api/mail/mailnum'));
+  await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 640 }, { steps: 24, stepMs: 16 });
+  await counted;
+  await expectBadges('1');
+  // However slowly the list comes, the count follows it: listing is what marks the notices read.
+  await page.route('**/api/mail/maillist', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  let notices = await openNotices(page);
+  await expect(notices.getByTestId('notice-dot')).toHaveCount(1);
+  await notices.getByTestId('app-bar-back').tap();
+  await expectBadges(undefined);
+  await page.unroute('**/api/mail/maillist');
+
+  // A leave while the app was closed: the start counts it; the notices show only that one as new.
+  await api(member, 'folder/signout', { ufolderid: ledger.id });
+  await page.reload();
+  await expect(barItem(page, 'mine').getByTestId('tab-badge')).toHaveText('1');
+  notices = await openNotices(page);
+  await expect(notices.getByTestId('notice-title')).toHaveText(['退出账本', '加入账本']);
+  await expect(notices.getByTestId('notice-row').first().getByTestId('notice-dot')).toHaveCount(1);
+  await expect(notices.getByTestId('notice-dot')).toHaveCount(1);
+  await notices.getByTestId('app-bar-back').tap();
+  await expectBadges(undefined);
+
+  // A hundred and more read "99+".
+  await page.route('**/api/mail/mailnum', (route) => route.fulfill({ json: { code: '0', msg: '', result: 120 } }));
+  await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 640 }, { steps: 24, stepMs: 16 });
+  await expectBadges('99+');
 });

@@ -5,6 +5,7 @@ import { barItem, freshPhone, openApp, shownTab, smsCodeFor, swipe } from './sup
 import { entryCategory, keys, openEntry } from './support/entry';
 import { frameOf, launchWithCamera, phoneContext, writeY4m } from './support/fake_camera';
 import { openFromMine } from './support/mine';
+import { countShown } from './support/shown';
 import { api, firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
 
 // Two people keep one ledger: the owner shows the invitation card, the other user's scanner reads it
@@ -15,24 +16,6 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ h
 const openMembers = (page: Page) => openFromMine(page, '共享账本', 'sharing-page');
 
 const memberRow = (members: Locator, nickname: string) => members.getByTestId('sharing-member').filter({ hasText: nickname });
-
-/** Counts the "是否接受邀请？" dialogs the page ever opens, closed ones included. */
-async function countInviteDialogs(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const seen = new WeakSet<Element>();
-    const w = window as unknown as { inviteDialogs: number };
-    w.inviteDialogs = 0;
-    new MutationObserver(() => {
-      for (const dialog of document.querySelectorAll('[data-testid="dialog-invite"]')) {
-        if (!seen.has(dialog)) {
-          seen.add(dialog);
-          w.inviteDialogs += 1;
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { inviteDialogs: number }).inviteDialogs);
-}
 
 /** A user logged in straight through the server, for the members a test only needs on the list. */
 async function userOfServer(): Promise<ApiUser> {
@@ -52,6 +35,16 @@ async function sharedLedger(owner: ApiUser): Promise<Row> {
   return firstLedger(owner);
 }
 
+/** The owner logged in on `page`, the shared ledger, and two members who joined it through the server, with their nicknames. */
+async function ledgerWithTwoMembers(page: Page) {
+  await openApp(page);
+  const owner = await logInWithToken(page);
+  const ledger = await sharedLedger(owner);
+  const members = [await userOfServer(), await userOfServer()];
+  for (const member of members) await api(member, 'folder/incode', { invitecode: ledger.invitecode });
+  return { owner, ledger, members, names: [await nicknameOf(members[0]), await nicknameOf(members[1])] };
+}
+
 /** A phone whose camera films a QR code of `text`, logged in and on the scanner page. */
 async function scannerFilming(page: Page, testInfo: TestInfo, text: string, name: string) {
   const png = await QRCode.toBuffer(text, { errorCorrectionLevel: 'L', margin: 4, width: 240 });
@@ -63,10 +56,11 @@ async function scannerFilming(page: Page, testInfo: TestInfo, text: string, name
   const user = await logInWithToken(phone);
   const joins: string[] = [];
   phone.on('request', (request) => request.url().endsWith('/api/folder/incode') && joins.push(request.postData() ?? ''));
-  const dialogs = await countInviteDialogs(phone);
+  const dialogs = await countShown(phone, 'dialog-invite');
+  const refusals = await countShown(phone, 'toast', '不是邀请二维码');
   await (await openMembers(phone)).getByTestId('sharing-scan').tap();
   await expect(phone.getByTestId('scanner-page')).toBeVisible();
-  return { browser, phone, user, joins, dialogs };
+  return { browser, phone, user, joins, dialogs, refusals };
 }
 
 async function nicknameOf(user: ApiUser): Promise<string> {
@@ -128,7 +122,7 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
     const joins: string[] = [];
     phone.on('request', (request) => request.url().endsWith('/api/folder/incode') && joins.push(request.postData() ?? ''));
     const guestMembers = await openMembers(phone);
-    const dialogs = await countInviteDialogs(phone);
+    const dialogs = await countShown(phone, 'dialog-invite');
     await guestMembers.getByTestId('sharing-scan').tap();
     await expect(phone.getByTestId('scanner-page')).toBeVisible();
     const dialog = phone.getByTestId('dialog-invite');
@@ -181,12 +175,12 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
 });
 
 test('the owner removes members, a refused removal changes nothing, and a member leaves by themselves', async ({ page, browser }, testInfo) => {
-  await openApp(page);
-  const owner = await logInWithToken(page);
-  const ledger = await sharedLedger(owner);
-  const [removed, gone] = [await userOfServer(), await userOfServer()];
-  for (const member of [removed, gone]) await api(member, 'folder/incode', { invitecode: ledger.invitecode });
-  const [removedName, goneName] = [await nicknameOf(removed), await nicknameOf(gone)];
+  const {
+    owner,
+    ledger,
+    members: [removed, gone],
+    names: [removedName, goneName],
+  } = await ledgerWithTwoMembers(page);
   const removals: string[] = [];
   page.on('request', (request) => request.url().endsWith('/api/folder/deluser') && removals.push(request.postData() ?? ''));
 
@@ -251,6 +245,35 @@ test('the owner removes members, a refused removal changes nothing, and a member
   expect((await api<Row[]>(owner, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: `${await nicknameOf(member)}退出了你的账本“家庭账本”` });
 });
 
+test('a removal confirmed while the list shows its refresh finishing is shown too', async ({ page }) => {
+  const { names: [firstName, secondName] } = await ledgerWithTwoMembers(page);
+  const members = await openMembers(page);
+  await expect(members.getByTestId('sharing-member')).toHaveCount(3);
+  await expect(members.getByTestId('refresh-started')).toHaveCount(0);
+
+  // The list that follows the first removal is held until the second removal is being asked.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/folder/folderuserlist', async (route) => (await held, route.continue()), { times: 1 });
+  const dialog = page.getByTestId('dialog-remove');
+  await memberRow(members, firstName).getByTestId('sharing-member-remove').tap();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '移除成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await memberRow(members, secondName).getByTestId('sharing-member-remove').tap();
+  await expect(dialog).toContainText(secondName);
+  const listed = page.waitForResponse((response) => response.url().endsWith('/api/folder/folderuserlist'));
+  release();
+  await listed;
+  await expect(memberRow(members, firstName)).toHaveCount(0);
+  await expect(members.getByTestId('refresh-started')).toHaveAttribute('data-state', 'finished');
+
+  // Confirmed while "刷新完成" still shows: the list is fetched again once it has gone.
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(memberRow(members, secondName)).toHaveCount(0);
+  await expect(members.getByTestId('sharing-member')).toHaveCount(1);
+});
+
 test('the scanner says what is no invitation, and scans on after a refused join and a refusal', async ({ page }, testInfo) => {
   await openApp(page);
   const owner = await logInWithToken(page);
@@ -258,9 +281,11 @@ test('the scanner says what is no invitation, and scans on after a refused join 
 
   const other = await scannerFilming(page, testInfo, 'https://example.com/invite', 'address');
   try {
-    await expect(toast(other.phone, '不是邀请二维码').first()).toBeVisible();
-    // The camera runs again and reads the same code again.
-    await expect.poll(() => toast(other.phone, '不是邀请二维码').count()).toBeGreaterThan(1);
+    await expect(toast(other.phone, '不是邀请二维码')).toBeVisible();
+    // Read on every frame, the code is said to be none once, and again only a few seconds later.
+    await other.phone.waitForTimeout(2000);
+    expect(await other.refusals()).toBe(1);
+    await expect.poll(other.refusals, { timeout: 5000 }).toBe(2);
     expect(await other.dialogs()).toBe(0);
     await other.phone.getByTestId('scanner-close').tap();
     await expect(other.phone.getByTestId('sharing-page')).toBeVisible();

@@ -3,7 +3,7 @@ import { confirmRemove, swipeOpen, toast } from './records_support';
 import { barItem, openApp, shownTab } from './support/app';
 import { openFromMine } from './support/mine';
 import { startStandIn } from './support/global_setup';
-import { api, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
+import { api, categories, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
 import { touchDrag } from './support/touch';
 
 // "定时记账" as a user tries it: a rule made three days ago whose records the server books, through a
@@ -205,4 +205,48 @@ test('the editor refuses a missing entry, an end before the start and an untouch
   await confirm.tap();
   await expect(toast(page, '未修改，无需提交！')).toBeVisible();
   expect(sent.length).toBe(before);
+});
+
+test('a weekly rule that began ten days ago keeps its start through the start sheet, and books no extra day', async ({ page }) => {
+  await openApp(page);
+  const user = await logInWithToken(page);
+  const ledger = await firstLedger(user);
+  const account = await createAccount(user, '储蓄卡', '500');
+  const [category] = await categories(user, ledger, '0');
+  const start = dayFrom(-10);
+  await api(user, 'autic/timingadd', {
+    ufolderid: ledger.id, iconsid: category.id, fuid: category.id, money: '25', accountid: account.id, state: 1,
+    remarks: '健身', startime: start, unrepeat: '2', totime: 0,
+  });
+  const booked = [`${dayFrom(-10)} 25.00`, `${dayFrom(-3)} 25.00`];
+  expect(await bookedDays(user, ledger, '健身', 10, 0)).toEqual(booked);
+  const weekday = `每周 ${['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date(`${start}T12:00`).getDay()]}`;
+
+  const list = await openTimers(page);
+  await expect(list.getByTestId('timer-row-repeat')).toHaveText(weekday);
+  await list.getByTestId('timer-row').tap();
+  const editor = page.getByTestId('timer-add-page');
+  const [year, month, day] = start.split('-').map(Number);
+  const startRow = editor.getByTestId('timer-add-start');
+  await expect(startRow).toContainText(`${year}/${month}/${day}`);
+
+  // The sheet shows the rule's start, though no day before today can be chosen, and hands it back.
+  await startRow.tap();
+  const sheet = page.getByTestId('panel-date-ymd');
+  await expect(sheet.getByTestId('date-picker-year')).toHaveAttribute('aria-valuetext', `${year}年`);
+  await expect(sheet.getByTestId('date-picker-day')).toHaveAttribute('aria-valuetext', `${day}日`);
+  await sheet.getByTestId('panel-confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(startRow).toContainText(`${year}/${month}/${day}`);
+  await editor.getByTestId('timer-add-confirm').tap();
+  await expect(toast(page, '未修改，无需提交！')).toBeVisible();
+
+  // A new amount goes with the same start: the row still names its weekday, and no day is booked twice or early.
+  await editor.getByTestId('timer-add-amount').fill('30');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/autic/timingdit'));
+  await editor.getByTestId('timer-add-confirm').tap();
+  expect((await sent).postDataJSON()).toMatchObject({ startime: start, unrepeat: '2', money: '30' });
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(list.getByTestId('timer-row-repeat')).toHaveText(weekday);
+  expect(await bookedDays(user, ledger, '健身', 10, 0)).toEqual(booked);
 });

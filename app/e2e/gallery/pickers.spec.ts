@@ -394,16 +394,16 @@ test.describe('the date sheets', () => {
     expect(await returned(page, 'date-ym')).toBe('none');
   });
 
-  test('the day sheet starts at its earliest day, cannot go below it, and hands back the chosen day', async ({ page, request }) => {
+  test('the day sheet keeps a day before its earliest one untouched, cannot be turned below the earliest, and hands back the chosen day', async ({ page, request }) => {
     await openPickers(page, request, undefined, '&date=2024-03-05&min=2024-06-01');
     const sheet = page.getByTestId('panel-date-ymd');
     const columns = ['year', 'month', 'day'] as const;
 
-    // Given a day before the earliest one, it shows and hands back the earliest.
+    // Given a day before the earliest one, it shows that day and, untouched, hands it back.
     await opener(page, 'date-ymd').tap();
-    expect(await settledDay(sheet, columns)).toBe('2024-06-01');
+    expect(await settledDay(sheet, columns)).toBe('2024-03-05');
     await sheet.getByTestId('panel-confirm').tap();
-    await expect(result(page, 'date-ymd')).toHaveText('2024-06-01 00:00');
+    await expect(result(page, 'date-ymd')).toHaveText('2024-03-05 00:00');
 
     // Turned back to an earlier month, the wheels return to the earliest day.
     await opener(page, 'date-ymd').tap();

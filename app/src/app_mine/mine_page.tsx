@@ -116,7 +116,8 @@ export function MinePage() {
     };
   }, [loader, state, fullGrid]);
 
-  const refresh = () => Promise.all([Api.getUser(), loader.load()]);
+  // The pull also counts the notices that came in meanwhile, for the badges.
+  const refresh = () => Promise.all([Api.getUser(), loader.load(), Api.getNoticeCount()]);
 
   const tap = (item: MineFunctionItem) => {
     const action = functionTap(item.id);

@@ -16,8 +16,8 @@ import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import './notice_page.css';
 
-// The server's notices to the user; a row swiped to the left deletes its notice. Loading the list
-// also fetches the unread count that the profile tab shows as a badge.
+// The server's notices to the user; a row swiped to the left deletes its notice. Listing marks the
+// listed notices read, so the unread count that the badges show is fetched again once the list is in.
 
 const TITLES: Record<string, string> = { '0': '系统消息', '2': '加入账本', '3': '退出账本' };
 
@@ -50,8 +50,10 @@ export function NoticePage() {
   const [refresher] = useState(() => new UIRefreshController());
 
   const onRefresh = async () => {
-    const [reply] = await Promise.all([Api.getNoticeList(), Api.getNoticeCount()]);
+    const reply = await Api.getNoticeList();
     if (text(reply.code) === '0' && !notices.closed) notices.next(list(reply.result).filter(isMap));
+    // Counted after the list: what arrived since it is all that is still new.
+    await Api.getNoticeCount();
   };
 
   // The first load shows the refresh header, as a pull would.

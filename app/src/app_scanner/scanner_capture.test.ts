@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScanCapture } from '../device/qr_scanner';
-import { CaptureHandler, type CaptureSteps } from './scanner_capture';
+import { CaptureHandler, LEFT_VIEW_MS, SAID_AGAIN_MS, type CaptureSteps } from './scanner_capture';
 
 const capture = (...texts: string[]): ScanCapture => ({ codes: texts.map((rawValue) => ({ rawValue })) });
 const invite = (code: string) => capture(`{"invite":"${code}"}`);
@@ -79,5 +79,31 @@ describe('handling the scanner captures', () => {
     const failing = steps({ confirmThrows: true });
     await new CaptureHandler(failing.s).handle(invite('Q9'));
     expect(failing.log).toEqual(['stop', 'confirm Q9', 'toast', 'start']);
+  });
+
+  describe('a code that is no invitation, read on every frame', () => {
+    /** Reads `raw` at each of the moments given (ms), in order; gives the moments at which the toast came. */
+    async function toastsAt(reads: [number, string][]): Promise<number[]> {
+      const { s, log } = steps();
+      let now = 0;
+      const said: number[] = [];
+      const handler = new CaptureHandler({ ...s, notInvitation: () => said.push(now) }, () => now);
+      for (const [at, raw] of reads) {
+        now = at;
+        await handler.handle(capture(raw));
+      }
+      expect(log.filter((step) => step === 'stop')).toHaveLength(said.length);
+      return said;
+    }
+    const every = (from: number, to: number, step: number, raw = 'hello'): [number, string][] =>
+      Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => [from + i * step, raw]);
+
+    it.each([
+      ['while it stays in view, once and again a while later', every(0, SAID_AGAIN_MS + 400, 100), [0, SAID_AGAIN_MS]],
+      ['again once it has left the view and come back', [...every(0, 500, 100), ...every(500 + LEFT_VIEW_MS, 2000 + LEFT_VIEW_MS, 100)], [0, 500 + LEFT_VIEW_MS]],
+      ['at once for another code', [...every(0, 300, 100), ...every(400, 600, 100, 'https://example.com')], [0, 400]],
+    ])('is said to be none %s', async (_label, reads, expected) => {
+      expect(await toastsAt(reads)).toEqual(expected);
+    });
   });
 });

@@ -17,7 +17,7 @@ let rules: Subscription | undefined;
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
     const path = req.url.replace(/^\/api\//, '');
-    const result = path === 'index/userinfo' ? { id: 5, token: 'tk', nickname: '小明' } : path === 'folder/folderlist' ? ledgers : [];
+    const result = path === 'index/userinfo' ? { id: 5, token: 'tk', nickname: '小明' } : path === 'folder/folderlist' ? ledgers : path === 'mail/mailnum' ? 3 : [];
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ code: 0, msg: '', result }));
   });
@@ -35,6 +35,7 @@ afterEach(async () => {
   RXSubject.user.next(undefined);
   RXSubject.bill.next(undefined);
   RXSubject.billDate.next(undefined);
+  RXSubject.noticeCount.next(0);
   await closeRealmForTests();
 });
 
@@ -59,6 +60,8 @@ test('a restored user is handled as a login: event, its last ledger and period, 
   expect(paths().slice(0, 2).sort()).toEqual(['folder/folderlist', 'index/userinfo']);
   expect(paths()).toEqual(expect.arrayContaining(['reckon/remarkls', 'remind/remindlist']));
   expect((await RealmUser.get('5'))?.selfbill).toEqual(ledgers[1]);
+  // The badges learn of unread notices without the notices being opened.
+  await until(() => RXSubject.noticeCount.value === 3);
 });
 
 test('a changed record of the same user is stored again without a second login; a new ledger follows', async () => {

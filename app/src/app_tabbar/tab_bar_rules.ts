@@ -43,7 +43,8 @@ export function installUserRules(requestNotificationPermission: PermissionReques
     await store(next);
     if (stored) RXSubject.bill.next(isMap(stored.selfbill) ? stored.selfbill : undefined);
     await Promise.all([Api.getUser(), Api.getBillList()]);
-    await Promise.all([Api.getRemarkList(), Api.getRemindList(), requestNotificationPermission().catch(() => undefined)]);
+    // The notice count too, so the badges show what is new before the notices are opened.
+    await Promise.all([Api.getRemarkList(), Api.getRemindList(), Api.getNoticeCount(), requestNotificationPermission().catch(() => undefined)]);
   };
 
   const subscription = new Subscription();

@@ -42,6 +42,9 @@ export const FAIL_NOT_LOGGED_IN: JsonMap = { code: -3, status: 'fail', msg: '未
 
 const TIMEOUT_MS = 8000;
 
+/** The server's refusal of a ledger the user no longer has; the operations say what follows from it. */
+export const LEDGER_GONE = '账本不存在';
+
 /** A reply code is readable when it is a number or the text of one. */
 function hasReadableCode(reply: JsonMap): boolean {
   const code = reply.code;
@@ -121,7 +124,7 @@ export class Http {
     if (code !== '0') {
       // A stale "2" belongs to a session that has already ended; it must not log out the next one.
       if (code === '2' && epoch === Http.session.epoch()) void Http.session.logOut();
-      if (int(reply.code) > 0) void showToast(text(reply.msg));
+      if (int(reply.code) > 0 && text(reply.msg) !== LEDGER_GONE) void showToast(text(reply.msg));
     }
     return reply;
   }

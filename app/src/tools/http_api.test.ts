@@ -130,6 +130,43 @@ describe('ledger choice after the ledger list arrives', () => {
   });
 });
 
+describe('a request refused as "账本不存在"', () => {
+  const a = { id: '1', title: '日常' };
+  const b = { id: '2', title: '家庭账本' };
+  /** Runs the calls with the chart refused, and gives the toasts shown and the ledger lists fetched. */
+  async function refused(calls: () => Promise<unknown>[], list: object[]) {
+    answers['chart/chart'] = { code: '1', msg: '账本不存在', result: null };
+    answers['folder/folderlist'] = { code: '0', result: list };
+    const shown: string[] = [];
+    const sub = toasts.subscribe((entries) => entries.forEach((t) => shown.includes(t.message) || shown.push(t.message)));
+    const before = server.seen.length;
+    await Promise.all(calls());
+    await new Promise((r) => setTimeout(r, 400));
+    sub.unsubscribe();
+    return { shown, fetched: server.seen.slice(before).filter((r) => r.url.endsWith('folder/folderlist')).length };
+  }
+
+  it('of the current ledger, however many, switches to the first listed and says so once', async () => {
+    RXSubject.bill.next(b);
+    const chart = () => Api.getlineChartData({ ufolderid: '2' });
+    expect(await refused(() => [chart(), chart(), chart()], [a])).toEqual({ shown: ['当前账本已不存在，已切换到“日常”'], fetched: 1 });
+    expect(RXSubject.bill.value).toEqual(a);
+  });
+
+  it('of another ledger keeps the current one and gives the server\'s word once', async () => {
+    RXSubject.bill.next(b);
+    expect(await refused(() => [Api.getlineChartData({ ufolderid: '9' }), Api.getlineChartData({ ufolderid: '9' })], [a, b])).toEqual({ shown: ['账本不存在'], fetched: 1 });
+    expect(RXSubject.bill.value).toEqual(b);
+  });
+
+  it('answered after the current ledger was switched says nothing and fetches nothing', async () => {
+    RXSubject.bill.next(b);
+    const call = Api.getlineChartData({ ufolderid: '2' });
+    RXSubject.bill.next(a);
+    expect(await refused(() => [call], [a])).toEqual({ shown: [], fetched: 0 });
+  });
+});
+
 describe('accounts and user', () => {
   it('flattens the account groups, each account carrying its group without the list', () => {
     const accounts = flattenAccounts({

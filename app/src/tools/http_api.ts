@@ -1,4 +1,4 @@
-import { FilePart, Http, ApiMethod, type RequestParams } from './http';
+import { FilePart, Http, ApiMethod, LEDGER_GONE, type RequestParams } from './http';
 import { int, isMap, jsonClone, jsonEqual, list, map, text, type Json, type JsonMap } from './json';
 import { NotificationService } from './notification_service';
 import { showToast } from './overlay';
@@ -56,6 +56,32 @@ function chooseCurrentLedger(ledgers: JsonMap[]): void {
     return;
   }
   RXSubject.bill.next(ledgers[0]);
+}
+
+let ledgerCheck: Promise<void> | undefined;
+
+/**
+ * A request was refused as "账本不存在" while `ledgerId` was current. When that ledger has gone (its
+ * owner removed the user, or it was deleted elsewhere) the ledgers are fetched again, another one
+ * becomes current as after a login, and the user is told once, however many requests were refused.
+ */
+function answerLedgerGone(ledgerId: string): void {
+  // Switched meanwhile: the screens load the new ledger anyway.
+  if (text(RXSubject.bill.value?.id) !== ledgerId || ledgerCheck) return;
+  if (ledgerId === '') {
+    void showToast(LEDGER_GONE);
+    return;
+  }
+  ledgerCheck = (async () => {
+    if (!(await invoke('getBillList'))) return;
+    // Still listed: the refusal was about another ledger.
+    if (RXSubject.billList.value.some((ledger) => text(ledger.id) === ledgerId)) {
+      void showToast(LEDGER_GONE);
+      return;
+    }
+    const now = RXSubject.bill.value;
+    void showToast(now ? `当前账本已不存在，已切换到“${text(now.title)}”` : '当前账本已不存在');
+  })().finally(() => (ledgerCheck = undefined));
 }
 
 /** Every account of every group, each carrying its group (without the group's own list) as `category`. */
@@ -249,6 +275,7 @@ async function runEffect(effect: Effect, reply: JsonMap): Promise<void> {
 async function invoke<N extends EndpointName>(name: N, params?: RequestParams | null, loading?: boolean): Promise<Outcome<(typeof table)[N]>> {
   const endpoint: Endpoint = table[name];
   const session = RXSubject.session;
+  const ledgerId = text(RXSubject.bill.value?.id);
   const reply = await Http.instance.request(
     endpoint.path,
     params ?? {},
@@ -257,6 +284,7 @@ async function invoke<N extends EndpointName>(name: N, params?: RequestParams | 
     loading ?? endpoint.loading ?? false,
     { uploadFile: endpoint.upload ?? false },
   );
+  if (text(reply.code) !== '0' && text(reply.msg) === LEDGER_GONE && session === RXSubject.session) answerLedgerGone(ledgerId);
   if (!succeeded(endpoint.test, reply)) return failureValue(endpoint.test, reply) as Outcome<(typeof table)[N]>;
   // A reply that arrives after the user changed belongs to the session that has ended.
   if (endpoint.effects && session !== RXSubject.session) return failureValue(endpoint.test, { ...reply, code: -3 }) as Outcome<(typeof table)[N]>;

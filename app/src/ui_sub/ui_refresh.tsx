@@ -18,12 +18,13 @@ export const REFRESH_TEXTS = {
 
 /**
  * Starts a list's refresh from code, drawn as if the list had been pulled: the header shows while
- * the list's `onRefresh` runs. A refresh already under way is not started again.
+ * the list's `onRefresh` runs. Asked for while a refresh is under way, its finished state included,
+ * one more runs once that has ended: what changed meanwhile may not be in the list that came.
  */
 export class UIRefreshController {
   private begin: (() => Promise<void>) | undefined;
 
-  /** Resolves once the reload has finished (at once when no list holds the controller). */
+  /** Resolves once its reload has finished (at once when no list holds the controller). */
   callRefresh(): Promise<void> {
     return this.begin?.() ?? Promise.resolve();
   }
@@ -51,7 +52,8 @@ export interface UIRefreshListProps {
 /** A scrolling list with the app's refresh header and load-more footer; it scrolls also when short, so an empty list still refreshes. */
 export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false, controller, className, testId }: UIRefreshListProps) {
   const [finished, setFinished] = useState(false);
-  const refreshing = useRef(false);
+  // The refresh under way, pulled or started, until its finished state has gone.
+  const underWay = useRef<Promise<void> | undefined>(undefined);
   // A refresh started by the page: its own header at the top, since the pull header follows a finger only.
   const [started, setStarted] = useState<'refreshing' | 'finished' | undefined>(undefined);
   const latestRefresh = useRef(onRefresh);
@@ -60,9 +62,8 @@ export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false,
   useEffect(() => {
     if (!controller) return;
     let alive = true;
-    controller.attach(async () => {
-      if (refreshing.current) return;
-      refreshing.current = true;
+    let asked: Promise<void> | undefined;
+    const run = async () => {
       setStarted('refreshing');
       try {
         await latestRefresh.current?.();
@@ -70,9 +71,27 @@ export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false,
         if (alive) setStarted('finished');
         await new Promise((resolve) => setTimeout(resolve, REFRESH_FINISHED_MS));
         if (alive) setStarted(undefined);
-        refreshing.current = false;
       }
-    });
+    };
+    const begin = (): Promise<void> => {
+      const current = underWay.current;
+      if (!current) {
+        const running = run().finally(() => {
+          if (underWay.current === running) underWay.current = undefined;
+        });
+        underWay.current = running;
+        return running;
+      }
+      // Several asked for meanwhile make one more.
+      asked ??= current
+        .catch(() => undefined)
+        .then(() => {
+          asked = undefined;
+          return alive ? begin() : undefined;
+        });
+      return asked;
+    };
+    controller.attach(begin);
     return () => {
       alive = false;
       controller.attach(undefined);
@@ -80,18 +99,21 @@ export function UIRefreshList({ children, onRefresh, onLoadMore, noMore = false,
   }, [controller]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    if (refreshing.current) {
+    if (underWay.current) {
       event.detail.complete();
       return;
     }
-    refreshing.current = true;
+    let ended!: () => void;
+    const pulled = new Promise<void>((resolve) => (ended = resolve));
+    underWay.current = pulled;
     try {
       await onRefresh?.();
     } finally {
       setFinished(true);
       setTimeout(() => {
         event.detail.complete();
-        refreshing.current = false;
+        if (underWay.current === pulled) underWay.current = undefined;
+        ended();
       }, REFRESH_FINISHED_MS);
     }
   };

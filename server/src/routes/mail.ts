@@ -16,8 +16,8 @@ export default async function mailRoutes(app: FastifyInstance): Promise<void> {
     return ok(Number(unread.count));
   });
 
-  // Listing shows which notices are new ("isread" "1" draws the dot) and then counts them as read, in one
-  // step: the app asks for the count at the same time, which sees the notices either all new or all read.
+  // Listing shows which notices are new ("isread" "1" draws the dot) and counts exactly those as read, in
+  // one step: a notice that comes in meanwhile stays unread. The app counts before it lists and after.
   app.post('/maillist', async (request) => {
     const notices = await db.transaction().execute(async (trx) => {
       const listed = await trx.selectFrom('notices').selectAll().where('uid', '=', request.uid).orderBy('id', 'desc').execute();
