@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { barItem, openApp, shownTab, swipe } from './support/app';
+import { OLDER_ENGINE_TAG } from './support/chromium';
 
 test.describe('first run', () => {
   test('agreeing keeps the guide; its pages swipe, "跳过" goes back on page 2, "开始使用" opens the tab shell', async ({ page }) => {
@@ -98,7 +99,7 @@ test.describe('before the service worker keeps the app', () => {
   // The worker would answer from what it keeps, out of the reach of the test's routes.
   test.use({ serviceWorkers: 'block' });
 
-  test('a tab whose code cannot be loaded stays empty and loads when it is chosen again', async ({ page }) => {
+  test('a tab whose code cannot be loaded stays empty and loads when it is chosen again', { tag: OLDER_ENGINE_TAG }, async ({ page }) => {
     await openApp(page);
     // The tab's own chunk and one that only it imports.
     const fundCode = /\/assets\/(fund_page|bank_edit_page)-[\w-]+\.js$/;
@@ -116,7 +117,7 @@ test.describe('before the service worker keeps the app', () => {
   });
 });
 
-test('the connection notice shows only when the connection stays down', async ({ page, context }) => {
+test('the connection notice shows only when the connection stays down', { tag: OLDER_ENGINE_TAG }, async ({ page, context }) => {
   await openApp(page);
   await context.setOffline(true);
   await expect(page.getByTestId('notice')).toHaveText('无网络连接', { timeout: 4000 });
