@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 // What the production build does beyond bundling: the app's one font family, compressed copies of
-// every file worth compressing, and the list of files the service worker keeps.
+// every file worth compressing, the list of files the service worker keeps, and how lazy chunks load.
 
 /**
  * The app draws every text in one family, "Harmony"; the shipped CJK webfont is published under
@@ -142,6 +142,34 @@ export function ionicComponentsLater(): Plugin {
       });
       if (left !== tags.size) throw new Error(`ionic-components-later: found ${left} of ${tags.size} component imports in @ionic/react`);
       return { code: next, map: null };
+    },
+  };
+}
+
+/** The module that the bundler's lazy `import()` calls go through. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Lazy imports load through the app's own helper, src/ui_sub/chunk_preload.ts, which fetches a
+ * chunk's files before it imports the chunk; each import names the chunk's own file among them.
+ */
+export function chunkPreload(): Plugin {
+  let helper = '';
+  return {
+    name: 'chunk-preload',
+    apply: 'build',
+    enforce: 'pre',
+    config: () => ({ build: { modulePreload: { resolveDependencies: (file, deps) => [file, ...deps.filter((dep) => dep !== file)] } } }),
+    configResolved(resolved) {
+      helper = path.resolve(resolved.root, 'src/ui_sub/chunk_preload.ts');
+    },
+    resolveId(id) {
+      return id === PRELOAD_HELPER ? helper : null;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const lazy = chunks.some((chunk) => chunk.dynamicImports.length > 0);
+      if (lazy && !chunks.some((chunk) => chunk.moduleIds.includes(helper))) this.error('chunk-preload: the lazy imports do not go through src/ui_sub/chunk_preload.ts');
     },
   };
 }

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { harmonyFont, ionicComponentsLater, precompress, serviceWorkerPrecache } from './build_plugins.ts';
+import { chunkPreload, harmonyFont, ionicComponentsLater, precompress, serviceWorkerPrecache } from './build_plugins.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,7 +12,7 @@ const ionicSideEffects = (id: string): boolean | undefined =>
   /node_modules[\\/]@ionic[\\/]/.test(id) && !id.endsWith('.css') ? false : undefined;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [harmonyFont(), ionicComponentsLater(), react(), serviceWorkerPrecache(), precompress()],
+  plugins: [harmonyFont(), ionicComponentsLater(), chunkPreload(), react(), serviceWorkerPrecache(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __DEV_GALLERY__: JSON.stringify(mode !== 'production'),

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { barItem, openApp, shownTab, swipe } from './support/app';
+import { OLDER_ENGINE_TAG } from './support/chromium';
 
 test.describe('first run', () => {
   test('agreeing keeps the guide; its pages swipe, "跳过" goes back on page 2, "开始使用" opens the tab shell', async ({ page }) => {
@@ -84,22 +85,25 @@ test('a returning start draws the home tab before it loads the other tabs, and e
   }
   const order = await page.evaluate(() => ({
     homeDrawnAt: (window as { homeDrawnAt?: number }).homeDrawnAt ?? Infinity,
+    // A chunk is fetched, then imported from the HTTP cache: the first of its entries is its load.
     tabsLoadedAt: performance
       .getEntriesByType('resource')
       .filter((entry) => /\/assets\/(data|fund|mine)_page-[^/]*\.js$/.test(entry.name))
-      .map((entry) => entry.startTime),
+      .reduce<Record<string, number>>((first, entry) => ({ [entry.name]: entry.startTime, ...first }), {}),
   }));
-  expect(order.tabsLoadedAt).toHaveLength(3);
-  for (const at of order.tabsLoadedAt) expect(at).toBeGreaterThan(order.homeDrawnAt);
+  expect(Object.keys(order.tabsLoadedAt)).toHaveLength(3);
+  for (const at of Object.values(order.tabsLoadedAt)) expect(at).toBeGreaterThan(order.homeDrawnAt);
 });
 
 test.describe('before the service worker keeps the app', () => {
   // The worker would answer from what it keeps, out of the reach of the test's routes.
   test.use({ serviceWorkers: 'block' });
 
-  test('a tab whose code cannot be loaded stays empty and loads when it is chosen again', async ({ page }) => {
+  test('a tab whose code cannot be loaded stays empty and loads when it is chosen again', { tag: OLDER_ENGINE_TAG }, async ({ page }) => {
     await openApp(page);
-    await page.route('**/assets/fund_page-*.js', (route) => route.abort('internetdisconnected'));
+    // The tab's own chunk and one that only it imports.
+    const fundCode = /\/assets\/(fund_page|bank_edit_page)-[\w-]+\.js$/;
+    await page.route(fundCode, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await barItem(page, 'fund').tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', '2');
@@ -107,13 +111,13 @@ test.describe('before the service worker keeps the app', () => {
     await barItem(page, 'home').tap();
     await expect(shownTab(page, 'home').getByTestId('home-totals')).toBeVisible();
 
-    await page.unroute('**/assets/fund_page-*.js');
+    await page.unroute(fundCode);
     await barItem(page, 'fund').tap();
     await expect(shownTab(page, 'fund').getByTestId('fund-totals')).toBeVisible();
   });
 });
 
-test('the connection notice shows only when the connection stays down', async ({ page, context }) => {
+test('the connection notice shows only when the connection stays down', { tag: OLDER_ENGINE_TAG }, async ({ page, context }) => {
   await openApp(page);
   await context.setOffline(true);
   await expect(page.getByTestId('notice')).toHaveText('无网络连接', { timeout: 4000 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openApp, shownTab } from './support/app';
+import { OLDER_ENGINE_PROJECT, OLDER_ENGINE_TAG } from './support/chromium';
 import { startStandIn } from './support/global_setup';
 import { logInWithToken } from './support/server_api';
 import { openFromMine } from './support/mine';
@@ -18,7 +19,7 @@ const PRECACHE_LINE = /const PRECACHE = (.*);\n/;
 
 const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
 
-test('a returning start loads nothing it loaded before, and opens without its server', async ({ page, context }) => {
+test('a returning start loads nothing it loaded before, and opens without its server', { tag: OLDER_ENGINE_TAG }, async ({ page, context }) => {
   test.setTimeout(90_000);
   await openApp(page);
   await logInWithToken(page);
@@ -39,6 +40,11 @@ test('a returning start loads nothing it loaded before, and opens without its se
   expect(fromNetwork).toEqual([]);
 
   await context.setOffline(true);
+  // The older engine's offline emulation does not reach the navigator of a document loaded under it:
+  // that document says it is online while each of its requests fails. A phone's own offline does.
+  if (test.info().project.name === OLDER_ENGINE_PROJECT) {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+  }
   await page.reload();
   await expect(shownTab(page, 'home').getByTestId('home-totals')).toBeVisible();
   await expect(page.getByTestId('notice')).toHaveText('无网络连接');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addRecord } from './home_support';
 import { addRecordWithPicture, monthDay, openRecordList, pickPictureFromAlbum, rowWith, tapRow, toast, uploadPicture } from './records_support';
 import { openApp } from './support/app';
+import { OLDER_ENGINE_TAG } from './support/chromium';
 import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, type ApiUser, type Row } from './support/server_api';
 
 // The record detail's save on leaving when it cannot be made, its picture, and a transfer's edit.
@@ -114,7 +115,7 @@ test.describe('before the service worker keeps the app', () => {
   // The worker would answer from what it keeps, out of the reach of the test's routes.
   test.use({ serviceWorkers: 'block' });
 
-  test('a detail whose code cannot be loaded closes and leaves the list usable; it opens once loading works again', async ({ page }) => {
+  test('a detail whose code cannot be loaded closes and leaves the list usable; it opens once loading works again', { tag: OLDER_ENGINE_TAG }, async ({ page }) => {
     const { user, ledger, month } = await start(page);
     await addRecord(user, ledger, 12.5, `${month}-03`, { remarks: '午饭' });
     const list = await openRecordList(page);
