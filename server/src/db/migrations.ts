@@ -277,7 +277,7 @@ const recurring: Migration = {
 };
 
 // Login codes sent are counted per day, client and phone rather than per phone: a stranger who asks for
-// someone's codes spends his own allowance, not the phone owner's.
+// someone's codes spends their own allowance, not the phone owner's.
 const smsSends: Migration = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async up(db: Kysely<any>) {

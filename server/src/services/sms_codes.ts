@@ -1,6 +1,6 @@
 // Login codes: four digits per phone, valid for a few minutes, sent at most once a minute, and dropped
 // after five wrong guesses so that they cannot be tried through. The daily counts are kept per client
-// (its address) and phone: someone else who asks for a phone's codes or guesses them wrong spends his
+// (its address) and phone: someone else who asks for a phone's codes or guesses them wrong spends their
 // own day, never the phone owner's.
 import { createHmac, randomInt } from 'node:crypto';
 import { sql } from 'kysely';
