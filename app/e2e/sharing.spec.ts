@@ -35,16 +35,16 @@ async function countInviteDialogs(page: Page): Promise<() => Promise<number>> {
 }
 
 /** One call of the server's API as it answers, a refusal too. */
-async function reply(path: string, body: object, token = ''): Promise<Reply> {
+async function reply<T = Reply['result']>(path: string, body: object, token = ''): Promise<Reply & { result: T }> {
   const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
-  return (await response.json()) as Reply;
+  return (await response.json()) as Reply & { result: T };
 }
 
 /** A user logged in straight through the server, for the members a test only needs on the list. */
 async function userOfServer(): Promise<ApiUser> {
   const phone = freshPhone();
   await reply('index/sendcode', { phone });
-  const { result } = (await reply('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null })) as { result: { token: string; id: string } };
+  const { result } = await reply<ApiUser>('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null });
   return { token: result.token, id: result.id };
 }
 
