@@ -114,7 +114,7 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
     const removed = await db.transaction().execute(async (trx) => {
       const deleted = await trx.deleteFrom('memberships').where('ledger_id', '=', ledger.id).where('uid', '=', member).executeTakeFirst();
       if (deleted.numDeletedRows === 0n) return false;
-      // The code the removed member holds (or a card he kept) must not let him back in.
+      // The code the removed member holds, also on a card kept from before, must not let them back in.
       await renewInviteCode(trx, ledger.id);
       await notify(trx, member, NOTICE_LEFT, `你已被移出共享账本“${ledger.title}”`, app.now());
       return true;
