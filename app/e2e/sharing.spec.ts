@@ -6,7 +6,7 @@ import { entryCategory, keys, openEntry } from './support/entry';
 import { frameOf, launchWithCamera, phoneContext, writeY4m } from './support/fake_camera';
 import { openFromMine } from './support/mine';
 import { countShown } from './support/shown';
-import { api, firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
+import { api, firstLedger, logInWithToken, type ApiUser, type Reply, type Row } from './support/server_api';
 
 // Two people keep one ledger: the owner shows the invitation card, the other user's scanner reads it
 // from the camera and joins; both record into the ledger; the owner removes members and a member leaves.
@@ -17,15 +17,17 @@ const openMembers = (page: Page) => openFromMine(page, '共享账本', 'sharing-
 
 const memberRow = (members: Locator, nickname: string) => members.getByTestId('sharing-member').filter({ hasText: nickname });
 
+/** One call of the server's API as it answers, a refusal too. */
+async function reply<T = Reply['result']>(path: string, body: object, token = ''): Promise<Reply & { result: T }> {
+  const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
+  return (await response.json()) as Reply & { result: T };
+}
+
 /** A user logged in straight through the server, for the members a test only needs on the list. */
 async function userOfServer(): Promise<ApiUser> {
   const phone = freshPhone();
-  const call = async (path: string, body: object) =>
-    (await (await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
-      result: { token: string; id: string };
-    };
-  await call('index/sendcode', { phone });
-  const { result } = await call('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null });
+  await reply('index/sendcode', { phone });
+  const { result } = await reply<ApiUser>('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null });
   return { token: result.token, id: result.id };
 }
 
@@ -208,6 +210,23 @@ test('the owner removes members, a refused removal changes nothing, and a member
   expect((await api<Row[]>(removed, 'folder/folderlist')).map((l) => l.id)).not.toContain(ledger.id);
   expect((await api<Row[]>(removed, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: '你已被移出共享账本“家庭账本”' });
 
+  // The removal gave the ledger a new code: the invitation page and its card show it, and the code the
+  // removed member kept joins no more.
+  const renewed = (await firstLedger(owner)).invitecode;
+  expect(renewed).toMatch(/^[A-HJ-NP-Z2-9]{12}$/);
+  expect(renewed).not.toBe(ledger.invitecode);
+  await members.getByTestId('sharing-invite').tap();
+  const invitation = page.getByTestId('sharing-step-page');
+  await expect(invitation.getByTestId('sharing-step-code')).toHaveText(`你的邀请码为：${renewed}`);
+  await invitation.getByTestId('sharing-step-share').tap();
+  await expect(page.getByTestId('panel-sharing').getByTestId('panel-sharing-code')).toHaveText(renewed);
+  await page.screenshot({ path: testInfo.outputPath('card-renewed.png') });
+  await page.touchscreen.tap(195, 40);
+  await expect(page.getByTestId('panel-sharing')).toHaveCount(0);
+  await invitation.getByTestId('app-bar-back').tap();
+  await expect(invitation).toHaveCount(0);
+  expect(await reply('folder/incode', { invitecode: ledger.invitecode }, removed.token)).toEqual({ code: '1', msg: '邀请码无效', result: null });
+
   // One who left meanwhile: the server refuses, the row stays until the list is fetched again.
   await api(gone, 'folder/signout', { ufolderid: ledger.id });
   await memberRow(members, goneName).getByTestId('sharing-member-remove').tap();
@@ -223,7 +242,7 @@ test('the owner removes members, a refused removal changes nothing, and a member
   const phone = await (await phoneContext(browser, testInfo)).newPage();
   await openApp(phone);
   const member = await logInWithToken(phone);
-  await api(member, 'folder/incode', { invitecode: ledger.invitecode });
+  await api(member, 'folder/incode', { invitecode: renewed });
   const own = await firstLedger(member);
   await phone.reload();
   await shownTab(phone, 'home').getByTestId('ledger-button').tap();

@@ -23,6 +23,26 @@ export interface ServerConfig {
   smsCodeKeyFile: string;
   /** The built app, served at "/". */
   appDist: string;
+  /** Limits per client (its address) of the login, against guessing and against locking others out. */
+  limits: LoginLimits;
+}
+
+export interface LoginLimits {
+  /** Requests to index/sendcode a minute. */
+  sendcodePerMinute: number;
+  /** Requests to index/login a minute. */
+  loginPerMinute: number;
+  /** Codes sent in a day, over all phones. */
+  codesPerClientDay: number;
+}
+
+/** A limit from the environment: a whole number above 0, or the default when unset. */
+function limitOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return n;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,5 +67,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsCodeKey: env.SMS_CODE_KEY || undefined,
     smsCodeKeyFile: path.join(path.dirname(databaseFile), 'sms-code.key'),
     appDist: env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist'),
+    limits: {
+      sendcodePerMinute: limitOf(env, 'LIMIT_SENDCODE_PER_MINUTE', 5),
+      loginPerMinute: limitOf(env, 'LIMIT_LOGIN_PER_MINUTE', 10),
+      codesPerClientDay: limitOf(env, 'LIMIT_CODES_PER_CLIENT_DAY', 30),
+    },
   };
 }

@@ -41,9 +41,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The login limits per client, raised: every login of a test comes from one address. */
+export const RAISED_LIMITS = { LIMIT_SENDCODE_PER_MINUTE: '100000', LIMIT_LOGIN_PER_MINUTE: '100000', LIMIT_CODES_PER_CLIENT_DAY: '100000' };
+
 export async function startServer(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'varud-test-'));
   const config = loadConfig({
+    ...RAISED_LIMITS,
     DATABASE_FILE: path.join(dir, 'varud.sqlite'),
     UPLOAD_DIR: path.join(dir, 'uploads'),
     SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
@@ -269,7 +273,7 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
     cwd: serverRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_BASE_URL: base, ...env },
+    env: { ...process.env, ...RAISED_LIMITS, HOST: '127.0.0.1', PORT: String(port), PUBLIC_BASE_URL: base, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -2,9 +2,10 @@ import { createHash, createHmac } from 'node:crypto';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import type { Envelope } from '../src/envelope.js';
 import { startServer, type Ledger, type TestServer } from './helpers.js';
 
 const MINUTE = 60 * 1000;
@@ -160,5 +161,73 @@ describe('the stored login code', () => {
     expect(await storedHash(s)).toBe(createHmac('sha256', key).update(`${phone}:${s.codeFor(phone)}`).digest('hex'));
     expect(existsSync(path.join(s.dir, 'sms-code.key'))).toBe(false);
     await s.close();
+  });
+});
+
+describe('login limits per client', () => {
+  let s: TestServer;
+  afterEach(() => s.close());
+
+  /** Calls as a client at its own address; every answer, a refusal too, is HTTP 200. */
+  const from = (address: string) => async (apiPath: string, params: Record<string, unknown>) => {
+    const reply = await s.app.inject({ method: 'POST', url: `/api/${apiPath}`, payload: params, remoteAddress: address });
+    expect(reply.statusCode).toBe(200);
+    return reply.json() as Envelope;
+  };
+  const later = (ms: number) => {
+    s.clock.now = new Date(s.clock.now.getTime() + ms);
+  };
+  const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  it("lets no stranger's codes or wrong guesses lock the phone's owner out", async () => {
+    s = await startServer();
+    const phone = '13900000001';
+    const [owner, stranger] = [from('203.0.113.5'), from('198.51.100.7')];
+
+    // Wrong guesses end the code they were made against, nothing more.
+    await owner('index/sendcode', { phone });
+    const spoilt = s.codeFor(phone);
+    for (let i = 0; i < 5; i += 1) await stranger('index/login', { phone, code: wrongFor(spoilt) });
+    expect(await owner('index/login', { phone, code: spoilt })).toMatchObject({ code: '1', msg: '验证码已失效，请重新获取' });
+
+    // A stranger spends all his codes of the day on the phone, five wrong guesses after each.
+    for (let i = 0; i < 10; i += 1) {
+      later(MINUTE);
+      expect((await stranger('index/sendcode', { phone })).code).toBe('0');
+      for (let j = 0; j < 5; j += 1) await stranger('index/login', { phone, code: wrongFor(s.codeFor(phone)) });
+    }
+    later(MINUTE);
+    expect(await stranger('index/sendcode', { phone })).toMatchObject({ code: '1', msg: '今日验证码发送次数已达上限' });
+    expect(await owner('index/sendcode', { phone })).toMatchObject({ code: '0', msg: '验证码已发送' });
+    expect(await owner('index/login', { phone, code: s.codeFor(phone) })).toMatchObject({ code: '0', msg: '登录成功' });
+  });
+
+  it("limits a client's codes a day over all phones, whoever else asks", async () => {
+    s = await startServer({ LIMIT_CODES_PER_CLIENT_DAY: '3' });
+    const [first, second] = [from('203.0.113.5'), from('198.51.100.7')];
+    for (const phone of ['13900000011', '13900000012', '13900000013']) expect((await first('index/sendcode', { phone })).code).toBe('0');
+    expect(await first('index/sendcode', { phone: '13900000014' })).toEqual({ code: '1', msg: '今日验证码发送次数已达上限', result: null });
+    expect((await second('index/sendcode', { phone: '13900000014' })).code).toBe('0');
+    later(24 * 60 * MINUTE);
+    expect((await first('index/sendcode', { phone: '13900000015' })).code).toBe('0');
+  });
+
+  it.each([
+    ['index/sendcode', { LIMIT_SENDCODE_PER_MINUTE: '2' }, 2],
+    ['index/login', { LIMIT_LOGIN_PER_MINUTE: '3' }, 3],
+  ] as const)('limits the requests a minute of each client to %s', async (apiPath, limit, max) => {
+    s = await startServer(limit);
+    const [busy, calm] = [from('203.0.113.5'), from('198.51.100.7')];
+    const limited = { code: '1', msg: '请求过于频繁，请稍后再试', result: null };
+    const phone = '13900000030';
+    await calm('index/sendcode', { phone });
+    const right = { phone, code: s.codeFor(phone) };
+    for (let i = 0; i < max; i += 1) expect(await busy(apiPath, { phone: `1390000004${i}`, code: '1234' })).not.toEqual(limited);
+    // Then every request is refused before it is read, a right one too.
+    expect(await busy(apiPath, right)).toEqual(limited);
+    expect(await busy(apiPath, {})).toEqual(limited);
+    // Another client is not held up.
+    expect(await calm(apiPath, { phone: '13900000049', code: '1234' })).not.toEqual(limited);
+    expect((await calm('index/login', right)).code).toBe('0');
   });
 });

@@ -108,6 +108,8 @@ describe('recurring-entry rules', () => {
     ['an unknown repeat', () => ({ unrepeat: '4' }), '参数unrepeat格式不正确'],
     ['a start that is no day', () => ({ startime: '2025-02-30' }), '参数startime格式不正确'],
     ['an end before the start', () => ({ startime: '2025-03-10', totime: new Date(2025, 2, 9).getTime() / 1000 }), '结束时间不能早于开始时间'],
+    ['an end past the last year', () => ({ totime: new Date(2101, 0, 1).getTime() / 1000 }), '参数totime的年份需在1900至2100之间'],
+    ['an end past any date', () => ({ totime: 9e15 }), '参数totime的年份需在1900至2100之间'],
   ] as const)('refuses %s', async (_name, change, msg) => {
     expect(await user.call('autic/timingadd', rule(change()))).toMatchObject({ code: '1', msg });
   });

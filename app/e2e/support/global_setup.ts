@@ -61,6 +61,10 @@ export async function startStandIn(dir: string, env: Record<string, string> = {}
       MAIL_OUTBOX: path.join(dir, 'mail-outbox'),
       PUBLIC_BASE_URL: baseUrl,
       APP_DIST: path.join(repoRoot, 'app', 'dist'),
+      // Every phone of the browser tests logs in from this one address.
+      LIMIT_SENDCODE_PER_MINUTE: '100000',
+      LIMIT_LOGIN_PER_MINUTE: '100000',
+      LIMIT_CODES_PER_CLIENT_DAY: '100000',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberAction, ownsLedger } from './sharing_members';
+import { latestLedger, memberAction, ownsLedger } from './sharing_members';
 
 describe('the members page rules', () => {
   it.each([
@@ -20,5 +20,12 @@ describe('the members page rules', () => {
     [false, { id: '8' }, 'none'],
   ] as const)('owner %s, member %j: %s', (owner, member, action) => {
     expect(memberAction(owner, member, user)).toBe(action);
+  });
+
+  it.each([
+    ['the listed ledger of the same id, with its new code', [{ id: 5, invitecode: 'NEWCODE' }, { id: '6' }], { id: 5, invitecode: 'NEWCODE' }],
+    ['the ledger handed over while the list does not hold it', [{ id: '6', invitecode: 'OTHER' }], { id: '5', invitecode: 'OLD' }],
+  ])('shows %s', (_name, ledgers, shown) => {
+    expect(latestLedger({ id: '5', invitecode: 'OLD' }, ledgers)).toEqual(shown);
   });
 });

@@ -13,3 +13,10 @@ export function memberAction(owner: boolean, member: JsonMap, user: JsonMap | un
   if (owner) return ownRow ? 'none' : 'remove';
   return ownRow ? 'quit' : 'none';
 }
+
+/**
+ * The ledger as the latest ledger list has it, else as it was handed over: removing a member gives a
+ * ledger a new invitation code, so the code a page was opened with may be out of date.
+ */
+export const latestLedger = (ledger: JsonMap | undefined, ledgers: JsonMap[]): JsonMap | undefined =>
+  ledgers.find((l) => text(l.id) === text(ledger?.id)) ?? ledger;

@@ -1,7 +1,9 @@
 import { IonContent } from '../ui_sub/ionic_components';
 import { PanelSharingPage } from '../app_panel/panel_sharing_page';
+import { Api } from '../tools/http_api';
 import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
+import { RXSubject } from '../tools/rx_subject';
 import { copyText } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -9,9 +11,12 @@ import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIQrCode } from '../ui_sub/ui_qr_code';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
+import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
 import { invitePayload } from './invite_payload';
+import { latestLedger } from './sharing_members';
 import './sharing_step_page.css';
 
 function Method({ index, text: label }: { index: number; text: string }) {
@@ -27,7 +32,10 @@ function Method({ index, text: label }: { index: number; text: string }) {
 export function SharingStepPage({ json }: { json?: JsonMap }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const code = text(json?.invitecode);
+  // The code shown follows the ledger list, fetched anew on opening: a removal may have changed it.
+  const ledger = latestLedger(json, useStream(RXSubject.billList));
+  useFirstFrame(() => void Api.getBillList());
+  const code = text(ledger?.invitecode);
   const copy = async () => {
     if (await copyText(`邀请码：${code}`)) void showToast('已复制');
   };
@@ -46,11 +54,11 @@ export function SharingStepPage({ json }: { json?: JsonMap }) {
           </UIContainer.border>
           <Method index={2} text="分享二维码给好友" />
           <div className="sharing-step-qr">
-            <UIQrCode value={invitePayload(json)} quietZone={16} level="L" testId="sharing-step-qr" />
+            <UIQrCode value={invitePayload(ledger)} quietZone={16} level="L" testId="sharing-step-qr" />
           </div>
         </UIContainer.border>
         <div className="sharing-step-share">
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void navigator.sheet(() => <PanelSharingPage json={json} />)} testId="sharing-step-share">
+          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void navigator.sheet(() => <PanelSharingPage json={ledger} />)} testId="sharing-step-share">
             <UIText style={{ fontSize: 16, color: UIColor.white }}>分享</UIText>
           </UIMaterialButton.cover>
         </div>

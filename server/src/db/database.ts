@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import type { Catalogue } from '../catalogue.js';
 import { migrations } from './migrations.js';
@@ -9,6 +9,8 @@ import type { Database, DB } from './schema.js';
 /** Opens (or creates) the database file, brings its schema up to date and seeds a fresh one. */
 export async function openDatabase(file: string, catalogue: Catalogue): Promise<Database> {
   mkdirSync(path.dirname(file), { recursive: true });
+  // A new file is made owner-only; SQLite gives its -wal and -shm files the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

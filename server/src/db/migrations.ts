@@ -276,6 +276,30 @@ const recurring: Migration = {
   },
 };
 
+// Login codes sent are counted per day, client and phone rather than per phone: a stranger who asks for
+// someone's codes spends their own allowance, not the phone owner's.
+const smsSends: Migration = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('sms_sends')
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('client', 'text', (c) => c.notNull())
+      .addColumn('phone', 'text', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('sms_sends_pk', ['day', 'client', 'phone'])
+      .modifyEnd(sql`without rowid`)
+      .execute();
+    await db.schema.alterTable('sms_codes').dropColumn('day').execute();
+    await db.schema.alterTable('sms_codes').dropColumn('day_count').execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
-  getMigrations: async () => ({ '001_initial': initial, '002_record_trade_keys': recordTradeKeys, '003_recurring': recurring }),
+  getMigrations: async () => ({
+    '001_initial': initial,
+    '002_record_trade_keys': recordTradeKeys,
+    '003_recurring': recurring,
+    '004_sms_sends': smsSends,
+  }),
 };

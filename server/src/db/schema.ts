@@ -25,9 +25,14 @@ export interface SmsCodesTable {
   sent_at: number;
   /** Wrong guesses against the current code. */
   attempts: number;
-  /** The local day that `day_count` counts codes for. */
+}
+
+/** How many codes a client (its address) had sent to a phone on a local day. */
+export interface SmsSendsTable {
   day: string;
-  day_count: number;
+  client: string;
+  phone: string;
+  count: number;
 }
 
 export interface TemplatesTable {
@@ -212,6 +217,7 @@ export interface DB {
   users: UsersTable;
   tokens: TokensTable;
   sms_codes: SmsCodesTable;
+  sms_sends: SmsSendsTable;
   templates: TemplatesTable;
   categories: CategoriesTable;
   account_types: AccountTypesTable;

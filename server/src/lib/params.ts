@@ -102,9 +102,10 @@ function scalarText(p: Params, key: string): string {
   return String(value).trim();
 }
 
-function inYears(text: string, key: string): string {
+/** A day or month text whose year must lie in the years above; one that reads as no year is outside them. */
+export function inYears(text: string, key: string): string {
   const year = Number(text.slice(0, 4));
-  if (year < FIRST_YEAR || year > LAST_YEAR) refuse(`参数${key}的年份需在${FIRST_YEAR}至${LAST_YEAR}之间`);
+  if (!(year >= FIRST_YEAR && year <= LAST_YEAR)) refuse(`参数${key}的年份需在${FIRST_YEAR}至${LAST_YEAR}之间`);
   return text;
 }
 

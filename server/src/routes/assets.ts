@@ -11,6 +11,7 @@ import {
   isLiability,
   ownAccount,
   recordEffects,
+  releaseAccounts,
   serializeAccount,
 } from '../services/accounts.js';
 import { dayGroups, listQuery, NEWEST_FIRST } from '../services/records.js';
@@ -102,8 +103,11 @@ export default async function assetsRoutes(app: FastifyInstance): Promise<void> 
 
   app.post('/delfolder', async (request) => {
     const account = await ownAccount(db, request.uid, readId(paramsOf(request), 'id'));
-    // Its records go with it (foreign keys cascade).
-    await db.deleteFrom('accounts').where('id', '=', account.id).execute();
+    await db.transaction().execute(async (trx) => {
+      await releaseAccounts(trx, request.uid, account.id);
+      // The user's own records on it go with it (foreign keys cascade).
+      await trx.deleteFrom('accounts').where('id', '=', account.id).execute();
+    });
     return ok(null, '删除成功');
   });
 

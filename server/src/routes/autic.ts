@@ -6,7 +6,7 @@ import type { RecurringRulesTable } from '../db/schema.js';
 import { ok, refuse } from '../envelope.js';
 import { formatCents } from '../lib/money.js';
 import { localDay } from '../lib/period.js';
-import { optionalId, paramsOf, readAmount, readDay, readId, readInt, readText, type Params } from '../lib/params.js';
+import { inYears, optionalId, paramsOf, readAmount, readDay, readId, readInt, readText, type Params } from '../lib/params.js';
 import { lastDayOf } from '../lib/recurrence.js';
 import { ownAccount } from '../services/accounts.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
@@ -44,7 +44,7 @@ export default async function auticRoutes(app: FastifyInstance): Promise<void> {
     // 0, null or "" is a rule that never ends; else the end instant in epoch seconds.
     const endAt = optionalId(p, 'totime') ?? 0;
     const lastDay = lastDayOf(endAt);
-    if (lastDay !== null && lastDay < startDay) refuse('结束时间不能早于开始时间');
+    if (lastDay !== null && inYears(lastDay, 'totime') < startDay) refuse('结束时间不能早于开始时间');
     return {
       ledger_id: ledger.id,
       category_id: categoryId,

@@ -4,7 +4,7 @@ import { pictureKeyOf } from '../catalogue.js';
 import { ok, refuse } from '../envelope.js';
 import { optionalId, paramsOf, readBit, readFilledText, readId, readText } from '../lib/params.js';
 import { categoriesOf, serializeCategory, templateExists } from '../services/categories.js';
-import { createLedger, ledgerFor, listLedgers, ownedLedger } from '../services/ledgers.js';
+import { createLedger, ledgerFor, listLedgers, ownedLedger, renewInviteCode } from '../services/ledgers.js';
 import { NOTICE_JOINED, NOTICE_LEFT, notify } from '../services/notices.js';
 import { userById } from '../services/users.js';
 
@@ -111,9 +111,15 @@ export default async function folderRoutes(app: FastifyInstance): Promise<void> 
     const ledger = await ownedLedger(db, request.uid, readId(p, 'ufolderid'));
     const member = readId(p, 'uid');
     if (member === ledger.owner_id) refuse('不能移除自己');
-    const removed = await db.deleteFrom('memberships').where('ledger_id', '=', ledger.id).where('uid', '=', member).executeTakeFirst();
-    if (removed.numDeletedRows === 0n) refuse('该成员不在账本中');
-    await notify(db, member, NOTICE_LEFT, `你已被移出共享账本“${ledger.title}”`, app.now());
+    const removed = await db.transaction().execute(async (trx) => {
+      const deleted = await trx.deleteFrom('memberships').where('ledger_id', '=', ledger.id).where('uid', '=', member).executeTakeFirst();
+      if (deleted.numDeletedRows === 0n) return false;
+      // The code the removed member holds, also on a card kept from before, must not let them back in.
+      await renewInviteCode(trx, ledger.id);
+      await notify(trx, member, NOTICE_LEFT, `你已被移出共享账本“${ledger.title}”`, app.now());
+      return true;
+    });
+    if (!removed) refuse('该成员不在账本中');
     return ok(null, '移除成功');
   });
 

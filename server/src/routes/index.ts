@@ -1,8 +1,9 @@
 // Group "index": SMS code and login, the user, profile changes, uploads, feedback, account deletion.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse } from '../envelope.js';
+import { ApiError, CODE_REFUSED, ok, refuse } from '../envelope.js';
 import { paramsOf, readBit, readFilledText, readText } from '../lib/params.js';
-import { newLoginCode, useLoginCode } from '../services/smsCodes.js';
+import { newLoginCode, useLoginCode, type CodeSettings } from '../services/sms_codes.js';
 import { issueToken } from '../services/tokens.js';
 import { requestFile, storePicture, uploadOf } from '../services/uploads.js';
 import { deleteAccount, serializeUser, userById, userForLogin } from '../services/users.js';
@@ -18,22 +19,29 @@ function readPhone(p: Record<string, unknown>): string {
 
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db, links } = app;
+  const { limits } = app.config;
+  const codes: CodeSettings = { key: app.smsCodeKey, fixedCode: app.config.smsFixedCode, codesPerClientDay: limits.codesPerClientDay };
 
-  app.post('/sendcode', { config: { public: true } }, async (request) => {
+  // Per client address, on the two paths a stranger could use to guess codes or to spend a phone's
+  // codes. A refusal is the envelope like every other: the app reads no answer but HTTP 200.
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new ApiError(CODE_REFUSED, '请求过于频繁，请稍后再试') });
+  const perMinute = (max: number) => ({ public: true, rateLimit: { max, timeWindow: 60_000 } });
+
+  app.post('/sendcode', { config: perMinute(limits.sendcodePerMinute) }, async (request) => {
     const phone = readPhone(paramsOf(request));
     const now = app.now();
-    const code = await newLoginCode(db, app.smsCodeKey, phone, now, app.config.smsFixedCode);
+    const code = await newLoginCode(db, codes, { phone, client: request.ip, now });
     app.sms.send(phone, code, now);
     return ok(null, '验证码已发送');
   });
 
-  app.post('/login', { config: { public: true } }, async (request) => {
+  app.post('/login', { config: perMinute(limits.loginPerMinute) }, async (request) => {
     const p = paramsOf(request);
     const phone = readPhone(p);
     const code = readText(p, 'code', 10).trim();
     if (!code) refuse('请输入验证码');
     const now = app.now();
-    await useLoginCode(db, app.smsCodeKey, phone, code, now, app.config.smsFixedCode);
+    await useLoginCode(db, codes, phone, code, now);
     const user = await userForLogin(db, phone, now);
     const token = await issueToken(db, user.id, now);
     return ok(serializeUser(user, token, links), '登录成功');

@@ -24,6 +24,7 @@ import { isOwnAccount, ownAccount } from '../services/accounts.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import {
+  checkMovableInto,
   dayGroups,
   ledgerDays,
   listQuery,
@@ -35,6 +36,7 @@ import {
   totals,
   TRANSFER,
   visibleRecord,
+  writableRecord,
   writeRecord,
 } from '../services/records.js';
 import { uploadOf } from '../services/uploads.js';
@@ -99,8 +101,9 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
   app.post('/reckonedt', async (request) => {
     const p = paramsOf(request);
     const uid = request.uid;
-    const record = await visibleRecord(db, uid, readId(p, 'id'));
+    const record = await writableRecord(db, uid, readId(p, 'id'));
     const ledger = await ledgerFor(db, uid, optionalId(p, 'ufolderid') ?? record.ledger_id);
+    if (ledger.id !== record.ledger_id) await checkMovableInto(db, [record.id], ledger.id);
     const changes: Updateable<RecordsTable> = {
       ledger_id: ledger.id,
       amount_cents: readAmount(p),
@@ -132,7 +135,7 @@ export default async function reckonRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.post('/reckondel', async (request) => {
-    const record = await visibleRecord(db, request.uid, readId(paramsOf(request), 'id'));
+    const record = await writableRecord(db, request.uid, readId(paramsOf(request), 'id'));
     await db.deleteFrom('records').where('id', '=', record.id).execute();
     return ok(null, '删除成功');
   });

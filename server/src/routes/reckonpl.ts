@@ -6,7 +6,7 @@ import { paramsOf, readId, readIds, readStartDay } from '../lib/params.js';
 import { monthsWithRecords } from '../lib/period.js';
 import { checkSentState, readCategoryId, stateOfCategory, usableCategory } from '../services/categories.js';
 import { ledgerFor, visibleLedgerIds } from '../services/ledgers.js';
-import { TRANSFER, visibleRecords } from '../services/records.js';
+import { checkMovableInto, TRANSFER, writableRecords } from '../services/records.js';
 
 export default async function reckonplRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -26,7 +26,7 @@ export default async function reckonplRoutes(app: FastifyInstance): Promise<void
 
   app.post('/reckdel', async (request) => {
     const ids = readIds(paramsOf(request), 'id');
-    await visibleRecords(db, request.uid, ids);
+    await writableRecords(db, request.uid, ids);
     await db.deleteFrom('records').where('id', 'in', ids).execute();
     return ok(null, '删除成功');
   });
@@ -36,7 +36,7 @@ export default async function reckonplRoutes(app: FastifyInstance): Promise<void
     const ids = readIds(p, 'id');
     const categoryId = readCategoryId(p);
     if (categoryId === null) refuse('请选择分类');
-    const records = await visibleRecords(db, request.uid, ids);
+    const records = await writableRecords(db, request.uid, ids);
     // Transfers have no category and keep their accounts; they are left as they are.
     const changed = records.filter((r) => r.state !== TRANSFER);
     if (changed.length === 0) refuse('转账不能修改分类');
@@ -62,7 +62,8 @@ export default async function reckonplRoutes(app: FastifyInstance): Promise<void
     const p = paramsOf(request);
     const ids = readIds(p, 'id');
     const target = await ledgerFor(db, request.uid, readId(p, 'mbfolderid'));
-    await visibleRecords(db, request.uid, ids);
+    await writableRecords(db, request.uid, ids);
+    await checkMovableInto(db, ids, target.id);
     // Records keep their categories, also when the target ledger uses another category set.
     await db.updateTable('records').set({ ledger_id: target.id }).where('id', 'in', ids).execute();
     return ok(null, '移动成功');

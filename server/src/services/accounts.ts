@@ -36,6 +36,19 @@ export async function isOwnAccount(db: Database, uid: number, id: number): Promi
 }
 
 /**
+ * Takes the user's accounts (or the one given) off the records that others wrote, ahead of deleting
+ * them: the records on an account go with it, but another user's record stays in its ledger.
+ */
+export async function releaseAccounts(db: Database, uid: number, accountId?: number): Promise<void> {
+  const accounts = db
+    .selectFrom('accounts')
+    .select('id')
+    .where('uid', '=', uid)
+    .$if(accountId !== undefined, (q) => q.where('id', '=', accountId as number));
+  await db.updateTable('records').set({ account_id: null }).where('uid', '<>', uid).where('account_id', 'in', accounts).execute();
+}
+
+/**
  * What the records did to each account, seen from an asset: incomes and transfers in add,
  * expenses and transfers out take away.
  */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { sql, type SqlBool } from 'kysely';
+import { type RawBuilder, sql, type SqlBool } from 'kysely';
 import type { Links } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { refuse } from '../envelope.js';
@@ -12,15 +12,20 @@ export function newInviteCode(): string {
   return [...randomBytes(INVITE_LENGTH)].map((b) => INVITE_ALPHABET[b & 31]).join('');
 }
 
+/** A user or a ledger in a condition: an id, or a column of the query. */
+type Operand = number | RawBuilder<unknown>;
+
+/** A where-clause: the user owns or has joined the ledger. */
+export function belongsTo(user: Operand, ledger: Operand): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(exists (select 1 from ledgers own where own.id = ${ledger} and own.owner_id = ${user})
+    or exists (select 1 from memberships mm where mm.ledger_id = ${ledger} and mm.uid = ${user}))`;
+}
+
 /**
  * A where-clause: the ledger in `ledgerColumn` is the user's own or one the user joined. The
  * queries that use it alias records as "r" and ledgers as "l".
  */
-export function ledgerVisibleTo(uid: number, ledgerColumn: 'r.ledger_id' | 'l.id') {
-  const ledger = sql.ref(ledgerColumn);
-  return sql<SqlBool>`(exists (select 1 from ledgers own where own.id = ${ledger} and own.owner_id = ${uid})
-    or exists (select 1 from memberships mm where mm.ledger_id = ${ledger} and mm.uid = ${uid}))`;
-}
+export const ledgerVisibleTo = (uid: number, ledgerColumn: 'r.ledger_id' | 'l.id') => belongsTo(uid, sql.ref(ledgerColumn));
 
 export interface LedgerAccess {
   id: number;
@@ -50,18 +55,27 @@ export async function visibleLedgerIds(db: Database, uid: number): Promise<numbe
   return rows.map((r) => r.id);
 }
 
-export async function createLedger(db: Database, ownerId: number, templateId: number, title: string, now: Date): Promise<number> {
+/** An invitation code that no ledger has. */
+async function freeInviteCode(db: Database): Promise<string> {
   for (;;) {
     const code = newInviteCode();
     const taken = await db.selectFrom('ledgers').select('id').where('invite_code', '=', code).executeTakeFirst();
-    if (taken) continue;
-    const { id } = await db
-      .insertInto('ledgers')
-      .values({ owner_id: ownerId, template_id: templateId, title, invite_code: code, created_at: now.getTime() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return id;
+    if (!taken) return code;
   }
+}
+
+export async function createLedger(db: Database, ownerId: number, templateId: number, title: string, now: Date): Promise<number> {
+  const { id } = await db
+    .insertInto('ledgers')
+    .values({ owner_id: ownerId, template_id: templateId, title, invite_code: await freeInviteCode(db), created_at: now.getTime() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** Gives the ledger a new invitation code: the old one, also on a card already handed out, joins no more. */
+export async function renewInviteCode(db: Database, ledgerId: number): Promise<void> {
+  await db.updateTable('ledgers').set({ invite_code: await freeInviteCode(db) }).where('id', '=', ledgerId).execute();
 }
 
 /** The user's ledgers as the app lists them: own ones first, then the joined ones, oldest first. */

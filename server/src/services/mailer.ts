@@ -34,10 +34,11 @@ function outboxMailer(folder: string, from: string): Mailer {
   return {
     async send(message) {
       const info = await transport.sendMail({ from, ...message });
-      mkdirSync(folder, { recursive: true });
+      // Exported bills are private: the folder and the messages are the server's user's alone.
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
       // A name of our own: the time for ordering, random bits against clashes.
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(6).toString('hex')}.eml`;
-      writeFileSync(path.join(folder, name), info.message as Buffer, { flag: 'wx' });
+      writeFileSync(path.join(folder, name), info.message as Buffer, { flag: 'wx', mode: 0o600 });
     },
   };
 }

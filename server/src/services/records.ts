@@ -6,7 +6,7 @@ import { refuse } from '../envelope.js';
 import { exactValue } from '../lib/exact_sums.js';
 import { formatCents } from '../lib/money.js';
 import type { Period } from '../lib/period.js';
-import { ledgerVisibleTo } from './ledgers.js';
+import { belongsTo, ledgerVisibleTo } from './ledgers.js';
 
 export const EXPENSE = 1;
 export const INCOME = 0;
@@ -61,6 +61,54 @@ export async function visibleRecord(db: Database, uid: number, id: number): Prom
 export async function visibleRecords(db: Database, uid: number, ids: number[]): Promise<RecordRow[]> {
   const records = await db.selectFrom('records as r').selectAll('r').where('r.id', 'in', ids).where(ledgerVisibleTo(uid, 'r.ledger_id')).execute();
   if (records.length !== ids.length) refuse('部分账单不存在，请刷新后重试');
+  return records;
+}
+
+/**
+ * Whether any of the records has someone whose money it carries (its writer, the owners of the
+ * accounts on it), other than `except`, who does not belong to the ledger: the record's own one
+ * (`ledger` left out) or the one given.
+ */
+async function withWriterOutside(db: Database, ids: number[], options: { except?: number; ledger?: number }): Promise<boolean> {
+  const ledger = options.ledger ?? sql.ref('r.ledger_id');
+  const outside = (user: 'r.uid' | 'a.uid' | 'ia.uid') =>
+    sql<SqlBool>`(${sql.ref(user)} is not null and ${sql.ref(user)} <> ${options.except ?? 0} and not ${belongsTo(sql.ref(user), ledger)})`;
+  const found = await db
+    .selectFrom('records as r')
+    .leftJoin('accounts as a', 'a.id', 'r.account_id')
+    .leftJoin('accounts as ia', 'ia.id', 'r.into_account_id')
+    .select('r.id')
+    .where('r.id', 'in', ids)
+    .where(sql<SqlBool>`(${outside('r.uid')} or ${outside('a.uid')} or ${outside('ia.uid')})`)
+    .limit(1)
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
+/**
+ * Refuses a change to records that carry the money of someone who has left their ledger or was
+ * removed from it: nobody he no longer shares the ledger with may move his balance.
+ */
+async function checkNotFrozen(db: Database, uid: number, ids: number[]): Promise<void> {
+  if (await withWriterOutside(db, ids, { except: uid })) refuse('账单涉及已离开账本的成员，不能再改动');
+}
+
+/** Refuses a move unless everyone whose money the records carry belongs to the target ledger too. */
+export async function checkMovableInto(db: Database, ids: number[], ledgerId: number): Promise<void> {
+  if (await withWriterOutside(db, ids, { ledger: ledgerId })) refuse('账单涉及的成员不在目标账本中，不能移动');
+}
+
+/** A record the user may change: visible, and not frozen. */
+export async function writableRecord(db: Database, uid: number, id: number): Promise<RecordRow> {
+  const record = await visibleRecord(db, uid, id);
+  await checkNotFrozen(db, uid, [record.id]);
+  return record;
+}
+
+/** All of the listed records, each one the user may change, or a refusal. */
+export async function writableRecords(db: Database, uid: number, ids: number[]): Promise<RecordRow[]> {
+  const records = await visibleRecords(db, uid, ids);
+  await checkNotFrozen(db, uid, ids);
   return records;
 }
 

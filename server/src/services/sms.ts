@@ -11,7 +11,8 @@ export function outboxSender(file: string): SmsSender {
   return {
     send(phone, code, at) {
       mkdirSync(path.dirname(file), { recursive: true });
-      appendFileSync(file, `${JSON.stringify({ phone, code, time: at.toISOString() })}\n`);
+      // Codes are secrets: a new outbox is the server's user's alone.
+      appendFileSync(file, `${JSON.stringify({ phone, code, time: at.toISOString() })}\n`, { mode: 0o600 });
     },
   };
 }

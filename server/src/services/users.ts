@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Links } from '../context.js';
 import type { Database, UsersTable } from '../db/schema.js';
+import { releaseAccounts } from './accounts.js';
 import { createLedger } from './ledgers.js';
 import { NOTICE_LEFT, notify } from './notices.js';
 import { removeUnusedUploads } from './uploads.js';
@@ -33,7 +34,7 @@ export async function userById(db: Database, uid: number): Promise<UserRow> {
 
 /**
  * Deletes an account in one transaction: the user's own ledgers with every record in them, the user's
- * memberships, accounts (with the records on them), records, reminders, notices, feedback and tokens.
+ * memberships, accounts (with the user's records on them), records, reminders, notices, feedback and tokens.
  * The owners of the ledgers the user had joined and the members of the user's own ledgers are told.
  * Pictures that nothing refers to any more are removed afterwards.
  */
@@ -59,15 +60,14 @@ export async function deleteAccount(db: Database, uid: number, now: Date, upload
       await notify(trx, member.uid, NOTICE_LEFT, `共享账本“${member.title}”的创建者已注销账号，账本已删除`, now);
     }
 
+    // Others' records that carry one of the user's accounts stay in their ledgers, without it.
+    await releaseAccounts(trx, uid);
     const ownLedgers = trx.selectFrom('ledgers').select('id').where('owner_id', '=', uid);
-    const ownAccounts = trx.selectFrom('accounts').select('id').where('uid', '=', uid);
     const recordPictures = await trx
       .selectFrom('records')
       .select('photo')
       .where('photo', 'is not', null)
-      .where((eb) =>
-        eb.or([eb('uid', '=', uid), eb('ledger_id', 'in', ownLedgers), eb('account_id', 'in', ownAccounts), eb('into_account_id', 'in', ownAccounts)]),
-      )
+      .where((eb) => eb.or([eb('uid', '=', uid), eb('ledger_id', 'in', ownLedgers)]))
       .execute();
     const feedbackPictures = await trx.selectFrom('feedback').select('content').where('uid', '=', uid).where('contype', '=', 1).execute();
 
