@@ -12,7 +12,7 @@ export const asmRoutes = {
 } as const satisfies RoutesOf<AsmOperations>;
 
 /**
- * A currency. The rate stays the server's text ("7.1000" units for one yuan): the chosen currencies are
+ * A currency. The rate stays the server's text ("0.1379", units worth one yuan): the chosen currencies are
  * stored on the device as they came, with `balance`, the amount last typed for it, which the app adds.
  */
 export interface Currency {

@@ -1,7 +1,7 @@
 // Group "reckon": adding, transferring, editing, deleting and reading records; a month's day groups,
 // the paged record list, a week's spending and the remark suggestions.
 import { decodeDayGroups, decodeRecordRow, type DayGroup, type DayGroupWire, type RecordRow, type RecordRowWire } from './day_groups.js';
-import { list, map, listOf, num, text } from './json.js';
+import { list, listOf, map, num, text } from './json.js';
 import type { Amount, Bit, Day, Id, IdParams, Int, MoneyText, Month, NoParams, OptionalId, StartDay, Text, Time, Unread } from './loose.js';
 import { GET, POST, type RoutesOf } from './operation.js';
 
