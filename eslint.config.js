@@ -60,4 +60,11 @@ export default tseslint.config(
     files: ['app/src/ui_sub/ionic_components.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
+  {
+    // The app (in a browser) and the server (in Node) both load the protocol: it imports only its own files.
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'The protocol imports only its own files.' }] }],
+    },
+  },
 );
