@@ -5,7 +5,7 @@ import { PanelBankIconPage } from '../app_panel/panel_bank_icon_page';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
-import { showToast } from '../tools/overlay';
+import { showToast, toastClear } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance, kUIInputFormattersLoginCode } from '../tools/static_config';
 import type { TextInputFormatter } from '../tools/input_formatter';
@@ -183,9 +183,11 @@ export function BankEditPage({ subject }: BankEditPageProps) {
           <FieldRow label="备注" placeholder="请输入备注信息(选填)" initialText={text(start?.remarks)} keyboardType="text" testId="bank-remark" onField={field('remark')} />
         </UIContainer.border>
         <div style={{ padding: `12px 12px calc(${BOTTOM_INSET} + 24px)` }}>
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void save()} testId="bank-save">
-            <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.white }}>保存</UIText>
-          </UIMaterialButton.cover>
+          <div {...toastClear}>
+            <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void save()} testId="bank-save">
+              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.white }}>保存</UIText>
+            </UIMaterialButton.cover>
+          </div>
         </div>
       </div>
     </UIScaffold>
