@@ -11,7 +11,7 @@ export function PanelDateDPage({ day }: { day?: number }) {
   const [chosen, setChosen] = useState(() => periodSheetStart(day, new Date()));
   const list = useRef<HTMLDivElement>(null);
   // The sheet opens on its choice, in the middle of the list as far as the list's ends allow; a sheet
-  // still on its way up has no size yet, so this waits for one.
+  // still on its way up has no size yet, so this waits for one. Later taps stay where the user scrolled.
   useLayoutEffect(() => {
     const box = list.current;
     if (!box) return;
@@ -26,8 +26,6 @@ export function PanelDateDPage({ day }: { day?: number }) {
     const sized = new ResizeObserver(() => reveal() && sized.disconnect());
     sized.observe(box);
     return () => sized.disconnect();
-    // Only the first choice is brought into view; later taps happen where the user scrolled to.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <PanelSheet height={500} testId="panel-date-d">
