@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { monthLabel, openDataTab, pullDown, record, setUp, sum, twoMonths } from './data_support';
-import { toast } from './records_support';
+import { monthLabel, openDataTab, pullDown, record, setUp, sum, textExtent, twoMonths } from './data_support';
+import { monthDay, toast } from './records_support';
 import { touchTap } from './support/touch';
 
 // The analysis page as a user meets it: each range's buckets, a chosen period with its balance, the
@@ -155,6 +155,38 @@ test("a ranking row opens that category's records of the period", async ({ page 
   await list.getByTestId('app-bar-back').tap();
   await expect(analysis).toBeVisible();
   await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(made[4].day));
+});
+
+test("a seven-digit balance fits its column, clear of the '＝'", async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const today = await monthDay(page, 1);
+  await record(user, ledger, [
+    { title: '餐饮', state: 1, amount: '1011737.86', day: today },
+    { title: '工资', state: 0, amount: '1000000', day: today },
+  ]);
+  const analysis = await openAnalysis(page);
+  const month = analysis.getByTestId('data-chart-tab-2');
+  const balance = month.getByTestId('data-balance');
+  await expect(month.getByTestId('data-balance-net')).toHaveText(`￥${fo(-11737.86)}结余`);
+  await record(user, ledger, [{ title: '餐饮', state: 1, amount: '1000000', day: today }]);
+  await pullDown(page, month.getByTestId('data-chart-content-2'));
+  await expect(month.getByTestId('data-balance-net')).toHaveText(`￥${fo(-1011737.86)}结余`);
+  await expect(month.getByTestId('data-balance-expense')).toHaveText(`${fo(2011737.86)}支出`);
+  const ends = async (testId: string) => {
+    const { x, width } = await textExtent(month.getByTestId(testId));
+    return [x, x + width];
+  };
+  const [equals, minus] = [(await balance.getByText('＝', { exact: true }).boundingBox())!, (await balance.getByText('-', { exact: true }).boundingBox())!];
+  const card = (await balance.boundingBox())!;
+  const [netLeft, netRight] = await ends('data-balance-net');
+  const [incomeLeft, incomeRight] = await ends('data-balance-income');
+  const [expenseLeft, expenseRight] = await ends('data-balance-expense');
+  expect(netLeft).toBeGreaterThanOrEqual(card.x);
+  expect(netRight).toBeLessThanOrEqual(equals.x);
+  expect(incomeLeft).toBeGreaterThanOrEqual(equals.x + equals.width);
+  expect(incomeRight).toBeLessThanOrEqual(minus.x);
+  expect(expenseLeft).toBeGreaterThanOrEqual(minus.x + minus.width);
+  expect(expenseRight).toBeLessThanOrEqual(card.x + card.width);
 });
 
 test('when the server fails, the analysis page keeps what it shows and the side it had', async ({ page }) => {

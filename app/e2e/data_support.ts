@@ -98,3 +98,12 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
   await swipe(page, { x: 200, y: 330 }, { x: 200, y: 650 }, 24);
 }
+
+/** Where an element's text is drawn, left edge and width, its transforms included and its clipping not: a text cut short pokes out of its place. */
+export const textExtent = (scope: Locator): Promise<{ x: number; width: number }> =>
+  scope.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, width } = range.getBoundingClientRect();
+    return { x, width };
+  });
