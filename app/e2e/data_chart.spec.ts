@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { monthLabel, openDataTab, pullDown, record, setUp, sum, textExtent, twoMonths } from './data_support';
 import { monthDay, toast } from './records_support';
-import { touchTap } from './support/touch';
+import { touchDrag, touchTap } from './support/touch';
 
 // The analysis page as a user meets it: each range's buckets, a chosen period with its balance, the
 // pie and the ranking against the records, the change against the period before, a ranking row's
@@ -131,9 +131,13 @@ test('a period chosen on the chart or in the popup shows its balance and ranking
     ['交通', '36%', `￥${fo(7.16)}`],
   ]);
 
-  // A slice tapped is highlighted.
-  const pie = (await month.getByTestId('data-pie-chart').boundingBox())!;
-  await touchTap(page, { x: pie.x + pie.width / 2 - pie.width * 0.3, y: pie.y + pie.height / 2 });
+  // A scroll that starts on the pie highlights nothing; a slice tapped is highlighted.
+  let pie = (await month.getByTestId('data-pie-chart').boundingBox())!;
+  const onLeftSlice = () => ({ x: pie.x + pie.width / 2 - pie.width * 0.3, y: pie.y + pie.height / 2 });
+  await touchDrag(page, onLeftSlice(), { ...onLeftSlice(), y: onLeftSlice().y - 160 }, { steps: 10 });
+  await expect(month.getByTestId('data-pie')).toHaveAttribute('data-selected', '-1');
+  pie = (await month.getByTestId('data-pie-chart').boundingBox())!;
+  await touchTap(page, onLeftSlice());
   await expect(month.getByTestId('data-pie')).toHaveAttribute('data-selected', '1');
 });
 

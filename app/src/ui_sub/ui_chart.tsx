@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { ChartHandle } from './ui_chart_echarts';
-import { categoryAt, categoryPositions, type ChartFrame, type ChartRange } from './ui_chart_layout';
+import { categoryAt, categoryPositions, TAP_SLOP, type ChartFrame, type ChartRange } from './ui_chart_layout';
 
 // The app's chart: categories along the horizontal axis, drawn on ECharts (loaded with the first chart).
 // The page and the chart share the selection through one latest-value stream: the chart shows whatever
@@ -38,8 +38,6 @@ export interface UIChartProps<T> extends Omit<ChartFrame, 'range' | 'selected' |
   testId?: string;
 }
 
-/** A finger that moved less than this is a tap. */
-const TAP_SLOP = 8;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 40;
 const FULL: ChartRange = [0, 1];

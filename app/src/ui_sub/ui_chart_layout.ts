@@ -1,6 +1,9 @@
 // The geometry of the app's charts, free of the chart library: where each category sits in the window
 // the page chose, the value axis with its ticks, and which category a tap lands on.
 
+/** A finger that moves less than this, in pixels, between going down and up makes a tap. */
+export const TAP_SLOP = 8;
+
 /** A window as fractions of the plot: the data's span is drawn from the first to the second. */
 export type ChartRange = readonly [number, number];
 
