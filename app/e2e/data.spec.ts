@@ -230,3 +230,34 @@ test('when the server fails, the data tab keeps what it shows and tells why', as
   const years = [...new Set(made.map((entry) => entry.day.slice(0, 4)))];
   await expect(chart(tab)).toHaveAttribute('data-labels', (years.length === 1 ? ['', `${years[0]}年\n`] : years.sort().map((y) => `${y}年\n`)).join('|'));
 });
+
+test("after a year's chart fails to load while its ranking arrives, every title says what its figures are of", async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const made = await twoMonths(page);
+  await record(user, ledger, made);
+  const tab = await openDataTab(page);
+  await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${monthLabel(made[0].day)}）`);
+
+  const fail = { contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '服务器开小差了' }) };
+  await page.route('**/api/chart/chart', (route) => (route.request().postDataJSON().type === '3' ? route.fulfill(fail) : route.fallback()));
+  const yearRanking = page.waitForResponse((response) => response.url().endsWith('/api/chart/paihangtubiao') && response.request().postDataJSON().type === '3');
+  await tab.getByTestId('data-ranges').getByRole('tab', { name: '年' }).tap();
+  await expect(toast(page, '服务器开小差了')).toBeVisible();
+  await yearRanking;
+  // The months stay on the chart, compared month with month; the ranking is the year's, of no month.
+  const year = made[0].day.slice(0, 4);
+  const ofYear = (title: string) => sum(made, (entry) => entry.title === title && entry.state === 1 && entry.day.startsWith(year));
+  await expect(rankRows(tab)).toHaveCount(2);
+  await expect(rankRows(tab).first()).toContainText(ofYear('交通') > ofYear('餐饮') ? '交通' : '餐饮');
+  await expect(tab.getByTestId('data-rank-title')).toHaveText('消费排行');
+  await expect(tab.getByTestId('data-range-title')).toHaveText('月数据');
+  await expect(tab.getByTestId('data-compare-title')).toHaveText(`同期环比（${monthLabel(made[0].day)}）`);
+  await expect(tab.getByTestId('data-compare-expense')).toContainText('上月同期');
+
+  // The server back, a pull brings the year, and the titles follow it.
+  await page.unroute('**/api/chart/chart');
+  await pullDown(page, tab.getByTestId('data-scroll'));
+  await expect(tab.getByTestId('data-range-title')).toHaveText('年数据');
+  await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${year}年）`);
+  await expect(tab.getByTestId('data-compare-expense')).toContainText('上年同期');
+});
