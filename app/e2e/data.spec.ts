@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { monthLabel, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, twoMonths, type Made } from './data_support';
+import { axisLabels, expectApart, monthLabel, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, tooltipDrawn, twoMonths, type Made } from './data_support';
 import { monthDay, rowWith, tapRow, toast } from './records_support';
 import { barItem } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
@@ -260,4 +260,36 @@ test("after a year's chart fails to load while its ranking arrives, every title 
   await expect(tab.getByTestId('data-range-title')).toHaveText('年数据');
   await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${year}年）`);
   await expect(tab.getByTestId('data-compare-expense')).toContainText('上年同期');
+});
+
+test('35 months of records: the axis labels keep apart with the newest and a tapped month among them, and the tooltip stays inside', async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const days = await Promise.all(Array.from({ length: 35 }, (_, back) => monthDay(page, 5, back)));
+  await record(
+    user,
+    ledger,
+    days.map((day, back) => ({ title: '餐饮', state: 1 as const, amount: String(123456.78 + back), day })),
+  );
+  const tab = await openDataTab(page);
+  const box = tab.getByTestId('data-chart-box');
+  await expect(chart(tab)).toHaveAttribute('data-selected', '34');
+  await expect(box.getByText('￥123456.78')).toBeVisible();
+  let labels = await axisLabels(box);
+  expect(labels.length).toBeGreaterThan(3);
+  expectApart(labels);
+  expect(labels.at(-1)?.text).toBe(monthLabel(days[0]));
+  const { parts, box: area } = await tooltipDrawn(box);
+  for (const part of parts) {
+    expect(part.left).toBeGreaterThanOrEqual(area.left);
+    expect(part.right).toBeLessThanOrEqual(area.right);
+  }
+  await page.screenshot({ path: test.info().outputPath('data-35-months.png') });
+
+  // The month before the newest, between the labels drawn: its label joins them.
+  await tapPeriod(page, box, 33, 35);
+  await expect(chart(tab)).toHaveAttribute('data-selected', '33');
+  await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${monthLabel(days[1])}）`);
+  labels = await axisLabels(box);
+  expectApart(labels);
+  expect(labels.map((label) => label.text)).toContain(monthLabel(days[1]));
 });

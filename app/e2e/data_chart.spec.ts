@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { monthLabel, openDataTab, pullDown, record, setUp, sum, textExtent, twoMonths } from './data_support';
+import { axisLabels, expectApart, monthLabel, openDataTab, pullDown, record, setUp, sum, textExtent, tooltipDrawn, twoMonths } from './data_support';
 import { monthDay, toast } from './records_support';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -159,6 +159,47 @@ test("a ranking row opens that category's records of the period", async ({ page 
   await list.getByTestId('app-bar-back').tap();
   await expect(analysis).toBeVisible();
   await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(made[4].day));
+});
+
+test('35 months on the line chart: the labels keep apart, the tooltip stays inside, and a month chosen in the popup comes into view', async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const days = await Promise.all(Array.from({ length: 35 }, (_, back) => monthDay(page, 5, back)));
+  await record(user, ledger, [
+    ...days.map((day, back) => ({ title: '餐饮', state: 1 as const, amount: String(98765 + back), day })),
+    { title: '工资', state: 0, amount: '123456', day: days[0] },
+  ]);
+  const analysis = await openAnalysis(page);
+  const month = analysis.getByTestId('data-chart-tab-2');
+  const box = month.getByTestId('data-line-chart-box');
+  await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(days[0]));
+  await expect(box.getByText(`收入：￥${fo(123456)}`)).toBeVisible();
+  const labels = await axisLabels(box);
+  expect(labels.length).toBeGreaterThan(3);
+  expectApart(labels);
+  expect(labels.at(-1)?.text).toBe(monthLabel(days[0]));
+  /** The tooltip's texts and bubble lie over the plot, right of the value axis (36 px), and inside the chart. */
+  const expectTooltipInside = async () => {
+    const { parts, box: area } = await tooltipDrawn(box, 'rgb(213,231,169)');
+    expect(parts.length).toBeGreaterThanOrEqual(3);
+    for (const part of parts) {
+      expect(part.left, part.text).toBeGreaterThanOrEqual(area.left + 36);
+      expect(part.right, part.text).toBeLessThanOrEqual(area.right);
+      expect(part.top, part.text).toBeGreaterThanOrEqual(area.top);
+    }
+  };
+  await expectTooltipInside();
+  await page.screenshot({ path: test.info().outputPath('analysis-35-months.png') });
+
+  // The oldest month, far left of the window: chosen in the popup, the chart brings it into view.
+  await month.getByTestId('data-period').tap();
+  await month.getByTestId('data-period-menu').getByRole('menuitemradio', { name: monthLabel(days[34]) }).tap();
+  await expect(month.getByTestId('data-line-chart')).toHaveAttribute('data-selected', '0');
+  await expect(box.getByText(`支出：￥${fo(98765 + 34)}`)).toBeVisible();
+  const [first, last] = (await box.getAttribute('data-range'))!.split(',').map(Number);
+  expect(first).toBeGreaterThanOrEqual(0.05);
+  expect(last).toBeGreaterThan(0.95);
+  await expectTooltipInside();
+  expect((await axisLabels(box)).map((label) => label.text)).toContain(monthLabel(days[34]));
 });
 
 test("a seven-digit balance fits its column, clear of the '＝'", async ({ page }) => {
