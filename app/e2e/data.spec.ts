@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { axisLabels, expectApart, monthLabel, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, tooltipDrawn, twoMonths, type Made } from './data_support';
-import { monthDay, rowWith, tapRow, toast } from './records_support';
+import { axisLabels, expectApart, monthLabel, monthsBack, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, tooltipDrawn, twoMonths, type Made } from './data_support';
+import { rowWith, tapRow, toast } from './records_support';
 import { barItem } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -112,7 +112,7 @@ test('tapping a period selects it and shows its ranking and comparison; a ranked
 
 test('a year of months starts with the newest in view, drags within its ends, and a double tap clears the selection', async ({ page }) => {
   const { user, ledger } = await setUp(page);
-  const days = await Promise.all(Array.from({ length: 12 }, (_, back) => monthDay(page, 5, back)));
+  const days = await monthsBack(page, 12);
   await record(
     user,
     ledger,
@@ -264,7 +264,7 @@ test("after a year's chart fails to load while its ranking arrives, every title 
 
 test('35 months of records: the axis labels keep apart with the newest and a tapped month among them, and the tooltip stays inside', async ({ page }) => {
   const { user, ledger } = await setUp(page);
-  const days = await Promise.all(Array.from({ length: 35 }, (_, back) => monthDay(page, 5, back)));
+  const days = await monthsBack(page, 35);
   await record(
     user,
     ledger,

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { axisLabels, expectApart, monthLabel, openDataTab, pullDown, record, setUp, sum, textExtent, tooltipDrawn, twoMonths } from './data_support';
+import { axisLabels, expectApart, monthLabel, monthsBack, openDataTab, pullDown, record, setUp, sum, textExtent, tooltipDrawn, twoMonths } from './data_support';
 import { monthDay, toast } from './records_support';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -163,7 +163,7 @@ test("a ranking row opens that category's records of the period", async ({ page 
 
 test('35 months on the line chart: the labels keep apart, the tooltip stays inside, and a month chosen in the popup comes into view', async ({ page }) => {
   const { user, ledger } = await setUp(page);
-  const days = await Promise.all(Array.from({ length: 35 }, (_, back) => monthDay(page, 5, back)));
+  const days = await monthsBack(page, 35);
   await record(user, ledger, [
     ...days.map((day, back) => ({ title: '餐饮', state: 1 as const, amount: String(98765 + back), day })),
     { title: '工资', state: 0, amount: '123456', day: days[0] },

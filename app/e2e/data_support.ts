@@ -93,6 +93,9 @@ export async function twoMonths(page: Page): Promise<Made[]> {
   ];
 }
 
+/** The 5th of this month and of each of the `count` - 1 months before, newest first. */
+export const monthsBack = (page: Page, count: number): Promise<string[]> => Promise.all(Array.from({ length: count }, (_, back) => monthDay(page, 5, back)));
+
 /** Pulls a list down from its top with a finger, far enough to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
