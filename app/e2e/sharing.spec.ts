@@ -259,8 +259,10 @@ test('the scanner says what is no invitation, and scans on after a refused join 
   const other = await scannerFilming(page, testInfo, 'https://example.com/invite', 'address');
   try {
     await expect(toast(other.phone, '不是邀请二维码').first()).toBeVisible();
-    // The camera runs again and reads the same code again.
-    await expect.poll(() => toast(other.phone, '不是邀请二维码').count()).toBeGreaterThan(1);
+    const told = await toast(other.phone, '不是邀请二维码').first().getAttribute('data-toast-id');
+    // The camera runs again and reads the same code again: told again, in place of the first toast.
+    const shownNow = () => toast(other.phone, '不是邀请二维码').first().getAttribute('data-toast-id', { timeout: 500 }).catch(() => told);
+    await expect.poll(shownNow).not.toBe(told);
     expect(await other.dialogs()).toBe(0);
     await other.phone.getByTestId('scanner-close').tap();
     await expect(other.phone.getByTestId('sharing-page')).toBeVisible();

@@ -24,6 +24,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
       className="ui-toast"
       role="status"
       data-testid="toast"
+      data-toast-id={entry.id}
       style={{
         animation: `${entry.leaving ? 'ui-fade-out' : 'ui-fade-in'} ${TOAST_FADE_MS}ms ease forwards`,
         background: UIColor.white,
