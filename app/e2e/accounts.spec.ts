@@ -28,7 +28,7 @@ async function openFunds(page: Page): Promise<Locator> {
 
 const serverAccount = async (user: ApiUser, title: string): Promise<Row | undefined> => (await accounts(user)).find((a) => a.meanstitle === title);
 
-test('a credit card with a negative balance is added, and editing only its remark keeps the balance', async ({ page }) => {
+test('a credit card paid beyond what it owes is added with its sign, and editing only its remark keeps the balance', async ({ page }) => {
   await openApp(page);
   const user = await logInWithToken(page);
   const funds = await openFunds(page);
@@ -51,9 +51,15 @@ test('a credit card with a negative balance is added, and editing only its remar
   await editor.getByTestId('bank-type').tap();
   const sheet = page.getByTestId('panel-bank-category');
   await expect(sheet.getByRole('option', { selected: true })).toHaveCount(0);
+  await expect(editor.getByText('请输入余额', { exact: true })).toBeVisible();
+  await expect(editor.getByTestId('bank-balance-hint')).toHaveCount(0);
   await sheet.getByTestId('panel-row').filter({ hasText: '信用卡' }).tap();
   await expect(sheet).toHaveCount(0);
   await expect(editor.getByTestId('bank-type')).toContainText('信用卡');
+  // A liability's balance is what it owes: the field says so, and how to type a sum paid beyond it.
+  await expect(editor.getByText('请输入欠款', { exact: true })).toBeVisible();
+  await expect(editor.getByTestId('bank-balance')).toHaveAttribute('aria-label', '请输入欠款');
+  await expect(editor.getByTestId('bank-balance-hint')).toHaveText('欠款填正数，多还（溢缴）的金额填负数');
   await retype(page, editor, 'bank-balance', '');
   await editor.getByTestId('bank-save').tap();
   await expect(toast(page, '请输入余额')).toBeVisible();
@@ -71,19 +77,20 @@ test('a credit card with a negative balance is added, and editing only its remar
   await expect(toast(page, '添加成功')).toBeVisible();
   await expect(editor).toHaveCount(0);
   const row = funds.getByTestId('fund-row').filter({ hasText: '招行信用卡' });
-  await expect(row.getByTestId('fund-row-amount')).toHaveText('￥300.00');
+  await expect(row.getByTestId('fund-row-amount')).toHaveText('￥-300.00');
   expect(await serverAccount(user, '招行信用卡')).toMatchObject({ amount: '-300.00', cardnum: '1234', categoryid: '6', incur: '1' });
 
   // The detail, then the editor with the signed balance; untouched it sends nothing.
   await row.tap();
   const detail = page.getByTestId('bank-page');
   await expect(detail.getByTestId('bank-cardnum')).toHaveText('卡号：1234');
-  await expect(detail.getByTestId('bank-amount')).toHaveText('￥300.00');
+  await expect(detail.getByTestId('bank-amount')).toHaveText('￥-300.00');
   await detail.getByTestId('bank-edit').tap();
   await expect(editor.getByText('编辑账户', { exact: true })).toBeVisible();
   await expect(editor.getByTestId('bank-balance')).toHaveValue('-300.0');
   await expect(editor.getByRole('button', { name: '信用卡', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(editor.getByTestId('bank-type')).toContainText('信用卡');
+  await expect(editor.getByTestId('bank-balance-hint')).toBeVisible();
   await editor.getByTestId('bank-save').tap();
   await expect(toast(page, '未修改，无需提交！')).toBeVisible();
   await retype(page, editor, 'bank-remark', '还款日10号');
@@ -125,6 +132,45 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
   await swipe(page, { x: 195, y: 200 }, { x: 195, y: 560 }, 24);
   await expect(funds.getByText('刷新完成')).toBeVisible();
   await expect(funds.getByTestId('fund-row')).toHaveCount(3);
+});
+
+test('balances and totals keep their sign: a liability in credit, and more owed than held', async ({ page }) => {
+  await openApp(page);
+  const user = await logInWithToken(page);
+  const types = await api<Row[]>(user, 'assets/categorylist');
+  const [icon] = await api<Row[]>(user, 'assets/acciconlist');
+  const add = (meanstitle: string, type: Row, amount: string) =>
+    api(user, 'assets/assetsadd', { meanstitle, photo: icon.photo, categoryid: type.id, amount, cardnum: '', remarks: '', incur: type.incur, saturated: null });
+  const [cash, card] = [types[0], types.find((type) => type.title === '信用卡')!];
+  await add('钱包', cash, '100');
+  await add('白条', card, '500');
+
+  // 100 held, 500 owed: the total is below zero.
+  const funds = await openFunds(page);
+  const totals = funds.getByTestId('fund-totals');
+  await totals.getByTestId('fund-eye').tap();
+  await expect(totals.getByTestId('fund-total')).toHaveText('￥-400.00');
+  await expect(totals.getByTestId('fund-debt')).toHaveText('负债￥500.00');
+
+  // A card typed as a negative balance is paid beyond what it owes: its row, detail and the totals say so.
+  await add('工资卡', cash, '5000.50');
+  await add('招行信用卡', card, '-1200.25');
+  await swipe(page, { x: 195, y: 200 }, { x: 195, y: 560 }, 24);
+  const amountOf = (title: string) => funds.getByTestId('fund-row').filter({ hasText: title }).getByTestId('fund-row-amount');
+  await expect(amountOf('招行信用卡')).toHaveText('￥-1,200.25');
+  await expect(amountOf('白条')).toHaveText('￥500.00');
+  await expect(totals.getByTestId('fund-debt')).toHaveText('负债￥-700.25');
+  await expect(totals.getByTestId('fund-total')).toHaveText('￥5,800.75');
+
+  // Spending on it uses up the credit: the balance rises towards 0.
+  const ledger = await firstLedger(user);
+  const creditCard = (await serverAccount(user, '招行信用卡'))!;
+  await api(user, 'reckon/reckonadd', { ufolderid: ledger.id, iconsid: '1', fuid: '1', state: 1, accountid: creditCard.id, triggertime: today(), minute: null, amount: 88.8, remarks: '', accphotos: null, member: null });
+  await expect(funds.getByTestId('fund-list').getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
+  await swipe(page, { x: 195, y: 200 }, { x: 195, y: 560 }, 24);
+  await expect(amountOf('招行信用卡')).toHaveText('￥-1,111.45');
+  await funds.getByTestId('fund-row').filter({ hasText: '招行信用卡' }).tap();
+  await expect(page.getByTestId('bank-page').getByTestId('bank-amount')).toHaveText('￥-1,111.45');
 });
 
 test("an account's detail lists its records, records on it, and its deletion takes them from the home tab", async ({ page }) => {

@@ -148,8 +148,11 @@ test.describe('refusals', () => {
     await category(screen, '交通').tap();
     await keys(screen, '完成');
     await expect(toast(page, '账单金额需大于 0')).toBeVisible();
+    const told = await toast(page, '账单金额需大于 0').getAttribute('data-toast-id');
     await keys(screen, '0', '-', '5', '完成');
-    await expect(toast(page, '账单金额需大于 0')).toHaveCount(2);
+    // One toast at a time: the refusal is told again, in place of the first.
+    await expect(toast(page, '账单金额需大于 0')).not.toHaveAttribute('data-toast-id', told!);
+    await expect(toast(page, '账单金额需大于 0')).toHaveCount(1);
     expect(posts).toBe(0);
 
     // Switching tabs keeps what a tab holds.

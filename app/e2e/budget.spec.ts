@@ -164,3 +164,45 @@ test('opened cold through the widget link, the page shows the server\'s budget',
   await expect(classRow(budget, food.tutitle).getByTestId('budget-class-amount')).toHaveText('66.00');
   await expect(budget.getByTestId('budget-class-add')).toBeVisible();
 });
+
+/** The toast ends above the button: it covers none of it. */
+async function expectClearOf(shown: Locator, button: Locator) {
+  const [t, b] = [(await shown.boundingBox())!, (await button.boundingBox())!];
+  expect(t.y + t.height).toBeLessThanOrEqual(b.y);
+}
+
+test('one toast shows at a time, each in place of the last, and never over the docked "确定"', async ({ page }) => {
+  await openApp(page);
+  const user = await logInWithToken(page);
+  await setMonthlyBudget(user, (await firstLedger(user)).id, '1000');
+  const budget = await openBudget(page);
+  await budget.getByTestId('budget-class-add').tap();
+  const editor = page.getByTestId('budget-class-page');
+  const save = editor.getByTestId('budget-class-save');
+  const toasts = page.getByTestId('toast');
+
+  await save.tap();
+  await expect(toasts).toHaveText(['请选择分类']);
+  await expectClearOf(toasts, save);
+  await editor.getByTestId('budget-class-category').tap();
+  const picker = page.getByTestId('panel-class-budget');
+  await picker.getByTestId('panel-class-budget-cell').filter({ hasText: '餐饮' }).tap();
+  await picker.getByTestId('panel-class-budget-confirm').tap();
+  await expect(picker).toHaveCount(0);
+  // Within the first toast's 2 s: the new one replaces it.
+  await save.tap();
+  await expect(toasts).toHaveText(['请输入预算金额']);
+  await expectClearOf(toasts, save);
+  await editor.getByTestId('budget-class-amount').fill('300');
+  await save.tap();
+  await expect(editor).toHaveCount(0);
+  await expect(toasts).toHaveText(['添加成功']);
+  await expectClearOf(toasts, budget.getByTestId('budget-confirm'));
+  await page.screenshot({ path: test.info().outputPath('budget-toast.png') });
+
+  await leave(budget);
+  const period = await openFromMine(page, '财务周期', 'period-page');
+  await period.getByTestId('period-confirm').tap();
+  await expect(toasts).toHaveText(['设置成功']);
+  await expectClearOf(toasts, period.getByTestId('period-confirm'));
+});

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { textExtent } from './data_support';
 import { addRecord } from './home_support';
 import { monthDay, rowWith, tapRow, toast } from './records_support';
 import { barItem, enterLogin, freshPhone, openApp, shownTab } from './support/app';
@@ -306,4 +307,30 @@ test('the "+" snaps to the nearest edge when dropped, and stays there', async ({
   await page.getByTestId('blotter-page').getByTestId('app-bar-back').first().tap();
   await expect(page.getByTestId('blotter-page')).toHaveCount(0);
   expect(Math.round((await button.boundingBox())!.y - body.y)).toBe(20);
+});
+
+test('seven-digit day totals fit their cells, at both edges of the week too', async ({ page }) => {
+  const user = await setUp(page);
+  const ledger = await firstLedger(user);
+  // The first Sunday and Saturday of this month: the left and right edge of the screen.
+  const week = await Promise.all([1, 2, 3, 4, 5, 6, 7].map((n) => monthDay(page, n)));
+  const weekday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
+  const [sunday, saturday] = [week.find((day) => weekday(day) === 0)!, week.find((day) => weekday(day) === 6)!];
+  await addRecord(user, ledger, 1000085.1, sunday);
+  await addRecord(user, ledger, 1000085.1, saturday);
+  await addRecord(user, ledger, 9876543.21, saturday, { income: true });
+  const calendar = await openCalendar(page);
+
+  for (const [day, expense, income] of [
+    [sunday, '1,000,085.10', '0.00'],
+    [saturday, '1,000,085.10', '9,876,543.21'],
+  ]) {
+    const marker = cell(calendar, day).getByTestId('calendar-marker');
+    await expect(marker).toHaveText(`${expense}${income}`);
+    const [box, lines] = [(await cell(calendar, day).boundingBox())!, await textExtent(marker)];
+    // Within the cell and the screen, to the drawn pixel.
+    expect(lines.x).toBeGreaterThanOrEqual(Math.max(0, box.x) - 0.5);
+    expect(lines.x + lines.width).toBeLessThanOrEqual(Math.min(390, box.x + box.width) + 0.5);
+  }
+  await page.screenshot({ path: test.info().outputPath('calendar-seven-digits.png') });
 });

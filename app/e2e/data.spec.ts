@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { monthLabel, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, twoMonths, type Made } from './data_support';
-import { monthDay, rowWith, tapRow, toast } from './records_support';
+import { axisLabels, expectApart, monthLabel, monthsBack, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, tooltipDrawn, twoMonths, type Made } from './data_support';
+import { rowWith, tapRow, toast } from './records_support';
 import { barItem } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -112,7 +112,7 @@ test('tapping a period selects it and shows its ranking and comparison; a ranked
 
 test('a year of months starts with the newest in view, drags within its ends, and a double tap clears the selection', async ({ page }) => {
   const { user, ledger } = await setUp(page);
-  const days = await Promise.all(Array.from({ length: 12 }, (_, back) => monthDay(page, 5, back)));
+  const days = await monthsBack(page, 12);
   await record(
     user,
     ledger,
@@ -229,4 +229,67 @@ test('when the server fails, the data tab keeps what it shows and tells why', as
   await pullDown(page, tab.getByTestId('data-scroll'));
   const years = [...new Set(made.map((entry) => entry.day.slice(0, 4)))];
   await expect(chart(tab)).toHaveAttribute('data-labels', (years.length === 1 ? ['', `${years[0]}年\n`] : years.sort().map((y) => `${y}年\n`)).join('|'));
+});
+
+test("after a year's chart fails to load while its ranking arrives, every title says what its figures are of", async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const made = await twoMonths(page);
+  await record(user, ledger, made);
+  const tab = await openDataTab(page);
+  await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${monthLabel(made[0].day)}）`);
+
+  const fail = { contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '服务器开小差了' }) };
+  await page.route('**/api/chart/chart', (route) => (route.request().postDataJSON().type === '3' ? route.fulfill(fail) : route.fallback()));
+  const yearRanking = page.waitForResponse((response) => response.url().endsWith('/api/chart/paihangtubiao') && response.request().postDataJSON().type === '3');
+  await tab.getByTestId('data-ranges').getByRole('tab', { name: '年' }).tap();
+  await expect(toast(page, '服务器开小差了')).toBeVisible();
+  await yearRanking;
+  // The months stay on the chart, compared month with month; the ranking is the year's, of no month.
+  const year = made[0].day.slice(0, 4);
+  const ofYear = (title: string) => sum(made, (entry) => entry.title === title && entry.state === 1 && entry.day.startsWith(year));
+  await expect(rankRows(tab)).toHaveCount(2);
+  await expect(rankRows(tab).first()).toContainText(ofYear('交通') > ofYear('餐饮') ? '交通' : '餐饮');
+  await expect(tab.getByTestId('data-rank-title')).toHaveText('消费排行');
+  await expect(tab.getByTestId('data-range-title')).toHaveText('月数据');
+  await expect(tab.getByTestId('data-compare-title')).toHaveText(`同期环比（${monthLabel(made[0].day)}）`);
+  await expect(tab.getByTestId('data-compare-expense')).toContainText('上月同期');
+
+  // The server back, a pull brings the year, and the titles follow it.
+  await page.unroute('**/api/chart/chart');
+  await pullDown(page, tab.getByTestId('data-scroll'));
+  await expect(tab.getByTestId('data-range-title')).toHaveText('年数据');
+  await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${year}年）`);
+  await expect(tab.getByTestId('data-compare-expense')).toContainText('上年同期');
+});
+
+test('35 months of records: the axis labels keep apart with the newest and a tapped month among them, and the tooltip stays inside', async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const days = await monthsBack(page, 35);
+  await record(
+    user,
+    ledger,
+    days.map((day, back) => ({ title: '餐饮', state: 1 as const, amount: String(123456.78 + back), day })),
+  );
+  const tab = await openDataTab(page);
+  const box = tab.getByTestId('data-chart-box');
+  await expect(chart(tab)).toHaveAttribute('data-selected', '34');
+  await expect(box.getByText('￥123456.78')).toBeVisible();
+  let labels = await axisLabels(box);
+  expect(labels.length).toBeGreaterThan(3);
+  expectApart(labels);
+  expect(labels.at(-1)?.text).toBe(monthLabel(days[0]));
+  const { parts, box: area } = await tooltipDrawn(box);
+  for (const part of parts) {
+    expect(part.left).toBeGreaterThanOrEqual(area.left);
+    expect(part.right).toBeLessThanOrEqual(area.right);
+  }
+  await page.screenshot({ path: test.info().outputPath('data-35-months.png') });
+
+  // The month before the newest, between the labels drawn: its label joins them.
+  await tapPeriod(page, box, 33, 35);
+  await expect(chart(tab)).toHaveAttribute('data-selected', '33');
+  await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${monthLabel(days[1])}）`);
+  labels = await axisLabels(box);
+  expectApart(labels);
+  expect(labels.map((label) => label.text)).toContain(monthLabel(days[1]));
 });

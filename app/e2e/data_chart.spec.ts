@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { monthLabel, openDataTab, pullDown, record, setUp, sum, twoMonths } from './data_support';
-import { toast } from './records_support';
-import { touchTap } from './support/touch';
+import { axisLabels, expectApart, monthLabel, monthsBack, openDataTab, pullDown, record, setUp, sum, textExtent, tooltipDrawn, twoMonths } from './data_support';
+import { monthDay, toast } from './records_support';
+import { touchDrag, touchTap } from './support/touch';
 
 // The analysis page as a user meets it: each range's buckets, a chosen period with its balance, the
 // pie and the ranking against the records, the change against the period before, a ranking row's
@@ -131,9 +131,13 @@ test('a period chosen on the chart or in the popup shows its balance and ranking
     ['交通', '36%', `￥${fo(7.16)}`],
   ]);
 
-  // A slice tapped is highlighted.
-  const pie = (await month.getByTestId('data-pie-chart').boundingBox())!;
-  await touchTap(page, { x: pie.x + pie.width / 2 - pie.width * 0.3, y: pie.y + pie.height / 2 });
+  // A scroll that starts on the pie highlights nothing; a slice tapped is highlighted.
+  let pie = (await month.getByTestId('data-pie-chart').boundingBox())!;
+  const onLeftSlice = () => ({ x: pie.x + pie.width / 2 - pie.width * 0.3, y: pie.y + pie.height / 2 });
+  await touchDrag(page, onLeftSlice(), { ...onLeftSlice(), y: onLeftSlice().y - 160 }, { steps: 10 });
+  await expect(month.getByTestId('data-pie')).toHaveAttribute('data-selected', '-1');
+  pie = (await month.getByTestId('data-pie-chart').boundingBox())!;
+  await touchTap(page, onLeftSlice());
   await expect(month.getByTestId('data-pie')).toHaveAttribute('data-selected', '1');
 });
 
@@ -155,6 +159,79 @@ test("a ranking row opens that category's records of the period", async ({ page 
   await list.getByTestId('app-bar-back').tap();
   await expect(analysis).toBeVisible();
   await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(made[4].day));
+});
+
+test('35 months on the line chart: the labels keep apart, the tooltip stays inside, and a month chosen in the popup comes into view', async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const days = await monthsBack(page, 35);
+  await record(user, ledger, [
+    ...days.map((day, back) => ({ title: '餐饮', state: 1 as const, amount: String(98765 + back), day })),
+    { title: '工资', state: 0, amount: '123456', day: days[0] },
+  ]);
+  const analysis = await openAnalysis(page);
+  const month = analysis.getByTestId('data-chart-tab-2');
+  const box = month.getByTestId('data-line-chart-box');
+  await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(days[0]));
+  await expect(box.getByText(`收入：￥${fo(123456)}`)).toBeVisible();
+  const labels = await axisLabels(box);
+  expect(labels.length).toBeGreaterThan(3);
+  expectApart(labels);
+  expect(labels.at(-1)?.text).toBe(monthLabel(days[0]));
+  /** The tooltip's texts and bubble lie over the plot, right of the value axis (36 px), and inside the chart. */
+  const expectTooltipInside = async () => {
+    const { parts, box: area } = await tooltipDrawn(box, 'rgb(213,231,169)');
+    expect(parts.length).toBeGreaterThanOrEqual(3);
+    for (const part of parts) {
+      expect(part.left, part.text).toBeGreaterThanOrEqual(area.left + 36);
+      expect(part.right, part.text).toBeLessThanOrEqual(area.right);
+      expect(part.top, part.text).toBeGreaterThanOrEqual(area.top);
+    }
+  };
+  await expectTooltipInside();
+  await page.screenshot({ path: test.info().outputPath('analysis-35-months.png') });
+
+  // The oldest month, far left of the window: chosen in the popup, the chart brings it into view.
+  await month.getByTestId('data-period').tap();
+  await month.getByTestId('data-period-menu').getByRole('menuitemradio', { name: monthLabel(days[34]) }).tap();
+  await expect(month.getByTestId('data-line-chart')).toHaveAttribute('data-selected', '0');
+  await expect(box.getByText(`支出：￥${fo(98765 + 34)}`)).toBeVisible();
+  const [first, last] = (await box.getAttribute('data-range'))!.split(',').map(Number);
+  expect(first).toBeGreaterThanOrEqual(0.05);
+  expect(last).toBeGreaterThan(0.95);
+  await expectTooltipInside();
+  expect((await axisLabels(box)).map((label) => label.text)).toContain(monthLabel(days[34]));
+});
+
+test("a seven-digit balance fits its column, clear of the '＝'", async ({ page }) => {
+  const { user, ledger } = await setUp(page);
+  const today = await monthDay(page, 1);
+  await record(user, ledger, [
+    { title: '餐饮', state: 1, amount: '1011737.86', day: today },
+    { title: '工资', state: 0, amount: '1000000', day: today },
+  ]);
+  const analysis = await openAnalysis(page);
+  const month = analysis.getByTestId('data-chart-tab-2');
+  const balance = month.getByTestId('data-balance');
+  await expect(month.getByTestId('data-balance-net')).toHaveText(`￥${fo(-11737.86)}结余`);
+  await record(user, ledger, [{ title: '餐饮', state: 1, amount: '1000000', day: today }]);
+  await pullDown(page, month.getByTestId('data-chart-content-2'));
+  await expect(month.getByTestId('data-balance-net')).toHaveText(`￥${fo(-1011737.86)}结余`);
+  await expect(month.getByTestId('data-balance-expense')).toHaveText(`${fo(2011737.86)}支出`);
+  const ends = async (testId: string) => {
+    const { x, width } = await textExtent(month.getByTestId(testId));
+    return [x, x + width];
+  };
+  const [equals, minus] = [(await balance.getByText('＝', { exact: true }).boundingBox())!, (await balance.getByText('-', { exact: true }).boundingBox())!];
+  const card = (await balance.boundingBox())!;
+  const [netLeft, netRight] = await ends('data-balance-net');
+  const [incomeLeft, incomeRight] = await ends('data-balance-income');
+  const [expenseLeft, expenseRight] = await ends('data-balance-expense');
+  expect(netLeft).toBeGreaterThanOrEqual(card.x);
+  expect(netRight).toBeLessThanOrEqual(equals.x);
+  expect(incomeLeft).toBeGreaterThanOrEqual(equals.x + equals.width);
+  expect(incomeRight).toBeLessThanOrEqual(minus.x);
+  expect(expenseLeft).toBeGreaterThanOrEqual(minus.x + minus.width);
+  expect(expenseRight).toBeLessThanOrEqual(card.x + card.width);
 });
 
 test('when the server fails, the analysis page keeps what it shows and the side it had', async ({ page }) => {

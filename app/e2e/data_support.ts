@@ -93,8 +93,59 @@ export async function twoMonths(page: Page): Promise<Made[]> {
   ];
 }
 
+/** The 5th of this month and of each of the `count` - 1 months before, newest first. */
+export const monthsBack = (page: Page, count: number): Promise<string[]> => Promise.all(Array.from({ length: count }, (_, back) => monthDay(page, 5, back)));
+
 /** Pulls a list down from its top with a finger, far enough to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
   await swipe(page, { x: 200, y: 330 }, { x: 200, y: 650 }, 24);
+}
+
+/** Where an element's text is drawn, left edge and width, its transforms included and its clipping not: a text cut short pokes out of its place. */
+export const textExtent = (scope: Locator): Promise<{ x: number; width: number }> =>
+  scope.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, width } = range.getBoundingClientRect();
+    return { x, width };
+  });
+
+export interface Drawn {
+  text: string;
+  left: number;
+  right: number;
+}
+
+/** The horizontal axis' labels a chart draws, left to right, each with all its lines ("2025年3月"). */
+export const axisLabels = (chart: Locator): Promise<Drawn[]> =>
+  chart.evaluate((box) => {
+    const labels = new Map<string, Drawn>();
+    // Only period labels hold 年 or 月: the value axis' labels and the tooltips hold neither.
+    for (const line of box.querySelectorAll('text')) {
+      if (!/[年月]/.test(line.textContent ?? '')) continue;
+      const { left, right } = line.getBoundingClientRect();
+      const key = line.getAttribute('transform') ?? '';
+      const seen = labels.get(key);
+      labels.set(key, seen ? { text: seen.text + line.textContent, left: Math.min(seen.left, left), right: Math.max(seen.right, right) } : { text: line.textContent ?? '', left, right });
+    }
+    return [...labels.values()].sort((a, b) => a.left - b.left);
+  });
+
+/** Each label ends before the next begins. */
+export function expectApart(labels: readonly Drawn[]): void {
+  for (const [i, label] of labels.slice(1).entries()) expect(label.left, `${labels[i].text} | ${label.text}`).toBeGreaterThanOrEqual(labels[i].right);
+}
+
+/** What a chart draws of its tooltip (its texts holding "￥", and a bubble's shapes of `bubbleFill`), with the chart's box. */
+export async function tooltipDrawn(chart: Locator, bubbleFill?: string): Promise<{ parts: (Drawn & { top: number })[]; box: { left: number; right: number; top: number } }> {
+  return chart.evaluate((element, fill) => {
+    const parts = [...element.querySelectorAll('text')].filter((t) => t.textContent?.includes('￥'));
+    const shapes = fill ? [...element.querySelectorAll(`path[fill="${fill}"]`)] : [];
+    const box = element.getBoundingClientRect();
+    return {
+      parts: [...parts, ...shapes].map((part) => ({ text: part.textContent ?? '', left: part.getBoundingClientRect().left, right: part.getBoundingClientRect().right, top: part.getBoundingClientRect().top })),
+      box: { left: box.left, right: box.right, top: box.top },
+    };
+  }, bubbleFill);
 }

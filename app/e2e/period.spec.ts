@@ -100,3 +100,34 @@ test("the budget's spending follows the start day", async ({ page }) => {
   await dialog.getByText('知道啦！').tap();
   await expect(screen).toHaveCount(0);
 });
+
+test('the day sheet opens on the current choice, far down the list included', async ({ page }) => {
+  await openApp(page);
+  await logInWithToken(page);
+  const period = await openPeriod(page);
+  const sheet = page.getByTestId('panel-date-d');
+  const list = sheet.getByRole('listbox');
+  /** The chosen row lies wholly inside the list's visible part, as the sheet came up (measured in one frame, the sheet may still slide). */
+  const expectShown = async (name: string) => {
+    await expect(sheet.getByRole('option', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+    const { top, bottom, height } = await list.evaluate((box) => {
+      const [outer, row] = [box.getBoundingClientRect(), box.querySelector('[aria-selected="true"]')!.getBoundingClientRect()];
+      return { top: row.top - outer.top, bottom: row.bottom - outer.top, height: outer.height };
+    });
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(bottom).toBeLessThanOrEqual(height);
+  };
+
+  await period.getByTestId('period-row').tap();
+  await expectShown('默认');
+  await sheet.getByTestId('panel-cancel').tap();
+  await expect(sheet).toHaveCount(0);
+
+  await chooseDay(page, period, '20日');
+  await expect(period.getByTestId('period-choice')).toHaveText('每月20日');
+  await period.getByTestId('period-row').tap();
+  await expectShown('20日');
+  // Closed without a choice, nothing changes.
+  await sheet.getByTestId('panel-cancel').tap();
+  await expect(period.getByTestId('period-choice')).toHaveText('每月20日');
+});

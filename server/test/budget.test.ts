@@ -93,6 +93,55 @@ describe('financial months and budgets', () => {
     expect(await overview()).toMatchObject({ tu: { type: 0 }, class: [] });
   });
 
+  it("lists the category budgets of the financial month that holds today, across a calendar month's end", async () => {
+    const before = s.clock.now;
+    const on = (y: number, m: number, d: number) => (s.clock.now = new Date(y, m - 1, d, 10, 0, 0));
+    // A login holds 30 days: one at the start, one for January's end.
+    on(2025, 12, 20);
+    let owner = await s.login('13400000003');
+    const own = await firstLedger(owner);
+    const [food, travel] = (await owner.get<Category[]>('folder/iconslist', { folderid: own.ledger.folderid, stype: 0 })).slice(0, 2);
+    const listed = async (day: unknown) =>
+      (await owner.get<Overview>('monthly/yuetu', { ufolderid: own.ledger.id, day })).class.map((b) => [b.title, b.ysuan]);
+    // The app sends the calendar month of the day of saving.
+    const add = (fuid: string, mothday: string, money: string) => owner.get('monthly/fenlei', { ufolderid: own.ledger.id, mothday, money, fuid });
+    try {
+      // With start day 25, 20 December lies in the month from 25 November, 26 December in the month from 25 December.
+      await add(travel.id, '2025-12', '80');
+      expect(await listed(25)).toEqual([[travel.tutitle, '80.00']]);
+      on(2025, 12, 26);
+      await add(food.id, '2025-12', '300');
+      expect(await listed(25)).toEqual([[food.tutitle, '300.00']]);
+      expect(await listed('')).toEqual([
+        [travel.tutitle, '80.00'],
+        [food.tutitle, '300.00'],
+      ]);
+
+      // A new calendar month, the same financial month.
+      on(2026, 1, 1);
+      expect(await listed(25)).toEqual([[food.tutitle, '300.00']]);
+      expect(await listed('25')).toEqual([[food.tutitle, '300.00']]);
+      expect(await listed('')).toEqual([]);
+      // Saved again under the new calendar month, the category shows its latest budget once.
+      on(2026, 1, 3);
+      await add(food.id, '2026-01', '200');
+      expect(await listed(25)).toEqual([[food.tutitle, '200.00']]);
+      expect(await owner.call('monthly/monthiyclose', { ufolderid: own.ledger.id, fuid: food.id })).toMatchObject({ code: '0', msg: '分类预算已删除' });
+      expect(await listed(25)).toEqual([]);
+      expect(await listed('')).toEqual([]);
+
+      // From 25 January the next financial month begins, without the budgets of the last one.
+      on(2026, 1, 20);
+      owner = await s.login('13400000003');
+      await add(travel.id, '2026-01', '50');
+      on(2026, 1, 25);
+      expect(await listed(25)).toEqual([]);
+      expect(await listed('')).toEqual([[travel.tutitle, '50.00']]);
+    } finally {
+      s.clock.now = before;
+    }
+  });
+
   it("refuses every budget path for a ledger the caller doesn't belong to, and changes nothing", async () => {
     const other = await s.login('13400000002');
     const add = { ufolderid: ledger.id, mothday: '2025-03', money: '300', fuid: expense.id };

@@ -19,5 +19,8 @@ export function bankDetailOf(reply: JsonMap, shown: JsonMap): BankDetail | undef
   return { account: { ...map(result.info), category: shown.category ?? null }, groups: list(result.list).filter(isMap) };
 }
 
-/** A balance as the funds tab and the detail show it: "#,##0.00" without its sign. */
-export const balanceShown = (amount: unknown): string => UIDouble.thousandSeparator2Digits(Math.abs(num(amount)));
+/**
+ * A balance or total as the funds tab and the detail show it: "#,##0.00" with its sign. A liability's
+ * balance is what is owed, so a negative one is paid beyond that, and a negative total is more owed than held.
+ */
+export const balanceShown = (amount: unknown): string => UIDouble.thousandSeparator2Digits(num(amount));

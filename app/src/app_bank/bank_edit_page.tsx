@@ -5,7 +5,7 @@ import { PanelBankIconPage } from '../app_panel/panel_bank_icon_page';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
 import { isMap, text, type JsonMap } from '../tools/json';
-import { showToast } from '../tools/overlay';
+import { showToast, toastClear } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance, kUIInputFormattersLoginCode } from '../tools/static_config';
 import type { TextInputFormatter } from '../tools/input_formatter';
@@ -20,7 +20,7 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { balanceText, bankSave, isEditingBank, savedAccount } from './bank_edit_rules';
+import { balanceText, balanceWording, bankSave, isEditingBank, savedAccount } from './bank_edit_rules';
 import './bank_page.css';
 
 export interface BankEditPageProps {
@@ -133,6 +133,7 @@ export function BankEditPage({ subject }: BankEditPageProps) {
 
   const field = (key: keyof typeof fields.current) => (found: AutoCompleteField) => (fields.current[key] = found);
   const typeTitle = text(type?.id) !== '' ? text(type?.title) : '';
+  const wording = balanceWording(type);
 
   return (
     <UIScaffold testId="bank-edit-page" appBar={<UIAppBar titleText={editing ? '编辑账户' : '添加账户'} leadingAction={() => void route.back()} />}>
@@ -163,14 +164,19 @@ export function BankEditPage({ subject }: BankEditPageProps) {
             <UIExtendedImage src="assets/images/arrow_expand.png" width={12} height={12} />
           </button>
           <FieldRow
-            label="请输入余额"
-            placeholder="请输入余额"
+            label={wording.label}
+            placeholder={wording.label}
             initialText={balanceText(start?.amount)}
             keyboardType="signedDecimal"
             inputFormatters={kUIInputFormattersBalance()}
             testId="bank-balance"
             onField={field('balance')}
           />
+          {wording.hint && (
+            <UIText className="bank-edit-hint" style={{ fontSize: 12, color: UIColor.hint }} testId="bank-balance-hint">
+              {wording.hint}
+            </UIText>
+          )}
           <FieldRow
             label="后四位卡号"
             placeholder="请输入卡号（选填）"
@@ -183,9 +189,11 @@ export function BankEditPage({ subject }: BankEditPageProps) {
           <FieldRow label="备注" placeholder="请输入备注信息(选填)" initialText={text(start?.remarks)} keyboardType="text" testId="bank-remark" onField={field('remark')} />
         </UIContainer.border>
         <div style={{ padding: `12px 12px calc(${BOTTOM_INSET} + 24px)` }}>
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void save()} testId="bank-save">
-            <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.white }}>保存</UIText>
-          </UIMaterialButton.cover>
+          <div {...toastClear}>
+            <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void save()} testId="bank-save">
+              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.white }}>保存</UIText>
+            </UIMaterialButton.cover>
+          </div>
         </div>
       </div>
     </UIScaffold>

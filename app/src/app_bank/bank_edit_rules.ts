@@ -17,6 +17,14 @@ export function balanceText(amount: unknown): string {
   return /[.e]/.test(shown) ? shown : `${shown}.0`;
 }
 
+/** Account types of liabilities (credit cards, loans): the server keeps their balance as what is owed. */
+export const isLiability = (type: JsonMap | undefined): boolean => text(type?.incur) === '1';
+
+/** The balance field's label (also its placeholder), and for a liability the rule of its sign. */
+export function balanceWording(type: JsonMap | undefined): { label: string; hint?: string } {
+  return isLiability(type) ? { label: '请输入欠款', hint: '欠款填正数，多还（溢缴）的金额填负数' } : { label: '请输入余额' };
+}
+
 /** An amount typed or stored as text, read as a number; none for a text that is no number. */
 function amountOf(value: unknown): number | undefined {
   const source = text(value).trim();

@@ -35,6 +35,7 @@ beforeEach(async () => {
   RXSubject.bill.next({ id: '1', folderid: 'f1', title: '日常账本' });
   RXSubject.budget.next(undefined);
   toasts.next([]);
+  toastLog = [];
   answers = {};
   server.seen.length = 0;
 });
@@ -44,9 +45,12 @@ afterEach(async () => {
 });
 
 const posted = (path: string) => server.seen.filter((req) => req.method === 'POST' && pathOf(req.url) === path).map((req) => (req.headers['content-type']?.startsWith('application/json') ? JSON.parse(req.body) : req.body));
-const toastTexts = () => toasts.value.map((toast) => toast.message);
+// One toast shows at a time, each new one in place of the last: the texts shown so far, in order.
+let toastLog: string[] = [];
+const logged = new Set<number>();
+toasts.subscribe((list) => list.filter((toast) => !logged.has(toast.id)).forEach((toast) => logged.add(toast.id) && toastLog.push(toast.message)));
+const toastTexts = () => toastLog;
 const budget = (money: string, yzhi: string) => ({ code: '0', msg: '', result: { tu: { type: 1, money, yzhi } } });
-/** Toasts come at least 100 ms apart, so one asked for late in a test can show a moment later. */
 const shown = (message: string) => expect.poll(toastTexts).toContain(message);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 

@@ -71,8 +71,11 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
         history: await form.history(),
       });
       if (!outcome.saved) return;
-      if (outcome.warning) await showBudgetWarning(navigator, outcome.warning);
+      const { warning } = outcome;
+      if (warning?.form === 'dialog') await showBudgetWarning(navigator, warning);
       form.saved(outcome.history, text(category?.id), onSaved);
+      // One toast shows at a time: a budget warning comes after the entry's own word, so it stays to be read.
+      if (warning?.form === 'toast') void showBudgetWarning(navigator, warning);
     });
 
   const chosenId = text(category?.id);

@@ -1,6 +1,7 @@
 import { isSameMonth } from 'date-fns';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { JsonMap } from '../tools/json';
+import { UIFitBox } from '../ui_sub/ui_fit_box';
 import { dayOfDate } from '../tools/period_day';
 import { cellLook, dayTotals, markerLines, type CellLook } from './data_calendar_cells';
 import { focusAfterPageChange, isInRange, pageRows, pageStart, rowInMonth, samePage, shiftPage, weekdayLabels, type CalendarForm } from './data_calendar_dates';
@@ -311,10 +312,13 @@ function CalendarCell({ day, dayKey, look, marker, onTap }: CalendarCellProps) {
     <button type="button" className="calendar-cell" data-testid="calendar-day" data-day={dayKey} data-look={look} onPointerDown={(event) => (pressedAt.current = event.timeStamp)} onClick={onClick}>
       <span className={`calendar-number calendar-number-${look}`}>{day.getDate()}</span>
       {marker && (
-        <span className="calendar-marker" data-testid="calendar-marker">
-          <span className="calendar-marker-expense">{marker.expense}</span>
-          <span className="calendar-marker-income">{marker.income}</span>
-        </span>
+        // Seven-digit totals are wider than a day: the marker shrinks to fit rather than lose digits.
+        <UIFitBox className="calendar-marker" testId="calendar-marker">
+          <span className="calendar-marker-lines">
+            <span className="calendar-marker-expense">{marker.expense}</span>
+            <span className="calendar-marker-income">{marker.income}</span>
+          </span>
+        </UIFitBox>
       )}
     </button>
   );

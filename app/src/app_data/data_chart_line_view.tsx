@@ -6,6 +6,7 @@ import type { UIChartSeries } from '../ui_sub/ui_chart_layout';
 import { UIContainer } from '../ui_sub/ui_container';
 import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
+import { UIFitBox } from '../ui_sub/ui_fit_box';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
@@ -148,9 +149,9 @@ export function DataChartLineCard({ loader }: { loader: DataChartLoader }) {
 function BalanceColumn({ value, caption, strong = false, testId }: { value: string; caption: string; strong?: boolean; testId: string }) {
   return (
     <div className="data-balance-column" data-testid={testId}>
-      <UIText maxLines={1} textAlign="center" style={strong ? { fontSize: 16, fontWeight: 700, color: UIColor.text } : { fontSize: 14, color: UIColor.secondary }}>
-        {value}
-      </UIText>
+      <UIFitBox testId={`${testId}-value`}>
+        <UIText style={strong ? { fontSize: 16, fontWeight: 700, color: UIColor.text } : { fontSize: 14, color: UIColor.secondary }}>{value}</UIText>
+      </UIFitBox>
       <UIText textAlign="center" style={{ fontSize: 12, color: UIColor.secondary }}>
         {caption}
       </UIText>

@@ -41,7 +41,7 @@ describe('the data loader', () => {
     const { server, loader } = await loaded();
     expect(loader.chart.value).toEqual(BUCKETS);
     expect(loader.selected.value).toEqual(touchMove(2));
-    expect(loader.rank.value).toEqual(items('newest'));
+    expect(loader.rank.value.items).toEqual(items('newest'));
     expect(loader.paramsRank).toMatchObject({ chuancan: '2025-03', state: '1' });
     expect(server.requests).toHaveLength(0);
 
@@ -60,7 +60,7 @@ describe('the data loader', () => {
     expect([first.query.chuancan, second.query.chuancan]).toEqual(['2025-01', '2025-02']);
     await second.answer(okReply(items('February')));
     await first.answer(okReply(items('January')));
-    expect(loader.rank.value).toEqual(items('February'));
+    expect(loader.rank.value.items).toEqual(items('February'));
   });
 
   it('after a side change with an older period selected, keeps the newest period of the new side', async () => {
@@ -76,7 +76,7 @@ describe('the data loader', () => {
     ]);
     await newest.answer(okReply(items('March income')));
     await older.answer(okReply(items('January income')));
-    expect(loader.rank.value).toEqual(items('March income'));
+    expect(loader.rank.value.items).toEqual(items('March income'));
   });
 
   it('fetches the new side after the chart failed to load, and leaves buckets and ranking as they were on failures', async () => {
@@ -91,7 +91,7 @@ describe('the data loader', () => {
     const request = server.take(RANK);
     expect(request.query).toEqual({ folderid: '7', day: '', type: '2', state: '0', chuancan: null });
     await request.answer(failedReply);
-    expect(loader.rank.value).toEqual(items('expense'));
+    expect(loader.rank.value.items).toEqual(items('expense'));
   });
 
   it("never asks a range's ranking for a period of the buckets another range left on screen", async () => {
@@ -119,10 +119,10 @@ describe('the data loader', () => {
     expect(pulled).toBe(false);
 
     loader.onLogout();
-    expect([loader.chart.value, loader.rank.value, loader.selected.value]).toEqual([[], [], undefined]);
+    expect([loader.chart.value, loader.rank.value.items, loader.selected.value]).toEqual([[], [], undefined]);
     await server.take(RANK).answer(okReply(items('late')));
     await pull;
-    expect(loader.rank.value).toEqual([]);
+    expect(loader.rank.value.items).toEqual([]);
 
     // The ledger goes with the user: its queries are dropped and the next ledger loads afresh.
     await loader.onInput(input({ paramsChart: { ...chartQuery, ufolderid: '' } }));

@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, type Subscription } from 'rxjs';
-import { jsonClone, jsonEqual, type JsonMap } from '../tools/json';
+import { jsonClone, jsonEqual, text, type JsonMap } from '../tools/json';
 import { LatestRequest } from '../tools/latest_request';
 import {
   decideReload,
@@ -30,7 +30,14 @@ export interface DataServer {
 export interface PanelFrame {
   display: JsonMap[];
   expense: boolean;
+  /** The range of the buckets drawn, which a failed reload of another range leaves in place. */
   range: TabRecord;
+}
+
+/** The ranking shown, with the query it answered (none before the first). */
+export interface ShownRank {
+  items: JsonMap[];
+  query: JsonMap | undefined;
 }
 
 export class DataLoader {
@@ -38,14 +45,14 @@ export class DataLoader {
   readonly inout = new BehaviorSubject<TabRecord>(INOUT_LIST[0]);
   readonly selected = new BehaviorSubject<TouchSelection>(undefined);
   readonly chart = new BehaviorSubject<JsonMap[]>([]);
-  readonly rank = new BehaviorSubject<JsonMap[]>([]);
+  readonly rank = new BehaviorSubject<ShownRank>({ items: [], query: undefined });
   /** Drawn anew on every bucket list and every side, also unchanged ones. */
   readonly panel: BehaviorSubject<PanelFrame>;
 
   paramsChart: JsonMap | undefined;
   paramsRank: JsonMap | undefined;
   /** The chart query whose buckets are shown. */
-  private shownChart: JsonMap | undefined;
+  shownChart: JsonMap | undefined;
   lastRefresh2: JsonMap;
   private readonly chartRequests = new LatestRequest();
   private readonly rankRequests = new LatestRequest();
@@ -61,7 +68,7 @@ export class DataLoader {
       combineLatest([this.inout, this.selected]).subscribe(([inout, selection]) => void this.onSelection(inout, selection)),
       // The panel selects the newest period whenever it is drawn.
       combineLatest([this.chart, this.inout]).subscribe(([buckets, inout]) => {
-        this.panel.next({ display: displayList(buckets), expense: isExpense(inout), range: this.range.value });
+        this.panel.next({ display: displayList(buckets), expense: isExpense(inout), range: this.shownRange() });
         this.selected.next(panelSelection(buckets));
       }),
     ];
@@ -97,7 +104,7 @@ export class DataLoader {
     this.shownChart = undefined;
     this.selected.next(undefined);
     this.chart.next([]);
-    this.rank.next([]);
+    this.rank.next({ items: [], query: undefined });
   }
 
   dispose(): void {
@@ -105,6 +112,11 @@ export class DataLoader {
     this.rankRequests.cancel();
     for (const rule of this.rules) rule.unsubscribe();
     for (const stream of [this.range, this.inout, this.selected, this.chart, this.rank, this.panel]) stream.complete();
+  }
+
+  /** The range of the buckets shown; the range tab's until some are. */
+  private shownRange(): TabRecord {
+    return RANGE_LIST.find((range) => String(range.index) === text(this.shownChart?.type)) ?? this.range.value;
   }
 
   private async onSelection(inout: TabRecord, selection: TouchSelection): Promise<void> {
@@ -136,7 +148,7 @@ export class DataLoader {
       () => this.server.getRank(query),
       (reply) => {
         const items = listOf(reply);
-        if (items) this.rank.next(items);
+        if (items) this.rank.next({ items, query });
       },
     );
   }

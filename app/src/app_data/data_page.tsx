@@ -30,6 +30,8 @@ import {
   RANGE_LIST,
   rankPageJson,
   rankReloadQuery,
+  rankedBucket,
+  rankedSide,
   rankTitle,
   selectedBucket,
   shareOf,
@@ -103,6 +105,7 @@ export function DataPage() {
   const selection = useStream(loader.selected);
   const buckets = useStream(loader.chart);
   const ranking = useStream(loader.rank);
+  const frame = useStream(loader.panel);
 
   useEffect(() => {
     debugLog('page Data');
@@ -127,11 +130,14 @@ export function DataPage() {
     };
   }, [loader, state]);
 
+  // Titles and the comparison follow the figures shown: the chart's of the range its buckets are of
+  // (a failed reload of another range leaves them), the ranking's of the period and side it answered.
   const display = displayList(buckets);
   const current = selectedBucket(display, selection);
   const previous = previousBucket(display, selection);
-  const periodWord = range.index === MONTH_RANGE ? '月' : '年';
-  const comparing = range.index !== RANGE_LIST[2].index;
+  const periodWord = frame.range.index === MONTH_RANGE ? '月' : '年';
+  const comparing = frame.range.index !== RANGE_LIST[2].index;
+  const rankHeading = rankTitle(rankedSide(ranking.query, inout), rankedBucket(ranking.query, loader.shownChart, display, current));
 
   const openRank = (item: JsonMap) => {
     const json = rankPageJson(item, loader.paramsRank);
@@ -152,7 +158,7 @@ export function DataPage() {
         <div className="data-body">
           <UIContainer.border className="data-card" padding="14px 12px 8px" testId="data-chart-card">
             <div className="data-card-head">
-              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-range-title">{`${range.title}数据`}</UIText>
+              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-range-title">{`${frame.range.title}数据`}</UIText>
               <div className="data-sides" role="tablist" data-testid="data-sides">
                 {INOUT_LIST.map((side) => (
                   <UIMaterialButton
@@ -174,7 +180,7 @@ export function DataPage() {
 
           <div className="data-section-head">
             <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-rank-title">
-              {rankTitle(inout, current)}
+              {rankHeading}
             </UIText>
             <UIMaterialButton onClick={() => void nextNavigatorToPageDataChart(navigator)} testId="data-more" style={{ gap: 2 }}>
               <UIText style={{ fontSize: 13, color: UIColor.secondary }}>查看更多数据</UIText>
@@ -184,10 +190,10 @@ export function DataPage() {
             </UIMaterialButton>
           </div>
           <UIContainer.border className="data-card" padding="4px 12px" testId="data-rank">
-            {ranking.length === 0 ? (
+            {ranking.items.length === 0 ? (
               <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" height={240} />
             ) : (
-              ranking.map((item, index) => <RankRow key={`${text(item.fuid)}-${index}`} item={item} onTap={() => openRank(item)} />)
+              ranking.items.map((item, index) => <RankRow key={`${text(item.fuid)}-${index}`} item={item} onTap={() => openRank(item)} />)
             )}
           </UIContainer.border>
 

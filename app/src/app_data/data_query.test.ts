@@ -8,6 +8,9 @@ import {
   displayList,
   panRange,
   previousBucket,
+  INOUT_LIST,
+  rankedBucket,
+  rankedSide,
   rankPageJson,
   rankTitle,
   selectedBucket,
@@ -52,6 +55,30 @@ describe('the data tab', () => {
   it('titles the ranking by side and selected period', () => {
     expect(rankTitle({ index: 1, title: '支出' }, b('2025-03'))).toBe('消费排行（2025-03期）');
     expect(rankTitle({ index: 0, title: '收入' }, {})).toBe('收入排行');
+  });
+
+  describe('the period and side a ranking is of', () => {
+    const months = { ufolderid: '7', day: '', type: '2' };
+    const display = [b('2025-02'), b('2025-03')];
+    const ranked = (over: JsonMap): JsonMap => ({ folderid: '7', day: '', type: '2', state: '1', chuancan: null, ...over });
+    it.each<[string, JsonMap | undefined, JsonMap | undefined, string | undefined]>([
+      ['before any ranking: the selected bucket', undefined, months, '2025-02'],
+      ['a period key: its bucket', ranked({ chuancan: '2025-02' }), months, '2025-02'],
+      ['no period key: the newest bucket, which the server answers for', ranked({}), months, '2025-03'],
+      ['a period the buckets do not hold: none', ranked({ chuancan: '2024-12' }), months, undefined],
+      // The year's reload failed for the chart, not for the ranking: the months are no year's.
+      ['another range than the buckets drawn: none', ranked({ type: '3' }), months, undefined],
+      ['another start day: none', ranked({ day: '5' }), months, undefined],
+      ['another ledger: none', ranked({ folderid: '8' }), months, undefined],
+    ])('%s', (_, query, shownChart, period) => {
+      expect(rankedBucket(query, shownChart, display, display[0])?.chuancan).toBe(period);
+    });
+
+    it("takes the side of the ranking's query", () => {
+      const [expense, income] = INOUT_LIST;
+      expect(rankedSide(ranked({ state: '0' }), expense)).toBe(income);
+      expect(rankedSide(undefined, income)).toBe(income);
+    });
   });
 
   it.each([

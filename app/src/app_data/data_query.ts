@@ -148,6 +148,28 @@ export function rankTitle(inout: TabRecord | undefined, selected: JsonMap | unde
   return `${isExpense(inout) ? '消费排行' : '收入排行'}${label === '' ? '' : `（${label}）`}`;
 }
 
+/**
+ * The period a ranking's figures are of, among the buckets drawn: the one its query names, or without a
+ * period key the newest (the server answers with that one). None when the buckets drawn are of another
+ * ledger, start day or range (their reload failed), and the selected bucket before any ranking arrived.
+ */
+export function rankedBucket(query: JsonMap | undefined, shownChart: JsonMap | undefined, display: readonly JsonMap[], selected: JsonMap | undefined): JsonMap | undefined {
+  if (!query) return selected;
+  const keys = [
+    ['ufolderid', 'folderid'],
+    ['day', 'day'],
+    ['type', 'type'],
+  ] as const;
+  const sameBuckets = keys.every(([chartKey, rankKey]) => text(shownChart?.[chartKey]) === text(query[rankKey]));
+  if (!sameBuckets) return undefined;
+  const period = text(query.chuancan);
+  return period === '' ? display[display.length - 1] : display.find((bucket) => text(bucket.chuancan) === period);
+}
+
+/** The side a ranking's figures are of: its query's, or the side shown before any ranking arrived. */
+export const rankedSide = (query: JsonMap | undefined, inout: TabRecord): TabRecord =>
+  query ? (INOUT_LIST.find((side) => String(side.index) === text(query.state)) ?? inout) : inout;
+
 /** What a ranked category opens: the item with the ranking query of its period and `fuid`, from page 1. */
 export function rankPageJson(item: JsonMap, paramsRank: JsonMap | undefined): JsonMap {
   return { ...jsonClone(item), params: { ...jsonClone(paramsRank ?? {}), fuid: text(item.fuid), page: 1 } };

@@ -13,7 +13,7 @@ export function fundHeaderSize(screenWidth: number): { width: number; height: nu
 
 export const HIDDEN_AMOUNT = '*****';
 
-/** A total as the card shows it: without its sign, or the stars while the totals are hidden. */
+/** A total as the card shows it: with its sign, or the stars while the totals are hidden. */
 export const totalShown = (value: unknown, hidden: boolean): string => (hidden ? HIDDEN_AMOUNT : balanceShown(value));
 
 export interface FundInput {

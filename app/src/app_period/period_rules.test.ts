@@ -44,6 +44,9 @@ describe('confirming the start day', () => {
   });
 
   it('sets the app\'s start day and stores it for the user, 0 for "默认"', async () => {
+    const shownToasts: string[] = [];
+    const seen = new Set<number>();
+    const log = toasts.subscribe((list) => list.filter((toast) => !seen.has(toast.id)).forEach((toast) => seen.add(toast.id) && shownToasts.push(toast.message)));
     await confirmPeriod(10);
     expect(RXSubject.billDate.value).toBe(10);
     expect(await RealmPeriod.get('7')).toBe(10);
@@ -52,7 +55,8 @@ describe('confirming the start day', () => {
     expect(await RealmPeriod.get('7')).toBe(0);
     await confirmPeriod(undefined);
     expect(await RealmPeriod.get('7')).toBe(0);
-    await expect.poll(() => toasts.value.filter((toast) => toast.message === '设置成功').length).toBe(3);
+    expect(shownToasts).toEqual(['设置成功', '设置成功', '设置成功']);
+    log.unsubscribe();
   });
 
   it('still sets the start day while the store is closed', async () => {

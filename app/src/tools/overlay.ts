@@ -26,42 +26,44 @@ export interface ToastEntry {
 
 export const TOAST_DURATION_MS = 2000;
 export const TOAST_FADE_MS = 200;
-/** The interval between toasts asked for at once. */
-export const TOAST_INTERVAL_MS = 100;
 /** A gap this short between two requests keeps the overlay up instead of flickering. */
 const LOADING_HIDE_GRACE_MS = 80;
 
 let layerMounted = false;
 let nextId = 1;
-let lastToastAt = 0;
+let toastTimers: ReturnType<typeof setTimeout>[] = [];
 
+/** The toast on screen, at most one: a new one replaces it, so a stale message never lingers under a new one. */
 export const toasts = new BehaviorSubject<ToastEntry[]>([]);
 export const loading = new BehaviorSubject<{ visible: boolean; message: string }>({ visible: false, message: '' });
 export const notice = new BehaviorSubject<{ id: number; text: string } | undefined>(undefined);
+
+/**
+ * Marks what a bottom toast must not cover (the docked confirm buttons of sheets and editors): spread
+ * onto the element, and the toast keeps above it while it shows.
+ */
+export const toastClear = { 'data-toast-clear': '' } as const;
+export const TOAST_CLEAR_SELECTOR = '[data-toast-clear]';
 
 export function setOverlayLayerMounted(mounted: boolean): void {
   layerMounted = mounted;
 }
 
-/** Shows a toast and returns as soon as it is shown; it removes itself when its time is up. */
+/** Shows a toast in place of the one on screen and returns at once; it removes itself when its time is up. */
 export function showToast(content: string | readonly TextSpan[], options: { position?: ToastPosition; durationMs?: number } = {}): Promise<void> {
   const message = typeof content === 'string' ? content : spansText(content);
   if (!layerMounted || !message) return Promise.resolve();
-  const now = Date.now();
-  const startAt = Math.max(now, lastToastAt + TOAST_INTERVAL_MS);
-  lastToastAt = startAt;
   const entry: ToastEntry = { id: nextId++, message, spans: typeof content === 'string' ? undefined : content, position: options.position ?? 'bottom', leaving: false };
-  const duration = options.durationMs ?? TOAST_DURATION_MS;
-  return new Promise((resolve) => {
+  for (const timer of toastTimers) clearTimeout(timer);
+  toasts.next([entry]);
+  const shown = () => toasts.value.some((t) => t.id === entry.id);
+  toastTimers = [
     setTimeout(() => {
-      toasts.next([...toasts.value, entry]);
-      resolve();
-      setTimeout(() => {
-        toasts.next(toasts.value.map((t) => (t.id === entry.id ? { ...t, leaving: true } : t)));
-        setTimeout(() => toasts.next(toasts.value.filter((t) => t.id !== entry.id)), TOAST_FADE_MS);
-      }, duration);
-    }, startAt - now);
-  });
+      if (shown()) toasts.next([{ ...entry, leaving: true }]);
+      toastTimers.push(setTimeout(() => shown() && toasts.next([]), TOAST_FADE_MS));
+    }, options.durationMs ?? TOAST_DURATION_MS),
+  ];
+  return Promise.resolve();
 }
 
 let loadingCount = 0;

@@ -93,8 +93,9 @@ test('the Android card copies its link on every tap and stays open', async () =>
   const copy = await screen.findByRole('button', { name: '复制下载链接' });
   fireEvent.click(copy);
   fireEvent.click(copy);
-  await waitFor(() => expect(screen.getAllByText('已复制')).toHaveLength(2));
-  expect(writeText).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(writeText).toHaveBeenCalledTimes(2));
+  // The second toast takes the place of the first.
+  await waitFor(() => expect(screen.getAllByText('已复制')).toHaveLength(1));
   expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/\/api\/down\/vexora\.apk$/));
   expect(screen.getByTestId('dialog-android')).toBeInTheDocument();
   let settled = false;

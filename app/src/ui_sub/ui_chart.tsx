@@ -1,12 +1,13 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { ChartHandle } from './ui_chart_echarts';
-import { categoryAt, categoryPositions, type ChartFrame, type ChartRange } from './ui_chart_layout';
+import { categoryAt, categoryPositions, revealDelta, TAP_SLOP, type ChartFrame, type ChartRange } from './ui_chart_layout';
 
 // The app's chart: categories along the horizontal axis, drawn on ECharts (loaded with the first chart).
 // The page and the chart share the selection through one latest-value stream: the chart shows whatever
 // the stream holds and writes a tapped category into it. A tap selects the category nearest to it along
-// the horizontal axis; a one-finger drag sideways moves the window through the page's own rule.
+// the horizontal axis; a one-finger drag sideways moves the window through the page's own rule, which
+// also brings a category chosen elsewhere (a period picked from a list) into view.
 
 export type { ChartRange } from './ui_chart_layout';
 
@@ -38,8 +39,6 @@ export interface UIChartProps<T> extends Omit<ChartFrame, 'range' | 'selected' |
   testId?: string;
 }
 
-/** A finger that moved less than this is a tap. */
-const TAP_SLOP = 8;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 40;
 const FULL: ChartRange = [0, 1];
@@ -107,8 +106,15 @@ export function UIChart<T>(props: UIChartProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.labels, props.series]);
 
+  const tapping = useRef(false);
   useEffect(() => {
-    const subscription = props.selection.stream.subscribe(() => redraw(false));
+    const subscription = props.selection.stream.subscribe((value) => {
+      const p = latest.current;
+      const category = p.selection.read(value);
+      const delta = p.onPan && !tapping.current && category !== undefined ? revealDelta(p.labels.length, range.current, category) : 0;
+      if (delta !== 0) range.current = p.onPan!(range.current, delta);
+      redraw(false);
+    });
     return () => subscription.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.selection.stream]);
@@ -129,7 +135,11 @@ export function UIChart<T>(props: UIChartProps<T>) {
     }
     lastTap.current = { time: now, x };
     const category = categoryAt(x, categoryPositions(p.labels.length, range.current), { width: rect.width, height: rect.height }, p.grid, p.tapRadius);
-    if (category !== read(stream.value)) stream.next(write(category));
+    if (category === read(stream.value)) return;
+    // A tapped category is in view already: the window stays where the finger left it.
+    tapping.current = true;
+    stream.next(write(category));
+    tapping.current = false;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

@@ -2,7 +2,20 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent } from 'echarts/components';
 import { init, use as installModules, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { categoryPositions, selectedPoints, valueAxis, type ChartBox, type ChartFrame, type UIChartAxisStyle, type UIChartTooltipShape } from './ui_chart_layout';
+import {
+  categoryPositions,
+  labelsShown,
+  placeTooltip,
+  plotWidth,
+  selectedPoints,
+  tooltipBounds,
+  valueAxis,
+  type ChartBox,
+  type ChartFrame,
+  type TooltipBounds,
+  type UIChartAxisStyle,
+  type UIChartTooltipShape,
+} from './ui_chart_layout';
 
 // The drawing of the app's charts on ECharts, loaded with the first chart so that the library stays out
 // of the first screen. The horizontal axis is a plain 0 to 1 scale of the plot's width, so the page's
@@ -13,6 +26,18 @@ installModules([BarChart, LineChart, GridComponent, GraphicComponent, SVGRendere
 
 const FONT = 'Harmony, sans-serif';
 const RISE_MS = 500;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the widest line of a text as the chart draws it. */
+function textWidth(text: string, fontSize: number, fontWeight: number): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  measuring.font = `${fontWeight} ${fontSize}px ${FONT}`;
+  return Math.max(0, ...text.split('\n').map((line) => measuring!.measureText(line).width));
+}
+
+const lineHeightOf = (fontSize: number, lineHeight?: number) => lineHeight ?? Math.round(fontSize * 1.25);
 
 function labelOf(labels: readonly string[], positions: readonly number[], value: number): string {
   let best = -1;
@@ -41,12 +66,14 @@ function axisLabel(style: UIChartAxisStyle | undefined, customValues: number[], 
     fontWeight: style.labelWeight ?? 400,
     color: style.labelColor,
     fontFamily: FONT,
-    lineHeight: Math.round(style.labelSize * 1.25),
+    lineHeight: lineHeightOf(style.labelSize),
   };
 }
 
-function tooltipElements(shape: UIChartTooltipShape | undefined) {
+function tooltipElements(shape: UIChartTooltipShape | undefined, bounds: TooltipBounds) {
   if (!shape) return [];
+  const lineHeight = lineHeightOf(shape.fontSize, shape.lineHeight);
+  const place = placeTooltip(shape, textWidth(shape.text, shape.fontSize, shape.fontWeight), lineHeight * shape.text.split('\n').length, bounds);
   const text = {
     text: shape.text,
     align: 'center' as const,
@@ -55,11 +82,10 @@ function tooltipElements(shape: UIChartTooltipShape | undefined) {
     fontSize: shape.fontSize,
     fontWeight: shape.fontWeight,
     fontFamily: FONT,
-    lineHeight: shape.lineHeight ?? Math.round(shape.fontSize * 1.25),
+    lineHeight,
   };
   const { bubble } = shape;
-  if (!bubble) return [{ type: 'text' as const, id: 'tip-text', silent: true, z: 100, style: { ...text, x: shape.x, y: shape.y } }];
-  const bottom = shape.y - bubble.gap;
+  if (!bubble) return [{ type: 'text' as const, id: 'tip-text', silent: true, z: 100, style: { ...text, x: place.textX, y: place.bottom } }];
   return [
     {
       type: 'text' as const,
@@ -68,8 +94,8 @@ function tooltipElements(shape: UIChartTooltipShape | undefined) {
       z: 100,
       style: {
         ...text,
-        x: shape.x,
-        y: bottom,
+        x: place.textX,
+        y: place.bottom,
         backgroundColor: bubble.fill,
         padding: [bubble.padY, bubble.padX],
         borderRadius: bubble.radius,
@@ -85,14 +111,23 @@ function tooltipElements(shape: UIChartTooltipShape | undefined) {
       z: 100,
       shape: {
         points: [
-          [shape.x - bubble.pointerWidth / 2, bottom - 0.5],
-          [shape.x + bubble.pointerWidth / 2, bottom - 0.5],
-          [shape.x, shape.y],
+          [place.baseX - bubble.pointerWidth / 2, place.bottom - 0.5],
+          [place.baseX + bubble.pointerWidth / 2, place.bottom - 0.5],
+          [place.tipX, place.tipY],
         ],
       },
       style: { fill: bubble.fill },
     },
   ];
+}
+
+/** The positions of the labels drawn: as many as fit without running into each other, the selected one among them. */
+function labelValues(frame: ChartFrame, positions: readonly number[], box: ChartBox): number[] {
+  const { labels, xAxis, grid, selected } = frame;
+  if (!xAxis || positions.length < 2) return [...positions];
+  const spacing = (positions[1] - positions[0]) * plotWidth(box, grid);
+  const widths = labels.map((label) => textWidth(label, xAxis.labelSize, xAxis.labelWeight ?? 400));
+  return labelsShown(widths, spacing, selected).map((index) => positions[index]);
 }
 
 /** The option of one drawing; `zeros` draws every value at 0, where the rise starts from. */
@@ -119,7 +154,7 @@ function option(frame: ChartFrame, box: ChartBox, zeros: boolean, animate: boole
       axisLine: axisLine(xAxis),
       axisTick: { show: false },
       splitLine: { show: false },
-      axisLabel: axisLabel(xAxis, positions, (v: number) => labelOf(labels, positions, v)),
+      axisLabel: axisLabel(xAxis, labelValues(frame, positions, box), (v: number) => labelOf(labels, positions, v)),
     },
     yAxis: {
       type: 'value' as const,
@@ -158,7 +193,7 @@ function option(frame: ChartFrame, box: ChartBox, zeros: boolean, animate: boole
             })),
           },
     ),
-    graphic: { elements: tooltipElements(shape) },
+    graphic: { elements: tooltipElements(shape, tooltipBounds(box, grid)) },
   };
 }
 

@@ -1,6 +1,9 @@
 // The geometry of the app's charts, free of the chart library: where each category sits in the window
 // the page chose, the value axis with its ticks, and which category a tap lands on.
 
+/** A finger that moves less than this, in pixels, between going down and up makes a tap. */
+export const TAP_SLOP = 8;
+
 /** A window as fractions of the plot: the data's span is drawn from the first to the second. */
 export type ChartRange = readonly [number, number];
 
@@ -83,6 +86,85 @@ export function categoryAt(x: number, positions: readonly number[], box: ChartBo
     }
   });
   return distance <= radius ? best : undefined;
+}
+
+/**
+ * The categories whose labels are drawn, so that none runs into the next: every k-th, k the fewest steps
+ * of `spacing` pixels that the widest label and a gap need, counted back from the newest down to the
+ * selected one and from the selected one on. The selected label is always drawn, the newest unless it
+ * would run into the selected one.
+ */
+export function labelsShown(widths: readonly number[], spacing: number, selected: number | undefined, gap = 4): number[] {
+  const count = widths.length;
+  if (count === 0) return [];
+  const every = spacing > 0 ? Math.max(1, Math.ceil((Math.max(...widths) + gap) / spacing)) : 1;
+  const pivot = selected !== undefined && selected >= 0 && selected < count ? selected : -1;
+  const wanted = [pivot, count - 1];
+  for (let index = count - 1 - every; index > pivot; index -= every) wanted.push(index);
+  for (let index = pivot - every; index >= 0; index -= every) wanted.push(index);
+  const shown: number[] = [];
+  for (const index of wanted) {
+    if (index < 0 || shown.includes(index)) continue;
+    if (shown.every((other) => Math.abs(other - index) >= every)) shown.push(index);
+  }
+  return shown.sort((a, b) => a - b);
+}
+
+/** Where the pan rules of the app's charts keep the data's ends: a category in view lies within this part of the plot. */
+export const VIEW_WINDOW: ChartRange = [0.05, 0.95];
+
+/** A move stops this short of the view's end, so that a pan rule that holds the ends never sees it overshoot by a rounding. */
+const REVEAL_SLACK = 1e-9;
+
+/**
+ * How far the window must move (in fractions of the plot's width) to bring the band of `category` into
+ * `view`: 0 when it is there already.
+ */
+export function revealDelta(count: number, range: ChartRange, category: number, view: ChartRange = VIEW_WINDOW): number {
+  if (count === 0 || category < 0 || category >= count) return 0;
+  const band = (range[1] - range[0]) / count;
+  const start = range[0] + category * band;
+  if (start < view[0]) return view[0] - start - REVEAL_SLACK;
+  if (start + band > view[1]) return view[1] - (start + band) + REVEAL_SLACK;
+  return 0;
+}
+
+/** Where a tooltip is drawn: its text centred at `textX` above `bottom`, and a bubble's pointer from `baseX` down to the tip. */
+export interface TooltipPlace {
+  textX: number;
+  /** The bottom of the text, or of the bubble round it. */
+  bottom: number;
+  tipX: number;
+  tipY: number;
+  baseX: number;
+}
+
+/** The part of the chart a tooltip stays in, in pixels: between `left` and `right`, below `top`. */
+export interface TooltipBounds {
+  left: number;
+  right: number;
+  top: number;
+}
+
+/** A tooltip stays over the plot, clear of the value axis' labels, and below the chart's top. */
+export const tooltipBounds = (box: ChartBox, grid: ChartGrid): TooltipBounds => ({ left: grid.left, right: box.width - grid.right, top: 0 });
+
+/**
+ * The tooltip kept inside its bounds: the text (with its bubble) moves sideways, so that near the right
+ * edge it stands to the left of its point, and down when it would rise above the top; a bubble's
+ * pointer still ends at the point below it. `width` and `height` are the text's.
+ */
+export function placeTooltip(shape: UIChartTooltipShape, width: number, height: number, bounds: TooltipBounds, margin = 2): TooltipPlace {
+  const bubble = shape.bubble;
+  const outerWidth = width + 2 * (bubble?.padX ?? 0);
+  const outerHeight = height + 2 * (bubble?.padY ?? 0);
+  const gap = bubble?.gap ?? 0;
+  const half = outerWidth / 2;
+  const textX = Math.min(Math.max(shape.x, bounds.left + margin + half), Math.max(bounds.left + margin + half, bounds.right - margin - half));
+  const tipY = Math.max(shape.y, bounds.top + margin + outerHeight + gap);
+  const inset = bubble ? bubble.radius + bubble.pointerWidth / 2 : 0;
+  const baseX = Math.min(Math.max(shape.x, textX - half + inset), textX + half - inset);
+  return { textX, bottom: tipY - gap, tipX: shape.x, tipY, baseX };
 }
 
 /** One set of marks over the categories: a line with or without points, or bars. */

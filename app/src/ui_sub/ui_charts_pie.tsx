@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { text, type JsonMap } from '../tools/json';
+import { TAP_SLOP } from './ui_chart_layout';
 import { pieAngles, pieLabel, pieLayout, pieSliceAt, pieStarts } from './ui_charts_pie_geometry';
 import { UIColor } from './ui_theme';
 import { useElementSize } from './use_element_size';
@@ -73,7 +74,7 @@ function paintLabel(ctx: CanvasRenderingContext2D, slice: JsonMap, layout: Retur
   ctx.fillText(label, topLeft.x, topLeft.y + metrics.fontBoundingBoxAscent);
 }
 
-/** The category donut; a touch going down anywhere in its box picks the slice in that direction. */
+/** The category donut; a tap anywhere in its box picks the slice in that direction. */
 export function UIChartsPie(props: UIChartsPieProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -94,16 +95,38 @@ export function UIChartsPie(props: UIChartsPieProps) {
     };
   }, [width, height, props.colors, props.selectedIndex, props.data]);
 
+  // A slice is chosen by a tap: a finger that goes down and up without moving. A scroll or a drag that
+  // starts on the pie chooses nothing.
+  const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A second finger makes it no tap.
+    const other = press.current !== undefined && press.current.id !== event.pointerId;
+    press.current = other ? undefined : { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const start = press.current;
+    if (start?.id === event.pointerId && Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) press.current = undefined;
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = press.current;
+    press.current = undefined;
     const { data, onTap } = latest.current;
-    if (!onTap) return;
+    if (!onTap || start?.id !== event.pointerId) return;
     const rect = event.currentTarget.getBoundingClientRect();
-    const index = pieSliceAt(pieAngles(data), pieLayout(width, height).circleCenter, { x: event.clientX - rect.left, y: event.clientY - rect.top });
+    const index = pieSliceAt(pieAngles(data), pieLayout(width, height).circleCenter, { x: start.x - rect.left, y: start.y - rect.top });
     if (index >= 0) onTap(data[index], index);
   };
 
   return (
-    <div ref={box} data-testid={props.testId} onPointerDown={onPointerDown} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      ref={box}
+      data-testid={props.testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (press.current = undefined)}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width, height }} />
     </div>
   );

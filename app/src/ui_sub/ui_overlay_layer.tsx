@@ -1,9 +1,9 @@
-import { useEffect, type CSSProperties } from 'react';
-import { loading, notice, setOverlayLayerMounted, toasts, TOAST_FADE_MS, type TextSpan, type ToastEntry, type ToastPosition } from '../tools/overlay';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { loading, notice, setOverlayLayerMounted, TOAST_CLEAR_SELECTOR, toasts, TOAST_FADE_MS, type TextSpan, type ToastEntry, type ToastPosition } from '../tools/overlay';
 import { useStream } from './use_stream';
 import { UIColor } from './ui_theme';
 
-// The overlay manager's layer: toasts (touches pass through them), the loading overlay and the error notice.
+// The overlay manager's layer: the toast (touches pass through it), the loading overlay and the error notice.
 
 /** A text in coloured runs; line breaks in it are kept. */
 export function TextSpans({ spans }: { spans: readonly TextSpan[] }) {
@@ -24,6 +24,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
       className="ui-toast"
       role="status"
       data-testid="toast"
+      data-toast-id={entry.id}
       style={{
         animation: `${entry.leaving ? 'ui-fade-out' : 'ui-fade-in'} ${TOAST_FADE_MS}ms ease forwards`,
         background: UIColor.white,
@@ -43,38 +44,57 @@ function Toast({ entry }: { entry: ToastEntry }) {
   );
 }
 
-const COLUMN_PLACE: Record<ToastPosition, CSSProperties> = {
-  top: { top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 15px)', flexDirection: 'column' },
-  bottom: { bottom: 'calc(var(--ion-safe-area-bottom, env(safe-area-inset-bottom)) + 15px)', flexDirection: 'column-reverse' },
-  center: { top: '50%', transform: 'translateY(-50%)', flexDirection: 'column' },
+const SAFE_BOTTOM = 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom))';
+/** Between a toast and a button it keeps clear of. */
+const CLEAR_GAP = 12;
+
+interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * How far above the screen's bottom edge a bottom toast must end to stay clear of the marked buttons in
+ * the lower half of the screen: above the highest of them, or 0 when there is none.
+ */
+export function bottomClearance(buttons: readonly Span[], screenHeight: number): number {
+  const low = buttons.filter((b) => b.bottom > b.top && b.top >= screenHeight / 2 && b.top < screenHeight);
+  return low.length === 0 ? 0 : Math.max(...low.map((b) => screenHeight - b.top + CLEAR_GAP));
+}
+
+/** The marked buttons on screen now. */
+function clearedButtons(): Span[] {
+  return [...document.querySelectorAll<HTMLElement>(TOAST_CLEAR_SELECTOR)]
+    .filter((element) => element.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? true)
+    .map((element) => element.getBoundingClientRect());
+}
+
+const PLACE: Record<ToastPosition, CSSProperties> = {
+  top: { top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 15px)' },
+  bottom: { bottom: `calc(${SAFE_BOTTOM} + 15px)` },
+  center: { top: '50%', transform: 'translateY(-50%)' },
 };
 
-function ToastColumn({ position, entries }: { position: ToastPosition; entries: ToastEntry[] }) {
-  if (entries.length === 0) return null;
+function ToastPlace({ entry }: { entry: ToastEntry }) {
+  const [clearance, setClearance] = useState(0);
+  // Measured as each toast shows: the page under it may have opened or closed a docked button meanwhile.
+  useLayoutEffect(() => {
+    if (entry.position === 'bottom') setClearance(bottomClearance(clearedButtons(), window.innerHeight));
+  }, [entry.id, entry.position]);
+  const place = entry.position === 'bottom' && clearance > 0 ? { bottom: `max(calc(${SAFE_BOTTOM} + 15px), ${clearance}px)` } : PLACE[entry.position];
   return (
     <div
-      className="ui-toast-column"
-      style={{
-        position: 'fixed',
-        left: 15,
-        right: 15,
-        ...COLUMN_PLACE[position],
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        pointerEvents: 'none',
-        zIndex: 60000,
-      }}
+      className="ui-toast-place"
+      data-testid="toast-place"
+      style={{ position: 'fixed', left: 15, right: 15, ...place, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 60000 }}
     >
-      {entries.map((entry) => (
-        <Toast key={entry.id} entry={entry} />
-      ))}
+      <Toast entry={entry} />
     </div>
   );
 }
 
 export function UIOverlayLayer() {
-  const toastList = useStream(toasts);
+  const [toast] = useStream(toasts);
   const load = useStream(loading);
   const banner = useStream(notice);
   useEffect(() => {
@@ -115,9 +135,7 @@ export function UIOverlayLayer() {
           {banner.text}
         </div>
       )}
-      {(['top', 'center', 'bottom'] as const).map((position) => (
-        <ToastColumn key={position} position={position} entries={toastList.filter((t) => t.position === position)} />
-      ))}
+      {toast && <ToastPlace key={toast.id} entry={toast} />}
     </>
   );
 }

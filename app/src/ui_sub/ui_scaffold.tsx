@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { toastClear } from '../tools/overlay';
 import { asset, UIColor } from './ui_theme';
 
 export interface UIScaffoldProps {
@@ -48,7 +49,9 @@ export function UIScaffold({
       </div>
       {floatingActionButton && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3, pointerEvents: 'none', ...floatingActionButtonStyle }}>
-          <div style={{ pointerEvents: 'auto' }}>{floatingActionButton}</div>
+          <div style={{ pointerEvents: 'auto' }} {...toastClear}>
+            {floatingActionButton}
+          </div>
         </div>
       )}
     </div>

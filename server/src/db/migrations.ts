@@ -295,11 +295,23 @@ const smsSends: Migration = {
   },
 };
 
+// The day a category budget was last saved: its financial month, which the start day sent with each
+// listing decides, cannot be told from the calendar month the app sends. Older rows count from their
+// month's first day.
+const categoryBudgetDays: Migration = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async up(db: Kysely<any>) {
+    await db.schema.alterTable('category_budgets').addColumn('set_on', 'text', (c) => c.notNull().defaultTo('')).execute();
+    await sql`UPDATE category_budgets SET set_on = month || '-01'`.execute(db);
+  },
+};
+
 export const migrations: MigrationProvider = {
   getMigrations: async () => ({
     '001_initial': initial,
     '002_record_trade_keys': recordTradeKeys,
     '003_recurring': recurring,
     '004_sms_sends': smsSends,
+    '005_category_budget_days': categoryBudgetDays,
   }),
 };

@@ -150,9 +150,11 @@ export interface CategoryBudgetsTable {
   id: Generated<number>;
   ledger_id: number;
   category_id: number;
-  /** Calendar month "yyyy-MM". */
+  /** Calendar month "yyyy-MM", as the app sends it. */
   month: string;
   money_cents: number;
+  /** The local day "yyyy-MM-dd" of the last save. */
+  set_on: string;
 }
 
 export interface RemindersTable {

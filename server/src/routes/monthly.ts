@@ -1,10 +1,10 @@
 // Group "monthly": a ledger's monthly budget, what the current financial month has spent of it,
-// and the category budgets of the calendar month.
+// and the category budgets of that financial month.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope.js';
 import { formatCents, MAX_CENTS, sumOf } from '../lib/money.js';
 import { optionalId, paramsOf, readCents, readId, readMonth, readStartDay, type Params } from '../lib/params.js';
-import { daysBetween, financialMonth, financialMonthOf, localDay, monthOf } from '../lib/period.js';
+import { addMonths, daysBetween, financialMonth, financialMonthOf, localDay, monthOf } from '../lib/period.js';
 import { usableCategory } from '../services/categories.js';
 import { ledgerFor } from '../services/ledgers.js';
 import { ledgerDays } from '../services/records.js';
@@ -48,14 +48,20 @@ export default async function monthlyRoutes(app: FastifyInstance): Promise<void>
     // What may still be spent on each day left in the period, today included.
     const overBy = budget ? BigInt(budget.money_cents) - spentCents : 0n;
     const atmost = (overBy > 0n ? overBy : 0n) / BigInt(daysBetween(today, period.to));
-    const classes = await db
+    // Budgets are saved with the calendar month of their day; the start day comes only with a listing,
+    // so a budget belongs to the financial month that holds the day it was saved on. A category saved
+    // twice in one financial month (on either side of a calendar month's end) shows its latest budget.
+    const saved = await db
       .selectFrom('category_budgets as b')
       .innerJoin('categories as c', 'c.id', 'b.category_id')
       .select(['b.id', 'b.category_id', 'b.money_cents', 'c.title', 'c.icon'])
       .where('b.ledger_id', '=', ledger.id)
-      .where('b.month', '=', monthOf(today))
-      .orderBy('b.id')
+      .where('b.set_on', '>=', period.from)
+      .where('b.set_on', '<', period.to)
+      .orderBy('b.set_on', 'desc')
+      .orderBy('b.id', 'desc')
       .execute();
+    const classes = saved.filter((b, i) => saved.findIndex((other) => other.category_id === b.category_id) === i).sort((a, b) => a.id - b.id);
     return ok({
       tu: { type: budget ? 1 : 0, money: formatCents(budget?.money_cents ?? 0), yzhi: formatCents(spentCents), atmost: formatCents(atmost) },
       class: classes.map((b) => ({
@@ -85,11 +91,13 @@ export default async function monthlyRoutes(app: FastifyInstance): Promise<void>
     const ledger = await ledgerFor(db, request.uid, optionalId(p, 'ufolderid'));
     const categoryId = optionalId(p, 'fuid');
     if (categoryId !== null) {
+      // No start day comes with it: every budget of the category that a financial month holding today
+      // could list goes, those saved since the first of the last calendar month.
       const removed = await db
         .deleteFrom('category_budgets')
         .where('ledger_id', '=', ledger.id)
         .where('category_id', '=', categoryId)
-        .where('month', '=', monthOf(localDay(app.now())))
+        .where('set_on', '>=', `${addMonths(monthOf(localDay(app.now())), -1)}-01`)
         .executeTakeFirst();
       if (removed.numDeletedRows === 0n) refuse('分类预算不存在');
       return ok(null, '分类预算已删除');
@@ -109,7 +117,7 @@ export default async function monthlyRoutes(app: FastifyInstance): Promise<void>
     const money_cents = readBudget(p);
     const category = await budgetCategory(request.uid, ledger.template_id, readId(p, 'fuid'));
     await clashingBudget(ledger.id, category.id, month, null);
-    await db.insertInto('category_budgets').values({ ledger_id: ledger.id, category_id: category.id, month, money_cents }).execute();
+    await db.insertInto('category_budgets').values({ ledger_id: ledger.id, category_id: category.id, month, money_cents, set_on: localDay(app.now()) }).execute();
     return ok(null, '添加成功');
   });
 
@@ -128,7 +136,7 @@ export default async function monthlyRoutes(app: FastifyInstance): Promise<void>
     const categoryId = readId(p, 'fuid');
     if (categoryId !== budget.category_id) await budgetCategory(request.uid, ledger.template_id, categoryId);
     await clashingBudget(ledger.id, categoryId, month, budget.id);
-    await db.updateTable('category_budgets').set({ category_id: categoryId, month, money_cents }).where('id', '=', budget.id).execute();
+    await db.updateTable('category_budgets').set({ category_id: categoryId, month, money_cents, set_on: localDay(app.now()) }).where('id', '=', budget.id).execute();
     return ok(null, '修改成功');
   });
 }
