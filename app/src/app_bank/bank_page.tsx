@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { BlotterGroupItem2, groupHeight } from '../app_blotter/blotter_group_item';
 import { LazyBlock } from '../app_blotter/lazy_block';
@@ -62,12 +62,16 @@ export function BankPage({ account }: { account: JsonMap }) {
   const [account$] = useState(() => new BehaviorSubject<JsonMap | undefined>(jsonClone(account)));
   const [groups$] = useState(() => new BehaviorSubject<JsonMap[]>([]));
   const [loads] = useState(() => new LatestRequest());
+  // Once the account is being deleted, the refresh its deletion sets off must not ask for it again:
+  // the refusal would take the place of "删除成功".
+  const removing = useRef(false);
   const shown = useStream(account$);
   const groups = useStream(groups$);
 
   // A slow old reply never overwrites a newer one.
-  const load = () =>
-    loads.run(
+  const load = () => {
+    if (removing.current) return Promise.resolve(undefined);
+    return loads.run(
       () => Api.getBankDetail({ id: text(opened.id) }),
       (reply) => {
         const detail = bankDetailOf(reply, account$.value ?? opened);
@@ -76,6 +80,7 @@ export function BankPage({ account }: { account: JsonMap }) {
         groups$.next(detail.groups);
       },
     );
+  };
 
   useUIState(() => void load());
   useFirstFrame(() => void load());
@@ -92,7 +97,11 @@ export function BankPage({ account }: { account: JsonMap }) {
   const remove = async () => {
     if ((await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeBank())) !== true) return;
     const id = text(account$.value?.id);
-    if (!(await Api.postDeleteBank({ id }))) return;
+    removing.current = true;
+    if (!(await Api.postDeleteBank({ id }))) {
+      removing.current = false;
+      return;
+    }
     // The entry screen would otherwise offer the gone account again, and the server refuses it.
     if (text(RXSubject.bank.value?.id) === id) RXSubject.bank.next(undefined);
     void Api.getBankAssets();
