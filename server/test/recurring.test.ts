@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, localDay } from '../src/lib/period.js';
+import { occurrencesBetween } from '../src/lib/recurrence.js';
 import { addAccount, firstLedger, funds, spawnServer, startServer, tallies, type Category, type Client, type DayGroup, type Ledger, type Params, type TestServer } from './helpers.js';
 
 interface Rule {
@@ -280,5 +281,69 @@ describe('two servers over one database', () => {
     } finally {
       db.close();
     }
+  }, 150_000);
+});
+
+describe('a rule that starts long ago', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'varud-recurring-long-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is answered at once, books its days between other requests, and a stop mid-way is finished by the next start, each day once', async () => {
+    const env = {
+      DATABASE_FILE: path.join(dir, 'long.sqlite'),
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
+      SMS_FIXED_CODE: '1234',
+      APP_DIST: path.join(dir, 'no-app'),
+    };
+    const result = async <T>(reply: Promise<{ code: string; msg: string; result: unknown }>) => {
+      const r = await reply;
+      expect(r.code, r.msg).toBe('0');
+      return r.result as T;
+    };
+    const START = '1900-01-01';
+    const due = occurrencesBetween(START, 1, START, localDay(new Date())).length;
+    const db = () => new BetterSqlite3(env.DATABASE_FILE, { readonly: true });
+    const count = (query: string) => {
+      const reader = db();
+      try {
+        return (reader.prepare(query).get() as { n: number }).n;
+      } finally {
+        reader.close();
+      }
+    };
+    const booked = () => count('select count(*) as n from records');
+
+    const first = await spawnServer(env);
+    const { token } = await result<{ token: string }>(first.call('index/login', { phone: '12900000401', code: '1234', fcuuid: null }));
+    const other = await result<{ token: string }>(first.call('index/login', { phone: '12900000402', code: '1234', fcuuid: null }));
+    const [ledger] = await result<Ledger[]>(first.call('folder/folderlist', {}, token));
+    const [expense] = await result<Category[]>(first.call('folder/iconslist', { folderid: ledger.folderid, stype: '0' }, token));
+    const [type] = await result<{ id: string }[]>(first.call('assets/categorylist', {}, token));
+    await result(first.call('assets/assetsadd', { meanstitle: '现金', photo: 'http://127.0.0.1/api/pics/account/xianjin.svg', categoryid: type.id, amount: '0', cardnum: '', remarks: '', incur: '0' }, token));
+    const assets = await result<{ lists: { list: { id: string }[] }[] }>(first.call('assets/assetslist', {}, token));
+    const rule = { ufolderid: ledger.id, iconsid: expense.id, fuid: expense.id, money: '1', accountid: assets.lists[0].list[0].id, state: 1, remarks: '每天', startime: START, unrepeat: '1', totime: 0 };
+
+    expect(await first.call('autic/timingadd', rule, token)).toMatchObject({ code: '0', msg: '添加成功' });
+    const atReply = booked();
+    expect(atReply).toBeGreaterThan(0);
+    expect(atReply).toBeLessThan(due);
+    // Another user is answered while the days are still being booked.
+    await result(first.call('folder/folderlist', {}, other.token));
+    expect(booked()).toBeLessThan(due);
+    // Stopped abruptly (the server has no handler for the signal), most days still to book.
+    await first.stop();
+    expect(booked()).toBeLessThan(due);
+
+    // The next start books the rest before it listens.
+    const second = await spawnServer(env);
+    await second.stop();
+    expect(booked()).toBe(due);
+    expect(count('select count(distinct day) as n from records')).toBe(due);
+    expect(count('select count(*) as n from recurring_runs')).toBe(due);
+    expect(count('select sum(records) as n from ledger_days')).toBe(due);
   }, 150_000);
 });
