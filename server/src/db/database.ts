@@ -6,14 +6,22 @@ import type { Catalogue } from '../catalogue.js';
 import { migrations } from './migrations.js';
 import type { Database, DB } from './schema.js';
 
-/** Opens (or creates) the database file, brings its schema up to date and seeds a fresh one. */
-export async function openDatabase(file: string, catalogue: Catalogue): Promise<Database> {
-  mkdirSync(path.dirname(file), { recursive: true });
+/**
+ * A connection to the database file. In WAL mode readers go on while one connection writes (the
+ * server's own and its workers'); a writer waits up to the busy timeout for another one to finish.
+ */
+export function connectDatabase(file: string): Database {
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Opens (or creates) the database file, brings its schema up to date and seeds a fresh one. */
+export async function openDatabase(file: string, catalogue: Catalogue): Promise<Database> {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const db = connectDatabase(file);
 
   const { error, results } = await new Migrator({ db, provider: migrations }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

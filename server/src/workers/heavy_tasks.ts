@@ -1,0 +1,46 @@
+// The tasks of the heavy-work threads: reading and storing a bill file, and building the workbook of
+// an export. Each thread keeps one database connection of its own, to the file the pool names.
+import { workerData } from 'node:worker_threads';
+import { exportBills, type ExportInput } from '../bills/bill_export.js';
+import { importBill, type ImportAnswer } from '../bills/bill_import.js';
+import type { BillKind } from '../bills/bill_layouts.js';
+import { connectDatabase } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { ApiError } from '../envelope.js';
+
+export interface ImportTask {
+  uid: number;
+  ledger: { id: number; template_id: number };
+  kind: BillKind;
+  bytes: Uint8Array;
+  keywords: Record<string, string[]>;
+  /** The server's clock, in epoch milliseconds. */
+  now: number;
+}
+
+export type ExportTask = ExportInput;
+
+export interface ExportResult {
+  count: number;
+  workbook: Uint8Array;
+}
+
+/** What a task answers: its result, or the refusal the request is to answer with. */
+export type TaskAnswer<T> = { result: T } | { refused: string };
+
+let db: Database | undefined;
+const database = () => (db ??= connectDatabase((workerData as { databaseFile: string }).databaseFile));
+
+async function answer<T>(work: () => Promise<T>): Promise<TaskAnswer<T>> {
+  try {
+    return { result: await work() };
+  } catch (error) {
+    if (error instanceof ApiError) return { refused: error.message };
+    throw error;
+  }
+}
+
+export const importBillTask = (task: ImportTask): Promise<TaskAnswer<ImportAnswer>> =>
+  answer(() => importBill(database(), { ...task, bytes: Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength), now: new Date(task.now) }));
+
+export const exportBillsTask = (task: ExportTask): Promise<TaskAnswer<ExportResult>> => answer(() => exportBills(database(), task));
