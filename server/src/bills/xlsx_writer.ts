@@ -1,8 +1,7 @@
 // The .xlsx workbooks we mail, written as a stream: each sheet's XML is deflated while its rows are
 // made, so a workbook of 100,000 rows stands in memory only as its compressed bytes, never as cells.
 // Texts are inline strings, so nothing needs to be gathered before the rows are written.
-import { once } from 'node:events';
-import { crc32, createDeflateRaw } from 'node:zlib';
+import { constants, crc32, deflateRawSync } from 'node:zlib';
 
 /** A text, or a number of yuan, shown with two decimals. */
 export type XlsxCell = string | number;
@@ -24,12 +23,17 @@ const HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+// eslint-disable-next-line no-control-regex
+const NEEDS_CARE = /[&<>"\u0000-\u001f\ud800-\udfff\ufffe\uffff]|_x/;
+
 /** A text as XML character data; "_x0041_" in the text stays as typed instead of reading as "A". */
 export const xmlText = (text: string): string =>
-  text
-    .replace(NOT_XML, '')
-    .replace(/[&<>"]/g, (c) => XML_ESCAPES[c])
-    .replace(/_(x[0-9a-fA-F]{4}_)/g, '_x005F_$1');
+  !NEEDS_CARE.test(text)
+    ? text
+    : text
+        .replace(NOT_XML, '')
+        .replace(/[&<>"]/g, (c) => XML_ESCAPES[c])
+        .replace(/_(x[0-9a-fA-F]{4}_)/g, '_x005F_$1');
 
 const columnName = (index: number): string => (index < 26 ? String.fromCharCode(65 + index) : columnName(Math.floor(index / 26) - 1) + columnName(index % 26));
 
@@ -48,12 +52,21 @@ function rowXml(cells: XlsxCell[], row: number): string {
 /** A column's width for so many characters: with their 5 pixels of padding, in digits 7 pixels wide. */
 const columnWidth = (characters: number) => Math.trunc(((characters * 7 + 5) / 7) * 256) / 256;
 
+/** Rows' XML is handed on in pieces of about this many characters. */
+const PIECE = 262_144;
+
 async function* sheetXml(sheet: XlsxSheet): AsyncGenerator<string> {
   const cols = sheet.widths.map((chars, index) => `<col min="${index + 1}" max="${index + 1}" width="${columnWidth(chars)}" customWidth="1"/>`).join('');
-  yield `${HEAD}<worksheet xmlns="${MAIN}"><cols>${cols}</cols><sheetData>`;
+  let xml = `${HEAD}<worksheet xmlns="${MAIN}"><cols>${cols}</cols><sheetData>`;
   let row = 0;
-  for await (const cells of sheet.rows) yield rowXml(cells, (row += 1));
-  yield '</sheetData></worksheet>';
+  for await (const cells of sheet.rows) {
+    xml += rowXml(cells, (row += 1));
+    if (xml.length >= PIECE) {
+      yield xml;
+      xml = '';
+    }
+  }
+  yield `${xml}</sheetData></worksheet>`;
 }
 
 // One cell style besides the default: numbers with two decimals (the built-in format 2, "0.00").
@@ -89,29 +102,22 @@ interface ZipEntry {
   compressedSize: number;
 }
 
-/** Deflates the texts as they come, in pieces of about 64 kB; only the compressed bytes are kept. */
+/**
+ * Deflates the texts as they come; only the compressed bytes are kept. Each piece is deflated on its
+ * own and flushed to a byte boundary without ending the stream, so the pieces joined are one deflate
+ * stream, made without waiting on zlib's threads.
+ */
 async function deflated(name: string, texts: Iterable<string> | AsyncIterable<string>): Promise<ZipEntry> {
-  const deflate = createDeflateRaw();
   const data: Buffer[] = [];
-  deflate.on('data', (chunk: Buffer) => data.push(chunk));
-  const ended = once(deflate, 'end');
   let crc = 0;
   let size = 0;
-  let pending = '';
-  const flush = async () => {
-    const bytes = Buffer.from(pending, 'utf8');
-    pending = '';
+  for await (const text of texts) {
+    const bytes = Buffer.from(text, 'utf8');
     crc = crc32(bytes, crc);
     size += bytes.length;
-    if (!deflate.write(bytes)) await once(deflate, 'drain');
-  };
-  for await (const text of texts) {
-    pending += text;
-    if (pending.length >= 65_536) await flush();
+    data.push(deflateRawSync(bytes, { finishFlush: constants.Z_SYNC_FLUSH }));
   }
-  await flush();
-  deflate.end();
-  await ended;
+  data.push(deflateRawSync(Buffer.alloc(0)));
   return { name: Buffer.from(name, 'utf8'), crc, size, data, compressedSize: data.reduce((n, b) => n + b.length, 0) };
 }
 
