@@ -11,7 +11,7 @@ const MAX_THREADS = 2;
 const IDLE_MS = 30_000;
 // A tight heap makes a thread collect its garbage early, so that a 10 MB bill keeps the server within
 // its memory; a file that needs more ends the thread, not the server.
-const LIMITS = { maxOldGenerationSizeMb: 192, maxYoungGenerationSizeMb: 8 };
+const LIMITS = { maxOldGenerationSizeMb: 192, maxYoungGenerationSizeMb: 4 };
 
 export interface HeavyWork {
   importBill(task: ImportTask, onFailure: Failure): Promise<ImportAnswer>;
