@@ -1,6 +1,7 @@
 // The pool of threads that do the server's heavy work off the thread that answers requests: reading
-// and storing bill files, building export workbooks. Threads start when work comes and end after a
-// while without any; at most two run at once, so that two large files cost memory twice at most.
+// and storing bill files, building export workbooks. Threads start when work comes (a bundle starts
+// in a fraction of a second) and end soon after, giving their memory back; at most two run at once,
+// so that two large files cost memory twice at most.
 import { Piscina } from 'piscina';
 import { refuse } from '../envelope.js';
 import type { ImportAnswer } from '../bills/bill_import.js';
@@ -8,7 +9,7 @@ import type { ExportResult, ExportTask, ImportTask, TaskAnswer } from './heavy_t
 import { workerFile } from './worker_bundle.js';
 
 const MAX_THREADS = 2;
-const IDLE_MS = 30_000;
+const IDLE_MS = 5_000;
 // A tight heap makes a thread collect its garbage early, so that a 10 MB bill keeps the server within
 // its memory; a file that needs more ends the thread, not the server.
 const LIMITS = { maxOldGenerationSizeMb: 192, maxYoungGenerationSizeMb: 4 };
