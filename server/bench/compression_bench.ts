@@ -5,38 +5,21 @@
 // up, in a process of its own, answering a month's day groups without compression, in gzip and in
 // brotli: its CPU time per reply and its replies a second. A measurement, not a timed test.
 // Run: npm run bench:compression -w server
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { constants, createBrotliCompress, createGzip, type BrotliOptions } from 'node:zlib';
-import type { DB } from '../src/db/schema.js';
-import { spawnServer } from '../test/helpers.js';
-import { BENCH_CODE } from './bench_server.js';
+import { BENCH_CODE, spawnBenchServer } from './bench_server.js';
 import { fillLedger } from './fill_ledger.js';
 
 const RUNS = 30;
 const SERVER_REQUESTS = 600;
 const CLIENTS = 8;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'varud-bench-compression-'));
-const databaseFile = path.join(dir, 'bench.sqlite');
-const server = await spawnServer({
-  DATABASE_FILE: databaseFile,
-  UPLOAD_DIR: path.join(dir, 'uploads'),
-  SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
-  MAIL_OUTBOX: path.join(dir, 'mail'),
-  SMS_FIXED_CODE: BENCH_CODE,
-  APP_DIST: path.join(dir, 'no-app'),
-});
-const login = (await server.call('index/login', { phone: '13800000000', code: BENCH_CODE })).result as { id: string; token: string };
-const [ledger] = (await server.call('folder/folderlist', {}, login.token)).result as { id: string; folderid: string }[];
-const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: new BetterSqlite3(databaseFile) }) });
+const { server, db, call, close } = await spawnBenchServer('bench-compression');
+const login = await call<{ id: string; token: string }>('index/login', { phone: '13800000000', code: BENCH_CODE });
+const [ledger] = await call<{ id: string; folderid: string }[]>('folder/folderlist', {}, login.token);
 await fillLedger(db, { ledgerId: Number(ledger.id), uid: Number(login.id), setId: Number(ledger.folderid), records: 100_000, years: 10 });
-await db.destroy();
 
 const monthUrl = `${server.base}/reckon/reckonindex?${new URLSearchParams({ ufolderid: ledger.id, date: '2024-06', day: '' })}`;
 
@@ -138,5 +121,4 @@ for (const encoding of ['identity', 'gzip', 'br', 'identity', 'gzip', 'br']) {
   console.log(`${encoding.padEnd(10)} ${(cpu / SERVER_REQUESTS).toFixed(2).padStart(6)} ms CPU a reply   ${((SERVER_REQUESTS / wall) * 1000).toFixed(0).padStart(5)} replies/s`);
 }
 
-await server.stop();
-rmSync(dir, { recursive: true, force: true });
+await close();

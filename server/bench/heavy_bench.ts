@@ -1,20 +1,15 @@
 // What one user's heavy request costs everybody else: while one user exports 100,000 records, imports
 // a WeChat bill of about 10 MB and adds a daily rule that books every day since 1900, another user
 // keeps asking for the ledger list and adds a record five times a second. Prints that user's p50,
-// p99 and worst wait during each, the heavy request's own time and the server's peak memory. A measurement, not a timed test: it fails only
-// when a request fails. The server runs as `npm start` runs it, in a process of its own.
+// p99 and worst wait during each, the heavy request's own time and the server's peak memory. A
+// measurement, not a timed test: it fails only when a request fails. The server runs as `npm start`
+// runs it, in a process of its own.
 // Run: npm run bench:heavy -w server (also part of npm run bench -w server)
-import BetterSqlite3 from 'better-sqlite3';
 import { differenceInCalendarDays } from 'date-fns';
-import { Kysely, SqliteDialect } from 'kysely';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { DB } from '../src/db/schema.js';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Envelope } from '../src/envelope.js';
 import { localDay } from '../src/lib/period.js';
-import { spawnServer } from '../test/helpers.js';
-import { BENCH_CODE } from './bench_server.js';
+import { BENCH_CODE, spawnBenchServer } from './bench_server.js';
 import { fillLedger } from './fill_ledger.js';
 import { wechatBill } from '../test/bills/bill_support.js';
 
@@ -24,22 +19,7 @@ const RULE_START = '1900-01-01';
 /** Nothing here may run longer than this. */
 const DEADLINE_MS = 120_000;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'varud-bench-heavy-'));
-const databaseFile = path.join(dir, 'bench.sqlite');
-const server = await spawnServer({
-  DATABASE_FILE: databaseFile,
-  UPLOAD_DIR: path.join(dir, 'uploads'),
-  SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
-  MAIL_OUTBOX: path.join(dir, 'mail'),
-  SMS_FIXED_CODE: BENCH_CODE,
-  APP_DIST: path.join(dir, 'no-app'),
-});
-
-async function call<T = unknown>(route: string, params: Record<string, unknown>, token = ''): Promise<T> {
-  const reply = await server.call(route, params, token);
-  if (reply.code !== '0') throw new Error(`${route}: ${reply.msg}`);
-  return reply.result as T;
-}
+const { server, db, call, close } = await spawnBenchServer('bench-heavy');
 
 // ------------------------------------------------------------------ the server's memory
 
@@ -90,6 +70,9 @@ interface Outcome {
 }
 
 /** The other user meanwhile: reads the ledger list without a pause, and adds a record five times a second. */
+/** Each heavy request starts from a server at rest: the threads of the one before have ended. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 6000));
+
 async function during(label: string, heavy: () => Promise<unknown>): Promise<Outcome> {
   const rssBeforeMb = kilobytes('VmRSS') / 1024;
   const peak = watchMemory();
@@ -105,7 +88,6 @@ async function during(label: string, heavy: () => Promise<unknown>): Promise<Out
 const heavyUser = await call<{ id: string; token: string }>('index/login', { phone: '13800000001', code: BENCH_CODE });
 const otherUser = await call<{ id: string; token: string }>('index/login', { phone: '13800000002', code: BENCH_CODE });
 const [ledger] = await call<{ id: string; folderid: string }[]>('folder/folderlist', {}, heavyUser.token);
-const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: new BetterSqlite3(databaseFile) }) });
 await fillLedger(db, { ledgerId: Number(ledger.id), uid: Number(heavyUser.id), setId: Number(ledger.folderid), records: RECORDS, years: 10 });
 const [type] = await call<{ id: string }[]>('assets/categorylist', {}, heavyUser.token);
 await call('assets/assetsadd', { meanstitle: '现金', photo: 'http://127.0.0.1/api/pics/account/xianjin.svg', categoryid: type.id, amount: '0', cardnum: '', remarks: '', incur: '0' }, heavyUser.token);
@@ -121,6 +103,7 @@ const idle = await during('nothing heavy (1 s)', () => new Promise((resolve) => 
 
 const exported = await during(`export/addexport of all ${RECORDS} records`, () => call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, type: 4, shijian: null }, heavyUser.token));
 
+await settle();
 const bill = wechatBill(BILL_ROWS);
 const imported = await during(`lead/weixinadd of ${(bill.length / 1024 / 1024).toFixed(1)} MB (${BILL_ROWS} rows)`, async () => {
   const form = new FormData();
@@ -130,6 +113,7 @@ const imported = await during(`lead/weixinadd of ${(bill.length / 1024 / 1024).t
   if (reply.code !== '0') throw new Error(`lead/weixinadd: ${reply.msg}`);
 });
 
+await settle();
 // The rule's reply comes before its records: the window lasts until every day is booked.
 const dueDays = differenceInCalendarDays(new Date(`${localDay(new Date())}T12:00`), new Date(`${RULE_START}T12:00`)) + 1;
 let replyMs = 0;
@@ -145,9 +129,7 @@ const recurring = await during(`autic/timingadd daily since ${RULE_START} (${due
   }
 });
 
-await db.destroy();
-await server.stop();
-rmSync(dir, { recursive: true, force: true });
+await close();
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 const waits = (values: number[]) => `${ms(percentile(values, 0.5))} ${ms(percentile(values, 0.99))} ${ms(Math.max(...values))} ${`(${values.length})`.padStart(7)}`;
