@@ -3,9 +3,9 @@
 // from the server (tsx) or the tests (vitest), and a bundle starts in a fraction of the time and
 // memory that loading the sources through a loader of its own would take.
 import { build, type Plugin } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,17 +20,19 @@ const installed: Plugin = {
   },
 };
 
+// Kept where tools keep their caches and named by its content: a server finds the bundle of its own
+// sources, made by itself or by an earlier start, and leaves nothing to clean up when it stops.
+const CACHE = path.resolve(here, '..', '..', 'node_modules', '.cache', 'varud-workers');
+
 let bundled: Promise<string> | undefined;
 
-/** The bundle of the threads' tasks, made once per process and removed when the process ends. */
+/** The file of the bundle of the threads' tasks, made once per process. */
 export function workerFile(): Promise<string> {
   bundled ??= (async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'varud-worker-'));
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    const outfile = path.join(dir, 'heavy_tasks.mjs');
-    await build({
+    const built = await build({
       entryPoints: [path.join(here, 'heavy_tasks.ts')],
-      outfile,
+      outfile: 'heavy_tasks.mjs',
+      write: false,
       bundle: true,
       platform: 'node',
       format: 'esm',
@@ -40,7 +42,16 @@ export function workerFile(): Promise<string> {
       banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
       logLevel: 'silent',
     });
-    return outfile;
+    const code = built.outputFiles[0].contents;
+    const file = path.join(CACHE, `heavy_tasks-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
+    if (!existsSync(file)) {
+      // Written whole under another name first, so that a thread never loads half a file.
+      mkdirSync(CACHE, { recursive: true });
+      const part = `${file}.${process.pid}.part`;
+      writeFileSync(part, code);
+      renameSync(part, file);
+    }
+    return file;
   })();
   return bundled;
 }
