@@ -1,8 +1,8 @@
 // Response times of the record views and statistics with 100,000 records in one ledger, over real HTTP
 // on loopback: a month's day groups, a page of the record list, searches, the period totals and the
 // category rankings, the calendar's month totals and day list. Run: npm run bench -w server
-import type { NewRecord } from '../src/db/schema.js';
 import { BENCH_CODE, startBenchServer } from './bench_server.js';
+import { fillLedger } from './fill_ledger.js';
 
 const RECORDS = 100_000;
 const YEARS = 10;
@@ -14,46 +14,9 @@ const { app, call, close } = await startBenchServer('bench');
 const login = await call<{ id: string; token: string }>('index/login', { phone: '13800000000', code: BENCH_CODE });
 const token: string = login.token;
 const [ledger] = await call<{ id: string; folderid: string }[]>('folder/folderlist', {}, token);
-const categories = await app.db.selectFrom('categories').select(['id', 'stype']).where('set_id', '=', Number(ledger.folderid)).execute();
-
-// Records spread evenly over ten years; remarks for the searches: six common ones, each on a
-// tenth of the records, and a rare one on one record in two hundred.
-const remarks = ['', '', '', '', '午饭', '地铁', '超市', '水电费', '打车回家', '咖啡'];
-// A small seeded generator (mulberry32), so that every run builds the same ledger.
-let seed = 42;
-const random = (n: number) => {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4_294_967_296) * n);
-};
-const firstDay = Date.UTC(2016, 0, 1);
-const days = YEARS * 365;
 const started = performance.now();
-await app.db.transaction().execute(async (trx) => {
-  for (let i = 0; i < RECORDS; i += 1000) {
-    const batch: NewRecord[] = [];
-    for (let j = i; j < i + 1000; j += 1) {
-      const category = categories[random(categories.length)];
-      const day = new Date(firstDay + random(days) * 86_400_000).toISOString().slice(0, 10);
-      batch.push({
-        ledger_id: Number(ledger.id),
-        uid: Number(login.id),
-        state: category.stype === 1 ? 0 : 1,
-        category_id: category.id,
-        account_id: null,
-        into_account_id: null,
-        amount_cents: 100 + random(50_000),
-        day,
-        minute: `${String(random(24)).padStart(2, '0')}:${String(random(60)).padStart(2, '0')}`,
-        remarks: random(200) === 0 ? '生日蛋糕' : remarks[random(remarks.length)],
-        photo: null,
-        created_at: Date.now(),
-      });
-    }
-    await trx.insertInto('records').values(batch).execute();
-  }
-});
+await fillLedger(app.db, { ledgerId: Number(ledger.id), uid: Number(login.id), setId: Number(ledger.folderid), records: RECORDS, years: YEARS });
+const categories = await app.db.selectFrom('categories').select(['id', 'stype']).where('set_id', '=', Number(ledger.folderid)).execute();
 console.log(`${RECORDS} records over ${YEARS} years in one ledger, written in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
 const cases: [string, string, Record<string, unknown>, string][] = [

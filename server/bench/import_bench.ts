@@ -3,33 +3,13 @@
 // more into the same ledger (everything skipped). Run: npm run bench:import -w server
 import type { Envelope } from '../src/envelope.js';
 import { BENCH_CODE, startBenchServer } from './bench_server.js';
+import { wechatBill } from '../test/bills/bill_support.js';
 
 const ROWS = 10_000;
 const RUNS = 5;
 const LIMIT_MS = 2000;
 
 const { base, call, close } = await startBenchServer('bench-import');
-
-/** A bill as WeChat writes it: its preamble, then rows of every kind, most of them finished expenses. */
-function wechatBill(rows: number): Buffer {
-  const parties = [['美团外卖', '午餐订单'], ['滴滴出行', '快车'], ['便利店', '/'], ['优衣库', '衣服'], ['中国移动', '话费充值'], ['某某超市', '日用品']];
-  const lines = [
-    '微信支付账单明细',
-    '微信昵称：[bench]',
-    ...Array.from({ length: 13 }, () => ''),
-    '----------------------微信支付账单明细列表--------------------',
-    '交易时间,交易类型,交易对方,商品,收/支,金额(元),支付方式,当前状态,交易单号,商户单号,备注',
-  ];
-  for (let i = 0; i < rows; i += 1) {
-    const [party, goods] = parties[i % parties.length];
-    const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(i / 30) * 86_400_000).toISOString().slice(0, 10);
-    const side = i % 50 === 0 ? '/' : i % 10 === 0 ? '收入' : '支出';
-    const status = i % 97 === 0 ? '已关闭' : '支付成功';
-    const cents = 100 + ((i * 7919) % 50_000);
-    lines.push(`${day} 12:${String(i % 60).padStart(2, '0')}:00,商户消费,${party},${goods},${side},¥${(cents / 100).toFixed(2)},零钱,${status},42000${String(i).padStart(23, '0')}\t,M${i}\t,/`);
-  }
-  return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(lines.join('\r\n') + '\r\n')]);
-}
 
 const bill = wechatBill(ROWS);
 console.log(`a WeChat bill of ${ROWS} rows, ${(bill.length / 1024).toFixed(0)} kB`);

@@ -12,6 +12,7 @@ import { RecurringScheduler } from './services/recurring.js';
 import { makeMailer, type Mailer } from './services/mailer.js';
 import { loadSecretKey } from './services/secret_key.js';
 import { outboxSender, type SmsSender } from './services/sms.js';
+import { heavyPool } from './workers/heavy_pool.js';
 
 export const API_PREFIX = '/api/';
 
@@ -63,6 +64,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
   app.decorate('recurring', recurring);
   app.decorate('mailer', options.mailer ?? makeMailer(config));
+  const heavy = heavyPool(config.databaseFile);
+  app.decorate('heavy', heavy);
   app.decorate('smsCodeKey', loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');
@@ -70,6 +73,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.addHook('onReady', () => recurring.start());
   app.addHook('onClose', async () => {
     await recurring.stop();
+    await heavy.close();
     await db.destroy();
   });
 

@@ -6,6 +6,7 @@ import type { Database } from './db/schema.js';
 import type { RecurringScheduler } from './services/recurring.js';
 import type { Mailer } from './services/mailer.js';
 import type { SmsSender } from './services/sms.js';
+import type { HeavyWork } from './workers/heavy_pool.js';
 
 export interface Links {
   /** An absolute URL below the API root. */
@@ -36,6 +37,8 @@ declare module 'fastify' {
     /** Books the records of recurring-entry rules. */
     recurring: RecurringScheduler;
     mailer: Mailer;
+    /** The worker threads that read and store bill files and build export workbooks. */
+    heavy: HeavyWork;
     /** The secret that login codes are hashed with. */
     smsCodeKey: string;
   }

@@ -45,9 +45,15 @@ const groups: Record<string, FastifyPluginAsync> = {
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRequest', loginCheck);
-  // A month's day groups are about 130 kB of JSON; a phone on a slow network pays for every byte. A
-  // quick brotli level: the reply is made anew each time.
-  await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
+  // A month's day groups are about 130 kB of JSON, 12 kB in brotli: a phone on a slow network pays
+  // for every byte. A quick quality, since each reply is made anew, and a window of 256 kB, which
+  // holds nearly every reply whole: brotli's default window of 4 MB, set up for each reply, cost
+  // the server more than the compressing itself (bench/compression_bench.ts).
+  await api.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+  });
   await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 } });
   for (const [group, plugin] of Object.entries(groups)) {
     await api.register(plugin, { prefix: `/${group}` });

@@ -248,6 +248,9 @@ export async function uploadPicture(s: TestServer, client: Client, bytes: Buffer
 }
 
 export interface ServerProcess {
+  pid: number;
+  /** The API root, "http://127.0.0.1:PORT/api". */
+  base: string;
   /** Calls the API with a token; the reply's envelope. */
   call(path: string, params?: Params, token?: string): Promise<Envelope>;
   stop(): Promise<void>;
@@ -296,6 +299,8 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     }
   }
   return {
+    pid: child.pid ?? 0,
+    base: `${base}/api`,
     call,
     async stop() {
       child.kill('SIGTERM');

@@ -2,9 +2,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, localDay } from '../src/lib/period.js';
-import { addAccount, firstLedger, funds, spawnServer, startServer, tallies, type Category, type Client, type DayGroup, type Ledger, type Params, type TestServer } from './helpers.js';
+import { occurrencesBetween } from '../src/lib/recurrence.js';
+import { addAccount, firstLedger, funds, spawnServer, startServer, tallies, type Category, type Client, type DayGroup, type Ledger, type Params, type ServerProcess, type TestServer } from './helpers.js';
 
 interface Rule {
   id: string;
@@ -234,53 +235,94 @@ describe('booking across restarts', () => {
   });
 });
 
-describe('two servers over one database', () => {
+describe('servers in processes of their own, over one database file', () => {
   let dir: string;
+  let env: Record<string, string>;
+  let files = 0;
   beforeAll(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'varud-recurring-two-'));
+    dir = mkdtempSync(path.join(tmpdir(), 'varud-recurring-spawned-'));
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('book each due day once when they catch up at the same time', async () => {
-    const env = {
-      DATABASE_FILE: path.join(dir, 'shared.sqlite'),
+  beforeEach(() => {
+    files += 1;
+    env = {
+      DATABASE_FILE: path.join(dir, `shared-${files}.sqlite`),
       UPLOAD_DIR: path.join(dir, 'uploads'),
       SMS_OUTBOX: path.join(dir, 'outbox.jsonl'),
       SMS_FIXED_CODE: '1234',
       APP_DIST: path.join(dir, 'no-app'),
     };
-    const result = async <T>(reply: Promise<{ code: string; msg: string; result: unknown }>) => {
-      const r = await reply;
-      expect(r.code, r.msg).toBe('0');
-      return r.result as T;
-    };
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const result = async <T>(reply: Promise<{ code: string; msg: string; result: unknown }>) => {
+    const r = await reply;
+    expect(r.code, r.msg).toBe('0');
+    return r.result as T;
+  };
+  /** A user logged in on the server, with an account, and the daily rules they may add. */
+  async function userOn(server: ServerProcess, phone: string) {
+    const { token } = await result<{ token: string }>(server.call('index/login', { phone, code: '1234', fcuuid: null }));
+    const [ledger] = await result<Ledger[]>(server.call('folder/folderlist', {}, token));
+    const [expense] = await result<Category[]>(server.call('folder/iconslist', { folderid: ledger.folderid, stype: '0' }, token));
+    const [type] = await result<{ id: string }[]>(server.call('assets/categorylist', {}, token));
+    await result(server.call('assets/assetsadd', { meanstitle: '现金', photo: 'http://127.0.0.1/api/pics/account/xianjin.svg', categoryid: type.id, amount: '0', cardnum: '', remarks: '', incur: '0' }, token));
+    const assets = await result<{ lists: { list: { id: string }[] }[] }>(server.call('assets/assetslist', {}, token));
+    const dailyRule = (start: string, remarks: string) => ({ ufolderid: ledger.id, iconsid: expense.id, fuid: expense.id, money: '1', accountid: assets.lists[0].list[0].id, state: 1, remarks, startime: start, unrepeat: '1', totime: 0 });
+    return { token, dailyRule };
+  }
+  /** One number the database file holds, read beside the servers. */
+  const count = (query: string) => {
+    const db = new BetterSqlite3(env.DATABASE_FILE, { readonly: true });
+    try {
+      return (db.prepare(query).get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('book each due day once when they catch up at the same time', async () => {
     // A year ago, a user set up many daily rules; then the servers were down until today.
     const DOWN_DAYS = 365;
     const RULES = 40;
     const first = await spawnServer({ ...env, CLOCK_OFFSET_DAYS: String(-DOWN_DAYS) });
-    const { token } = await result<{ token: string }>(first.call('index/login', { phone: '12900000301', code: '1234', fcuuid: null }));
-    const [ledger] = await result<Ledger[]>(first.call('folder/folderlist', {}, token));
-    const [expense] = await result<Category[]>(first.call('folder/iconslist', { folderid: ledger.folderid, stype: '0' }, token));
-    const [type] = await result<{ id: string }[]>(first.call('assets/categorylist', {}, token));
-    await result(first.call('assets/assetsadd', { meanstitle: '现金', photo: 'http://127.0.0.1/api/pics/account/xianjin.svg', categoryid: type.id, amount: '0', cardnum: '', remarks: '', incur: '0' }, token));
-    const assets = await result<{ lists: { list: { id: string }[] }[] }>(first.call('assets/assetslist', {}, token));
+    const { token, dailyRule } = await userOn(first, '12900000301');
     const start = addDays(localDay(new Date()), -DOWN_DAYS);
-    for (let i = 0; i < RULES; i += 1) {
-      const rule = { ufolderid: ledger.id, iconsid: expense.id, fuid: expense.id, money: '1', accountid: assets.lists[0].list[0].id, state: 1, remarks: `r${i}`, startime: start, unrepeat: '1', totime: 0 };
-      await result(first.call('autic/timingadd', rule, token));
-    }
+    for (let i = 0; i < RULES; i += 1) await result(first.call('autic/timingadd', dailyRule(start, `r${i}`), token));
     await first.stop();
 
     const [second, third] = await Promise.all([spawnServer(env), spawnServer(env)]);
     await Promise.all([second.stop(), third.stop()]);
-    const db = new BetterSqlite3(env.DATABASE_FILE, { readonly: true });
-    try {
-      const count = (query: string) => (db.prepare(query).get() as { n: number }).n;
-      expect(count('select count(*) as n from records')).toBe(RULES * (DOWN_DAYS + 1));
-      expect(count('select count(*) as n from (select distinct remarks, day from records)')).toBe(RULES * (DOWN_DAYS + 1));
-      expect(count('select sum(records) as n from ledger_days')).toBe(RULES * (DOWN_DAYS + 1));
-    } finally {
-      db.close();
-    }
+    expect(count('select count(*) as n from records')).toBe(RULES * (DOWN_DAYS + 1));
+    expect(count('select count(*) as n from (select distinct remarks, day from records)')).toBe(RULES * (DOWN_DAYS + 1));
+    expect(count('select sum(records) as n from ledger_days')).toBe(RULES * (DOWN_DAYS + 1));
+  }, 150_000);
+
+  it('answer a rule that starts long ago at once, book its days between other requests, and finish a stop mid-way at the next start, each day once', async () => {
+    const START = '1900-01-01';
+    const due = occurrencesBetween(START, 1, START, localDay(new Date())).length;
+    const booked = () => count('select count(*) as n from records');
+
+    const first = await spawnServer(env);
+    const { token, dailyRule } = await userOn(first, '12900000401');
+    const other = await result<{ token: string }>(first.call('index/login', { phone: '12900000402', code: '1234', fcuuid: null }));
+
+    expect(await first.call('autic/timingadd', dailyRule(START, '每天'), token)).toMatchObject({ code: '0', msg: '添加成功' });
+    const atReply = booked();
+    expect(atReply).toBeGreaterThan(0);
+    expect(atReply).toBeLessThan(due);
+    // Another user is answered while the days are still being booked.
+    await result(first.call('folder/folderlist', {}, other.token));
+    expect(booked()).toBeLessThan(due);
+    // Stopped abruptly (the server has no handler for the signal), most days still to book.
+    await first.stop();
+    expect(booked()).toBeLessThan(due);
+
+    // The next start books the rest before it listens.
+    const second = await spawnServer(env);
+    await second.stop();
+    expect(booked()).toBe(due);
+    expect(count('select count(distinct day) as n from records')).toBe(due);
+    expect(count('select count(*) as n from recurring_runs')).toBe(due);
+    expect(count('select sum(records) as n from ledger_days')).toBe(due);
   }, 150_000);
 });

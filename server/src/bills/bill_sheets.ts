@@ -1,24 +1,12 @@
 // The spreadsheets we mail: the import template and a ledger's exported bills. Texts that a
 // spreadsheet would take for a formula are escaped, so no user text ever runs as one.
-import { utils, write, type WorkSheet } from '@e965/xlsx';
 import { TEMPLATE_COLUMNS } from './bill_layouts.js';
+import { writeXlsx, type XlsxCell } from './xlsx_writer.js';
 
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 /** A text as a cell that shows it as written: a leading "'" before what would start a formula. */
 export const escapeCell = (text: string): string => (FORMULA_START.test(text) ? `'${text}` : text);
-
-function sheetOf(rows: (string | number)[][], widths: number[]): WorkSheet {
-  const sheet = utils.aoa_to_sheet(rows);
-  sheet['!cols'] = widths.map((wch) => ({ wch }));
-  return sheet;
-}
-
-const xlsx = (sheets: [string, WorkSheet][]): Buffer => {
-  const book = utils.book_new();
-  for (const [name, sheet] of sheets) utils.book_append_sheet(book, sheet, name);
-  return write(book, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer;
-};
 
 const TEMPLATE_HELP = [
   ['填写说明'],
@@ -33,10 +21,10 @@ const TEMPLATE_HELP = [
 ];
 
 /** The template: the sheet to fill in, with the column names only, and the instructions beside it. */
-export function templateWorkbook(): Buffer {
-  return xlsx([
-    ['账单', sheetOf([[...TEMPLATE_COLUMNS]], [14, 8, 10, 12, 30])],
-    ['填写说明', sheetOf(TEMPLATE_HELP, [90])],
+export function templateWorkbook(): Promise<Buffer> {
+  return writeXlsx([
+    { name: '账单', widths: [14, 8, 10, 12, 30], rows: [[...TEMPLATE_COLUMNS]] },
+    { name: '填写说明', widths: [90], rows: TEMPLATE_HELP },
   ]);
 }
 
@@ -52,13 +40,12 @@ export interface ExportedRecord {
   remarks: string;
 }
 
-/** The exported bills, one row each, in the order given; amounts are numbers of yuan shown with two decimals. */
-export function exportWorkbook(records: readonly ExportedRecord[]): Buffer {
-  const rows = [[...EXPORT_COLUMNS], ...records.map((r) => [r.day, r.side, escapeCell(r.category), r.cents / 100, escapeCell(r.account), escapeCell(r.remarks)])];
-  const sheet = sheetOf(rows, [12, 6, 10, 12, 16, 40]);
-  for (let row = 1; row < rows.length; row += 1) {
-    const cell = sheet[utils.encode_cell({ r: row, c: 3 })];
-    if (cell) cell.z = '0.00';
-  }
-  return xlsx([['账单', sheet]]);
+async function* exportRows(records: AsyncIterable<ExportedRecord>): AsyncGenerator<XlsxCell[]> {
+  yield [...EXPORT_COLUMNS];
+  for await (const r of records) yield [r.day, r.side, escapeCell(r.category), r.cents / 100, escapeCell(r.account), escapeCell(r.remarks)];
+}
+
+/** The exported bills, one row each, in the order they come; amounts are numbers of yuan shown with two decimals. */
+export function exportWorkbook(records: AsyncIterable<ExportedRecord>): Promise<Buffer> {
+  return writeXlsx([{ name: '账单', widths: [12, 6, 10, 12, 16, 40], rows: exportRows(records) }]);
 }

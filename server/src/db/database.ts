@@ -4,18 +4,41 @@ import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import type { Catalogue } from '../catalogue.js';
 import { migrations } from './migrations.js';
+import { readWriteDialect } from './read_write_dialect.js';
 import type { Database, DB } from './schema.js';
+
+/**
+ * How long a write waits for the write lock: a large bill's import holds it for seconds, and only the
+ * one waiting is held up meanwhile.
+ */
+const LOCK_WAIT_MS = 15_000;
+
+/**
+ * A connection to the file, in WAL mode: readers go on while one connection writes. It waits for the
+ * write lock up to `busyTimeoutMs`, sleeping in SQLite, which holds up the thread meanwhile.
+ */
+function sqliteConnection(file: string, busyTimeoutMs: number): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  return sqlite;
+}
+
+/** One connection to the database file, for a worker thread, which may well wait for the lock. */
+export function connectDatabase(file: string): Database {
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqliteConnection(file, LOCK_WAIT_MS) }) });
+}
 
 /** Opens (or creates) the database file, brings its schema up to date and seeds a fresh one. */
 export async function openDatabase(file: string, catalogue: Catalogue): Promise<Database> {
   mkdirSync(path.dirname(file), { recursive: true });
   // A new file is made owner-only; SQLite gives its -wal and -shm files the mode of the database file.
   closeSync(openSync(file, 'a', 0o600));
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // The request thread reads and writes on two connections, so that waiting for the lock blocks it
+  // not; in WAL mode a reader all but never waits.
+  const writer = sqliteConnection(file, 0);
+  const db = new Kysely<DB>({ dialect: readWriteDialect(sqliteConnection(file, 5000), writer, LOCK_WAIT_MS) });
 
   const { error, results } = await new Migrator({ db, provider: migrations }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -58,8 +58,11 @@ export default async function auticRoutes(app: FastifyInstance): Promise<void> {
     };
   }
 
-  /** Books a saved rule's due days at once; a failure here is caught up by the next look. */
-  const bookNow = (ruleId: number) => app.recurring.book(ruleId).catch((error: unknown) => app.log.error(error, 'recurring entries'));
+  /**
+   * Books a saved rule's first due days before the reply, the rest (of a rule that starts long ago)
+   * right after it; a failure here is caught up by the next look.
+   */
+  const bookNow = (ruleId: number) => app.recurring.bookSoon(ruleId).catch((error: unknown) => app.log.error(error, 'recurring entries'));
 
   app.post('/timinglist', async (request) => {
     const today = localDay(app.now());

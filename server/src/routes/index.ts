@@ -67,8 +67,8 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/upload', async (request) => {
-    const file = await requestFile(request, '请选择图片');
-    const name = storePicture(app.config.uploadDir, await file.toBuffer());
+    const { bytes } = await requestFile(request, '请选择图片');
+    const name = storePicture(app.config.uploadDir, bytes);
     if (!name) refuse('只能上传JPG、PNG、GIF或WebP图片');
     return ok(links.upload(name), '上传成功');
   });

@@ -2,14 +2,13 @@
 // into a ledger, and mailing the template. The file is read in memory and never stored; its name
 // is not used at all.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { importMessage, storeBill } from '../bills/bill_import.js';
-import { readBill, type BillKind } from '../bills/bill_layouts.js';
+import type { BillKind } from '../bills/bill_layouts.js';
 import { templateWorkbook } from '../bills/bill_sheets.js';
-import { EMPTY_FILE, readBillTable } from '../bills/bill_table.js';
 import { ok, refuse } from '../envelope.js';
 import { optionalId, paramsOf, readText } from '../lib/params.js';
 import { ledgerFor } from '../services/ledgers.js';
 import { deliver, readMailAddress, XLSX_TYPE } from '../services/mailer.js';
+import { requestFile, type UploadForm } from '../services/uploads.js';
 
 const UPLOAD_FAULTS: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: '文件过大，请选择10MB以内的账单文件',
@@ -18,26 +17,18 @@ const UPLOAD_FAULTS: Record<string, string> = {
   FST_FIELDS_LIMIT: '请求内容过多',
 };
 
-/** The form's text fields and its one file, read whole. */
-async function readForm(request: FastifyRequest): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
-  if (!request.isMultipart()) refuse('请选择账单文件');
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
+const NO_FILE = '请选择账单文件';
+
+/** The form's text fields and its one file, read whole; the form parser's limits in the import's words. */
+async function readForm(request: FastifyRequest): Promise<UploadForm> {
+  if (!request.isMultipart()) refuse(NO_FILE);
   try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        file ??= bytes;
-      } else if (typeof part.value === 'string' || typeof part.value === 'number') {
-        fields[part.fieldname] = String(part.value);
-      }
-    }
+    return await requestFile(request, NO_FILE);
   } catch (error) {
     const fault = UPLOAD_FAULTS[(error as { code?: string }).code ?? ''];
     if (fault) refuse(fault);
     throw error;
   }
-  return { fields, file };
 }
 
 const IMPORTS: [string, BillKind][] = [
@@ -51,15 +42,17 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
 
   for (const [path, kind] of IMPORTS) {
     app.post(path, async (request) => {
-      const { fields, file } = await readForm(request);
+      const { fields, bytes } = await readForm(request);
       // Whose ledger it is comes first: nothing of the file is looked at for a stranger.
       const ledger = await ledgerFor(db, request.uid, optionalId(fields, 'ufolderid'));
-      if (!file) refuse(EMPTY_FILE);
-      const reading = readBill(readBillTable(file), kind);
-      const skipped = reading.skipped.neutral + reading.skipped.unfinished + reading.skipped.unreadable;
-      if (reading.entries.length === 0 && skipped === 0) refuse('文件中没有账单');
-      const outcome = await storeBill(db, { uid: request.uid, ledger, reading, keywords: catalogue.billKeywords, now: app.now() });
-      return ok({ imported: outcome.imported, skipped: outcome.duplicates + skipped }, importMessage(outcome, reading.skipped));
+      // The file is read and stored by a worker thread, so that other users' requests go on meanwhile.
+      const task = { uid: request.uid, ledger: { id: ledger.id, template_id: ledger.template_id }, kind, bytes, keywords: catalogue.billKeywords, now: app.now().getTime() };
+      const answer = await app.heavy.importBill(task, {
+        message: '导入失败，请稍后再试',
+        tooLarge: '账单文件内容太多，请分成几个较小的文件导入',
+        log: (error) => request.log.error(error, 'bill import failed'),
+      });
+      return ok({ imported: answer.imported, skipped: answer.skipped }, answer.message);
     });
   }
 
@@ -74,7 +67,7 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
         '附件是 varud 的账单导入模版。按“填写说明”在“账单”表中每行填写一笔账单，',
         '然后在 varud 的“导入账单”中选择这个文件和“模版导入”，就可以导入到当前账本啦。啾~',
       ].join('\n'),
-      attachments: [{ filename: 'varud导入模版.xlsx', content: templateWorkbook(), contentType: XLSX_TYPE }],
+      attachments: [{ filename: 'varud导入模版.xlsx', content: await templateWorkbook(), contentType: XLSX_TYPE }],
     };
     await deliver(app.mailer, message, (line) => request.log.error(line));
     return ok(null, '模版已发送到邮箱，请查收');

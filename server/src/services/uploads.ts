@@ -1,6 +1,5 @@
 // Uploaded pictures: recognised by their first bytes (never by the name or type the client gives),
 // stored under a random name of our own, and referred to by that name only.
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -70,19 +69,42 @@ export async function removeUnusedUploads(db: Database, dir: string, names: read
   }
 }
 
+/** A form's text fields and the bytes of its first file part. */
+export interface UploadForm {
+  fields: Record<string, string>;
+  bytes: Buffer;
+}
+
+// What the form parser says of a form it cannot read: no boundary, a broken part, cut short (a file
+// part whose end never comes closes its stream early).
+const UNREADABLE_FORM = /^(Multipart|Malformed|Unexpected end|Part terminated early)/;
+const unreadableForm = (error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  return code === 'ERR_STREAM_PREMATURE_CLOSE' || (code === undefined && error instanceof Error && UNREADABLE_FORM.test(error.message));
+};
+
 /**
- * The request's one file part; refused with `noneMsg` when there is none, also when the form cannot
- * even be read (no boundary, a broken part). The parser's own limits keep their own messages.
+ * The request's form, read whole: its text fields and its one file part. Refused with `noneMsg` when
+ * there is no file, also when the form cannot even be read (no boundary, a broken part, cut short);
+ * the parser's own limits keep their own messages.
  */
-export async function requestFile(request: FastifyRequest, noneMsg: string): Promise<MultipartFile> {
-  let file: MultipartFile | undefined;
+export async function requestFile(request: FastifyRequest, noneMsg: string): Promise<UploadForm> {
+  const fields: Record<string, string> = {};
+  let bytes: Buffer | undefined;
   try {
-    file = await request.file();
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const read = await part.toBuffer();
+        bytes ??= read;
+      } else if (typeof part.value === 'string' || typeof part.value === 'number') {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    if ((error as { code?: unknown }).code !== undefined || !/^(Multipart|Malformed|Unexpected end)/.test(message)) throw error;
-    request.log.warn(`unreadable upload form: ${message}`);
+    if (!unreadableForm(error)) throw error;
+    request.log.warn(`unreadable upload form: ${(error as Error).message}`);
+    bytes = undefined;
   }
-  if (!file) refuse(noneMsg);
-  return file as MultipartFile;
+  if (!bytes) refuse(noneMsg);
+  return { fields, bytes };
 }

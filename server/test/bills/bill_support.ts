@@ -1,5 +1,6 @@
-// What the import and export tests share: posting a bill file as the app does (a multipart form),
-// the fixtures, and the mail outbox read back with the spreadsheet attached to a message.
+// What the import and export tests (and the benchmarks) share: posting a bill file as the app does
+// (a multipart form), the fixtures, a WeChat bill of any length, and the mail outbox read back with
+// the spreadsheet attached to a message.
 import { read, utils } from '@e965/xlsx';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -82,4 +83,28 @@ function parseMail(eml: string): SentMail {
     rows: utils.sheet_to_json<unknown[]>(book.Sheets[book.SheetNames[0]], { header: 1, raw: true, defval: '' }),
     sheetNames: book.SheetNames,
   };
+}
+
+/**
+ * A WeChat Pay bill as WeChat writes it, of any length: its preamble, then rows of every kind, most
+ * of them finished expenses; about 125 bytes a row.
+ */
+export function wechatBill(rows: number): Buffer {
+  const parties = [['美团外卖', '午餐订单'], ['滴滴出行', '快车'], ['便利店', '/'], ['优衣库', '衣服'], ['中国移动', '话费充值'], ['某某超市', '日用品']];
+  const lines = [
+    '微信支付账单明细',
+    '微信昵称：[bench]',
+    ...Array.from({ length: 13 }, () => ''),
+    '----------------------微信支付账单明细列表--------------------',
+    '交易时间,交易类型,交易对方,商品,收/支,金额(元),支付方式,当前状态,交易单号,商户单号,备注',
+  ];
+  for (let i = 0; i < rows; i += 1) {
+    const [party, goods] = parties[i % parties.length];
+    const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(i / 30) * 86_400_000).toISOString().slice(0, 10);
+    const side = i % 50 === 0 ? '/' : i % 10 === 0 ? '收入' : '支出';
+    const status = i % 97 === 0 ? '已关闭' : '支付成功';
+    const cents = 100 + ((i * 7919) % 50_000);
+    lines.push(`${day} 12:${String(i % 60).padStart(2, '0')}:00,商户消费,${party},${goods},${side},¥${(cents / 100).toFixed(2)},零钱,${status},42000${String(i).padStart(23, '0')}\t,M${i}\t,/`);
+  }
+  return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(lines.join('\r\n') + '\r\n')]);
 }

@@ -1,8 +1,13 @@
+import { read, utils } from '@e965/xlsx';
+import { sql } from 'kysely';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXPORT_COLUMNS } from '../../src/bills/bill_sheets.js';
 import { exportPeriod } from '../../src/bills/export_period.js';
+import { writeXlsx } from '../../src/bills/xlsx_writer.js';
+import type { NewRecord } from '../../src/db/schema.js';
 import { ApiError } from '../../src/envelope.js';
+import { writeRecord } from '../../src/services/records.js';
 import { addAccount, addRecord, firstLedger, startServer, type Category, type Client, type Ledger, type TestServer } from '../helpers.js';
 import { outbox } from './bill_support.js';
 
@@ -88,6 +93,81 @@ describe('bill export by mail', () => {
     expect(await exportTo(stranger, { type: 5, shijian: '2025-03-01~2025-03-03' })).toMatchObject({ code: '0' });
     const rows = mails().at(-1)!.rows.slice(1);
     expect(rows.map((row) => row[4])).toEqual(['', '', ' → ']);
+  });
+});
+
+describe('a large export', () => {
+  let s: TestServer;
+  let owner: Client;
+  let ledger: Ledger;
+  const mails = () => outbox(path.join(s.dir, 'mail-outbox'));
+  const exportTo = (params: Record<string, unknown>) => owner.call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, shijian: null, ...params });
+
+  beforeAll(async () => {
+    s = await startServer();
+    owner = await s.login('12900000311');
+    let expense: Category;
+    ({ ledger, expense } = await firstLedger(owner));
+    // Many more records than the export reads at a time, two a day of 2024, written newest first.
+    const records: NewRecord[] = Array.from({ length: 732 * 4 }, (_, i) => ({
+      ledger_id: Number(ledger.id),
+      uid: Number(owner.uid),
+      state: 1,
+      category_id: Number(expense.id),
+      account_id: null,
+      into_account_id: null,
+      amount_cents: i + 1,
+      day: new Date(Date.UTC(2024, 11, 31) - Math.floor(i / 8) * 86_400_000).toISOString().slice(0, 10),
+      minute: `${String(23 - (i % 8)).padStart(2, '0')}:00`,
+      remarks: `r${i}`,
+      photo: null,
+      created_at: 0,
+    }));
+    await writeRecord(s.app.db, records.slice(0, 1500));
+    await writeRecord(s.app.db, records.slice(1500));
+  });
+  afterAll(() => s.close());
+
+  it('mails every record of the period, oldest first, however many reads it takes', async () => {
+    expect(await exportTo({ type: 5, shijian: '2024-03-01~2024-10-31' })).toMatchObject({ code: '0' });
+    const rows = mails().at(-1)!.rows.slice(1);
+    const days = rows.map((row) => row[0] as string);
+    expect(new Set(days).size).toBe(245);
+    expect(rows).toHaveLength(245 * 8);
+    expect([days[0], days.at(-1)]).toEqual(['2024-03-01', '2024-10-31']);
+    expect(days).toEqual([...days].sort());
+    expect(mails().at(-1)!.text).toContain(`共${rows.length}笔`);
+  });
+
+  it('answers a failure of its worker with a clear message and mails nothing', async () => {
+    const before = mails().length;
+    await sql`alter table records rename to records_away`.execute(s.app.db);
+    try {
+      expect(await exportTo({ type: 4 })).toEqual({ code: '1', msg: '导出失败，请稍后再试', result: null });
+    } finally {
+      await sql`alter table records_away rename to records`.execute(s.app.db);
+    }
+    expect(mails()).toHaveLength(before);
+    expect(await exportTo({ type: 4 })).toMatchObject({ code: '0' });
+  });
+});
+
+describe('the workbook writer', () => {
+  it('writes texts as typed and numbers with two decimals, in sheets a spreadsheet reads', async () => {
+    const texts = ['<b>&"amp"</b>', '  blanks around  ', '_x0041_ stays', '🍜 面', 'a\u0001b\u001fc', 'lone \ud800 half', '换\n行', 'x'.repeat(300)];
+    const book = read(await writeXlsx([
+      { name: '账单', widths: [12, 8], rows: [['文字', '数'], ...texts.map((text, i) => [text, i / 10 + 12.5])] },
+      { name: '填写说明', widths: [90], rows: [] },
+    ]), { type: 'buffer', cellNF: true, cellStyles: true });
+    expect(book.SheetNames).toEqual(['账单', '填写说明']);
+    const sheet = book.Sheets['账单'];
+    const rows = utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true });
+    expect(rows).toEqual([
+      ['文字', '数'],
+      ...['<b>&"amp"</b>', '  blanks around  ', '_x0041_ stays', '🍜 面', 'abc', 'lone  half', '换\n行', 'x'.repeat(300)].map((text, i) => [text, i / 10 + 12.5]),
+    ]);
+    expect(sheet.B2.z).toBe('0.00');
+    expect(sheet['!cols']?.map((c) => Math.round(c.wch ?? c.width ?? 0))).toEqual([12, 8]);
   });
 });
 

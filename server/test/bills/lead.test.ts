@@ -1,8 +1,10 @@
+import { sql } from 'kysely';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEMPLATE_COLUMNS } from '../../src/bills/bill_layouts.js';
 import { firstLedger, startServer, tallies, type Client, type DayGroup, type Ledger, type TestServer } from '../helpers.js';
-import { fixture, outbox, postBill } from './bill_support.js';
+import { fixture, outbox, postBill, wechatBill } from './bill_support.js';
 
 describe('bill import', () => {
   let s: TestServer;
@@ -105,6 +107,82 @@ describe('bill import', () => {
     expect(await postBill(s, stranger, 'weixinadd', ledger.id, fixture('wechat.csv'))).toEqual({ code: '1', msg: '账本不存在', result: null });
     expect(await postBill(s, stranger, 'weixinadd', '', fixture('wechat.csv'))).toEqual({ code: '1', msg: '请先选择账本', result: null });
     expect(await stranger.call('lead/weixinadd', { ufolderid: ledger.id })).toEqual({ code: '1', msg: '请选择账单文件', result: null });
+  });
+});
+
+describe('bill import beside other requests', () => {
+  let s: TestServer;
+  let log: { level: number; msg?: string }[] = [];
+  let formUser: Client | undefined;
+
+  beforeAll(async () => {
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        log.push(...String(chunk).trim().split('\n').map((line) => JSON.parse(line)));
+        done();
+      },
+    });
+    s = await startServer({}, { logger: { level: 'warn', stream: sink } });
+  });
+  afterAll(() => s.close());
+
+  const recordsOf = async (ledger: Ledger) =>
+    Number((await sql<{ n: number }>`select count(*) as n from records where ledger_id = ${Number(ledger.id)}`.execute(s.app.db)).rows[0].n);
+
+  it('lands a bill once when four imports of it run at the same time', async () => {
+    const user = await s.login('12900000111');
+    const { ledger } = await firstLedger(user);
+    // Large enough that the imports' reading and writing overlap.
+    const bill = wechatBill(4000);
+    const replies = await Promise.all(Array.from({ length: 4 }, () => postBill(s, user, 'weixinadd', ledger.id, bill)));
+    expect(replies.map((r) => r.code)).toEqual(['0', '0', '0', '0']);
+    const imported = replies.map((r) => (r.result as { imported: number }).imported).sort((a, b) => a - b);
+    expect(imported.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(await recordsOf(ledger)).toBe(imported[3]);
+    const { kept, counted } = await tallies(s.app.db);
+    expect(kept).toEqual(counted);
+  });
+
+  it('answers a failure in the worker with a clear message and keeps nothing of the file, which then imports whole', async () => {
+    const user = await s.login('12900000112');
+    const { ledger } = await firstLedger(user);
+    // Rows enough for several writes in the one transaction; the last row's write fails.
+    const rows = Array.from({ length: 1200 }, (_, i) => `2025-01-${String((i % 28) + 1).padStart(2, '0')},支出,餐饮,${i + 1},${i === 1199 ? 'boom' : `r${i}`}`);
+    const bill = Buffer.from(['日期,收支,分类,金额,备注', ...rows].join('\n'));
+    await sql`create trigger injected_fault before insert on records when new.remarks = 'boom' begin select raise(abort, 'injected fault'); end`.execute(s.app.db);
+    log = [];
+    expect(await postBill(s, user, 'importadd', ledger.id, bill)).toEqual({ code: '1', msg: '导入失败，请稍后再试', result: null });
+    expect(log.filter((line) => line.level >= 50)).toHaveLength(1);
+    expect(await recordsOf(ledger)).toBe(0);
+
+    await sql`drop trigger injected_fault`.execute(s.app.db);
+    expect(await postBill(s, user, 'importadd', ledger.id, bill)).toMatchObject({ code: '0', result: { imported: 1200, skipped: 0 } });
+    expect(await recordsOf(ledger)).toBe(1200);
+    const { kept, counted } = await tallies(s.app.db);
+    expect(kept).toEqual(counted);
+  });
+
+  it.each([
+    ['lead/weixinadd', '请选择账单文件'],
+    ['lead/alipayadd', '请选择账单文件'],
+    ['lead/importadd', '请选择账单文件'],
+    ['index/upload', '请选择图片'],
+  ])('%s answers a form it cannot read with its own message and one warning', async (route, msg) => {
+    const user = (formUser ??= await s.login('12900000113'));
+    const { ledger } = await firstLedger(user);
+    const head = `--b\r\nContent-Disposition: form-data; name="ufolderid"\r\n\r\n${ledger.id}\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="a.csv"\r\n\r\n`;
+    const forms = [
+      // No boundary in the type.
+      { type: 'multipart/form-data', body: `${head}2025-03-01,支出,餐饮,5\r\n--b--\r\n` },
+      // Cut short inside the file, before its closing boundary.
+      { type: 'multipart/form-data; boundary=b', body: `${head}2025-03-01,支出,餐饮,5\r\n` },
+    ];
+    for (const form of forms) {
+      log = [];
+      const reply = await s.app.inject({ method: 'POST', url: `/api/${route}`, headers: { token: user.token, 'content-type': form.type }, payload: Buffer.from(form.body) });
+      expect(reply.json(), form.body).toEqual({ code: '1', msg, result: null });
+      expect(log.map((line) => [line.level, line.msg])).toEqual([[40, expect.stringMatching(/^unreadable upload form: /)]]);
+    }
   });
 });
 
