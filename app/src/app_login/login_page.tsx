@@ -15,7 +15,8 @@ import { RoutePage } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { FocusNode, TextEditingController, useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
-import { asset, UIColor } from '../ui_sub/ui_theme';
+import { asset } from '../tools/app_settings';
+import { UIColor } from '../ui_sub/ui_theme';
 import './login_page.css';
 
 const COUNTDOWN_SECONDS = 60;

@@ -1,7 +1,6 @@
 import { ACTION_VIEW, androidIntents, type AndroidIntent } from '../device/android_intents';
 import { localNotifier, type NotificationDetails } from '../device/local_notifications';
-import { asset } from '../ui_sub/ui_theme';
-import { serverUrl } from './app_settings';
+import { asset, serverUrl } from './app_settings';
 import { allowLeading, type TextInputFormatter } from './input_formatter';
 import type { JsonMap } from './json';
 import { debugLog } from './log';

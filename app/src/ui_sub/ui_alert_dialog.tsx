@@ -7,6 +7,7 @@ import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol } from '../tools/static_co
 import { text, type JsonMap } from '../tools/json';
 import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
 import type { DateYMD } from './ui_alert_dialog_inputs';
+import { pageComponent } from './ui_navigator_pages';
 import { useNavigator, useRoute } from './ui_navigator_route';
 import { UIQrCode } from './ui_qr_code';
 import { UIText } from './ui_text';
@@ -15,7 +16,6 @@ import { UIText } from './ui_text';
 
 export type { DialogAction } from './ui_alert_dialog_card';
 
-const WebPage = lazyRetry(() => import('../app_web/web_page').then((m) => ({ default: m.WebPage })));
 const DialogContentDateYMDPage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentDateYMDPage })));
 const DialogContentInputNamePage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })));
 
@@ -39,6 +39,7 @@ function DialogContentLoginPage({ onCancel = refuse, onConfirm = confirm }: { on
 
 function PrivacyLinks() {
   const navigator = useNavigator();
+  const WebPage = pageComponent('WebPage');
   const link = (record: JsonMap) => (
     <a
       className="ui-dialog-link"
