@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { fakeNavigator } from '../test_support/fake_navigator';
 import { materialAppKey } from '../tools/global_key';
@@ -5,9 +6,10 @@ import { permissionDialog } from '../tools/permission_dialog';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import * as ui from '../ui_sub/ui_navigator';
+import { useUIState } from '../ui_sub/ui_state';
 import { installAppShell } from './app_shell';
 
-// The openers and the media pickers with what the shell hands them.
+// The view kit and the tools with what the shell hands them.
 
 beforeAll(() => installAppShell());
 afterEach(() => {
@@ -58,4 +60,17 @@ test.each([
   const { navigator, elements } = fakeNavigator({ dialog: closedWith });
   expect(await permissionDialog.show(navigator, texts)).toBe(toSettings);
   expect(elements).toEqual([UIAlertDialog.permission(texts)]);
+});
+
+test('a records page reloads when records were changed anywhere in the app', () => {
+  let reloads = 0;
+  function Page() {
+    useUIState(() => void (reloads += 1));
+    return null;
+  }
+  render(<Page />);
+  act(() => RXSubject.increaseStaticPageRefresh(['home']));
+  expect(reloads).toBe(0);
+  act(() => RXSubject.increaseStaticPageRefresh(['blotter']));
+  expect(reloads).toBe(1);
 });
