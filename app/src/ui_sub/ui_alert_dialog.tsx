@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { lazyRetry } from './ui_route_boundary';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
-import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol } from '../tools/static_config';
-import { text, type JsonMap } from '../tools/json';
+import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
+import { text } from '../tools/json';
 import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
 import type { DateYMD, SaveNickname } from './ui_alert_dialog_inputs';
 import { pageComponent } from './ui_navigator_pages';
@@ -40,7 +40,7 @@ function DialogContentLoginPage({ onCancel = refuse, onConfirm = confirm }: { on
 function PrivacyLinks() {
   const navigator = useNavigator();
   const WebPage = pageComponent('WebPage');
-  const link = (record: JsonMap) => (
+  const link = (record: WebPageRecord) => (
     <a
       className="ui-dialog-link"
       role="link"

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
+import type { WebPageRecord } from '../tools/static_config';
 import { lazyRetry } from './ui_route_boundary';
 import { UIScaffold } from './ui_scaffold';
 
@@ -14,7 +15,7 @@ export interface PageProps {
   FundPage: object;
   MinePage: object;
   LoginPage: object;
-  WebPage: { json: JsonMap };
+  WebPage: { json: WebPageRecord };
   BlotterPage: { billJson?: JsonMap; bankJson?: JsonMap; dateTime?: Date };
   HomeQueryPage: object;
   PanelBillHomePage: object;
