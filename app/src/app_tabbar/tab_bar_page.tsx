@@ -18,6 +18,7 @@ import { installUserRules } from './tab_bar_rules';
 import { NotificationService } from '../tools/notification_service';
 import './tab_bar_page.css';
 
+// The page table comes with the shell's code: the pages then load after it, and share what it already loaded.
 export { appPages } from './app_pages';
 
 const tab = (navigation_index: number, tab_index: number, id: string, label: string, icon: string, active_icon: string): JsonMap => ({
