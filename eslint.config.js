@@ -3,6 +3,48 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The build keeps Ionic's React package from defining these (app/build_plugins.ts): pages take them
+// from ui_sub/ionic_components.ts, which defines them as the pages load.
+const ionicPaths = [
+  {
+    name: '@ionic/react',
+    allowTypeImports: true,
+    importNames: [
+      'IonContent',
+      'IonIcon',
+      'IonInfiniteScroll',
+      'IonInfiniteScrollContent',
+      'IonItem',
+      'IonItemOption',
+      'IonItemOptions',
+      'IonItemSliding',
+      'IonRefresher',
+      'IonRefresherContent',
+      'IonSpinner',
+      'IonToggle',
+      'IonBackButton',
+      'IonRouterOutlet',
+      'IonTabBar',
+      'IonTabButton',
+      'IonTabs',
+    ],
+    message: 'Take Ionic components that pages use from ui_sub/ionic_components.ts.',
+  },
+];
+
+const belowTheApp = {
+  regex: '^(\\.\\./)+(app_[^/]+|tools/http_api|tools/rx_subject)(/|$)',
+  message: 'The view kit and the device facilities import no feature, no server client and no app-wide state: the shell hands in what they need.',
+};
+
+/** The same for a lazy `import()`, which the import rule does not see. */
+const lazyImportOf = (pattern) => ({ selector: `ImportExpression[source.value=/${pattern.regex.replaceAll('/', '\\/')}/]`, message: pattern.message });
+
+const belowTheViewKit = {
+  regex: '^(\\.\\./)+ui_sub(/|$)',
+  message: 'The tools import nothing of the view kit.',
+};
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/test-results/**', 'app/playwright-report/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
@@ -21,44 +63,28 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // The build keeps Ionic's React package from defining these (app/build_plugins.ts): pages take
-      // them from ui_sub/ionic_components.ts, which defines them as the pages load.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              allowTypeImports: true,
-              importNames: [
-                'IonContent',
-                'IonIcon',
-                'IonInfiniteScroll',
-                'IonInfiniteScrollContent',
-                'IonItem',
-                'IonItemOption',
-                'IonItemOptions',
-                'IonItemSliding',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonSpinner',
-                'IonToggle',
-                'IonBackButton',
-                'IonRouterOutlet',
-                'IonTabBar',
-                'IonTabButton',
-                'IonTabs',
-              ],
-              message: 'Take Ionic components that pages use from ui_sub/ionic_components.ts.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths }],
+    },
+  },
+  // The layers point one way: features and the shell above the view kit and the device facilities,
+  // which take what they need of the app from the shell; the tools below the view kit.
+  {
+    files: ['app/src/ui_sub/**/*.{ts,tsx}', 'app/src/device/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths, patterns: [belowTheApp] }],
+      'no-restricted-syntax': ['error', lazyImportOf(belowTheApp)],
     },
   },
   {
     files: ['app/src/ui_sub/ionic_components.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [belowTheApp] }] },
+  },
+  {
+    files: ['app/src/tools/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths, patterns: [belowTheViewKit] }],
+      'no-restricted-syntax': ['error', lazyImportOf(belowTheViewKit)],
+    },
   },
   {
     // The app (in a browser) and the server (in Node) both load the protocol: it imports only its own files.

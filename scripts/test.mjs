@@ -88,8 +88,8 @@ const browserReady = ensureBrowserDeps();
 check('type check: app', bin('tsc'), ['--noEmit', '-p', 'app']);
 check('type check: server', bin('tsc'), ['--noEmit', '-p', 'server']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-// Static imports only: a lazy import() is how pages and heavy libraries load, and may point back.
-const cycleArgs = ['--no-warning', '--no-tree', '-T', '--skip-dynamic-imports', 'circular', '--exit-code', 'circular:1'];
+// Lazy import()s count too: a page loaded lazily still may not import back what loads it.
+const cycleArgs = ['--no-warning', '--no-tree', '-T', 'circular', '--exit-code', 'circular:1'];
 check('import cycles: app', bin('dpdm'), [...cycleArgs, 'app/src/**/*.ts', 'app/src/**/*.tsx']);
 check('import cycles: server', bin('dpdm'), [...cycleArgs, 'server/src/**/*.ts']);
 check('capacitor config', bin('cap'), ['config', '--json'], { cwd: path.join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'] });

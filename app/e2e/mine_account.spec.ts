@@ -94,6 +94,44 @@ test('a picture from the album, cropped to a square, becomes the avatar on the s
   await expect(shownTab(page, 'mine').getByTestId('mine-avatar-image')).toHaveAttribute('src', uhead);
 });
 
+test('a camera the site may not use: the first refusal is only remembered, later ones lead to the settings', async ({ page }) => {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(descriptor);
+  });
+  await openApp(page);
+  await logInWithToken(page);
+  const setup = await openSetup(page);
+  await setup.getByTestId('setup-avatar').tap();
+  const avatarPage = page.getByTestId('mine-avatar-page');
+  const takePhoto = async () => {
+    await avatarPage.getByTestId('avatar-menu').tap();
+    await page.getByTestId('panel-media').getByText('拍照').tap();
+    await expect(page.getByTestId('panel-media')).toHaveCount(0);
+  };
+  let choosers = 0;
+  page.on('filechooser', () => void (choosers += 1));
+  const dialog = page.getByTestId('dialog-permission');
+
+  await takePhoto();
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+
+  await takePhoto();
+  await expect(dialog).toContainText('“varud”想访问您的相机。');
+  await expect(dialog).toContainText('用于记账时上传图片或者上传头像。');
+  await dialog.getByRole('button', { name: '去系统设置' }).tap();
+  await expect(toast(page, '请在浏览器的网站设置中允许访问')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  await takePhoto();
+  await dialog.getByRole('button', { name: '残忍拒绝' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(avatarPage).toBeVisible();
+  expect(choosers).toBe(0);
+});
+
 test('the about page shows the version and both agreements; the contact page copies the service contact once it has loaded', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);

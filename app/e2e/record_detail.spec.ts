@@ -49,6 +49,38 @@ test('a save on leaving that fails or cannot be made keeps the page open with th
   expect((await firstRecord(user, ledger, month)).amount).toBe('12.50');
 });
 
+test('the remark offers the remarks saved before as it is typed, not one whose save failed', async ({ page }) => {
+  const { user, ledger, month } = await start(page);
+  await addRecord(user, ledger, 12.5, `${month}-03`, { remarks: '午饭' });
+  await addRecord(user, ledger, 8, `${month}-04`, { remarks: '早餐' });
+  const list = await openRecordList(page);
+  const remark = detailPage(page).getByTestId('blotter-detail-remarks');
+  const options = page.getByTestId('auto-complete-options').getByRole('option');
+
+  await tapRow(rowWith(list, '午饭'));
+  await remark.fill('加班午饭');
+  await back(page);
+  await expect(detailPage(page)).toHaveCount(0);
+  // A remark the server did not take is not offered.
+  await tapRow(rowWith(list, '早餐'));
+  await remark.fill('加班早餐');
+  await page.route('**/api/reckon/reckonedt', (route) => route.fulfill({ json: { code: '1', msg: '服务器繁忙' } }), { times: 1 });
+  await back(page);
+  await expect(toast(page, '保存失败，再次返回将放弃修改')).toBeVisible();
+  await back(page);
+  await expect(detailPage(page)).toHaveCount(0);
+
+  await tapRow(rowWith(list, '早餐'));
+  await remark.fill('加班');
+  await expect(options).toHaveText(['加班午饭']);
+  await remark.fill('晚');
+  await expect(options).toHaveCount(0);
+  await remark.fill('午');
+  await options.getByText('加班午饭').tap();
+  await expect(remark).toHaveValue('加班午饭');
+  await expect(options).toHaveCount(0);
+});
+
 test('a new picture whose upload fails never takes the place of the one the record has; one that arrives does', async ({ page }) => {
   const { user, ledger, month } = await start(page);
   const first = await uploadPicture(page, user);

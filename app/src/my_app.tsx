@@ -6,16 +6,17 @@ import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/700.css';
 import './theme/global.css';
 import { LaunchPage } from './app_launch/launch_page';
-import { materialAppKey } from './tools/global_key';
+import { installAppShell } from './app_tabbar/app_shell';
+import { materialAppKey, NavigatorKey } from './tools/global_key';
 import { RXSubject } from './tools/rx_subject';
 import { merge } from 'rxjs';
 import { isNative } from './device/platform';
 import { followBrowserHistory } from './ui_sub/ui_navigator_history';
 import { backAction, NavigatorStack, openOverlayCount, OverlayRoutes, routeChanges } from './ui_sub/ui_navigator_route';
 import { UIOverlayLayer } from './ui_sub/ui_overlay_layer';
-import { NavigatorKey } from './ui_sub/ui_navigator_route';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
+installAppShell();
 
 /** The navigator the platform's back action pops when no overlay is open: the root's, then the shown tab's. */
 function activeNavigator() {

@@ -1,6 +1,7 @@
 import { showToast } from '../tools/overlay';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
-import { navi_dialog_ios, type Navigator } from '../ui_sub/ui_navigator_route';
+import type { Navigator } from '../tools/global_key';
+import { navi_dialog_ios } from '../ui_sub/ui_navigator_route';
 import { TextSpans } from '../ui_sub/ui_overlay_layer';
 import type { BudgetWarning } from './blotter_budget';
 

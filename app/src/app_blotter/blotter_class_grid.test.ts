@@ -3,7 +3,7 @@ import { Http } from '../tools/http';
 import { text, type JsonMap } from '../tools/json';
 import { closeRealmForTests, openRealm, RealmClassOrder } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
-import { startTestServer } from '../tools/test_server';
+import { startTestServer } from '../test_support/test_server';
 import { BlotterClassList } from './blotter_class_grid';
 import { ENTRY_TABS } from './blotter_entry_tab';
 

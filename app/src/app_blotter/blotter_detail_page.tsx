@@ -32,6 +32,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
+import { useStream } from '../ui_sub/use_stream';
 import { editParams, fillForm, formAmount, formChanged, type DetailForm, type Picture } from './blotter_detail_form';
 import { isTransfer } from './day_group';
 import './blotter_detail_page.css';
@@ -99,6 +100,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   const [form, setForm] = useState<DetailForm>(() => fillForm({ amount: '' }, record));
   const amount = useTextEditingController(form.amount);
   const remark = useRef<AutoCompleteField | undefined>(undefined);
+  const recentRemarks = useStream(RXSubject.remarkList).map(text);
   // The changes the user was last told could not be saved; leaving with just these lets them go.
   const refused = useRef<string | undefined>(undefined);
   useListenable(amount);
@@ -276,7 +278,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
         <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <UIText style={{ ...textStyle, flex: 'none', padding: '10px 0' }}>备注</UIText>
           <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-            <UIRemarkField initialText={text(record.remarks)} placeholder="请输入备注信息(选填)" field={remark} multiline padding="10px 0" style={textStyle} testId="blotter-detail-remarks" />
+            <UIRemarkField initialText={text(record.remarks)} placeholder="请输入备注信息(选填)" suggestions={recentRemarks} field={remark} multiline padding="10px 0" style={textStyle} testId="blotter-detail-remarks" />
           </div>
         </UIContainer.border>
       </UIFormCards>

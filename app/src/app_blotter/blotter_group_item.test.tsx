@@ -3,7 +3,8 @@ import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../tools/json';
-import { NavigatorProvider, type Navigator } from '../ui_sub/ui_navigator_route';
+import type { Navigator } from '../tools/global_key';
+import { NavigatorProvider } from '../ui_sub/ui_navigator_route';
 import { BlotterGroupItem, BlotterGroupItem2 } from './blotter_group_item';
 
 // The sliding rows are tried in the browser; here they are plain boxes that are never left open.

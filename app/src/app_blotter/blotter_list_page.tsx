@@ -20,7 +20,8 @@ import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useUIState } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
-import { asset, UIColor } from '../ui_sub/ui_theme';
+import { asset } from '../tools/app_settings';
+import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BlotterGroupList } from './blotter_group_list';
 import { isAllSelected, moveRefusal, NOTHING_SELECTED, recategoriseRefusal, selectedIds, toggleAll, withCategory } from './blotter_selection';

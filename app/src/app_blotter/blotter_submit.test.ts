@@ -4,7 +4,7 @@ import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, spansText, toasts } from '../tools/overlay';
 import { closeRealmForTests, openRealm, RealmClassRemark } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
-import { crossOrigin, startTestServer } from '../tools/test_server';
+import { crossOrigin, startTestServer } from '../test_support/test_server';
 import { PICTURE_NOT_SAVED_TOAST, REPEAT_TOAST, RepeatGuard } from './blotter_save';
 import { submitInout, submitTransfer, type InoutSubmit } from './blotter_submit';
 

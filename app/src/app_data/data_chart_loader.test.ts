@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import { DataChartLoader } from './data_chart_loader';
 import { touchMove } from './data_query';
-import { failedReply, heldReplies, okReply } from './test_replies';
+import { failedReply, heldReplies, okReply } from '../test_support/test_replies';
 
 const CHART = 'chart/chart';
 const RANK = 'chart/paihang';

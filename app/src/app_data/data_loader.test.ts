@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import { DataLoader } from './data_loader';
 import { INOUT_LIST, touchMove, type DataInput } from './data_query';
-import { failedReply, heldReplies, okReply } from './test_replies';
+import { failedReply, heldReplies, okReply } from '../test_support/test_replies';
 
 const CHART = 'chart/chart';
 const RANK = 'chart/paihangtubiao';

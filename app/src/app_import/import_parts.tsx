@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { text, type JsonMap } from '../tools/json';
-import { kUICourseAlipay, kUICourseExcel, kUICourseWechat } from '../tools/static_config';
+import { kUICourseAlipay, kUICourseExcel, kUICourseWechat, type WebPageRecord } from '../tools/static_config';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
@@ -18,7 +18,7 @@ import './import_page.css';
 export function ImportCourse({ lead }: { lead: string }) {
   const navigator = useNavigator();
   const courses = [kUICourseExcel(), kUICourseWechat(), kUICourseAlipay()];
-  const open = (record: JsonMap) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
+  const open = (record: WebPageRecord) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
   return (
     <UIText className="import-course" style={{ fontSize: 13, color: UIColor.secondary, lineHeight: 1.7 }}>
       {lead}

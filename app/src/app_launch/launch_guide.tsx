@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
-import { asset } from '../ui_sub/ui_theme';
+import { asset } from '../tools/app_settings';
 import './launch_guide.css';
 
 const GUIDE_LIST = [

@@ -4,7 +4,7 @@ import { navi_dialog_ios, useNavigator, useWillClose } from '../ui_sub/ui_naviga
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
-import { asset } from '../ui_sub/ui_theme';
+import { asset } from '../tools/app_settings';
 import { watchConnectivity } from './connectivity_watch';
 import { LaunchGuide } from './launch_guide';
 import { exitApp, initializeSetup, openStore, queryRealmPermissions, queryRealmUser, startServices, storeConsent } from './launch_sequence';

@@ -5,7 +5,7 @@ import type { TextInputFormatter } from '../tools/input_formatter';
 import { int, isMap, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol } from '../tools/static_config';
+import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
@@ -15,7 +15,8 @@ import { RoutePage } from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { FocusNode, TextEditingController, useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
-import { asset, UIColor } from '../ui_sub/ui_theme';
+import { asset } from '../tools/app_settings';
+import { UIColor } from '../ui_sub/ui_theme';
 import './login_page.css';
 
 const COUNTDOWN_SECONDS = 60;
@@ -148,7 +149,7 @@ export function LoginPage() {
     await doLogin();
   };
 
-  const openWeb = (record: JsonMap) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
+  const openWeb = (record: WebPageRecord) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
   const protocol = kUIProtocol();
   const privacy = kUIPrivacy();
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appInfo, type AppInfo } from '../device/app_info';
-import type { JsonMap } from '../tools/json';
-import { kUIPrivacy, kUIProtocol } from '../tools/static_config';
+import { kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { RoutePage } from '../ui_sub/ui_navigator';
@@ -25,7 +24,7 @@ export function MineAboutPage() {
     };
   }, []);
 
-  const open = (record: JsonMap) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
+  const open = (record: WebPageRecord) => void navigator.push(() => <RoutePage target="WebPage" props={{ json: record }} />);
 
   return (
     <UIScaffold testId="mine-about-page" appBar={<UIAppBar titleText="关于我们" leadingAction={() => void route.back()} />}>

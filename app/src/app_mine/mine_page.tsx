@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
-import { badgeText } from '../app_tabbar/tab_bar_page';
+import { badgeText } from '../app_tabbar/tab_bar_badge';
 import { Api } from '../tools/http_api';
 import { isMap, text } from '../tools/json';
 import { debugLog } from '../tools/log';

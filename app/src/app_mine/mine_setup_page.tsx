@@ -11,6 +11,7 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { saveNickname } from './mine_nickname_save';
 import { MineSetupCell } from './mine_setup_cell';
 import './mine_pages.css';
 
@@ -60,7 +61,7 @@ export function MineSetupPage() {
           label="用户昵称"
           testId="setup-nickname"
           value={<UserValue>{text(user?.nickname)}</UserValue>}
-          onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.inputName())}
+          onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.inputName(saveNickname))}
         />
         <MineSetupCell
           label="手机号码"

@@ -3,6 +3,7 @@ import { zhCN } from 'date-fns/locale';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EARLIEST_DATE, LATEST_DATE } from '../app_panel/panel_date_sheet';
 import { text, type JsonMap } from '../tools/json';
+import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -19,6 +20,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { useElementSize } from '../ui_sub/use_element_size';
+import { useStream } from '../ui_sub/use_stream';
 import { isEditing, modeOf, openRemind, REMIND_MODES, type RemindMode, type RemindPair } from './remind_edit_form';
 import { submitRemind } from './remind_submit';
 import './remind_edit_page.css';
@@ -111,6 +113,7 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
   const [form, setForm] = useState<JsonMap>(opening.form);
   const [pairs, setPairs] = useState(opening.pairs);
   const remark = useRef<AutoCompleteField | undefined>(undefined);
+  const recentRemarks = useStream(RXSubject.remarkList).map(text);
   const mode = modeOf(form.repeat);
 
   const unFocus = () => remark.current?.focusNode.unfocus();
@@ -193,6 +196,7 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
             <UIRemarkField
               initialText={text(json?.remarks)}
               placeholder="请输入备注信息"
+              suggestions={recentRemarks}
               field={remark}
               padding="17px 0"
               style={{ fontSize: 15, color: UIColor.text }}

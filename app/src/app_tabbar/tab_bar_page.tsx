@@ -1,21 +1,25 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey } from '../tools/global_key';
+import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey, type NavigatorKey } from '../tools/global_key';
 import { int, text, type JsonMap } from '../tools/json';
 import { RXSubject, type TabSelection } from '../tools/rx_subject';
 import { nextNavigatorToPageBlotterNewPop, RoutePage, UINavigator } from '../ui_sub/ui_navigator';
 import type { PageName } from '../ui_sub/ui_navigator_pages';
-import { useNavigator, type NavigatorKey } from '../ui_sub/ui_navigator_route';
+import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIRouteBoundary } from '../ui_sub/ui_route_boundary';
-import { asset } from '../ui_sub/ui_theme';
+import { asset } from '../tools/app_settings';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { Tuple3 } from '../ui_sub/ui_tuple';
 import { useStream } from '../ui_sub/use_stream';
 import { HomePage } from '../app_home/home_page';
+import { badgeText } from './tab_bar_badge';
 import { useTabShellIntake } from './tab_bar_intake';
 import { installUserRules } from './tab_bar_rules';
 import { NotificationService } from '../tools/notification_service';
 import './tab_bar_page.css';
+
+// The page table comes with the shell's code: the pages then load after it, and share what it already loaded.
+export { appPages } from './app_pages';
 
 const tab = (navigation_index: number, tab_index: number, id: string, label: string, icon: string, active_icon: string): JsonMap => ({
   navigation_index,
@@ -27,8 +31,11 @@ const tab = (navigation_index: number, tab_index: number, id: string, label: str
 });
 const image = (name: string) => `assets/images/${name}.png`;
 
+/** The page of a tab: the home tab's comes with the shell, the others' from the page table. */
+type TabPage = 'HomePage' | PageName;
+
 /** The bottom bar's items: tab record, page, navigator key. The centre item has no page of its own. */
-export const tabList: Tuple3<JsonMap, PageName, NavigatorKey>[] = [
+export const tabList: Tuple3<JsonMap, TabPage, NavigatorKey>[] = [
   new Tuple3(tab(0, 0, 'home', '首页', image('tab_bar_home_normal'), image('tab_bar_home_selected')), 'HomePage', homeNavigatorKey),
   new Tuple3(tab(1, 1, 'data', '数据', image('tab_bar_data_normal'), image('tab_bar_data_selected')), 'DataPage', dataNavigatorKey),
   new Tuple3(tab(2, -1, 'add', '添加账单', image('tab_bar_center'), image('tab_bar_center')), 'BlotterPage', materialAppKey),
@@ -37,12 +44,6 @@ export const tabList: Tuple3<JsonMap, PageName, NavigatorKey>[] = [
 ];
 
 const pagedTabs = tabList.filter((t) => int(t.a.tab_index) >= 0);
-
-/** The badge's text: none below 1, the count, or "99+" from 100 on. */
-export function badgeText(count: number): string | undefined {
-  if (count < 1) return undefined;
-  return count >= 100 ? '99+' : String(count);
-}
 
 const JUMP_DELAY_MS = 100;
 
@@ -118,7 +119,7 @@ function LaterTab({ page, tabIndex, homeDrawn }: { page: PageName; tabIndex: num
   );
 }
 
-function TabHome({ page, tabIndex, homeDrawn }: { page: PageName; tabIndex: number; homeDrawn: BehaviorSubject<boolean> }) {
+function TabHome({ page, tabIndex, homeDrawn }: { page: TabPage; tabIndex: number; homeDrawn: BehaviorSubject<boolean> }) {
   return (
     <div className="tab-home">
       <div className="tab-home-page">

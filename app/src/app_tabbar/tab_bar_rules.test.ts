@@ -4,7 +4,7 @@ import { Analytics } from '../tools/analytics';
 import { Http } from '../tools/http';
 import { closeRealmForTests, openRealm, RealmPeriod, RealmUser } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
-import { startTestServer } from '../tools/test_server';
+import { startTestServer } from '../test_support/test_server';
 import { installUserRules } from './tab_bar_rules';
 
 const ledgers = [

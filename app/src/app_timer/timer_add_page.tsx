@@ -25,6 +25,7 @@ import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
+import { useStream } from '../ui_sub/use_stream';
 import { accountOfRule, isEdit, openTimerForm, type TimerForm } from './timer_add_form';
 import { submitTimer } from './timer_submit';
 import './timer_add_page.css';
@@ -60,6 +61,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const amount = useTextEditingController(opening.amount);
   const amountFocus = useFocusNode();
   const remark = useRef<AutoCompleteField | undefined>(undefined);
+  const recentRemarks = useStream(RXSubject.remarkList).map(text);
   // An edited rule's categories are those of its own ledger.
   const [ruleLedger] = useState(() => (isEdit(json) ? RXSubject.billList.value.find((bill) => text(bill.id) === text(json.ufolderid)) : undefined));
 
@@ -170,6 +172,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
             <UIRemarkField
               initialText={opening.remark}
               placeholder="请输入备注信息(选填)"
+              suggestions={recentRemarks}
               field={remark}
               multiline
               padding="19px 0"

@@ -3,7 +3,7 @@ import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
-import { crossOrigin, startTestServer } from '../tools/test_server';
+import { crossOrigin, startTestServer } from '../test_support/test_server';
 import { openTimerForm } from './timer_add_form';
 import { submitTimer } from './timer_submit';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { text, type JsonMap } from '../tools/json';
+import { text } from '../tools/json';
+import type { WebPageRecord } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
@@ -41,7 +42,7 @@ function useLoadingProgress(frame: RefObject<HTMLIFrameElement | null>) {
 }
 
 /** Shows the page record's `uri` under its `title`; pops nothing. */
-export function WebPage({ json }: { json: JsonMap }) {
+export function WebPage({ json }: { json: WebPageRecord }) {
   const route = useRoute();
   const frame = useRef<HTMLIFrameElement>(null);
   const { progress, finished } = useLoadingProgress(frame);

@@ -9,3 +9,6 @@ export const API_BASE = ((): string => {
 
 /** The absolute address of a path under the server's base, resolved anew against the page on every call. */
 export const serverUrl = (path: string): string => new URL(API_BASE + path, window.location.href).href;
+
+/** The URL of a picture shipped with the app, given as "assets/images/…". */
+export const asset = (path: string): string => `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;

@@ -7,7 +7,7 @@ import './http_api';
 import { captureDebugLog } from './log';
 import { loading, setOverlayLayerMounted, toasts } from './overlay';
 import { RXSubject } from './rx_subject';
-import { startTestServer } from './test_server';
+import { startTestServer } from '../test_support/test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 /** Long enough for a loaded machine; only the time-out case waits less. */

@@ -4,7 +4,7 @@ import { Api, endpointTable, flattenAccounts } from './http_api';
 import { NotificationService } from './notification_service';
 import { setOverlayLayerMounted, toasts } from './overlay';
 import { RXSubject } from './rx_subject';
-import { startTestServer } from './test_server';
+import { startTestServer } from '../test_support/test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 const answers: Record<string, unknown> = {};

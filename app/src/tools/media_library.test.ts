@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaPicker } from '../device/media';
 import type { PermissionGrant, PermissionKind } from '../device/permissions';
-import type { Navigator } from '../ui_sub/ui_navigator_route';
+import type { Navigator } from './global_key';
 import type { LocalFile } from './local_file';
 import { mediaDevices, media_library, permissionGranted, type Picker } from './media_library';
 import { showToast } from './overlay';
+import { permissionDialog } from './permission_dialog';
 import { closeRealmForTests, openRealm, readPermission } from './realm_local';
 import { RXSubject } from './rx_subject';
 
@@ -14,19 +15,12 @@ const photo: LocalFile = { name: 'a.jpg', path: '/photos/a.jpg' };
 
 let grants: Partial<Record<PermissionKind, PermissionGrant>>;
 let asked: PermissionKind[];
-let dialogs: { title: string; message: string }[];
+let dialogs: { title: string; message: string; on: string }[];
 let settingsOpened: number;
 let document: LocalFile | undefined;
-let dialogAnswer: boolean | undefined;
+let dialogAnswer: boolean;
 
-// The permission dialog's texts, read from the element the library hands the navigator.
-const navigator = {
-  dialog: (render: () => { props: { title: string; message: string } }) => {
-    const { title, message } = render().props;
-    dialogs.push({ title, message });
-    return Promise.resolve(dialogAnswer);
-  },
-} as unknown as Navigator;
+const navigator = { name: 'picking' } as Navigator;
 
 const picker: MediaPicker = {
   pickImages: async () => [photo],
@@ -40,10 +34,15 @@ beforeEach(async () => {
   asked = [];
   dialogs = [];
   settingsOpened = 0;
-  dialogAnswer = undefined;
+  dialogAnswer = false;
   document = { name: 'bill.xlsx', path: '/docs/bill.xlsx' };
   RXSubject.permission.next({ install: true });
   vi.spyOn(mediaDevices, 'picker', 'get').mockReturnValue(picker);
+  // The dialog comes on the navigator the picker was asked on.
+  vi.spyOn(permissionDialog, 'show').mockImplementation(async (on, texts) => {
+    dialogs.push({ ...texts, on: on.name });
+    return dialogAnswer;
+  });
   vi.spyOn(mediaDevices, 'permissions', 'get').mockReturnValue({
     request: async (kind) => {
       asked.push(kind);
@@ -85,7 +84,7 @@ describe('the permission flow', () => {
     const got = await pick(which);
     expect(asked).toEqual([permission]);
     expect(got === undefined ? 'none' : 'file').toBe(result);
-    expect(dialogs.map((d) => `${d.title}|${d.message}`)).toEqual(dialog ? [dialog] : []);
+    expect(dialogs.map((d) => `${d.title}|${d.message}|${d.on}`)).toEqual(dialog ? [`${dialog}|picking`] : []);
     if (stored) {
       expect(RXSubject.permission.value).toEqual({ install: true, ...stored });
       expect(await readPermission()).toEqual({ install: true, ...stored });
@@ -100,7 +99,7 @@ describe('the permission flow', () => {
     dialogAnswer = true;
     await media_library.getPhotosFromWechatCamera(navigator);
     await vi.waitFor(() => expect(settingsOpened).toBe(1));
-    dialogAnswer = undefined;
+    dialogAnswer = false;
     await media_library.getPhotosFromWechatCamera(navigator);
     await new Promise((r) => setTimeout(r, 10));
     expect(settingsOpened).toBe(1);

@@ -1,10 +1,10 @@
 import { media, type MediaPicker } from '../device/media';
 import { devicePermissions, type DevicePermissions, type PermissionKind } from '../device/permissions';
-import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
-import { navi_dialog_ios, type Navigator } from '../ui_sub/ui_navigator_route';
+import type { Navigator } from './global_key';
 import type { LocalFile } from './local_file';
 import { debugLog } from './log';
 import { showToast } from './overlay';
+import { permissionDialog } from './permission_dialog';
 import { DEVICE_ID, RealmPermission } from './realm_local';
 import { RXSubject } from './rx_subject';
 
@@ -46,8 +46,8 @@ export async function permissionGranted(navigator: Navigator, picker: Picker): P
   if (grant === 'granted' || (grant === 'limited' && (picker === 'album' || picker === 'card'))) return true;
   const settings = RXSubject.permission.value;
   if (settings[flag] === true) {
-    void navi_dialog_ios(navigator, UIAlertDialog.permission({ title, message })).then((toSettings) => {
-      if (toSettings === true) openPermissionSettings();
+    void permissionDialog.show(navigator, { title, message }).then((toSettings) => {
+      if (toSettings) openPermissionSettings();
     });
     return false;
   }

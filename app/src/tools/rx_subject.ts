@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { homeWidget, widgetSettings } from '../device/home_widget';
 import { localNotifier } from '../device/local_notifications';
-import type { Tuple3 } from '../ui_sub/ui_tuple';
+import type { Tuple3 } from './tuple';
 import { int, isMap, jsonClone, text, type Json, type JsonMap } from './json';
 import { debugLog } from './log';
 import { isRealmOpen, RealmUser } from './realm_local';

@@ -1,9 +1,7 @@
 import { ACTION_VIEW, androidIntents, type AndroidIntent } from '../device/android_intents';
 import { localNotifier, type NotificationDetails } from '../device/local_notifications';
-import { asset } from '../ui_sub/ui_theme';
-import { serverUrl } from './app_settings';
+import { asset, serverUrl } from './app_settings';
 import { allowLeading, type TextInputFormatter } from './input_formatter';
-import type { JsonMap } from './json';
 import { debugLog } from './log';
 import { RXSubject } from './rx_subject';
 
@@ -17,8 +15,11 @@ export const kUIInputFormattersBalance = (): TextInputFormatter[] => [allowLeadi
 export const kUIInputFormattersBillName = (): TextInputFormatter[] => [];
 export const kUIInputFormattersEmail = (): TextInputFormatter[] => [];
 
+/** A page of the server's, as the web page shows it: its title and its address. */
+export type WebPageRecord = { title: string; uri: string };
+
 /** The server's web pages, each built anew on every read; the address is absolute like the client's. */
-const page = (title: string, path: string) => (): JsonMap => ({ title, uri: serverUrl(path) });
+const page = (title: string, path: string) => (): WebPageRecord => ({ title, uri: serverUrl(path) });
 
 export const kUIPrivacy = page('隐私协议', 'index/yinsi');
 export const kUIProtocol = page('用户政策', 'index/zhengce');

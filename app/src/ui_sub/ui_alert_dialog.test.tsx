@@ -1,11 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MyApp } from '../my_app';
 import { materialAppKey } from '../tools/global_key';
-import { Api } from '../tools/http_api';
 import { toasts } from '../tools/overlay';
-import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from './ui_alert_dialog';
 import { navi_dialog_ios } from './ui_navigator_route';
 
@@ -159,8 +157,15 @@ describe('the date dialog', () => {
 });
 
 describe('the nickname dialog', () => {
-  const user = { id: 7, nickname: '小明', token: 'secret' };
-  const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
+  /** What the dialog asked to save, and whether the save takes it. */
+  let saved: string[];
+  let taken: boolean;
+  const save = async (nickname: string) => (saved.push(nickname), taken);
+  const open = () => navi_dialog_ios<string>(materialAppKey.current!, UIAlertDialog.inputName(save));
+  beforeEach(() => {
+    saved = [];
+    taken = true;
+  });
   /** Types once the dialog is ready for it: its field has taken the focus, as a user sees it. */
   const type = async (value: string) => {
     const field = await waitFor(() => {
@@ -170,7 +175,7 @@ describe('the nickname dialog', () => {
     });
     fireEvent.change(field, { target: { value } });
   };
-  const save = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  const confirm = async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }));
   /** The toasts shown from now on. */
   const toastsFromNow = () => {
     const seen = new Set(toasts.value.map((t) => t.id));
@@ -182,41 +187,34 @@ describe('the nickname dialog', () => {
     await waitFor(() => expect(document.activeElement).toBe(field));
   });
 
-  test.each(['', '   ', '\u3000\t'])('refuses the blank name %j without asking the server', async (blank) => {
-    RXSubject.user.next(user);
-    const edit = vi.spyOn(Api, 'postEditUser');
+  test.each(['', '   ', '\u3000\t'])('refuses the blank name %j without saving it', async (blank) => {
     const shown = toastsFromNow();
     void open();
     await type(blank);
-    await save();
+    await confirm();
     await waitFor(() => expect(shown()).toEqual(['请输入新昵称']));
-    expect(edit).not.toHaveBeenCalled();
+    expect(saved).toEqual([]);
     expect(screen.getByTestId('dialog-input-name')).toBeInTheDocument();
   });
 
-  test('sends the name as typed, blanks around it included, and puts it into the user', async () => {
-    RXSubject.user.next(user);
-    const edit = vi.spyOn(Api, 'postEditUser').mockResolvedValue(true);
+  test('saves the name as typed, blanks around it included, and closes with it', async () => {
     const result = open();
     await type('  阿花 ');
-    await save();
-    expect(await result).toBe(true);
-    expect(edit).toHaveBeenCalledWith(true, { nickname: '  阿花 ' });
-    expect(RXSubject.user.value).toEqual({ ...user, nickname: '  阿花 ' });
+    await confirm();
+    expect(await result).toBe('  阿花 ');
+    expect(saved).toEqual(['  阿花 ']);
     await dialogGone();
   });
 
-  test('stays open with the typed name when the server refuses it, and leaves the user alone', async () => {
-    RXSubject.user.next(user);
-    vi.spyOn(Api, 'postEditUser').mockResolvedValue(false);
+  test('stays open with the typed name when the save does not take it', async () => {
+    taken = false;
     let settled = false;
     void open().then(() => (settled = true));
     await type('阿花');
-    await save();
-    await waitFor(() => expect(Api.postEditUser).toHaveBeenCalledOnce());
+    await confirm();
+    await waitFor(() => expect(saved).toEqual(['阿花']));
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
     expect(screen.getByTestId('dialog-input-name-field')).toHaveValue('阿花');
-    expect(RXSubject.user.value).toEqual(user);
   });
 });

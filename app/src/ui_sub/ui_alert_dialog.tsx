@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { lazyRetry } from './ui_route_boundary';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
-import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol } from '../tools/static_config';
-import { text, type JsonMap } from '../tools/json';
+import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
+import { text } from '../tools/json';
 import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
-import type { DateYMD } from './ui_alert_dialog_inputs';
+import type { DateYMD, SaveNickname } from './ui_alert_dialog_inputs';
+import { pageComponent } from './ui_navigator_pages';
 import { useNavigator, useRoute } from './ui_navigator_route';
 import { UIQrCode } from './ui_qr_code';
 import { UIText } from './ui_text';
@@ -15,7 +16,6 @@ import { UIText } from './ui_text';
 
 export type { DialogAction } from './ui_alert_dialog_card';
 
-const WebPage = lazyRetry(() => import('../app_web/web_page').then((m) => ({ default: m.WebPage })));
 const DialogContentDateYMDPage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentDateYMDPage })));
 const DialogContentInputNamePage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })));
 
@@ -39,7 +39,8 @@ function DialogContentLoginPage({ onCancel = refuse, onConfirm = confirm }: { on
 
 function PrivacyLinks() {
   const navigator = useNavigator();
-  const link = (record: JsonMap) => (
+  const WebPage = pageComponent('WebPage');
+  const link = (record: WebPageRecord) => (
     <a
       className="ui-dialog-link"
       role="link"
@@ -182,8 +183,8 @@ export const UIAlertDialog = {
   tip: (options: { title: ReactNode; message: ReactNode; buttonText: ReactNode }) => <DialogContentTipPage {...options} />,
   /** Closes with the chosen day, or without a value. */
   dateYMD: (options: DateYMD) => <DialogContentDateYMDPage {...options} />,
-  /** Saves a new nickname into the current user; closes with true once the server took it. */
-  inputName: () => <DialogContentInputNamePage />,
+  /** Asks for a new nickname; closes with it once `save` took it. */
+  inputName: (save: SaveNickname) => <DialogContentInputNamePage save={save} />,
 
   remove: ({ title, contentText, onConfirm }: { title: string; contentText?: string } & Remove) => <DialogContentRemovePage title={title} message={contentText} onConfirm={onConfirm} />,
   removeBank: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除账户？" message="删除后将无法再恢复，账户内对应流水将同时被删除！啾~" onConfirm={onConfirm} />,

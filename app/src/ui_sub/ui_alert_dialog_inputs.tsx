@@ -1,8 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Api } from '../tools/http_api';
-import { jsonClone } from '../tools/json';
 import { showToast } from '../tools/overlay';
-import { RXSubject } from '../tools/rx_subject';
 import { DialogCard, MainButton, OutlinedButton, refuse, RowButtons } from './ui_alert_dialog_card';
 import { UICupertinoDatePicker } from './ui_cupertino_date_picker';
 import { UICupertinoTextField } from './ui_cupertino_text_field';
@@ -46,8 +43,11 @@ export function DialogContentDateYMDPage({ title, initialDateTime, minimumDate, 
   );
 }
 
-/** The nickname dialog: the one dialog that does its own work, saving the name before it closes with true. */
-export function DialogContentInputNamePage() {
+/** Saves a nickname; false when it was not taken. */
+export type SaveNickname = (nickname: string) => Promise<boolean>;
+
+/** The nickname dialog: it closes with the name once `save` took it, and stays open while it does not. */
+export function DialogContentInputNamePage({ save }: { save: SaveNickname }) {
   const route = useRoute();
   const controller = useTextEditingController();
   const focusNode = useFocusNode();
@@ -62,10 +62,7 @@ export function DialogContentInputNamePage() {
       void showToast('请输入新昵称');
       return;
     }
-    if (!(await Api.postEditUser(true, { nickname }))) return;
-    const user = RXSubject.user.value;
-    if (user) RXSubject.user.next({ ...jsonClone(user), nickname });
-    route.close(true);
+    if (await save(nickname)) route.close(nickname);
   };
 
   return (

@@ -2,7 +2,8 @@ import type { JsonMap } from '../tools/json';
 import { UIMaterialButton } from './ui_material_button';
 import { nextNavigatorToPageBlotterNew } from './ui_navigator';
 import { useNavigator } from './ui_navigator_route';
-import { asset, UIColor } from './ui_theme';
+import { asset } from '../tools/app_settings';
+import { UIColor } from './ui_theme';
 
 export interface UIEmptyProps {
   width?: number | string;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { asset } from './ui_theme';
+import { asset } from '../tools/app_settings';
 
 type Fit = CSSProperties['objectFit'];
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { asset } from './ui_theme';
+import { asset } from '../tools/app_settings';
 
 export interface UIIconButtonProps {
   /** A picture of the app, "assets/images/…". */

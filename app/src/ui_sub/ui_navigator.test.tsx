@@ -1,48 +1,24 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { materialAppKey } from '../tools/global_key';
+import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
+import { materialAppKey, type Navigator } from '../tools/global_key';
 import type { JsonMap } from '../tools/json';
-import { RXSubject } from '../tools/rx_subject';
 import * as ui from './ui_navigator';
-import type { Navigator } from './ui_navigator_route';
-
-interface Opened {
-  kind: 'push' | 'popup' | 'dialog';
-  target?: string;
-  props?: Record<string, unknown>;
-}
-
-/** A navigator that records what it was asked to open and closes each route with the value given. */
-function fakeNavigator(answers: { page?: unknown; dialog?: unknown } = {}) {
-  const opened: Opened[] = [];
-  const record = (kind: Opened['kind'], render: () => ReactNode, value: unknown) => {
-    const element = render();
-    const page = isValidElement(element) ? (element as ReactElement<{ target?: string; props?: Record<string, unknown> }>).props : {};
-    opened.push({ kind, target: page.target, props: page.props });
-    return Promise.resolve(value as never);
-  };
-  const navigator: Navigator = {
-    name: 'fake',
-    push: (render) => record('push', render, answers.page),
-    popup: (render) => record('popup', render, answers.page),
-    dialog: (render) => record('dialog', render, answers.dialog),
-    sheet: () => Promise.resolve(undefined),
-    back: async () => false,
-    canPop: () => false,
-    depth: () => 0,
-    setRoot: async () => {},
-  };
-  return { navigator, opened };
-}
+import { registerAppNavigation } from './ui_navigator_pages';
 
 const ledger: JsonMap = { id: '7', title: '日常账本' };
 const account: JsonMap = { id: '3', meanstitle: '现金' };
 const day = new Date(2026, 4, 20);
 
-beforeEach(() => RXSubject.user.next({ id: 5, token: 't' }));
+const loginDialog = <div>login dialog</div>;
+let loggedIn: boolean;
+let currentLedger: JsonMap | undefined;
+registerAppNavigation({ pages: () => Promise.reject(new Error('no pages are drawn here')), isLogin: () => loggedIn, loginDialog: () => loginDialog, currentLedger: () => currentLedger });
+
+beforeEach(() => {
+  loggedIn = true;
+  currentLedger = undefined;
+});
 afterEach(() => {
-  RXSubject.user.next(undefined);
-  RXSubject.bill.next(undefined);
   materialAppKey.current = undefined;
 });
 
@@ -85,12 +61,12 @@ describe('a logged-in user', () => {
   });
 
   test('"share" opens the members page with the ledger current at the tap, or none', async () => {
-    RXSubject.bill.next(ledger);
+    currentLedger = ledger;
     const first = fakeNavigator();
     await ui.nextNavigatorToPageFunction(first.navigator, 'share');
     expect(first.opened[0]).toMatchObject({ kind: 'push', target: 'SharingPage', props: { json: ledger } });
 
-    RXSubject.bill.next(undefined);
+    currentLedger = undefined;
     const second = fakeNavigator();
     await ui.nextNavigatorToPageFunction(second.navigator, 'share');
     expect(second.opened[0].props?.json).toBeUndefined();
@@ -104,14 +80,15 @@ describe('a logged-in user', () => {
 });
 
 describe('a guest', () => {
-  beforeEach(() => RXSubject.user.next(undefined));
+  beforeEach(() => (loggedIn = false));
 
   test('gets the login dialog; refusing it opens nothing', async () => {
     const root = fakeNavigator();
     materialAppKey.current = root.navigator;
-    const { navigator, opened } = fakeNavigator({ dialog: undefined, page: true });
+    const { navigator, opened, elements } = fakeNavigator({ dialog: undefined, page: true });
     expect(await ui.nextNavigatorToPageBlotterQuery(navigator)).toBeUndefined();
     expect(opened.map((o) => o.kind)).toEqual(['dialog']);
+    expect(elements).toEqual([loginDialog]);
     expect(root.opened).toEqual([]);
   });
 
@@ -126,12 +103,5 @@ describe('a guest', () => {
     expect(await open(navigator)).toBeUndefined();
     expect(opened.map((o) => o.kind)).toEqual(['dialog']);
     expect(root.opened).toEqual([{ kind: 'popup', target: 'LoginPage', props: {} }]);
-  });
-
-  test('a user id of 0 counts as a guest', async () => {
-    RXSubject.user.next({ id: '0', token: 't' });
-    const { navigator, opened } = fakeNavigator();
-    await ui.nextNavigatorToPageSetup(navigator);
-    expect(opened.map((o) => o.kind)).toEqual(['dialog']);
   });
 });

@@ -1,14 +1,12 @@
 import { type ComponentType, type ReactNode } from 'react';
-import { materialAppKey } from '../tools/global_key';
+import { materialAppKey, type Navigator, type NavigatorKey } from '../tools/global_key';
 import type { JsonMap } from '../tools/json';
-import { RXSubject } from '../tools/rx_subject';
-import { UIAlertDialog } from './ui_alert_dialog';
-import { pages, type PageName, type PageProps } from './ui_navigator_pages';
-import { navi_dialog_ios, NavigatorStack, type Navigator, type NavigatorKey } from './ui_navigator_route';
+import { appNavigation, pageComponent, type PageName, type PageProps } from './ui_navigator_pages';
+import { navi_dialog_ios, NavigatorStack } from './ui_navigator_route';
 
 // The page openers: every feature page that other screens open by name goes through one of the two
 // routers, which first check the login. A guest gets the login dialog, and the page first asked for is
-// not opened, not even after a successful login.
+// not opened, not even after a successful login. Who is logged in, and the dialog, are the app's.
 
 /** The shell of one bottom tab: its own stack of pages, so pages opened in a tab cover its bottom bar. */
 export function UINavigator({ home, navigatorKey }: { home: () => ReactNode; navigatorKey: NavigatorKey }) {
@@ -17,7 +15,7 @@ export function UINavigator({ home, navigatorKey }: { home: () => ReactNode; nav
 
 /** A page of the table, drawn as soon as its chunk has loaded. */
 export function RoutePage<K extends PageName>({ target, props }: { target: K; props: PageProps[K] }) {
-  const Page = pages[target] as ComponentType<PageProps[K]>;
+  const Page: ComponentType<PageProps[K]> = pageComponent(target);
   return <Page {...props} />;
 }
 
@@ -40,8 +38,9 @@ export function nextNavigatorToPageLogin(): Promise<boolean | undefined> {
 
 /** True when a user is logged in; a guest gets the login dialog (and on "去登录" the login page) instead. */
 async function loginChecked(navigator: Navigator): Promise<boolean> {
-  if (RXSubject.isLogin()) return true;
-  const goLogin = await navi_dialog_ios(navigator, UIAlertDialog.login());
+  const app = appNavigation();
+  if (app.isLogin()) return true;
+  const goLogin = await navi_dialog_ios(navigator, app.loginDialog());
   if (goLogin === true) await nextNavigatorToPageLogin();
   return false;
 }
@@ -86,7 +85,7 @@ async function nextNavigatorToPageShouldLogin<T>(navigator: Navigator, key: Rout
     case 'function': {
       if (subKey === 'export') return nextNavigatorToPageBlotterExport(navigator) as Promise<T | undefined>;
       if (subKey === 'period') return nextNavigatorToPagePeroid(navigator) as Promise<T | undefined>;
-      if (subKey === 'share') return navigator.push<T>(pageOf('SharingPage', { json: RXSubject.bill.value }));
+      if (subKey === 'share') return navigator.push<T>(pageOf('SharingPage', { json: appNavigation().currentLedger() }));
       const target = FUNCTION_PAGES[subKey as FunctionId];
       return target ? navigator.push<T>(pageOf(target, {})) : undefined;
     }

@@ -1,6 +1,7 @@
 import { createAnimation, createGesture, IonModal, IonNav, type Animation } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, merge, Subject, type Observable } from 'rxjs';
+import type { Navigator, NavigatorKey } from '../tools/global_key';
 import { UIRouteBoundary } from './ui_route_boundary';
 import { useStream } from './use_stream';
 
@@ -24,25 +25,6 @@ export interface RouteHandle {
   canClose(): boolean;
   /** Registers the guard a page uses to hold its closing until its own work is done. */
   setWillClose(guard: WillClose | undefined): void;
-}
-
-export interface Navigator {
-  readonly name: string;
-  /** Pushes a page; resolves with the value it closes with (undefined when popped by back or swipe). */
-  push<T = unknown>(render: () => ReactNode): Promise<T | undefined>;
-  /** Opens a modal popup, which has a navigator of its own for the pages it opens. */
-  popup<T = unknown>(render: () => ReactNode): Promise<T | undefined>;
-  /** Opens a centred dialog over a dimmed screen. */
-  dialog<T = unknown>(render: () => ReactNode, options?: { barrierDismissible?: boolean }): Promise<T | undefined>;
-  /** Opens a bottom sheet over a dimmed screen. */
-  sheet<T = unknown>(render: () => ReactNode, options?: { dismissible?: boolean }): Promise<T | undefined>;
-  /** The back action on this navigator's top page. */
-  back(): Promise<boolean>;
-  canPop(): boolean;
-  /** How many pages lie above the first one. */
-  depth(): number;
-  /** Replaces the whole stack by one page. */
-  setRoot(render: () => ReactNode, options?: { animated?: boolean }): Promise<void>;
 }
 
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
@@ -262,12 +244,6 @@ function makeNavigator(name: string, stackRef: { current?: PageStack }): Navigat
     setRoot: (render, options) => stackRef.current!.setRoot(render, options?.animated ?? false),
   };
   return navigator;
-}
-
-/** A navigator key: the handle by which code outside a navigator reaches it. */
-export class NavigatorKey {
-  current: Navigator | undefined;
-  constructor(readonly name: string) {}
 }
 
 /**

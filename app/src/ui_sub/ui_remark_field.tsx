@@ -1,14 +1,13 @@
 import type { CSSProperties, RefObject } from 'react';
-import { text } from '../tools/json';
-import { RXSubject } from '../tools/rx_subject';
 import { UIAutoComplete, type AutoCompleteField } from './ui_auto_complete';
 import { UICupertinoTextField } from './ui_cupertino_text_field';
 import { UIColor } from './ui_theme';
-import { useStream } from './use_stream';
 
 export interface UIRemarkFieldProps {
   initialText: string;
   placeholder: string;
+  /** The remarks offered as the user types: the user's recent ones. */
+  suggestions: string[];
   /** The field of a page; filled when the field is made. */
   field: RefObject<AutoCompleteField | undefined>;
   /** Up to 10 lines and 200 characters; one line without a limit otherwise. */
@@ -18,13 +17,12 @@ export interface UIRemarkFieldProps {
   testId: string;
 }
 
-/** A right-aligned remark field that offers the user's recent remarks as they type. */
-export function UIRemarkField({ initialText, placeholder, field, multiline = false, padding, style, testId }: UIRemarkFieldProps) {
-  const options = useStream(RXSubject.remarkList).map(text);
+/** A right-aligned remark field that offers the given remarks as the user types. */
+export function UIRemarkField({ initialText, placeholder, suggestions, field, multiline = false, padding, style, testId }: UIRemarkFieldProps) {
   return (
     <UIAutoComplete
       initialText={initialText}
-      options={options}
+      options={suggestions}
       fieldBuilder={(controller, focusNode, onFieldSubmitted) => {
         field.current = { controller, focusNode };
         return (

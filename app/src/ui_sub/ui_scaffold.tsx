@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { toastClear } from '../tools/overlay';
-import { asset, UIColor } from './ui_theme';
+import { asset } from '../tools/app_settings';
+import { UIColor } from './ui_theme';
 
 export interface UIScaffoldProps {
   children?: ReactNode;

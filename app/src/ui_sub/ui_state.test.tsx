@@ -1,7 +1,12 @@
 import { act, render } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { RXSubject } from '../tools/rx_subject';
-import { counterChanged, useUIState } from './ui_state';
+import type { JsonMap } from '../tools/json';
+import { counterChanged, setRefreshCounters, useUIState } from './ui_state';
+
+const counters = new BehaviorSubject<JsonMap>({});
+setRefreshCounters(counters);
+const bump = (...keys: string[]) => counters.next({ ...counters.value, ...Object.fromEntries(keys.map((key) => [key, Number(counters.value[key] ?? 0) + 1])) });
 
 describe('the refresh rule', () => {
   it.each([
@@ -18,7 +23,6 @@ describe('the refresh rule', () => {
   });
 
   it('reloads a page for a "blotter" bump, not for other keys, and runs a second reload for a bump during the first', async () => {
-    RXSubject.staticPageRefresh.next({});
     let reloads = 0;
     let release: (() => void) | undefined;
     function Page() {
@@ -30,14 +34,14 @@ describe('the refresh rule', () => {
     }
     render(<Page />);
     expect(reloads).toBe(0);
-    act(() => RXSubject.increaseStaticPageRefresh(['home', 'data']));
+    act(() => bump('home', 'data'));
     expect(reloads).toBe(0);
-    act(() => RXSubject.increaseStaticPageRefresh(['blotter']));
+    act(() => bump('blotter'));
     expect(reloads).toBe(1);
-    act(() => RXSubject.increaseStaticPageRefresh(['blotter']));
+    act(() => bump('blotter'));
     expect(reloads).toBe(2);
     await act(async () => release?.());
-    act(() => RXSubject.increaseStaticPageRefresh(['home']));
+    act(() => bump('home'));
     expect(reloads).toBe(2);
   });
 });

@@ -1,13 +1,26 @@
 import { useEffect, useRef } from 'react';
-import { BehaviorSubject, combineLatest } from 'rxjs';
+import { BehaviorSubject, combineLatest, type Observable } from 'rxjs';
 import { int, isMap, jsonClone, type JsonMap } from '../tools/json';
-import { RXSubject } from '../tools/rx_subject';
 
 // The base state of the long-lived pages: the shown flag, private copies of the page-refresh counters,
 // and the rule that reloads a records page as soon as records were changed anywhere in the app.
 
+/** The app's page-refresh counters by page key, as they change; the shell hands them in at start-up. */
+export type RefreshCounters = Observable<JsonMap> & { readonly value: JsonMap };
+
+let refreshCounters: RefreshCounters | undefined;
+
+export function setRefreshCounters(counters: RefreshCounters): void {
+  refreshCounters = counters;
+}
+
+function counterStream(): RefreshCounters {
+  if (!refreshCounters) throw new Error('the app handed in no refresh counters');
+  return refreshCounters;
+}
+
 const countersNow = (): JsonMap => {
-  const counters = RXSubject.staticPageRefresh.value;
+  const counters = counterStream().value;
   return isMap(counters) ? jsonClone(counters) : {};
 };
 
@@ -47,7 +60,7 @@ export function useUIState(onRefresh?: () => Promise<void> | void): UIStateHandl
 
   useEffect(() => {
     const state = handle.current!;
-    const subscription = combineLatest([state.appear, RXSubject.staticPageRefresh]).subscribe(async ([shown, counters]) => {
+    const subscription = combineLatest([state.appear, counterStream()]).subscribe(async ([shown, counters]) => {
       if (!shown || !counterChanged(counters, state.lastRefresh.current, 'blotter')) return;
       await refresh.current?.();
       state.lastRefresh.current = jsonClone(counters);

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { UIText } from './ui_text';
-import { asset, UIColor } from './ui_theme';
+import { asset } from '../tools/app_settings';
+import { UIColor } from './ui_theme';
 import './ui_tab_marker.css';
 
 // The selected tab's marker: the animation "assets/data.json", played once each time a tab becomes

@@ -1,4 +1,4 @@
-// The app's colours, written as the design gives them (0xAARRGGBB), and the path of its pictures.
+// The app's colours, written as the design gives them (0xAARRGGBB).
 
 /** A CSS colour from an 0xAARRGGBB value. */
 export function argb(value: number): string {
@@ -21,6 +21,3 @@ export const UIColor = {
   white: '#ffffff',
   transparent: 'transparent',
 } as const;
-
-/** The URL of a picture shipped with the app, given as "assets/images/…". */
-export const asset = (path: string): string => `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;

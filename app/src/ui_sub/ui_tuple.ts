@@ -1,25 +1,3 @@
-// Small value records for combined stream values and two-value picker results.
-
-export class Tuple2<A, B> {
-  constructor(
-    public a: A,
-    public b: B,
-  ) {}
-}
-
-export class Tuple3<A, B, C> {
-  constructor(
-    public readonly a: A,
-    public readonly b: B,
-    public readonly c: C,
-  ) {}
-}
-
-export class Tuple4<A, B, C, D> {
-  constructor(
-    public readonly a: A,
-    public readonly b: B,
-    public readonly c: C,
-    public readonly d: D,
-  ) {}
-}
+// The view kit's small value records. They are defined among the tools, so that the app-wide state,
+// which holds one, need not reach into the view kit.
+export { Tuple2, Tuple3, Tuple4 } from '../tools/tuple';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { badgeText } from './tab_bar_page';
+import { badgeText } from './tab_bar_badge';
 
 test.each([
   [0, undefined],
