@@ -1,3 +1,4 @@
+import { decodeSessionUser } from '@varud/protocol';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
@@ -159,7 +160,7 @@ describe('the date dialog', () => {
 });
 
 describe('the nickname dialog', () => {
-  const user = { id: 7, nickname: '小明', token: 'secret' };
+  const user = decodeSessionUser({ id: 7, nickname: '小明', token: 'secret' });
   const open = () => navi_dialog_ios(materialAppKey.current!, UIAlertDialog.inputName());
   /** Types once the dialog is ready for it: its field has taken the focus, as a user sees it. */
   const type = async (value: string) => {

@@ -1,3 +1,4 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { materialAppKey } from '../tools/global_key';
@@ -35,11 +36,11 @@ function fakeNavigator(answers: { page?: unknown; dialog?: unknown } = {}) {
   return { navigator, opened };
 }
 
-const ledger: JsonMap = { id: '7', title: '日常账本' };
+const ledger = decodeLedger({ id: '7', title: '日常账本' });
 const account: JsonMap = { id: '3', meanstitle: '现金' };
 const day = new Date(2026, 4, 20);
 
-beforeEach(() => RXSubject.user.next({ id: 5, token: 't' }));
+beforeEach(() => RXSubject.user.next(decodeSessionUser({ id: 5, token: 't' })));
 afterEach(() => {
   RXSubject.user.next(undefined);
   RXSubject.bill.next(undefined);
@@ -129,7 +130,7 @@ describe('a guest', () => {
   });
 
   test('a user id of 0 counts as a guest', async () => {
-    RXSubject.user.next({ id: '0', token: 't' });
+    RXSubject.user.next(decodeSessionUser({ id: '0', token: 't' }));
     const { navigator, opened } = fakeNavigator();
     await ui.nextNavigatorToPageSetup(navigator);
     expect(opened.map((o) => o.kind)).toEqual(['dialog']);
