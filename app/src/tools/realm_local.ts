@@ -143,37 +143,27 @@ function decodeStoredUser(json: unknown): StoredUser {
   return map(json).token === undefined ? user : { ...user, token };
 }
 
-/** Category ids per ledger category set and record state: {folderid: {"1" | "0": [ids]}}. */
-export type ClassIdMap = Record<string, Record<string, string[]>>;
+/** Each entry of a stored map, decoded; what is not a map reads as an empty one. */
+const mapOf = <T>(json: unknown, decode: (value: unknown) => T): Record<string, T> =>
+  Object.fromEntries(Object.entries(map(json)).map(([key, value]) => [key, decode(value)]));
 
 const decodeIds = (json: unknown): string[] => list(json).map(text);
 
-function decodeClassIds(json: unknown): ClassIdMap {
-  const ids: ClassIdMap = {};
-  for (const [folder, states] of Object.entries(map(json))) {
-    ids[folder] = {};
-    for (const [state, stateIds] of Object.entries(map(states))) ids[folder][state] = decodeIds(stateIds);
-  }
-  return ids;
-}
+/** Category ids per ledger category set and record state: {folderid: {"1" | "0": [ids]}}. */
+export type ClassIdMap = Record<string, Record<string, string[]>>;
 
 /** Remarks per category id (and the transfers' under "zhuanzhang"), newest first. */
 export type RemarkHistory = Record<string, string[]>;
-
-function decodeRemarkHistory(json: unknown): RemarkHistory {
-  const history: RemarkHistory = {};
-  for (const [key, remarks] of Object.entries(map(json))) history[key] = decodeIds(remarks);
-  return history;
-}
 
 /** The device settings record lives under the fixed id "0". */
 export const DEVICE_ID = '0';
 
 export const RealmPermission = new JsonModel<DeviceSettings>('RealmPermission', decodeSettings);
 export const RealmUser = new JsonModel<StoredUser>('RealmUser', decodeStoredUser);
+const decodeClassIds = (json: unknown): ClassIdMap => mapOf(json, (states) => mapOf(states, decodeIds));
 export const RealmClass = new JsonModel<ClassIdMap>('RealmClass', decodeClassIds);
 export const RealmClassOrder = new JsonModel<ClassIdMap>('RealmClassOrder', decodeClassIds);
-export const RealmClassRemark = new JsonModel<RemarkHistory>('RealmClassRemark', decodeRemarkHistory);
+export const RealmClassRemark = new JsonModel<RemarkHistory>('RealmClassRemark', (json) => mapOf(json, decodeIds));
 /** The currencies chosen on the device, each with the amount last typed for it. */
 export const RealmCurrency = new JsonModel<Currency[]>('RealmCurrency', decodeCurrencies);
 
