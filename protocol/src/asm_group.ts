@@ -1,21 +1,16 @@
 // Group "asm": the currencies with their rates for the exchange-rate calculator; no login needed.
 import { listOf, map, text } from './json.js';
 import type { NoParams } from './loose.js';
-import { GET, type RoutesOf } from './operation.js';
 
 export interface AsmOperations {
   'asm/converter': { method: 'GET'; params: NoParams; result: Currency[] };
 }
 
-export const asmRoutes = {
-  'asm/converter': GET,
-} as const satisfies RoutesOf<AsmOperations>;
-
 /**
  * A currency. The rate stays the server's text ("0.1379", units worth one yuan): the chosen currencies are
  * stored on the device as they came, with `balance`, the amount last typed for it, which the app adds.
  */
-export interface Currency {
+export type Currency = {
   id: string;
   title: string;
   abridge: string;
@@ -23,7 +18,7 @@ export interface Currency {
   img: string;
   huilv: string;
   balance?: string;
-}
+};
 
 export function decodeCurrency(json: unknown): Currency {
   const m = map(json);

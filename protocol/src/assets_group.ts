@@ -2,10 +2,9 @@
 import { decodeDayGroups, type DayGroup, type DayGroupWire } from './day_groups.js';
 import { listOf, map, num, text } from './json.js';
 import type { Amount, Id, IdParams, MoneyText, NoParams, Text, Unread } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
 /** What the account editor sends; the balance is the one the user typed. */
-export interface AccountParams {
+export type AccountParams = {
   meanstitle: Text;
   /** The icon's URL. */
   photo: Text;
@@ -16,11 +15,11 @@ export interface AccountParams {
   remarks?: Text | null;
   incur?: Unread;
   saturated?: Unread;
-}
+};
 
-export interface EditAccountParams extends AccountParams {
+export type EditAccountParams = AccountParams & {
   id: Id;
-}
+};
 
 export interface AssetsOperations {
   'assets/assetslist': { method: 'POST'; params: NoParams; result: FundsWire };
@@ -32,17 +31,7 @@ export interface AssetsOperations {
   'assets/acciconlist': { method: 'POST'; params: NoParams; result: AccountIcon[] };
 }
 
-export const assetsRoutes = {
-  'assets/assetslist': POST,
-  'assets/assetsxq': POST,
-  'assets/assetsadd': POST,
-  'assets/assetsidt': POST,
-  'assets/delfolder': POST,
-  'assets/categorylist': POST,
-  'assets/acciconlist': POST,
-} as const satisfies RoutesOf<AssetsOperations>;
-
-export interface AccountWire {
+export type AccountWire = {
   id: string;
   meanstitle: string;
   photo: string;
@@ -53,60 +42,60 @@ export interface AccountWire {
   remarks: string;
   /** Its type's `incur`, "1" for a liability. */
   incur: string;
-}
+};
 
 /** The accounts of one type, with the type's fields. */
-export interface AccountGroupWire extends AccountType {
+export type AccountGroupWire = AccountType & {
   list: AccountWire[];
-}
+};
 
-export interface FundsWire {
+export type FundsWire = {
   tongji: { zichan: MoneyText; fuzhai: MoneyText };
   lists: AccountGroupWire[];
-}
+};
 
-export interface AccountDetailWire {
+export type AccountDetailWire = {
   info: AccountWire;
   list: DayGroupWire[];
-}
+};
 
 /** An account; its balance is a number, which every screen formats or computes with. */
-export interface Account extends Omit<AccountWire, 'amount'> {
+export type Account = Omit<AccountWire, 'amount'> & {
   amount: number;
-}
+};
 
-export interface AccountGroup extends AccountType {
+export type AccountGroup = AccountType & {
   list: Account[];
-}
+};
 
 /** The funds summary: total assets less debts, total debts, and the accounts by type. */
-export interface Funds {
+export type Funds = {
   tongji: { zichan: number; fuzhai: number };
   lists: AccountGroup[];
-}
+};
 
-export interface AccountDetail {
+export type AccountDetail = {
   info: Account;
   list: DayGroup[];
-}
+};
 
 /** An account as the app lists them all: with its group, without the group's own list, as `category`. */
-export interface ListedAccount extends Account {
+export type ListedAccount = Account & {
   category: AccountType & { list: null };
-}
+};
 
-export interface AccountType {
+export type AccountType = {
   id: string;
   title: string;
   incur: string;
-}
+};
 
 /** An icon, with the name proposed for a new account that takes it. */
-export interface AccountIcon {
+export type AccountIcon = {
   id: string;
   photo: string;
   name: string;
-}
+};
 
 export function decodeAccount(json: unknown): Account {
   const m = map(json);

@@ -1,9 +1,8 @@
 // Group "autic": the user's rules of recurring entries; the server books their records.
 import { int, listOf, map, text } from './json.js';
 import type { Amount, Bit, Day, Id, IdParams, Int, IntText, MoneyText, NoParams, OptionalId, Text, Unread } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
-export interface RuleParams {
+export type RuleParams = {
   ufolderid?: OptionalId;
   fuid?: OptionalId;
   iconsid?: OptionalId;
@@ -17,13 +16,13 @@ export interface RuleParams {
   unrepeat: Int;
   /** The end in epoch seconds; 0 or none never ends. */
   totime?: OptionalId;
-}
+};
 
 /** Left out, the ledger and the category stay as the rule has them. */
-export interface EditRuleParams extends RuleParams {
+export type EditRuleParams = RuleParams & {
   id: Id;
   stut?: Unread;
-}
+};
 
 export interface AuticOperations {
   'autic/timinglist': { method: 'POST'; params: NoParams; result: RuleWire[] };
@@ -32,14 +31,7 @@ export interface AuticOperations {
   'autic/timingdel': { method: 'POST'; params: IdParams; result: null };
 }
 
-export const auticRoutes = {
-  'autic/timinglist': POST,
-  'autic/timingadd': POST,
-  'autic/timingdit': POST,
-  'autic/timingdel': POST,
-} as const satisfies RoutesOf<AuticOperations>;
-
-export interface RuleWire {
+export type RuleWire = {
   id: string;
   ufolderid: string;
   /** The category, twice. */
@@ -58,12 +50,12 @@ export interface RuleWire {
   /** The category's name and icon. */
   title: string;
   photo: string;
-}
+};
 
 /** A rule. The amount stays text, which the list shows and the editor edits; the end is computed with. */
-export interface Rule extends Omit<RuleWire, 'totime'> {
+export type Rule = Omit<RuleWire, 'totime'> & {
   totime: number;
-}
+};
 
 export function decodeRule(json: unknown): Rule {
   const m = map(json);

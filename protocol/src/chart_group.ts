@@ -3,39 +3,38 @@
 import { decodeDayGroups, type DayGroup, type DayGroupWire } from './day_groups.js';
 import { int, isMap, listOf, map, num, text } from './json.js';
 import type { Bit, Day, Int, MoneyText, Month, OptionalId, StartDay, Text } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
-export interface ChartParams {
+export type ChartParams = {
   ufolderid?: OptionalId;
   type: Int;
   day?: StartDay;
-}
+};
 
 /** The ranking of one side in one period; the ledger comes as `folderid`. */
-export interface RankingParams {
+export type RankingParams = {
   folderid?: OptionalId;
   type: Int;
   state: Bit;
   day?: StartDay;
   /** A bucket's period key; none or "" is the newest period. */
   chuancan?: Text | null;
-}
+};
 
-export interface RankListParams extends RankingParams {
+export type RankListParams = RankingParams & {
   /** The ranked category; none is every category of the side. */
   fuid?: OptionalId;
   page?: Int | null;
-}
+};
 
-export interface CalendarParams {
+export type CalendarParams = {
   folderid?: OptionalId;
   month: Month;
-}
+};
 
-export interface DayListParams {
+export type DayListParams = {
   folderid?: OptionalId;
   day: Day;
-}
+};
 
 export interface ChartOperations {
   /** One bucket per period, oldest first. */
@@ -48,20 +47,11 @@ export interface ChartOperations {
   'chart/daylist': { method: 'POST'; params: DayListParams; result: DayGroupPageWire };
 }
 
-export const chartRoutes = {
-  'chart/chart': POST,
-  'chart/paihangtubiao': POST,
-  'chart/paihang': POST,
-  'chart/sortlist': POST,
-  'chart/calendar': POST,
-  'chart/daylist': POST,
-} as const satisfies RoutesOf<ChartOperations>;
-
 /**
  * A period's sums. They stay the server's text: the totals card and the tooltip show them as they
  * came, and the chart reads them as numbers.
  */
-export interface Bucket {
+export type Bucket = {
   /** The period's key, sent back as `chuancan`. */
   chuancan: string;
   /** Its label. */
@@ -70,49 +60,49 @@ export interface Bucket {
   shou: MoneyText;
   /** Income less expense. */
   jieyu: MoneyText;
-}
+};
 
-export interface RankingItemWire {
+export type RankingItemWire = {
   fuid: string;
   title: string;
   photo: string;
   num: MoneyText;
   /** The share in whole per cent, "22%". */
   percentage: string;
-}
+};
 
 /** With the sum of the period before and the count of records. */
-export interface RankedItemWire extends RankingItemWire {
+export type RankedItemWire = RankingItemWire & {
   oldnum: MoneyText;
   tiao: number;
-}
+};
 
-export interface DayGroupPageWire {
+export type DayGroupPageWire = {
   shuju: DayGroupWire[];
-}
+};
 
-export interface DayTotalsWire {
+export type DayTotalsWire = {
   shou: MoneyText;
   zhi: MoneyText;
-}
+};
 
-export interface RankingItem extends Omit<RankingItemWire, 'num'> {
+export type RankingItem = Omit<RankingItemWire, 'num'> & {
   num: number;
-}
+};
 
-export interface RankedItem extends RankingItem {
+export type RankedItem = RankingItem & {
   oldnum: number;
   tiao: number;
-}
+};
 
-export interface DayGroupPage {
+export type DayGroupPage = {
   shuju: DayGroup[];
-}
+};
 
-export interface DayTotals {
+export type DayTotals = {
   shou: number;
   zhi: number;
-}
+};
 
 export const decodeBuckets = (json: unknown): Bucket[] =>
   listOf(json, (m) => ({ chuancan: text(m.chuancan), zhanshi: text(m.zhanshi), zhi: text(m.zhi), shou: text(m.shou), jieyu: text(m.jieyu) }));

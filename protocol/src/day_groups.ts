@@ -3,7 +3,7 @@
 import { int, listOf, map, num, text } from './json.js';
 import type { Day, MoneyText } from './loose.js';
 
-export interface RecordRowWire {
+export type RecordRowWire = {
   id: string;
   /** The category's id; "0" for a transfer, which has none. */
   fuid: string;
@@ -17,29 +17,29 @@ export interface RecordRowWire {
   accphotos: string;
   /** "1" expense, "0" income, "2" transfer. */
   state: string;
-}
+};
 
 /** One day's records, newest first, with the day's sums; transfers count in neither. */
-export interface DayGroupWire {
+export type DayGroupWire = {
   yearday: Day;
   list: RecordRowWire[];
   zhi: MoneyText;
   shou: MoneyText;
-}
+};
 
 /** A record in a list. Its amount is only formatted or computed with, never shown as it came. */
-export interface RecordRow extends Omit<RecordRowWire, 'amount'> {
+export type RecordRow = Omit<RecordRowWire, 'amount'> & {
   amount: number;
-}
+};
 
-export interface DayGroup {
+export type DayGroup = {
   yearday: string;
   list: RecordRow[];
   zhi: number;
   shou: number;
   /** The header, set by the app where a list needs it: absent or 0 the date and sums, 1 none, 2 the date alone. */
   showing?: number;
-}
+};
 
 export function decodeRecordRow(json: unknown): RecordRow {
   const m = map(json);

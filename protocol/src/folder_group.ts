@@ -1,40 +1,40 @@
 // Group "folder": ledgers, their members and invitations, and the categories of a category set.
-import { listOf, map, text } from './json.js';
+import { listOf, text } from './json.js';
+import { decodeLedger, type Ledger } from './ledger.js';
 import type { Bit, Id, IdParams, NoParams, OptionalId, Text, Unread } from './loose.js';
-import { GET, POST, type RoutesOf } from './operation.js';
 
-export interface NewLedgerParams {
+export type NewLedgerParams = {
   /** The chosen template's id, which becomes the ledger's category set. */
   folderid: Id;
   title: Text;
   currency?: Unread;
-}
+};
 
-export interface EditLedgerParams {
+export type EditLedgerParams = {
   id: Id;
   title: Text;
   currency?: Unread;
-}
+};
 
 /** A ledger by its `id`, which requests send as `ufolderid`. */
-export interface LedgerParams {
+export type LedgerParams = {
   ufolderid: Id;
-}
+};
 
-export interface RemoveMemberParams {
+export type RemoveMemberParams = {
   uid: Id;
   ufolderid: Id;
-}
+};
 
-export interface CategoryListParams {
+export type CategoryListParams = {
   /** The ledger's category set (its `folderid`, not its `id`). */
   folderid: Id;
   /** 0 expense, 1 income. */
   stype: Bit;
-}
+};
 
 /** A new category, or with `id` an edited one, whose set and kind stay as created. */
-export interface CategoryParams {
+export type CategoryParams = {
   id?: OptionalId;
   tutitle: Text;
   tuphoto: Text;
@@ -43,7 +43,7 @@ export interface CategoryParams {
   /** Needed for a new category. */
   stype?: Bit;
   fuid?: Unread;
-}
+};
 
 export interface FolderOperations {
   'folder/folderlist': { method: 'POST'; params: NoParams; result: Ledger[] };
@@ -60,48 +60,21 @@ export interface FolderOperations {
   'folder/delicons': { method: 'POST'; params: IdParams; result: null };
 }
 
-export const folderRoutes = {
-  'folder/folderlist': POST,
-  'folder/index': GET,
-  'folder/folderadd': POST,
-  'folder/forderedt': POST,
-  'folder/forderdel': POST,
-  'folder/folderuserlist': POST,
-  'folder/incode': POST,
-  'folder/signout': POST,
-  'folder/deluser': POST,
-  'folder/iconslist': POST,
-  'folder/iconsadd': POST,
-  'folder/delicons': POST,
-} as const satisfies RoutesOf<FolderOperations>;
-
-/** A ledger of the user's, own or joined; the app keeps the current one, and stores it as the user's last. */
-export interface Ledger {
-  id: string;
-  /** The category set. */
-  folderid: string;
-  title: string;
-  photourl: string;
-  /** "1" for a ledger joined by invitation, "0" for an own one. */
-  type: string;
-  invitecode: string;
-}
-
 /** A template offered when a ledger is created; its id is a category set. */
-export interface LedgerTemplate {
+export type LedgerTemplate = {
   id: string;
   foldertitle: string;
   photourl: string;
-}
+};
 
 /** A member of a ledger, its owner first. */
-export interface Member {
+export type Member = {
   id: string;
   uhead: string;
   nickname: string;
-}
+};
 
-export interface Category {
+export type Category = {
   id: string;
   tutitle: string;
   tuphoto: string;
@@ -109,12 +82,7 @@ export interface Category {
   stype: string;
   /** "0" for a built-in category, else its owner's id. */
   uid: string;
-}
-
-export function decodeLedger(json: unknown): Ledger {
-  const m = map(json);
-  return { id: text(m.id), folderid: text(m.folderid), title: text(m.title), photourl: text(m.photourl), type: text(m.type), invitecode: text(m.invitecode) };
-}
+};
 
 export const decodeLedgers = (json: unknown): Ledger[] => listOf(json, decodeLedger);
 

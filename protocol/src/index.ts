@@ -13,6 +13,7 @@ export * from './icons_group.js';
 export * from './index_group.js';
 export * from './json.js';
 export * from './lead_group.js';
+export * from './ledger.js';
 export type * from './loose.js';
 export * from './mail_group.js';
 export * from './monthly_group.js';

@@ -1,28 +1,27 @@
 // Group "index": the SMS code and login, the user, profile changes, uploads, feedback and account
 // deletion.
-import { decodeLedger, type Ledger } from './folder_group.js';
+import { decodeLedger, type Ledger } from './ledger.js';
 import { flag, isMap, map, text } from './json.js';
 import type { Bit, FileField, NoParams, Text, Unread } from './loose.js';
-import { MULTIPART, POST, type RoutesOf } from './operation.js';
 
-export interface LoginParams {
+export type LoginParams = {
   phone: Text;
   /** The SMS code, at most four digits. */
   code: Text;
   fcuuid?: Unread;
-}
+};
 
 /** One field at a time: the new nickname, or the URL of the uploaded avatar. */
-export interface ProfileParams {
+export type ProfileParams = {
   nickname?: Text;
   uhead?: Text;
-}
+};
 
-export interface FeedbackParams {
+export type FeedbackParams = {
   /** The text, or the URL of an uploaded picture when `contype` is 1. */
   content: Text;
   contype: Bit;
-}
+};
 
 export interface IndexOperations {
   'index/sendcode': { method: 'POST'; params: { phone: Text }; result: null };
@@ -35,34 +34,24 @@ export interface IndexOperations {
   'index/dcwms': { method: 'POST'; params: FeedbackParams; result: null };
 }
 
-export const indexRoutes = {
-  'index/sendcode': POST,
-  'index/login': POST,
-  'index/userinfo': POST,
-  'index/combination': POST,
-  'index/upload': MULTIPART,
-  'index/withdraw': POST,
-  'index/dcwms': POST,
-} as const satisfies RoutesOf<IndexOperations>;
-
 /** The logged-in user. The id is logged in when it reads as a number of at least 1. */
-export interface User {
+export type User = {
   id: string;
   token: string;
   phone: string;
   nickname: string;
   /** The avatar's URL, "" when none. */
   uhead: string;
-}
+};
 
 /**
  * The user as the app holds and stores it on the device: the app adds the ledger last used here and,
  * once the user logged out here, `exitforself` true. Both stay absent until the app sets them.
  */
-export interface SessionUser extends User {
+export type SessionUser = User & {
   selfbill?: Ledger | null;
   exitforself?: boolean;
-}
+};
 
 export function decodeUser(json: unknown): User {
   const m = map(json);

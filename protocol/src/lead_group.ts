@@ -1,18 +1,17 @@
 // Group "lead": importing a bill file into a ledger, and mailing the import template.
 import type { FileField, OptionalId, Text } from './loose.js';
-import { MULTIPART, POST, type RoutesOf } from './operation.js';
 
 /** A form of the ledger, then the file. */
-export interface ImportParams {
+export type ImportParams = {
   ufolderid?: OptionalId;
   file: FileField;
-}
+};
 
 /** What became of the file's bills; the message says it in words. */
-export interface ImportOutcome {
+export type ImportOutcome = {
   imported: number;
   skipped: number;
-}
+};
 
 export interface LeadOperations {
   /** A WeChat Pay bill. */
@@ -24,9 +23,3 @@ export interface LeadOperations {
   'lead/moban': { method: 'POST'; params: { email: Text }; result: null };
 }
 
-export const leadRoutes = {
-  'lead/weixinadd': MULTIPART,
-  'lead/alipayadd': MULTIPART,
-  'lead/importadd': MULTIPART,
-  'lead/moban': POST,
-} as const satisfies RoutesOf<LeadOperations>;

@@ -56,6 +56,6 @@ export type IntText = string;
 export type NoParams = Record<string, never>;
 
 /** The one id of the thing an operation reads, changes or deletes. */
-export interface IdParams {
+export type IdParams = {
   id: Id;
-}
+};

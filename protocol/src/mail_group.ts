@@ -1,7 +1,6 @@
 // Group "mail": the user's notices and the feedback conversation.
 import { int, listOf, map, text } from './json.js';
 import type { IdParams, IntText, NoParams } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
 export interface MailOperations {
   /** How many notices are unread. */
@@ -13,23 +12,16 @@ export interface MailOperations {
   'mail/dcwmlist': { method: 'POST'; params: NoParams; result: FeedbackMessageWire[] };
 }
 
-export const mailRoutes = {
-  'mail/mailnum': POST,
-  'mail/maillist': POST,
-  'mail/delmail': POST,
-  'mail/dcwmlist': POST,
-} as const satisfies RoutesOf<MailOperations>;
-
-export interface Notice {
+export type Notice = {
   id: string;
   /** "0" 系统消息, "2" 加入账本, "3" 退出账本. */
   type: string;
   /** "1" while unread. */
   isread: string;
   comment: string;
-}
+};
 
-export interface FeedbackMessageWire {
+export type FeedbackMessageWire = {
   id: string;
   /** "0" for the service, else the user's id. */
   uid: string;
@@ -38,13 +30,13 @@ export interface FeedbackMessageWire {
   content: string;
   /** Epoch seconds. */
   addtime: IntText;
-}
+};
 
 /** A message; its kind and time are numbers, as the chat tests the one and the app writes the other. */
-export interface FeedbackMessage extends Omit<FeedbackMessageWire, 'contype' | 'addtime'> {
+export type FeedbackMessage = Omit<FeedbackMessageWire, 'contype' | 'addtime'> & {
   contype: number;
   addtime: number;
-}
+};
 
 export const decodeNoticeCount = (json: unknown): number => int(json);
 

@@ -2,35 +2,34 @@
 // and the category budgets of the calendar month.
 import { int, listOf, map, num, text } from './json.js';
 import type { Amount, Id, MoneyText, Month, OptionalId, StartDay } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
-export interface BudgetParams {
+export type BudgetParams = {
   ufolderid?: OptionalId;
   day?: StartDay;
-}
+};
 
-export interface MonthlyBudgetParams {
+export type MonthlyBudgetParams = {
   ufolderid?: OptionalId;
   money: Amount;
-}
+};
 
 /** The ledger alone closes the monthly budget and its category budgets; with `fuid` that category's budget. */
-export interface CloseBudgetParams {
+export type CloseBudgetParams = {
   ufolderid?: OptionalId;
   fuid?: OptionalId;
-}
+};
 
-export interface CategoryBudgetParams {
+export type CategoryBudgetParams = {
   ufolderid?: OptionalId;
   mothday: Month;
   money: Amount;
   /** An expense category of the ledger's set. */
   fuid: Id;
-}
+};
 
-export interface EditCategoryBudgetParams extends CategoryBudgetParams {
+export type EditCategoryBudgetParams = CategoryBudgetParams & {
   id: Id;
-}
+};
 
 export interface MonthlyOperations {
   'monthly/yuetu': { method: 'POST'; params: BudgetParams; result: BudgetOverviewWire };
@@ -40,15 +39,7 @@ export interface MonthlyOperations {
   'monthly/eidfenlei': { method: 'POST'; params: EditCategoryBudgetParams; result: null };
 }
 
-export const monthlyRoutes = {
-  'monthly/yuetu': POST,
-  'monthly/monthlyadd': POST,
-  'monthly/monthiyclose': POST,
-  'monthly/fenlei': POST,
-  'monthly/eidfenlei': POST,
-} as const satisfies RoutesOf<MonthlyOperations>;
-
-export interface BudgetOverviewWire {
+export type BudgetOverviewWire = {
   tu: {
     /** 0 when the ledger has no monthly budget. */
     type: number;
@@ -59,29 +50,29 @@ export interface BudgetOverviewWire {
     atmost: MoneyText;
   };
   class: CategoryBudget[];
-}
+};
 
 /** A category's budget for the month; its amount stays text, which the editor shows and edits. */
-export interface CategoryBudget {
+export type CategoryBudget = {
   id: string;
   fuid: string;
   title: string;
   photo: string;
   ysuan: MoneyText;
-}
+};
 
 /** The monthly budget stays text, which the budget page puts into its field; what was spent and what is left are computed with. */
-export interface MonthlyBudget {
+export type MonthlyBudget = {
   type: number;
   money: string;
   yzhi: number;
   atmost: number;
-}
+};
 
-export interface BudgetOverview {
+export type BudgetOverview = {
   tu: MonthlyBudget;
   class: CategoryBudget[];
-}
+};
 
 export function decodeBudgetOverview(json: unknown): BudgetOverview {
   const m = map(json);

@@ -3,10 +3,9 @@
 import { decodeDayGroups, decodeRecordRow, type DayGroup, type DayGroupWire, type RecordRow, type RecordRowWire } from './day_groups.js';
 import { list, listOf, map, num, text } from './json.js';
 import type { Amount, Bit, Day, Id, IdParams, Int, MoneyText, Month, NoParams, OptionalId, StartDay, Text, Time, Unread } from './loose.js';
-import { GET, POST, type RoutesOf } from './operation.js';
 
 /** An expense or income. The category comes as `fuid` and as `iconsid`; `state` must agree with it. */
-export interface NewRecordParams {
+export type NewRecordParams = {
   ufolderid?: OptionalId;
   fuid?: OptionalId;
   iconsid?: OptionalId;
@@ -20,9 +19,9 @@ export interface NewRecordParams {
   /** The URL of an uploaded picture. */
   accphotos?: Text | null;
   member?: Unread;
-}
+};
 
-export interface TransferParams {
+export type TransferParams = {
   ufolderid?: OptionalId;
   /** The account paid from and the one paid into; they must differ. */
   outerid: Id;
@@ -32,41 +31,42 @@ export interface TransferParams {
   amount: Amount;
   remarks?: Text | null;
   accphotos?: Text | null;
-}
+};
 
 /** A key left out keeps what the record holds; a transfer keeps its accounts and has no category. */
-export interface EditRecordParams {
+export type EditRecordParams = {
   id: Id;
   ufolderid?: OptionalId;
   fuid?: OptionalId;
   iconsid?: OptionalId;
-  state?: Bit | null;
+  /** A transfer is sent as 2, which changes nothing: it stays a transfer. */
+  state?: Bit | 2 | null;
   accountid?: OptionalId;
   triggertime?: Day | null;
   minute?: Time | null;
   amount: Amount;
   remarks?: Text | null;
   accphotos?: Text | null;
-}
+};
 
 /** A financial month of a ledger: the month, begun on the start day when there is one. */
-export interface MonthParams {
+export type MonthParams = {
   ufolderid?: OptionalId;
   date: Month;
   day?: StartDay;
   type?: Unread;
-}
+};
 
-export interface MonthPageParams extends MonthParams {
+export type MonthPageParams = MonthParams & {
   /** From 1; none is 1. */
   page?: Int | null;
-}
+};
 
-export interface WeekParams {
+export type WeekParams = {
   ufolderid?: OptionalId;
   /** Any day of the week, which runs from Monday. */
   day: Day;
-}
+};
 
 export interface ReckonOperations {
   'reckon/reckonadd': { method: 'POST'; params: NewRecordParams; result: null };
@@ -82,20 +82,8 @@ export interface ReckonOperations {
   'reckon/remarkls': { method: 'POST'; params: NoParams; result: string[] };
 }
 
-export const reckonRoutes = {
-  'reckon/reckonadd': POST,
-  'reckon/changinto': POST,
-  'reckon/reckonedt': POST,
-  'reckon/reckondel': POST,
-  'reckon/reckonxq': POST,
-  'reckon/reckonindex': GET,
-  'reckon/reckonindexmx': POST,
-  'reckon/zhouday': POST,
-  'reckon/remarkls': POST,
-} as const satisfies RoutesOf<ReckonOperations>;
-
 /** A record with its ledger, account and time. */
-export interface RecordDetailWire extends RecordRowWire {
+export type RecordDetailWire = RecordRowWire & {
   ufolderid: string;
   foldertitle: string;
   /** "0" when the record has no account (or it is another member's). */
@@ -104,37 +92,37 @@ export interface RecordDetailWire extends RecordRowWire {
   triggertime: Day;
   /** Sent back as it came when the record is edited. */
   minute: string;
-}
+};
 
-export interface MonthRecordsWire {
+export type MonthRecordsWire = {
   shuju: DayGroupWire[];
   tongji: { zhi: MoneyText; shou: MoneyText };
-}
+};
 
-export interface WeekDayWire {
+export type WeekDayWire = {
   day: Day;
   /** The day's spending. */
   totle: MoneyText;
-}
+};
 
-export interface RecordDetail extends RecordRow {
+export type RecordDetail = RecordRow & {
   ufolderid: string;
   foldertitle: string;
   accountid: string;
   meanstitle: string;
   triggertime: string;
   minute: string;
-}
+};
 
-export interface MonthRecords {
+export type MonthRecords = {
   shuju: DayGroup[];
   tongji: { zhi: number; shou: number };
-}
+};
 
-export interface WeekDay {
+export type WeekDay = {
   day: string;
   totle: number;
-}
+};
 
 export function decodeRecordDetail(json: unknown): RecordDetail {
   const m = map(json);

@@ -1,22 +1,21 @@
 // Group "reckonpl": the months that have records, and the batch delete, re-categorise and move.
 import { list, text } from './json.js';
 import type { Bit, Id, IdList, OptionalId, StartDay } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
-export interface RecordsParams {
+export type RecordsParams = {
   id: IdList;
-}
+};
 
-export interface RecategoriseParams extends RecordsParams {
+export type RecategoriseParams = RecordsParams & {
   fuid?: OptionalId;
   iconsid?: OptionalId;
   state?: Bit | null;
-}
+};
 
-export interface MoveRecordsParams extends RecordsParams {
+export type MoveRecordsParams = RecordsParams & {
   /** The target ledger. */
   mbfolderid: Id;
-}
+};
 
 export interface ReckonplOperations {
   /** The financial months "yyyy-MM" with records in any of the user's ledgers, newest first. */
@@ -25,12 +24,5 @@ export interface ReckonplOperations {
   'reckonpl/movefenlei': { method: 'POST'; params: RecategoriseParams; result: null };
   'reckonpl/shmove': { method: 'POST'; params: MoveRecordsParams; result: null };
 }
-
-export const reckonplRoutes = {
-  'reckonpl/yuefen': POST,
-  'reckonpl/reckdel': POST,
-  'reckonpl/movefenlei': POST,
-  'reckonpl/shmove': POST,
-} as const satisfies RoutesOf<ReckonplOperations>;
 
 export const decodeMonths = (json: unknown): string[] => list(json).map(text);

@@ -1,19 +1,18 @@
 // Group "remind": the user's bookkeeping reminders, which the app turns into local notifications.
 import { int, listOf, text } from './json.js';
 import type { Day, Id, IdParams, Int, NoParams, Text, Time } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
-export interface ReminderParams {
+export type ReminderParams = {
   triggertime: Day;
   minute: Time;
   /** 0 once, 1 daily, 2 weekly, 3 monthly. */
   repeat: Int;
   remarks?: Text | null;
-}
+};
 
-export interface EditReminderParams extends ReminderParams {
+export type EditReminderParams = ReminderParams & {
   id: Id;
-}
+};
 
 export interface RemindOperations {
   'remind/remindlist': { method: 'POST'; params: NoParams; result: Reminder[] };
@@ -22,25 +21,18 @@ export interface RemindOperations {
   'remind/delremind': { method: 'POST'; params: IdParams; result: null };
 }
 
-export const remindRoutes = {
-  'remind/remindlist': POST,
-  'remind/remindadd': POST,
-  'remind/remindedt': POST,
-  'remind/delremind': POST,
-} as const satisfies RoutesOf<RemindOperations>;
-
 /**
  * A reminder, always with these five fields: the app compares the whole of it with the payload of the
  * notification it scheduled. Its id is a number, the notification's id.
  */
-export interface Reminder {
+export type Reminder = {
   id: number;
   triggertime: string;
   minute: string;
   /** "0" once, "1" daily, "2" weekly, "3" monthly. */
   repeat: string;
   remarks: string;
-}
+};
 
 export const decodeReminders = (json: unknown): Reminder[] =>
   listOf(json, (m) => ({ id: int(m.id), triggertime: text(m.triggertime), minute: text(m.minute), repeat: text(m.repeat), remarks: text(m.remarks) }));

@@ -3,40 +3,35 @@
 import { decodeDayGroups, decodeRecordRow, type DayGroup, type DayGroupWire, type RecordRow, type RecordRowWire } from './day_groups.js';
 import { int, listOf, map, num } from './json.js';
 import type { Bit, Int, IntText, MoneyText, OptionalId, Text } from './loose.js';
-import { POST, type RoutesOf } from './operation.js';
 
-export interface SearchParams {
+export type SearchParams = {
   ufolderid?: OptionalId;
   /** None or "" matches every record. */
   key?: Text | null;
   /** 0 (or none) by time, 1 by amount. */
   type?: Bit | null;
   page?: Int | null;
-}
+};
 
 export interface SearchOperations {
   'search/xbsearchlist': { method: 'POST'; params: SearchParams; result: SearchResultWire };
 }
 
-export const searchRoutes = {
-  'search/xbsearchlist': POST,
-} as const satisfies RoutesOf<SearchOperations>;
-
-export interface SearchResultWire {
+export type SearchResultWire = {
   tiao: IntText;
   zhi: MoneyText;
   shou: MoneyText;
   /** By time day groups, by amount rows. */
   shuju: DayGroupWire[] | RecordRowWire[];
-}
+};
 
 /** One page of matches, with the count and sums of all of them. */
-export interface SearchResult<T extends DayGroup | RecordRow> {
+export type SearchResult<T extends DayGroup | RecordRow> = {
   tiao: number;
   zhi: number;
   shou: number;
   shuju: T[];
-}
+};
 
 function decodeSearch<T extends DayGroup | RecordRow>(json: unknown, decodePage: (json: unknown) => T[]): SearchResult<T> {
   const m = map(json);

@@ -1,7 +1,8 @@
-import { isMap, list, map, num, text, type JsonMap } from '../tools/json';
+import type { AccountDetail } from '@varud/protocol';
+import { num, type JsonMap } from '../tools/json';
 import { UIDouble } from '../ui_sub/ui_extension';
 
-// What the account detail makes of the server's reply.
+// What the account detail makes of what it read.
 
 export interface BankDetail {
   account: JsonMap;
@@ -9,14 +10,13 @@ export interface BankDetail {
 }
 
 /**
- * The account and its day groups from a reply; undefined for a failure. The account keeps the type of
+ * The account and its day groups from what was read; undefined for a failure. The account keeps the type of
  * the account shown so far (the one it was opened with, or the one an edit chose), which the reply
  * does not carry: the editor starts from it, so an older type would be saved back unnoticed.
  */
-export function bankDetailOf(reply: JsonMap, shown: JsonMap): BankDetail | undefined {
-  if (text(reply.code) !== '0') return undefined;
-  const result = map(reply.result);
-  return { account: { ...map(result.info), category: shown.category ?? null }, groups: list(result.list).filter(isMap) };
+export function bankDetailOf(detail: AccountDetail | undefined, shown: JsonMap): BankDetail | undefined {
+  if (!detail) return undefined;
+  return { account: { ...detail.info, category: shown.category ?? null }, groups: detail.list };
 }
 
 /**

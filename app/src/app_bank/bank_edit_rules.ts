@@ -1,3 +1,4 @@
+import type { AccountParams, EditAccountParams } from '@varud/protocol';
 import { NOT_CHANGED_TOAST } from '../tools/editor_save';
 import { num, text, type JsonMap } from '../tools/json';
 
@@ -42,7 +43,7 @@ export interface BankForm {
   remark: string;
 }
 
-export type BankSave = { kind: 'refuse'; toast: string } | { kind: 'create'; params: JsonMap } | { kind: 'edit'; params: JsonMap };
+export type BankSave = { kind: 'refuse'; toast: string } | { kind: 'create'; params: AccountParams } | { kind: 'edit'; params: EditAccountParams };
 
 /** The comparison form of an account: every key that a save sends, as text. */
 function sentForm(account: JsonMap): JsonMap {
@@ -62,7 +63,7 @@ export function bankSave(account: JsonMap | undefined, form: BankForm): BankSave
   if (text(form.icon?.id) === '') return { kind: 'refuse', toast: '请选择账户图标' };
   if (text(form.type?.id) === '') return { kind: 'refuse', toast: '请选择账户类型' };
   if (form.balance === '') return { kind: 'refuse', toast: '请输入余额' };
-  const params: JsonMap = {
+  const params: AccountParams = {
     meanstitle: form.name,
     photo: text(form.icon?.photo),
     categoryid: text(form.type?.id),
@@ -73,9 +74,9 @@ export function bankSave(account: JsonMap | undefined, form: BankForm): BankSave
     saturated: null,
   };
   if (!account || !isEditingBank(account)) return { kind: 'create', params };
-  params.id = text(account.id);
-  if (unchanged(params, account)) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
-  return { kind: 'edit', params };
+  const edit: EditAccountParams = { ...params, id: text(account.id) };
+  if (unchanged(edit, account)) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
+  return { kind: 'edit', params: edit };
 }
 
 /** The edited account as the caller's stream holds it after the save: the values sent and the chosen type. */

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Api } from '../tools/http_api';
-import { list, isMap, text, type JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBillName } from '../tools/static_config';
@@ -43,9 +43,8 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
 
   useFirstFrame(async () => {
     if (editing) return;
-    const reply = await Api.getBillListDefault();
-    if (text(reply.code) !== '0') return;
-    const loaded = list(reply.result).filter(isMap);
+    const loaded = await Api.getBillListDefault();
+    if (!loaded) return;
     setTemplates(loaded);
     if (loaded.length > 0 && !chosenNow.current) {
       setChosen(loaded[0]);

@@ -1,3 +1,4 @@
+import type { EditLedgerParams, NewLedgerParams } from '@varud/protocol';
 import { NOT_CHANGED_TOAST } from '../tools/editor_save';
 import { text, type JsonMap } from '../tools/json';
 
@@ -9,8 +10,8 @@ export const isEditingBill = (bill: JsonMap | undefined): boolean => text(bill?.
 
 export type BillSave =
   | { kind: 'refuse'; toast: string }
-  | { kind: 'edit'; params: JsonMap }
-  | { kind: 'create'; params: JsonMap };
+  | { kind: 'edit'; params: EditLedgerParams }
+  | { kind: 'create'; params: NewLedgerParams };
 
 /** What "完成" does with the typed name; the name is sent as typed, blanks included. */
 export function billSave(bill: JsonMap | undefined, name: string, template: JsonMap | undefined): BillSave {

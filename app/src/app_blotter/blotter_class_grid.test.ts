@@ -1,3 +1,4 @@
+import { decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import { text, type JsonMap } from '../tools/json';
@@ -21,7 +22,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await openRealm(`grid-${Math.random()}`);
-  RXSubject.user.next({ id: '7', token: 't7' });
+  RXSubject.user.next(decodeSessionUser({ id: '7', token: 't7' }));
 });
 afterEach(async () => {
   await RXSubject.reset();

@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useRef } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
-import { list, text, type JsonMap } from '../tools/json';
+import { bitText, text, type JsonMap } from '../tools/json';
 import { arrangeClasses, classSlot, readClassIds, writeClassOrder, type ClassIds, type ClassSlot } from '../tools/realm_class';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIText } from '../ui_sub/ui_text';
@@ -36,8 +36,8 @@ export class BlotterClassList {
 
   /** Loads the categories; a failed load leaves only "自定义". */
   async refresh(): Promise<void> {
-    const reply = await Api.getClassByFolder({ folderid: text(this.ledger?.folderid), stype: String(this.tab.index) });
-    const next = text(reply.code) === '0' ? arrangeClasses(list(reply.result), await this.ids) : [];
+    const categories = await Api.getClassByFolder({ folderid: text(this.ledger?.folderid), stype: bitText(this.tab.index) });
+    const next = categories ? arrangeClasses(categories, await this.ids) : [];
     this.classes.next(next);
   }
 

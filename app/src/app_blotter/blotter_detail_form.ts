@@ -1,4 +1,5 @@
-import { int, num, text, type Json, type JsonMap } from '../tools/json';
+import type { EditRecordParams } from '@varud/protocol';
+import { int, num, text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { dayOfDate } from '../tools/period_day';
 import { Tuple2 } from '../ui_sub/ui_tuple';
@@ -61,8 +62,8 @@ export function formChanged(form: DetailForm, remarks: string, record: JsonMap):
  * The edit sent for the record opened as `id`. A transfer keeps its kind: it is sent without a category
  * or account (it has two accounts this page does not show) and as state 2.
  */
-export function editParams(id: string, form: DetailForm, remarks: string, record: JsonMap, photoUrl: string | null): JsonMap {
-  const params: JsonMap = { id };
+export function editParams(id: string, form: DetailForm, remarks: string, record: JsonMap, photoUrl: string | null): EditRecordParams {
+  const params: EditRecordParams = { id, amount: 0 };
   if (int(form.ledger?.id) > 0) params.ufolderid = text(form.ledger?.id);
   if (isTransfer(record)) {
     params.state = 2;
@@ -78,7 +79,7 @@ export function editParams(id: string, form: DetailForm, remarks: string, record
   if (form.date) params.triggertime = dayOfDate(form.date);
   params.minute = text(record.minute);
   params.amount = formAmount(form);
-  params.accphotos = photoUrl as Json;
+  params.accphotos = photoUrl;
   params.remarks = remarks;
   return params;
 }

@@ -118,9 +118,9 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   };
 
   const getBlotterDetail = async () => {
-    const reply = await Api.getBlotterDetail({ id: openedId });
-    if (text(reply.code) === '0' && isMap(reply.result)) {
-      receive(reply.result);
+    const detail = await Api.getBlotterDetail({ id: openedId });
+    if (detail) {
+      receive(detail);
       setLoaded(true);
     }
   };
@@ -147,10 +147,10 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
     try {
       let photoUrl: string | null = null;
       if (now.picture?.b) {
-        const upload = await Api.uploadFilePath(now.picture.b);
+        const uploaded = await Api.uploadFilePath(now.picture.b);
         // A picture that did not arrive must not take the place of the one the record has.
-        if (text(upload.code) !== '0' || text(upload.result) === '') return refuse(SAVE_TEXTS.uploadFailed, key);
-        photoUrl = text(upload.result);
+        if (!uploaded) return refuse(SAVE_TEXTS.uploadFailed, key);
+        photoUrl = uploaded;
       } else if (now.picture) {
         photoUrl = text(now.picture.a) || null;
       }

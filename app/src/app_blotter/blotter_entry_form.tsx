@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
-import { text, type JsonMap } from '../tools/json';
+import { text } from '../tools/json';
 import { showToast } from '../tools/overlay';
-import { DEVICE_ID, RealmPermission } from '../tools/realm_local';
+import { DEVICE_ID, RealmPermission, type DeviceSettings, type RemarkHistory } from '../tools/realm_local';
 import { readRemarkHistory, remarksAt } from '../tools/realm_remark';
 import { RXSubject } from '../tools/rx_subject';
 import { CalculatorController } from '../ui_sub/calculator/calculator_controller';
@@ -44,21 +44,21 @@ export interface EntryForm {
   /** The user the tab was made for: its remark history and category maps. */
   userId: string;
   /** The tab's copy of the remark history, read once when the tab was made. */
-  history: () => Promise<JsonMap>;
+  history: () => Promise<RemarkHistory>;
   /** Runs a save unless one is on its way: a second tap on "完成" meanwhile is no second record. */
   saveOnce: (save: () => Promise<void>) => Promise<void>;
   /**
    * After a save: in continuous entry the amount and remark are cleared and the chips of `key` shown;
    * otherwise `close` runs.
    */
-  saved: (history: JsonMap, key: string, close: () => void) => void;
+  saved: (history: RemarkHistory, key: string, close: () => void) => void;
 }
 
 /** Turns continuous entry on or off; the first time on this device it explains itself first. */
 async function flipLoop(navigator: Navigator, on: boolean): Promise<void> {
   if (on && RXSubject.permission.value.blotterLoop !== true) {
     await navi_dialog_ios(navigator, UIAlertDialog.tip(LOOP_TIP));
-    const settings: JsonMap = { ...RXSubject.permission.value, blotterLoop: true };
+    const settings: DeviceSettings = { ...RXSubject.permission.value, blotterLoop: true };
     RXSubject.permission.next(settings);
     await RealmPermission.put(DEVICE_ID, settings).catch(() => undefined);
   }
@@ -75,7 +75,7 @@ export function useEntryForm(day: Date | undefined): EntryForm {
   const [loop, setLoop] = useState(false);
   const loopRef = useRef(false);
   const [userId] = useState(() => text(RXSubject.user.value?.id));
-  const history = useRef<Promise<JsonMap> | undefined>(undefined);
+  const history = useRef<Promise<RemarkHistory> | undefined>(undefined);
   history.current ??= readRemarkHistory(userId);
   const saving = useRef(false);
 

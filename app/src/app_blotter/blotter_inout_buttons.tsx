@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { ListedAccount } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { PanelBankBlotterPage } from '../app_panel/panel_bank_blotter_page';
 import { PanelMediaPage } from '../app_panel/panel_media_page';
@@ -13,11 +14,12 @@ import { blurFocus } from './blotter_entry_focus';
 import './blotter_inout_buttons.css';
 
 /** The account button: the account's icon, or the bank picture without one; a tap opens the account sheet. */
-export function BlotterBankButton({ account, onChosen }: { account: JsonMap | undefined; onChosen: (account: JsonMap) => void }) {
+export function BlotterBankButton({ account, onChosen }: { account: JsonMap | undefined; onChosen: (account: ListedAccount) => void }) {
   const navigator = useNavigator();
   const open = async () => {
     blurFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankBlotterPage account={account} />);
+    // The sheet offers the accounts of `RXSubject.bankList`.
+    const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankBlotterPage account={account} />);
     if (chosen) onChosen(chosen);
   };
   const hasAccount = text(account?.id) !== '';

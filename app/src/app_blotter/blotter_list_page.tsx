@@ -2,11 +2,12 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
+import type { DayGroup, MonthParams } from '@varud/protocol';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelClassBlotterPage } from '../app_panel/panel_class_blotter_page';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
-import { isMap, jsonClone, list, text, type JsonMap } from '../tools/json';
+import { jsonClone, text, type JsonMap } from '../tools/json';
 import { showToast, withLoading } from '../tools/overlay';
 import { dayOrNull } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
@@ -35,7 +36,7 @@ import './blotter_list_page.css';
 // moves, re-categorises or deletes the selected records.
 
 /** The body of the list request for a ledger, a month and the period start day. */
-export function blotterListQuery(ledger: JsonMap | undefined, month: Date, billDate: number | undefined): JsonMap {
+export function blotterListQuery(ledger: JsonMap | undefined, month: Date, billDate: number | undefined): MonthParams {
   return { ufolderid: text(ledger?.id), type: 0, date: format(month, 'yyyy-MM'), day: dayOrNull(billDate) };
 }
 
@@ -73,9 +74,9 @@ export function BlotterListPage() {
   const [selection] = useState(() => new BehaviorSubject<JsonMap[]>([]));
   const [groups] = useState(
     () =>
-      new PagedList<JsonMap>(async (params) => {
-        const reply = await Api.getBlotterList(params);
-        return { ok: text(reply.code) === '0', items: list(reply.result).filter(isMap) };
+      new PagedList<DayGroup, MonthParams>(async (params) => {
+        const page = await Api.getBlotterList(params);
+        return { ok: page !== undefined, items: page ?? [] };
       }),
   );
   const [selectionMode, setSelectionMode] = useState(false);

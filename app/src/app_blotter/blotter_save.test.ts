@@ -1,5 +1,5 @@
+import type { NewRecordParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import { buildBlotterRequest, buildTransferRequest, checkInout, checkTransfer, RepeatGuard } from './blotter_save';
 
 const day = new Date(2024, 4, 3, 21, 30);
@@ -70,10 +70,10 @@ describe('the requests', () => {
 });
 
 describe('the repeat guard', () => {
-  const request = (fuid: string, amount: number) => ({ fuid, amount });
+  const request = (fuid: string, amount: number): NewRecordParams => ({ fuid, amount, triggertime: '2024-05-03' });
 
   /** Plays taps of "完成" that the server accepts whenever the guard lets them through. */
-  function play(guard: RepeatGuard, taps: JsonMap[]): string[] {
+  function play(guard: RepeatGuard, taps: NewRecordParams[]): string[] {
     return taps.map((tap) => {
       if (guard.refuses(tap)) return 'refused';
       guard.saved(tap);

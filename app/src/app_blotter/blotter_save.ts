@@ -1,4 +1,5 @@
-import { num, text, type JsonMap } from '../tools/json';
+import type { NewRecordParams, TransferParams } from '@varud/protocol';
+import { bit, num, text, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { roundToCents } from '../ui_sub/calculator/calculator';
 
@@ -54,13 +55,13 @@ export interface InoutRequest {
 }
 
 /** The record for "reckon/reckonadd", its keys in the server's order. */
-export function buildBlotterRequest({ ledger, category, state, account, date, amount, remark, photo }: InoutRequest): JsonMap {
+export function buildBlotterRequest({ ledger, category, state, account, date, amount, remark, photo }: InoutRequest): NewRecordParams {
   const categoryId = text(category.id);
   return {
     ufolderid: idOrNull(ledger),
     iconsid: categoryId,
     fuid: categoryId,
-    state,
+    state: bit(state),
     accountid: idOrNull(account),
     triggertime: dayOfDate(date),
     minute: null,
@@ -82,7 +83,7 @@ export interface TransferRequest {
 }
 
 /** The transfer for "reckon/changinto"; its remark goes as typed, blanks included. */
-export function buildTransferRequest({ ledger, out, into, date, amount, remark }: TransferRequest): JsonMap {
+export function buildTransferRequest({ ledger, out, into, date, amount, remark }: TransferRequest): TransferParams {
   return {
     ufolderid: idOrNull(ledger),
     outerid: text(out.id),
@@ -100,11 +101,11 @@ export function buildTransferRequest({ ledger, out, into, date, amount, remark }
  * on "完成" is more often a slip than a second purchase. Pressing again after the refusal saves it.
  */
 export class RepeatGuard {
-  private readonly sent: JsonMap[] = [];
+  private readonly sent: NewRecordParams[] = [];
   private threshold = 0;
 
   /** True when the request is refused; the next identical request then passes. */
-  refuses(request: JsonMap): boolean {
+  refuses(request: NewRecordParams): boolean {
     if (this.sent.length < this.threshold) return false;
     const repeat = this.sent.some((earlier) => text(earlier.fuid) === text(request.fuid) && num(earlier.amount) === num(request.amount));
     if (repeat) this.threshold = this.sent.length + 1;
@@ -112,7 +113,7 @@ export class RepeatGuard {
   }
 
   /** Counts a request the server has accepted. */
-  saved(request: JsonMap): void {
+  saved(request: NewRecordParams): void {
     this.sent.push(request);
   }
 }

@@ -1,3 +1,4 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
@@ -31,8 +32,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await openRealm(`submit-${Math.random()}`);
-  RXSubject.user.next({ id: '7', token: 't7' });
-  RXSubject.bill.next({ id: '1', folderid: 'f1', title: '日常账本' });
+  RXSubject.user.next(decodeSessionUser({ id: '7', token: 't7' }));
+  RXSubject.bill.next(decodeLedger({ id: '1', folderid: 'f1', title: '日常账本' }));
   RXSubject.budget.next(undefined);
   toasts.next([]);
   toastLog = [];

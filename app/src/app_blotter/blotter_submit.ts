@@ -1,22 +1,24 @@
+import type { BudgetParams } from '@varud/protocol';
 import { Api } from '../tools/http_api';
 import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { dismissLoading, showLoading, showToast } from '../tools/overlay';
+import type { RemarkHistory } from '../tools/realm_local';
 import { storeRemark, TRANSFER_REMARK_KEY } from '../tools/realm_remark';
 import { dayOrEmpty } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
-import { budgetFigures, budgetWarning, type BudgetFigures, type BudgetWarning } from './blotter_budget';
+import { budgetFigures, budgetWarning, type BudgetWarning } from './blotter_budget';
 import { buildBlotterRequest, buildTransferRequest, checkInout, checkTransfer, PICTURE_NOT_SAVED_TOAST, REPEAT_TOAST, type RepeatGuard } from './blotter_save';
 
 // The road of one "完成": checks, then the server, then what the device remembers. The screen hands in
 // what the form holds and acts on the outcome (the warning, continuous entry or closing).
 
-export type SubmitOutcome = { saved: false } | { saved: true; history: JsonMap; warning?: BudgetWarning };
+export type SubmitOutcome = { saved: false } | { saved: true; history: RemarkHistory; warning?: BudgetWarning };
 
 const NOT_SAVED: SubmitOutcome = { saved: false };
 
 /** The budget request: always the current ledger and period start day, whatever ledger the record goes to. */
-const budgetParams = (): JsonMap => ({ ufolderid: text(RXSubject.bill.value?.id), day: dayOrEmpty(RXSubject.billDate.value) });
+const budgetParams = (): BudgetParams => ({ ufolderid: RXSubject.bill.value?.id ?? '', day: dayOrEmpty(RXSubject.billDate.value) });
 
 /** What every tab's save reads from its form. */
 interface SubmitBase {
@@ -27,7 +29,7 @@ interface SubmitBase {
   remark: string;
   /** The user the tab was made for, and the tab's copy of the remark history. */
   userId: string;
-  history: JsonMap;
+  history: RemarkHistory;
 }
 
 export interface InoutSubmit extends SubmitBase {
@@ -56,17 +58,17 @@ export async function submitInout(input: InoutSubmit): Promise<SubmitOutcome> {
   let outcome: SubmitOutcome = NOT_SAVED;
   showLoading();
   try {
-    const [upload] = await Promise.all([input.picture ? Api.uploadFilePath(input.picture) : undefined, Api.getBudget(budgetParams())]);
-    if (upload) {
-      if (text(upload.code) === '0' && text(upload.result) !== '') request.accphotos = text(upload.result);
+    const [uploaded] = await Promise.all([input.picture ? Api.uploadFilePath(input.picture) : undefined, Api.getBudget(budgetParams())]);
+    if (input.picture) {
+      if (uploaded) request.accphotos = uploaded;
       else pictureLost = true;
     }
     if (!(await Api.postNewBlotter(request))) return NOT_SAVED;
     input.guard.saved(request);
 
     const before = budgetFigures(RXSubject.budget.value);
-    let after: BudgetFigures | undefined;
-    if (before.type !== 0 && (await Api.getBudget(budgetParams()))) after = budgetFigures(RXSubject.budget.value);
+    const reloaded = before.type !== 0 ? await Api.getBudget(budgetParams()) : undefined;
+    const after = reloaded && budgetFigures(reloaded);
 
     const history = await storeRemark(input.userId, text(request.fuid), text(request.remarks), input.history);
     outcome = { saved: true, history, warning: budgetWarning(before, after) };

@@ -1,3 +1,4 @@
+import type { ListedAccount } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
@@ -44,7 +45,7 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
     void form.history().then((history) => form.setChips(remarksAt(history, text(chosen.id))));
   };
 
-  const chooseBank = (chosen: JsonMap) => {
+  const chooseBank = (chosen: ListedAccount) => {
     setBank(chosen);
     RXSubject.bank.next(chosen);
   };

@@ -51,4 +51,4 @@ export const recordAmount = (record: JsonMap): string => money(num(record.amount
 export const isTransfer = (record: JsonMap): boolean => text(record.state) === '2';
 
 /** The state a category gives a record: income categories 0, every other 1. */
-export const stateOfCategory = (category: JsonMap | undefined): number => (text(category?.stype) === '1' ? 0 : 1);
+export const stateOfCategory = (category: JsonMap | undefined): 0 | 1 => (text(category?.stype) === '1' ? 0 : 1);

@@ -16,17 +16,18 @@ export interface PageReply<T> {
   accept?: () => void;
 }
 
-export class PagedList<T> {
+/** A list of `T` items, asked for with queries `Q`, to which the list adds the page. */
+export class PagedList<T, Q extends JsonMap = JsonMap> {
   readonly items = new BehaviorSubject<T[]>([]);
-  private query: JsonMap | undefined;
+  private query: Q | undefined;
   private page = 1;
   private latest = 0;
   private firstPageRunning = false;
 
-  constructor(private readonly fetchPage: (params: JsonMap) => Promise<PageReply<T>>) {}
+  constructor(private readonly fetchPage: (params: Q & { page: number }) => Promise<PageReply<T>>) {}
 
   /** The parameters of the latest request, its page included. */
-  get params(): JsonMap | undefined {
+  get params(): (Q & { page: number }) | undefined {
     return this.query ? { ...jsonClone(this.query), page: this.page } : undefined;
   }
 
@@ -34,7 +35,7 @@ export class PagedList<T> {
    * Makes `query` current and loads its first page. With `onlyIfNew`, a query equal to the one on show
    * (its page included, so after paging the same query starts again from page 1) does nothing.
    */
-  setQuery(query: JsonMap, { onlyIfNew = false }: { onlyIfNew?: boolean } = {}): Promise<PageOutcome> | undefined {
+  setQuery(query: Q, { onlyIfNew = false }: { onlyIfNew?: boolean } = {}): Promise<PageOutcome> | undefined {
     const next = { ...jsonClone(query), page: 1 };
     if (onlyIfNew && this.query && jsonEqual(next, this.params)) return undefined;
     this.replace(query);
@@ -42,7 +43,7 @@ export class PagedList<T> {
   }
 
   /** Makes `query` current without loading it yet: from now on no reply to an earlier request is shown. */
-  replace(query: JsonMap): void {
+  replace(query: Q): void {
     this.query = jsonClone(query);
     this.page = 1;
     this.latest += 1;

@@ -8,7 +8,7 @@ import type { PagedList } from './paged_list';
  * load-more footer), the pull-down and pull-up that the refresh list calls, and a new query, which
  * starts paging again.
  */
-export function usePagedList<T>(list: PagedList<T>) {
+export function usePagedList<T, Q extends JsonMap>(list: PagedList<T, Q>) {
   const [noMore, setNoMore] = useState(false);
   const items = useStream(list.items);
   const refresh = useCallback(async () => {
@@ -19,7 +19,7 @@ export function usePagedList<T>(list: PagedList<T>) {
     if ((await list.loadMore()) === 'noMore') setNoMore(true);
   }, [list]);
   const setQuery = useCallback(
-    (query: JsonMap, options?: { onlyIfNew?: boolean }) => {
+    (query: Q, options?: { onlyIfNew?: boolean }) => {
       const started = list.setQuery(query, options);
       if (started) setNoMore(false);
       return started;

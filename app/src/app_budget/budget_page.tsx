@@ -1,3 +1,4 @@
+import type { Ledger } from '@varud/protocol';
 import { IonToggle } from '../ui_sub/ionic_components';
 import { useEffect, useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
@@ -28,7 +29,7 @@ import { budgetAmountLabel, budgetClasses, hasMonthlyBudget } from './budget_rul
 import './budget_page.css';
 
 /** The current ledger once there is one: at a cold start a widget link can open the page before it arrives. */
-const currentLedger = () => firstValueFrom(RXSubject.bill.pipe(filter((bill): bill is JsonMap => text(bill?.id) !== '')));
+const currentLedger = () => firstValueFrom(RXSubject.bill.pipe(filter((bill): bill is Ledger => text(bill?.id) !== '')));
 
 /** The monthly budget of the current ledger and its category budgets. */
 export function BudgetPage() {

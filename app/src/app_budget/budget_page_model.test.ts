@@ -1,3 +1,4 @@
+import { decodeBudgetOverview, decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
@@ -25,8 +26,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  RXSubject.user.next({ id: '7', token: 't7' });
-  RXSubject.bill.next({ id: '3', folderid: '1' });
+  RXSubject.user.next(decodeSessionUser({ id: '7', token: 't7' }));
+  RXSubject.bill.next(decodeLedger({ id: '3', folderid: '1' }));
   RXSubject.budget.next(undefined);
   toasts.next([]);
   answers = {};
@@ -113,7 +114,7 @@ describe('the requests', () => {
 
   it('a failed "确定" leaves the overview and asks for nothing more', async () => {
     answers['monthly/monthlyadd'] = [{ code: '1', msg: '预算金额需大于0' }];
-    const held = overview(0, '0.00').result as JsonMap;
+    const held = decodeBudgetOverview(overview(0, '0.00').result);
     RXSubject.budget.next(held);
     const model = new BudgetPageModel();
     model.amount.text = '0';
@@ -125,7 +126,7 @@ describe('the requests', () => {
 
 describe('turning the budget off', () => {
   it('without a monthly budget sends nothing and asks nothing', async () => {
-    RXSubject.budget.next({ tu: { type: 0 } });
+    RXSubject.budget.next(decodeBudgetOverview({ tu: { type: 0 } }));
     const model = new BudgetPageModel();
     model.turnOn();
     let asked = false;
@@ -134,7 +135,7 @@ describe('turning the budget off', () => {
   });
 
   it('closes the monthly budget once confirmed, reloads and empties the amount', async () => {
-    RXSubject.budget.next(overview(1, '1000.00').result as JsonMap);
+    RXSubject.budget.next(decodeBudgetOverview(overview(1, '1000.00').result));
     const model = new BudgetPageModel();
     await model.turnOff(refused);
     expect([model.switchOn.value, sent().length]).toEqual([true, 0]);

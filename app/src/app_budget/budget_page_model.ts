@@ -1,3 +1,4 @@
+import type { BudgetOverview } from '@varud/protocol';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
 import { idOrNull, text, type JsonMap } from '../tools/json';
@@ -36,18 +37,18 @@ export class BudgetPageModel {
   /** Loads the overview into RXSubject.budget; resolves whether it came. */
   async load(): Promise<boolean> {
     const loaded = await Api.getBudget(budgetLoadParams(RXSubject.bill.value, RXSubject.billDate.value));
-    if (loaded) this.seedOnce();
-    return loaded;
+    if (loaded) this.seedOnce(loaded);
+    return loaded !== undefined;
   }
 
   /**
    * A page opened before any overview was held (a widget link at a cold start) takes its start values
    * from the first one that arrives, leaving alone what the user already changed.
    */
-  private seedOnce(): void {
+  private seedOnce(overview: BudgetOverview): void {
     if (this.seeded) return;
     this.seeded = true;
-    const seed = budgetSeed(RXSubject.budget.value);
+    const seed = budgetSeed(overview);
     if (!this.switchMoved) this.switchOn.next(seed.on);
     if (!this.amountTyped && this.amount.text === '') this.amount.text = seed.money;
   }

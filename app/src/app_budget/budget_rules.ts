@@ -1,3 +1,4 @@
+import type { BudgetParams, CategoryBudgetParams, EditCategoryBudgetParams } from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { NOT_CHANGED_TOAST } from '../tools/editor_save';
@@ -23,10 +24,10 @@ export function budgetSeed(overview: JsonMap | undefined): { on: boolean; money:
 export const budgetAmountLabel = (now: Date): string => `${format(now, 'yyyy年M月', { locale: zhCN })}总预算`;
 
 /** The page's load: the start day, or the empty text without one. */
-export const budgetLoadParams = (bill: JsonMap | undefined, startDay: number | undefined): JsonMap => ({ ufolderid: idOrNull(bill), day: dayOrEmpty(startDay) });
+export const budgetLoadParams = (bill: JsonMap | undefined, startDay: number | undefined): BudgetParams => ({ ufolderid: idOrNull(bill), day: dayOrEmpty(startDay) });
 
 /** The reload after a monthly budget was set: the start day, or JSON null without one. */
-export const budgetConfirmParams = (bill: JsonMap | undefined, startDay: number | undefined): JsonMap => ({ ufolderid: idOrNull(bill), day: dayOrNull(startDay) });
+export const budgetConfirmParams = (bill: JsonMap | undefined, startDay: number | undefined): BudgetParams => ({ ufolderid: idOrNull(bill), day: dayOrNull(startDay) });
 
 /** The category a category budget limits, as the editor and its picker hold categories. */
 export function categoryOfBudget(budget: JsonMap | undefined): JsonMap | undefined {
@@ -36,8 +37,8 @@ export function categoryOfBudget(budget: JsonMap | undefined): JsonMap | undefin
 
 export type BudgetClassSave =
   | { kind: 'refuse'; toast: string }
-  | { kind: 'add'; params: JsonMap }
-  | { kind: 'edit'; params: JsonMap };
+  | { kind: 'add'; params: CategoryBudgetParams }
+  | { kind: 'edit'; params: EditCategoryBudgetParams };
 
 /**
  * What "确定" does on the category budget editor. `budget` is the edited category budget (none when one

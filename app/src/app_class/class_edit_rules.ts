@@ -1,4 +1,5 @@
-import { text, type JsonMap } from '../tools/json';
+import type { CategoryParams } from '@varud/protocol';
+import { bit, text, type JsonMap } from '../tools/json';
 
 // The category editor's rules for saving, free of the screen.
 
@@ -10,7 +11,7 @@ export const isEditingClass = (category: JsonMap | undefined): boolean => text(c
 /** The icon the editor starts with: the category's own, when it has one. */
 export const initialClassIcon = (category: JsonMap | undefined): string | undefined => text(category?.tuphoto) || undefined;
 
-export type ClassSave = { kind: 'refuse'; toast: string } | { kind: 'send'; params: JsonMap };
+export type ClassSave = { kind: 'refuse'; toast: string } | { kind: 'send'; params: CategoryParams };
 
 export interface ClassSaveInput {
   category: JsonMap | undefined;
@@ -28,7 +29,7 @@ export function classSave({ category, index, ledger, name, icon }: ClassSaveInpu
   if (!icon) return { kind: 'refuse', toast: '请选择分类图片' };
   const editing = isEditingClass(category);
   if (editing && name === text(category?.tutitle) && icon === text(category?.tuphoto)) return { kind: 'refuse', toast: '未修改，无需提交' };
-  const params: JsonMap = { fuid: 0, tuphoto: icon, folderid: text(ledger?.folderid), tutitle: name, stype: index };
+  const params: CategoryParams = { fuid: 0, tuphoto: icon, folderid: text(ledger?.folderid), tutitle: name, stype: bit(index) };
   if (editing) params.id = text(category?.id);
   return { kind: 'send', params };
 }

@@ -21,7 +21,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { ClassEditPage } from './class_edit_page';
-import { ClassTab } from './class_tab';
+import { ClassTab, type ClassServer } from './class_tab';
 import './class_page.css';
 
 // "分类管理": the current ledger's expense and income categories. The user's own are edited and
@@ -29,7 +29,7 @@ import './class_page.css';
 
 const TABS = ENTRY_TABS.slice(0, 2);
 const indicator = new TabOvalIndicator(UIColor.text, 12);
-const server = { getClassByFolder: (params: JsonMap) => Api.getClassByFolder(params) };
+const server: ClassServer = { getClassByFolder: (params) => Api.getClassByFolder(params) };
 
 interface RowProps {
   category: JsonMap;

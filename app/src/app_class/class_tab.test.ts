@@ -1,31 +1,34 @@
+import { decodeCategories, decodeSessionUser, type Category, type CategoryListParams } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeRealmForTests, openRealm, RealmClass, RealmClassOrder } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
 import type { JsonMap } from '../tools/json';
-import { ClassTab } from './class_tab';
+import { ClassTab, type ClassServer } from './class_tab';
 
 const ledger = { id: '5', folderid: '2' };
 const expense = { index: 0, state: 1 } as const;
 const income = { index: 1, state: 0 } as const;
 const ids = (categories: JsonMap[]) => categories.map((c) => c.id);
 
-function fakeServer(replies: Record<string, JsonMap>) {
-  const asked: JsonMap[] = [];
-  return {
+/** Answers each kind with its categories; a kind without any fails. */
+function fakeServer(replies: Record<string, Category[] | undefined>) {
+  const asked: CategoryListParams[] = [];
+  const server: ClassServer & { asked: CategoryListParams[] } = {
     asked,
-    getClassByFolder: async (params: JsonMap) => {
+    getClassByFolder: async (params) => {
       asked.push(params);
-      return replies[String(params.stype)] ?? { code: '1', msg: '失败' };
+      return replies[String(params.stype)];
     },
   };
+  return server;
 }
 
-const ok = (...categories: [string, string][]) => ({ code: '0', result: categories.map(([id, uid]) => ({ id, uid, tutitle: `c${id}` })) });
+const ok = (...categories: [string, string][]) => decodeCategories(categories.map(([id, uid]) => ({ id, uid, tutitle: `c${id}` })));
 
 describe('a tab of the category settings', () => {
   beforeEach(async () => {
     await openRealm(`class-tab-${Math.random()}`);
-    RXSubject.user.next({ id: '7' });
+    RXSubject.user.next(decodeSessionUser({ id: '7' }));
   });
   afterEach(async () => {
     RXSubject.user.next(undefined);
@@ -59,10 +62,10 @@ describe('a tab of the category settings', () => {
   });
 
   it('keeps both lists as they were when a load fails', async () => {
-    const replies: Record<string, JsonMap> = { '0': ok(['1', '0']) };
+    const replies: Record<string, Category[] | undefined> = { '0': ok(['1', '0']) };
     const tab = new ClassTab(fakeServer(replies), ledger, expense);
     await tab.refresh();
-    replies['0'] = { code: '1', msg: '失败' };
+    replies['0'] = undefined;
     await tab.refresh();
     expect(ids(tab.enabled.value)).toEqual(['1']);
   });

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
+import type { Category, CategoryListParams } from '@varud/protocol';
 import type { EntryTab } from '../app_blotter/blotter_entry_tab';
-import { list, text, type Json, type JsonMap } from '../tools/json';
+import { bitText, text, type JsonMap } from '../tools/json';
 import { classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, type ClassIds, type ClassSlot } from '../tools/realm_class';
 
 // One tab of the category settings without its screen: the categories of one ledger and kind, split
@@ -8,7 +9,7 @@ import { classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, 
 // phone only; the hidden ids and the order are read once, when the tab is made.
 
 export interface ClassServer {
-  getClassByFolder(params: JsonMap): Promise<JsonMap>;
+  getClassByFolder(params: CategoryListParams): Promise<Category[] | undefined>;
 }
 
 export class ClassTab {
@@ -17,7 +18,7 @@ export class ClassTab {
   private readonly slot: ClassSlot;
   private readonly ids: Promise<ClassIds>;
   /** The last list the server sent. */
-  private all: Json[] = [];
+  private all: Category[] = [];
 
   constructor(
     private readonly server: ClassServer,
@@ -30,9 +31,9 @@ export class ClassTab {
 
   /** Loads the tab's categories; a failed load keeps both lists as they were. */
   async refresh(): Promise<void> {
-    const reply = await this.server.getClassByFolder({ folderid: text(this.ledger?.folderid), stype: String(this.tab.index) });
-    if (text(reply.code) !== '0') return;
-    this.all = list(reply.result);
+    const categories = await this.server.getClassByFolder({ folderid: text(this.ledger?.folderid), stype: bitText(this.tab.index) });
+    if (!categories) return;
+    this.all = categories;
     this.deal(await this.ids);
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
-import { isMap, text, type Json } from '../tools/json';
+import type { Currency } from '@varud/protocol';
+import { isMap, text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -22,7 +23,7 @@ import './currency_page.css';
 export function CurrencyAllPage() {
   const route = useRoute();
   const server = useStream(RXSubject.currencyList);
-  const [chosenList] = useState(() => new BehaviorSubject<Json[]>([]));
+  const [chosenList] = useState(() => new BehaviorSubject<Currency[]>([]));
   useEffect(() => () => chosenList.complete(), [chosenList]);
   const chosen = useStream(chosenList);
 
@@ -31,8 +32,7 @@ export function CurrencyAllPage() {
     if (RXSubject.currencyList.value.length === 0) void Api.getCurrencyList();
   });
 
-  const toggle = (currency: Json) => {
-    if (!isMap(currency)) return;
+  const toggle = (currency: Currency) => {
     const next = toggledChoice(chosenList.value, currency);
     chosenList.next(next);
     void storeChosenCurrencies(next);

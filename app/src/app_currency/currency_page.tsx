@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
-import type { Json, JsonMap } from '../tools/json';
+import type { Currency } from '@varud/protocol';
+import type { JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIEmpty } from '../ui_sub/ui_empty';
@@ -25,7 +26,7 @@ export function CurrencyPage() {
   const navigator = useNavigator();
   const [lastEdited] = useState(() => new BehaviorSubject<JsonMap | undefined>(undefined));
   useEffect(() => () => lastEdited.complete(), [lastEdited]);
-  const [chosen, setChosen] = useState<Json[]>([]);
+  const [chosen, setChosen] = useState<Currency[]>([]);
   const server = useStream(RXSubject.currencyList);
 
   const readChosen = async () => {

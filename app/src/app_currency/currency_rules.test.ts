@@ -1,12 +1,13 @@
+import { decodeCurrency } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyFormatters } from '../tools/input_formatter';
 import type { JsonMap } from '../tools/json';
 import { closeRealmForTests, openRealm } from '../tools/realm_local';
 import { convertedAmount, currencyRows, kCurrencyAmountFormatters, readChosenCurrencies, startAmount, storeChosenCurrencies, toggledChoice } from './currency_rules';
 
-const cny = { id: '1', title: '人民币', huilv: '1' };
-const usd = { id: '2', title: '美元', huilv: '0.1379' };
-const jpy = { id: '4', title: '日元', huilv: '21.30' };
+const cny = decodeCurrency({ id: '1', title: '人民币', huilv: '1' });
+const usd = decodeCurrency({ id: '2', title: '美元', huilv: '0.1379' });
+const jpy = decodeCurrency({ id: '4', title: '日元', huilv: '21.30' });
 
 describe('converting between rows', () => {
   it.each<[string, JsonMap, JsonMap, string]>([

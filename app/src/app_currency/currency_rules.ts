@@ -1,3 +1,4 @@
+import type { Currency } from '@varud/protocol';
 import { allowLeading, type TextInputFormatter } from '../tools/input_formatter';
 import { isMap, numOrNone, text, type Json, type JsonMap } from '../tools/json';
 import { DEVICE_ID, RealmCurrency } from '../tools/realm_local';
@@ -38,15 +39,12 @@ export function currencyRows(server: readonly Json[], chosen: readonly Json[]): 
 export const isChosen = (chosen: readonly Json[], currency: JsonMap): boolean => chosen.some((entry) => isMap(entry) && text(entry.id) === text(currency.id));
 
 /** A tap on a currency: a chosen one leaves the list (every entry with its id), another joins it at the end. */
-export function toggledChoice(chosen: readonly Json[], currency: JsonMap): Json[] {
-  if (isChosen(chosen, currency)) return chosen.filter((entry) => !(isMap(entry) && text(entry.id) === text(currency.id)));
+export function toggledChoice(chosen: readonly Currency[], currency: Currency): Currency[] {
+  if (isChosen(chosen, currency)) return chosen.filter((entry) => entry.id !== currency.id);
   return [...chosen, currency];
 }
 
 /** The stored choice; undefined when nothing was ever stored. */
-export async function readChosenCurrencies(): Promise<Json[] | undefined> {
-  const stored = await RealmCurrency.get(DEVICE_ID);
-  return Array.isArray(stored) ? stored : undefined;
-}
+export const readChosenCurrencies = (): Promise<Currency[] | undefined> => RealmCurrency.get(DEVICE_ID);
 
-export const storeChosenCurrencies = (chosen: Json[]): Promise<void> => RealmCurrency.put(DEVICE_ID, chosen);
+export const storeChosenCurrencies = (chosen: Currency[]): Promise<void> => RealmCurrency.put(DEVICE_ID, chosen);

@@ -1,28 +1,30 @@
+import { decodeDayGroupPage, type DayGroupPage, type DayTotals } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import { calendarParams, CalendarLoader, type CalendarParams, type CalendarServer } from './data_calendar_loader';
 
-/** A server that holds every reply until the test releases it, in any order. */
+type Read = Record<string, DayTotals> | DayGroupPage | undefined;
+
+/** A server that holds every reply until the test releases it, in any order; none stands for a failed read. */
 function fakeServer() {
   const sent: string[] = [];
-  const pending = new Map<string, ((reply: JsonMap) => void)[]>();
-  const hold = (key: string) => new Promise<JsonMap>((resolve) => pending.set(key, [...(pending.get(key) ?? []), resolve]));
+  const pending = new Map<string, ((read: Read) => void)[]>();
+  const hold = <T extends Read>(key: string) => new Promise<T>((resolve) => pending.set(key, [...(pending.get(key) ?? []), resolve as (read: Read) => void]));
   const server: CalendarServer = {
     getMonth: ({ folderid, month }) => (sent.push(`month ${folderid} ${month}`), hold(`month ${folderid} ${month}`)),
     getDay: ({ folderid, day }) => (sent.push(`day ${folderid} ${day}`), hold(`day ${folderid} ${day}`)),
   };
-  const answer = async (key: string, reply: JsonMap) => {
+  const answer = async (key: string, read: Read) => {
     const resolve = pending.get(key)?.shift();
     if (!resolve) throw new Error(`no request ${key} waits`);
-    resolve(reply);
+    resolve(read);
     await new Promise((r) => setTimeout(r, 0));
   };
   return { server, sent, answer };
 }
 
 const params = (over: Partial<CalendarParams> = {}): CalendarParams => ({ month: '2025-03', day: '2025-03-10', folderid: '7', ...over });
-const totals = (zhi: string): JsonMap => ({ code: '0', result: { '2025-03-10': { zhi, shou: '0' } } });
-const groups = (id: string): JsonMap => ({ code: '0', result: { shuju: [{ yearday: 'x', list: [{ id }] }] } });
+const totals = (zhi: number): Record<string, DayTotals> => ({ '2025-03-10': { zhi, shou: 0 } });
+const groups = (id: string): DayGroupPage => decodeDayGroupPage({ shuju: [{ yearday: 'x', list: [{ id }] }] });
 
 describe('the calendar loader', () => {
   it('builds its parameters from the shown month, the selected day and the current ledger', () => {
@@ -59,24 +61,24 @@ describe('the calendar loader', () => {
     const loader = new CalendarLoader(server);
     void loader.onParams(params());
     void loader.onParams(params({ month: '2025-04', day: '2025-04-01' }));
-    await answer('month 7 2025-04', totals('4'));
+    await answer('month 7 2025-04', totals(4));
     await answer('day 7 2025-04-01', groups('april'));
-    await answer('month 7 2025-03', totals('3'));
+    await answer('month 7 2025-03', totals(3));
     await answer('day 7 2025-03-10', groups('march'));
-    expect(loader.monthTotals.value).toEqual(totals('4').result);
-    expect(loader.dayList.value).toEqual({ day: '2025-04-01', result: groups('april').result });
+    expect(loader.monthTotals.value).toEqual(totals(4));
+    expect(loader.dayList.value).toEqual({ day: '2025-04-01', result: groups('april') });
   });
 
   it('keeps what it has when a reply fails', async () => {
     const { server, answer } = fakeServer();
     const loader = new CalendarLoader(server);
     void loader.onParams(params());
-    await answer('month 7 2025-03', totals('3'));
+    await answer('month 7 2025-03', totals(3));
     await answer('day 7 2025-03-10', groups('march'));
     void loader.onParams(params({ month: '2025-04', day: '2025-04-01' }));
-    await answer('month 7 2025-04', { code: '1', msg: '账本不存在', result: null });
-    await answer('day 7 2025-04-01', { code: -2, msg: '未响应。' });
-    expect(loader.monthTotals.value).toEqual(totals('3').result);
+    await answer('month 7 2025-04', undefined);
+    await answer('day 7 2025-04-01', undefined);
+    expect(loader.monthTotals.value).toEqual(totals(3));
     expect(loader.dayList.value?.day).toBe('2025-03-10');
   });
 
@@ -87,9 +89,9 @@ describe('the calendar loader', () => {
     loader.refresh();
     expect(sent).toEqual(['month 7 2025-03', 'day 7 2025-03-10', 'month 7 2025-03', 'day 7 2025-03-10']);
     // Answers go to the requests of a kind in the order they were sent.
-    await answer('month 7 2025-03', totals('before'));
+    await answer('month 7 2025-03', totals(1));
     expect(loader.monthTotals.value).toBeUndefined();
-    await answer('month 7 2025-03', totals('after'));
-    expect(loader.monthTotals.value).toEqual(totals('after').result);
+    await answer('month 7 2025-03', totals(2));
+    expect(loader.monthTotals.value).toEqual(totals(2));
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import { isMap, text, type JsonMap } from '../tools/json';
+import type { DayGroupPage, DayTotals } from '@varud/protocol';
+import { text, type JsonMap } from '../tools/json';
 import { LatestRequest } from '../tools/latest_request';
 import { dayOfDate } from '../tools/period_day';
 import type { DayList } from './data_calendar_cells';
@@ -27,12 +28,11 @@ export function requestsFor(next: CalendarParams, last: CalendarParams | undefin
   return { month: ledger || next.month !== last.month, day: ledger || next.day !== last.day };
 }
 
+/** The two reads; each gives what it read, or undefined when it failed. */
 export interface CalendarServer {
-  getMonth(params: { folderid: string; month: string }): Promise<JsonMap>;
-  getDay(params: { folderid: string; day: string }): Promise<JsonMap>;
+  getMonth(params: { folderid: string; month: string }): Promise<Record<string, DayTotals> | undefined>;
+  getDay(params: { folderid: string; day: string }): Promise<DayGroupPage | undefined>;
 }
-
-const succeeded = (reply: JsonMap) => text(reply.code) === '0';
 
 export class CalendarLoader {
   readonly monthTotals = new BehaviorSubject<JsonMap | undefined>(undefined);
@@ -71,8 +71,8 @@ export class CalendarLoader {
   private async getMonthData(params: CalendarParams): Promise<void> {
     await this.monthRequests.run(
       () => this.server.getMonth({ folderid: text(params.folderid), month: params.month }),
-      (reply) => {
-        if (succeeded(reply)) this.monthTotals.next(isMap(reply.result) ? reply.result : {});
+      (totals) => {
+        if (totals) this.monthTotals.next(totals);
       },
     );
   }
@@ -80,8 +80,8 @@ export class CalendarLoader {
   private async getDayData(params: CalendarParams): Promise<void> {
     await this.dayRequests.run(
       () => this.server.getDay({ folderid: text(params.folderid), day: params.day }),
-      (reply) => {
-        if (succeeded(reply)) this.dayList.next({ day: params.day, result: isMap(reply.result) ? reply.result : {} });
+      (page) => {
+        if (page) this.dayList.next({ day: params.day, result: page });
       },
     );
   }

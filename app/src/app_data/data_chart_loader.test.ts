@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import { decodeBuckets, decodeRankingWithBefore, type Bucket, type RankedItem } from '@varud/protocol';
 import { DataChartLoader } from './data_chart_loader';
 import { touchMove } from './data_query';
 import { failedReply, heldReplies, okReply } from '../test_support/test_replies';
 
 const CHART = 'chart/chart';
 const RANK = 'chart/paihang';
-const bucket = (chuancan: string): JsonMap => ({ chuancan, zhanshi: chuancan, zhi: '1.00', shou: '2.00', jieyu: '1.00' });
+const bucket = (chuancan: string): Bucket => ({ chuancan, zhanshi: chuancan, zhi: '1.00', shou: '2.00', jieyu: '1.00' });
 const BUCKETS = [bucket('2025-01'), bucket('2025-02'), bucket('2025-03')];
-const items = (title: string): JsonMap[] => [{ fuid: '1', title, num: '1.00', oldnum: '0.00', percentage: '100%', tiao: 1 }];
+const items = (title: string): RankedItem[] => [{ fuid: '1', title, photo: '', num: 1, oldnum: 0, percentage: '100%', tiao: 1 }];
 
 function setUp(range = 2, billDate?: number) {
   const server = heldReplies();
-  const loader = new DataChartLoader(range, { getChart: server.ask(CHART), getRank: server.ask(RANK) }, { bill: () => ({ id: '7' }), billDate: () => billDate });
+  const loader = new DataChartLoader(range, { getChart: server.ask(CHART, decodeBuckets), getRank: server.ask(RANK, decodeRankingWithBefore) }, { bill: () => ({ id: '7' }), billDate: () => billDate });
   return { server, loader };
 }
 

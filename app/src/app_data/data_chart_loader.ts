@@ -1,18 +1,20 @@
+import type { Bucket, ChartParams, RankedItem, RankingParams } from '@varud/protocol';
 import { asyncScheduler, auditTime, BehaviorSubject, type SchedulerLike, type Subscription } from 'rxjs';
 import { text, type JsonMap } from '../tools/json';
 import { LatestRequest } from '../tools/latest_request';
 import { debugLog } from '../tools/log';
 import { chartQuery, newestSelection, rankQuery, selectedIndex, TOTAL_RANGE } from './data_chart_query';
-import { INOUT_LIST, listOf, type TabRecord, type TouchSelection } from './data_query';
+import { INOUT_LIST, type TabRecord, type TouchSelection } from './data_query';
 
 // One range tab of the analysis page: its seven streams, its loads, the choice of the selected period
 // through the chart's throttled selection, and the switch between expense and income. Of each kind of
 // request (chart, ranking) only the latest one's reply is shown, so a slow reply for an earlier
 // selection never overwrites the current one.
 
+/** The two reads; each gives what it read, or undefined when it failed. */
 export interface DataChartServer {
-  getChart(query: JsonMap): Promise<JsonMap>;
-  getRank(query: JsonMap): Promise<JsonMap>;
+  getChart(query: ChartParams): Promise<Bucket[] | undefined>;
+  getRank(query: RankingParams): Promise<RankedItem[] | undefined>;
 }
 
 /** What the requests read when they are made: the current ledger and the period start day. */
@@ -66,8 +68,7 @@ export class DataChartLoader {
     const query = chartQuery(this.context.bill(), this.context.billDate(), this.range);
     await this.chartRequests.run(
       () => this.server.getChart(query),
-      (reply) => {
-        const buckets = listOf(reply);
+      (buckets) => {
         if (!buckets || this.disposed) return;
         this.lineData.next(buckets);
         this.selectedLine.next(buckets[0]);
@@ -82,8 +83,7 @@ export class DataChartLoader {
     let shown = false;
     await this.rankRequests.run(
       () => this.server.getRank(query),
-      (reply) => {
-        const items = listOf(reply);
+      (items) => {
         if (!items || this.disposed) return;
         this.pieData.next(items);
         shown = true;

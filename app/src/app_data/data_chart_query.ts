@@ -1,4 +1,5 @@
-import { jsonClone, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import type { ChartParams, RankingParams } from '@varud/protocol';
+import { bit, jsonClone, jsonEqual, num, text, type JsonMap } from '../tools/json';
 import { dayOrEmpty } from '../tools/period_day';
 import type { ChartRange, UIChartTooltipContext, UIChartTooltipShape } from '../ui_sub/ui_chart_layout';
 import { UIDouble } from '../ui_sub/ui_extension';
@@ -46,13 +47,13 @@ export function analysisChartRange(rows: number): ChartRange {
   return [0.05 - (Math.max(rows, 10) - 10) / rows, 0.95];
 }
 
-export function chartQuery(bill: JsonMap | undefined, billDate: number | undefined, range: number): JsonMap {
+export function chartQuery(bill: JsonMap | undefined, billDate: number | undefined, range: number): ChartParams {
   const id = text(bill?.id);
   return { ufolderid: id === '' ? null : id, type: range, day: dayOrEmpty(billDate) };
 }
 
-export function rankQuery(bill: JsonMap | undefined, billDate: number | undefined, range: number, state: number, chuancan: string | null): JsonMap {
-  return { folderid: text(bill?.id), type: range, chuancan, state, day: dayOrEmpty(billDate) };
+export function rankQuery(bill: JsonMap | undefined, billDate: number | undefined, range: number, state: number, chuancan: string | null): RankingParams {
+  return { folderid: text(bill?.id), type: range, chuancan, state: bit(state), day: dayOrEmpty(billDate) };
 }
 
 /** The tooltip of the selected position: both amounts in a bubble over the higher point. */

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import { decodeBuckets, decodeRanking, type Bucket, type RankingItem } from '@varud/protocol';
 import { DataLoader } from './data_loader';
 import { INOUT_LIST, touchMove, type DataInput } from './data_query';
 import { failedReply, heldReplies, okReply } from '../test_support/test_replies';
 
 const CHART = 'chart/chart';
 const RANK = 'chart/paihangtubiao';
-const bucket = (chuancan: string): JsonMap => ({ chuancan, zhanshi: chuancan, zhi: '1.00', shou: '0.00', jieyu: '-1.00' });
+const bucket = (chuancan: string): Bucket => ({ chuancan, zhanshi: chuancan, zhi: '1.00', shou: '0.00', jieyu: '-1.00' });
 const BUCKETS = [bucket('2025-01'), bucket('2025-02'), bucket('2025-03')];
-const items = (title: string): JsonMap[] => [{ fuid: '1', title, num: '1.00', percentage: '100%' }];
+const items = (title: string): RankingItem[] => [{ fuid: '1', title, photo: '', num: 1, percentage: '100%' }];
 
 const chartQuery = { ufolderid: '7', day: '', type: '2' };
 const input = (over: Partial<DataInput> = {}): DataInput => ({
@@ -22,7 +22,7 @@ const input = (over: Partial<DataInput> = {}): DataInput => ({
 
 function setUp() {
   const server = heldReplies();
-  const loader = new DataLoader({ getChart: server.ask(CHART), getRank: server.ask(RANK) }, {});
+  const loader = new DataLoader({ getChart: server.ask(CHART, decodeBuckets), getRank: server.ask(RANK, decodeRanking) }, {});
   return { server, loader };
 }
 

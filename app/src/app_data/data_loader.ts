@@ -1,3 +1,4 @@
+import type { Bucket, ChartParams, RankingItem, RankingParams } from '@varud/protocol';
 import { BehaviorSubject, combineLatest, type Subscription } from 'rxjs';
 import { jsonClone, jsonEqual, text, type JsonMap } from '../tools/json';
 import { LatestRequest } from '../tools/latest_request';
@@ -7,7 +8,6 @@ import {
   displayList,
   INOUT_LIST,
   isExpense,
-  listOf,
   panelSelection,
   RANGE_LIST,
   rankSelectionQuery,
@@ -21,9 +21,10 @@ import {
 // chart panel's selection of the newest period. Of each kind of request (chart, ranking) only the
 // latest one's reply is shown.
 
+/** The two reads; each gives what it read, or undefined when it failed. */
 export interface DataServer {
-  getChart(query: JsonMap): Promise<JsonMap>;
-  getRank(query: JsonMap): Promise<JsonMap>;
+  getChart(query: ChartParams): Promise<Bucket[] | undefined>;
+  getRank(query: RankingParams): Promise<RankingItem[] | undefined>;
 }
 
 /** One drawing of the chart panel. */
@@ -36,23 +37,26 @@ export interface PanelFrame {
 
 /** The ranking shown, with the query it answered (none before the first). */
 export interface ShownRank {
-  items: JsonMap[];
-  query: JsonMap | undefined;
+  items: RankingItem[];
+  query: RankingParams | undefined;
 }
+
+/** Sent when nothing is stored (no current ledger): the server refuses it and says why. */
+const NO_QUERY = {} as ChartParams & RankingParams;
 
 export class DataLoader {
   readonly range = new BehaviorSubject<TabRecord>(RANGE_LIST[0]);
   readonly inout = new BehaviorSubject<TabRecord>(INOUT_LIST[0]);
   readonly selected = new BehaviorSubject<TouchSelection>(undefined);
-  readonly chart = new BehaviorSubject<JsonMap[]>([]);
+  readonly chart = new BehaviorSubject<Bucket[]>([]);
   readonly rank = new BehaviorSubject<ShownRank>({ items: [], query: undefined });
   /** Drawn anew on every bucket list and every side, also unchanged ones. */
   readonly panel: BehaviorSubject<PanelFrame>;
 
-  paramsChart: JsonMap | undefined;
-  paramsRank: JsonMap | undefined;
+  paramsChart: ChartParams | undefined;
+  paramsRank: RankingParams | undefined;
   /** The chart query whose buckets are shown. */
-  shownChart: JsonMap | undefined;
+  shownChart: ChartParams | undefined;
   lastRefresh2: JsonMap;
   private readonly chartRequests = new LatestRequest();
   private readonly rankRequests = new LatestRequest();
@@ -130,11 +134,10 @@ export class DataLoader {
   }
 
   private async getChartData(): Promise<void> {
-    const query = jsonClone(this.paramsChart ?? {});
+    const query = jsonClone(this.paramsChart ?? NO_QUERY);
     await this.chartRequests.run(
       () => this.server.getChart(query),
-      (reply) => {
-        const buckets = listOf(reply);
+      (buckets) => {
         if (!buckets) return;
         this.shownChart = query;
         this.chart.next(buckets);
@@ -143,11 +146,10 @@ export class DataLoader {
   }
 
   private async getConsumptionRanked(): Promise<void> {
-    const query = jsonClone(this.paramsRank ?? {});
+    const query = jsonClone(this.paramsRank ?? NO_QUERY);
     await this.rankRequests.run(
       () => this.server.getRank(query),
-      (reply) => {
-        const items = listOf(reply);
+      (items) => {
         if (items) this.rank.next({ items, query });
       },
     );

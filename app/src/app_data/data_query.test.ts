@@ -1,3 +1,4 @@
+import type { Bit, ChartParams, RankingParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import {
@@ -124,10 +125,10 @@ describe('the data tab', () => {
   });
 
   describe('reload rule', () => {
-    const chart = { ufolderid: '7', day: '', type: '2' };
-    const input = (over: Partial<DataInput> = {}): DataInput => ({ tabId: 'data', appear: true, counters: {}, paramsChart: chart, paramsRank: {}, ...over });
+    const chart: ChartParams = { ufolderid: '7', day: '', type: '2' };
+    const input = (over: Partial<DataInput> = {}): DataInput => ({ tabId: 'data', appear: true, counters: {}, paramsChart: chart, paramsRank: { type: '2', state: '1' }, ...over });
 
-    it.each<[string, Partial<DataInput>, JsonMap | undefined, string]>([
+    it.each<[string, Partial<DataInput>, ChartParams | undefined, string]>([
       ['no ledger drops the queries', { paramsChart: { ...chart, ufolderid: '' } }, chart, 'noLedger'],
       ['another tab waits', { tabId: 'home', paramsChart: { ...chart, type: '3' } }, chart, 'idle'],
       ['the same query fetches nothing', {}, chart, 'idle'],
@@ -140,11 +141,11 @@ describe('the data tab', () => {
   });
 
   describe('selection rule', () => {
-    const chart = { ufolderid: '7', day: '', type: '2' };
-    const query = (chuancan: string, state = '1', folderid = '7'): JsonMap => ({ folderid, day: '', type: '2', state, chuancan });
-    const reloadForm = (state = '1'): JsonMap => ({ ...query('', state), chuancan: null });
+    const chart: ChartParams = { ufolderid: '7', day: '', type: '2' };
+    const query = (chuancan: string, state: Bit = '1', folderid = '7'): RankingParams => ({ folderid, day: '', type: '2', state, chuancan });
+    const reloadForm = (state: Bit = '1'): RankingParams => ({ ...query('', state), chuancan: null });
 
-    it.each<[string, JsonMap, JsonMap | undefined, string, JsonMap | undefined]>([
+    it.each<[string, RankingParams, RankingParams | undefined, string, RankingParams | undefined]>([
       ['without a ledger nothing happens', query('2025-03', '1', ''), undefined, 'ignore', undefined],
       ['after a reload the newest period is only stored', query('2025-03'), reloadForm(), 'store', query('2025-03')],
       ['another period fetches', query('2025-02'), query('2025-03'), 'fetch', query('2025-02')],

@@ -1,4 +1,5 @@
-import { isMap, jsonClone, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import type { ChartParams, RankingParams } from '@varud/protocol';
+import { bitText, jsonClone, jsonEqual, num, text, type JsonMap } from '../tools/json';
 import { dayOrEmpty } from '../tools/period_day';
 import type { ChartRange } from '../ui_sub/ui_chart_layout';
 import { UIDouble, UIString } from '../ui_sub/ui_extension';
@@ -69,22 +70,22 @@ export function previousBucket(display: readonly JsonMap[], selection: TouchSele
 /** What the panel selects whenever it is drawn: the newest period, or none without buckets. */
 export const panelSelection = (buckets: readonly JsonMap[]): TouchSelection => (buckets.length === 0 ? undefined : touchMove(displayList(buckets).length - 1));
 
-export function chartQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord): JsonMap {
+export function chartQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord): ChartParams {
   return { ufolderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index) };
 }
 
 /** The ranking query a reload sends: no period key. */
-export function rankReloadQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord, inout: TabRecord): JsonMap {
-  return { folderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index), state: String(inout.index), chuancan: null };
+export function rankReloadQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord, inout: TabRecord): RankingParams {
+  return { folderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index), state: bitText(inout.index), chuancan: null };
 }
 
 /** The ranking query of a selection: the stored chart query's ledger, day and range, every value as text. */
-export function rankSelectionQuery(paramsChart: JsonMap | undefined, inout: TabRecord, selected: JsonMap | undefined): JsonMap {
+export function rankSelectionQuery(paramsChart: ChartParams | undefined, inout: TabRecord, selected: JsonMap | undefined): RankingParams {
   return {
     folderid: text(paramsChart?.ufolderid),
     day: text(paramsChart?.day),
     type: text(paramsChart?.type),
-    state: String(inout.index),
+    state: bitText(inout.index),
     chuancan: text(selected?.chuancan),
   };
 }
@@ -94,13 +95,13 @@ export interface DataInput {
   tabId: string;
   appear: boolean;
   counters: JsonMap;
-  paramsChart: JsonMap;
-  paramsRank: JsonMap;
+  paramsChart: ChartParams;
+  paramsRank: RankingParams;
 }
 
 export type ReloadStep = { kind: 'noLedger' } | { kind: 'idle' } | { kind: 'reload'; counted: boolean };
 
-export function decideReload(input: DataInput, lastRefresh2: JsonMap, storedChart: JsonMap | undefined): ReloadStep {
+export function decideReload(input: DataInput, lastRefresh2: JsonMap, storedChart: ChartParams | undefined): ReloadStep {
   if (text(input.paramsChart.ufolderid) === '') return { kind: 'noLedger' };
   if (input.tabId !== 'data' || input.appear !== true) return { kind: 'idle' };
   if (counterChanged(input.counters, lastRefresh2, 'data')) return { kind: 'reload', counted: true };
@@ -108,28 +109,22 @@ export function decideReload(input: DataInput, lastRefresh2: JsonMap, storedChar
   return { kind: 'reload', counted: false };
 }
 
-export type SelectionStep = { kind: 'ignore' } | { kind: 'store'; query: JsonMap } | { kind: 'fetch'; query: JsonMap };
+export type SelectionStep = { kind: 'ignore' } | { kind: 'store'; query: RankingParams } | { kind: 'fetch'; query: RankingParams };
 
 /**
  * What a new selection or side does to the ranking. A change of side always fetches the new side's
  * ranking: for the selected period when the stored query names one, else (after a failed chart load)
  * for the stored query's period.
  */
-export function decideSelection(query: JsonMap, storedRank: JsonMap | undefined, storedChart: JsonMap | undefined): SelectionStep {
+export function decideSelection(query: RankingParams, storedRank: RankingParams | undefined, storedChart: ChartParams | undefined): SelectionStep {
   if (storedRank !== undefined && text(storedRank.state) !== text(query.state) && text(storedRank.chuancan) === '') {
-    return text(storedRank.folderid) === '' ? { kind: 'ignore' } : { kind: 'fetch', query: { ...jsonClone(storedRank), state: query.state ?? null } };
+    return text(storedRank.folderid) === '' ? { kind: 'ignore' } : { kind: 'fetch', query: { ...jsonClone(storedRank), state: query.state } };
   }
   if (text(query.folderid) === '' || text(query.chuancan) === '') return { kind: 'ignore' };
   if (storedRank === undefined || text(storedRank.chuancan) === '') return { kind: 'store', query };
   if (text(storedRank.type) !== text(storedChart?.type)) return { kind: 'store', query };
   if (jsonEqual(query, storedRank)) return { kind: 'ignore' };
   return { kind: 'fetch', query };
-}
-
-/** The list a reply carries, or undefined when it failed. */
-export function listOf(reply: JsonMap): JsonMap[] | undefined {
-  if (text(reply.code) !== '0') return undefined;
-  return Array.isArray(reply.result) ? reply.result.filter(isMap) : [];
 }
 
 /** A share of the server's percent text, from 0 to 1; text that does not read gives 0. */

@@ -1,9 +1,10 @@
+import type { DayGroup, DayGroupPage, RankListParams } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { BlotterGroupList } from '../app_blotter/blotter_group_list';
-import { PagedList } from '../app_blotter/paged_list';
+import { PagedList, type PageReply } from '../app_blotter/paged_list';
 import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
-import { isMap, jsonClone, list, map, num, text, type JsonMap } from '../tools/json';
+import { isMap, jsonClone, map, num, text, type JsonMap } from '../tools/json';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
 import { money } from '../ui_sub/ui_extension';
@@ -18,10 +19,10 @@ import './data_page.css';
 // One category's records in one statistics period, a page of day groups at a time, reached from a row
 // of a ranking.
 
-/** The day groups of a reply, each shown with its date and without the day's totals. */
-export function rankGroups(reply: JsonMap): { ok: boolean; items: JsonMap[] } {
-  if (text(reply.code) !== '0') return { ok: false, items: [] };
-  return { ok: true, items: list(map(reply.result).shuju).filter(isMap).map((group) => ({ ...group, showing: 2 })) };
+/** The day groups of a page, each shown with its date and without the day's totals. */
+export function rankGroups(page: DayGroupPage | undefined): PageReply<DayGroup> {
+  if (!page) return { ok: false, items: [] };
+  return { ok: true, items: page.shuju.map((group) => ({ ...group, showing: 2 })) };
 }
 
 /** The heading's total: "总支出 ￥…" or "总收入 ￥…". */
@@ -29,11 +30,11 @@ export const rankTotal = (json: JsonMap): string => `总${text(map(json.params).
 
 export function DataRankPage({ json }: { json: JsonMap }) {
   const route = useRoute();
-  const [params] = useState<JsonMap>(() => (isMap(json.params) ? jsonClone(json.params) : {}));
+  // The ranking row that opens the page hands in its query.
+  const [params] = useState(() => (isMap(json.params) ? jsonClone(json.params) : {}) as RankListParams);
   const [groups] = useState(() => {
-    const paged = new PagedList<JsonMap>(async (query) => rankGroups(await Api.getDataRankList(query)));
-    const query = { ...params };
-    delete query.page;
+    const paged = new PagedList<DayGroup, RankListParams>(async (query) => rankGroups(await Api.getDataRankList(query)));
+    const { page: _page, ...query } = params;
     paged.replace(query);
     return paged;
   });

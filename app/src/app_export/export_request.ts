@@ -1,3 +1,4 @@
+import type { ExportParams } from '@varud/protocol';
 import { int, text, type JsonMap } from '../tools/json';
 import { isCustomPeriod } from './export_period';
 
@@ -9,7 +10,7 @@ export const NO_EMAIL_TOAST = '请填写邮箱';
 export const exportRefusal = (typed: string): string | undefined => (typed === '' ? NO_EMAIL_TOAST : undefined);
 
 /** {email as typed, the ledger's id ("" for none), the period code, its `shijian` for a custom period, else null}. */
-export function buildExportRequest(typed: string, ledger: JsonMap | undefined, period: JsonMap): JsonMap {
+export function buildExportRequest(typed: string, ledger: JsonMap | undefined, period: JsonMap): ExportParams {
   return {
     email: typed,
     ufolderid: text(ledger?.id),

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { Api } from '../tools/http_api';
-import { jsonEqual, list, text, type Json } from '../tools/json';
+import { jsonEqual, text, type Json } from '../tools/json';
 import type { ChartTrigger } from './home_query';
 import { barTooltip, barValue, dayLabel, decideWeekStep, initialBar, type WeekMemory } from './home_week';
 import { UIChart } from '../ui_sub/ui_chart';
@@ -38,10 +38,10 @@ export function HomeChartPanelPage2({ weekStart, thisWeek, chartTrigger, selecte
       if (step.kind === 'clear') setData(undefined);
       if (step.kind === 'reshow') setData(memory.data ?? []);
       if (step.kind !== 'fetch') return;
-      void Api.getWeekDayData(step.request).then((reply) => {
+      void Api.getWeekDayData(step.request).then((days) => {
         // A reply for a ledger or count this week has moved past is not drawn.
-        if (text(reply.code) !== '0' || !jsonEqual(memory.lastRequest, step.request)) return;
-        memory.data = list(reply.result);
+        if (!days || !jsonEqual(memory.lastRequest, step.request)) return;
+        memory.data = days;
         setData(memory.data);
       });
     });

@@ -1,19 +1,22 @@
+import { decodeDayGroup, type MonthParams, type MonthRecords } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import { HomeLoader, type HomeServer } from './home_loader';
 import type { HomeInput } from './home_query';
 
+/** A month's expense that names the month, so a test tells which month's reply is shown. */
+const spentIn = (month: string): number => Number(month.replace('-', ''));
+
 /** A server whose replies the test releases one by one, in any order. */
-function fakeServer(months: string[], totalsOf: (query: JsonMap) => JsonMap = (q) => ({ zhi: `-${String(q.date)}`, shou: '0' })) {
-  const sent: JsonMap[] = [];
-  const pending: { query: JsonMap; release: () => void }[] = [];
+function fakeServer(months: string[]) {
+  const sent: MonthParams[] = [];
+  const pending: { query: MonthParams; release: () => void }[] = [];
   let hold = false;
   const server: HomeServer & { months: string[] } = {
     months,
-    getMonths: async () => ({ code: '0', result: [...server.months] }),
+    getMonths: async () => [...server.months],
     getBillBlotters: (query) => {
       sent.push(query);
-      const reply = { code: '0', result: { tongji: totalsOf(query), shuju: [{ yearday: `${String(query.date)}-01`, list: [] }] } };
+      const reply: MonthRecords = { tongji: { zhi: spentIn(query.date), shou: 0 }, shuju: [decodeDayGroup({ yearday: `${query.date}-01` })] };
       if (!hold) return Promise.resolve(reply);
       return new Promise((resolve) => pending.push({ query, release: () => resolve(reply) }));
     },
@@ -26,7 +29,7 @@ function fakeServer(months: string[], totalsOf: (query: JsonMap) => JsonMap = (q
   };
 }
 
-const params = (over: JsonMap = {}): JsonMap => ({ ufolderid: '7', day: '', date: '2026-05', type: 0, ...over });
+const params = (over: Partial<MonthParams> = {}): MonthParams => ({ ufolderid: '7', day: '', date: '2026-05', type: 0, ...over });
 const input = (over: Partial<HomeInput> = {}): HomeInput => ({ tabId: 'home', appear: true, counters: {}, params: params(), ...over });
 
 function loader(server: HomeServer, startDay?: number) {
@@ -42,7 +45,7 @@ describe('the home loader', () => {
     await home.onInput(input());
     expect(sent).toEqual([params({ date: '2026-03' })]);
     expect(home.shownMonth.value).toEqual(new Date(2026, 2, 1));
-    expect(home.totals.value).toEqual({ zhi: '-2026-03', shou: '0' });
+    expect(home.totals.value).toEqual({ zhi: spentIn('2026-03'), shou: 0 });
     expect(triggers).toEqual([undefined, { ufolderid: '7', count: 1 }]);
 
     // The shown month fed back as an input asks for nothing more.
@@ -83,7 +86,7 @@ describe('the home loader', () => {
   it('pulls up into a month that a new start day filled', async () => {
     const { server, sent } = fakeServer(['2026-05']);
     const period: { startDay?: number } = {};
-    server.getMonths = async (day) => ({ code: '0', result: day === 10 ? ['2026-05', '2026-04'] : ['2026-05'] });
+    server.getMonths = async (day) => (day === 10 ? ['2026-05', '2026-04'] : ['2026-05']);
     const home = new HomeLoader(server, {}, () => period.startDay, new Date(2026, 4, 20));
     await home.onInput(input());
     expect(await home.pullUp()).toBe('noMore');
@@ -109,7 +112,7 @@ describe('the home loader', () => {
     const home = loader(server);
     await home.onInput(input());
     const shown = home.groups.value;
-    server.getBillBlotters = async () => ({ code: -2, msg: '未响应。' });
+    server.getBillBlotters = async () => undefined;
     let ended = 0;
     home.onLoadEnded = () => void (ended += 1);
     await home.onInput(input({ params: params({ ufolderid: '8' }) }));
@@ -128,7 +131,7 @@ describe('the home loader', () => {
     await second;
     fake.pending[0].release();
     await first;
-    expect(home.totals.value).toEqual({ zhi: '-2026-05', shou: '0' });
+    expect(home.totals.value).toEqual({ zhi: spentIn('2026-05'), shou: 0 });
     expect(home.currentQuery?.ufolderid).toBe('9');
     expect(home.groups.value).toHaveLength(1);
     const pending = fake.pending.length;

@@ -1,11 +1,10 @@
+import type { DayGroup, MonthParams, MonthRecords } from '@varud/protocol';
 import { BehaviorSubject } from 'rxjs';
 import { jsonClone, text, type JsonMap } from '../tools/json';
 import {
   decideHomeStep,
   monthAtOrBefore,
   monthBefore,
-  monthOf,
-  monthsOf,
   monthStart,
   newestMonth,
   nextTrigger,
@@ -17,24 +16,25 @@ import {
 // Runs the home tab's month loading: the loader over its inputs, pull-down and pull-up. Replies to a
 // query that is no longer the one on show are dropped, so a slow reply never replaces a newer month.
 
+/** The two reads; each gives what it read, or undefined when it failed. */
 export interface HomeServer {
   /** The months that hold records, for the period start day (financial months). */
-  getMonths(startDay: number | undefined): Promise<JsonMap>;
-  getBillBlotters(query: JsonMap): Promise<JsonMap>;
+  getMonths(startDay: number | undefined): Promise<string[] | undefined>;
+  getBillBlotters(query: MonthParams): Promise<MonthRecords | undefined>;
 }
 
 export type PullUpResult = 'loaded' | 'noMore';
 
 export class HomeLoader {
-  readonly totals = new BehaviorSubject<JsonMap | undefined>(undefined);
-  readonly groups = new BehaviorSubject<JsonMap[]>([]);
+  readonly totals = new BehaviorSubject<MonthRecords['tongji'] | undefined>(undefined);
+  readonly groups = new BehaviorSubject<DayGroup[]>([]);
   readonly shownMonth: BehaviorSubject<Date>;
   readonly chartTrigger = new BehaviorSubject<ChartTrigger | undefined>(undefined);
   /** Told after each month reply that still counts, so the page ends its pull indicators and scrolls back. */
   onLoadEnded: () => void | Promise<void> = () => {};
 
   months: string[] = [];
-  currentQuery: JsonMap | undefined;
+  currentQuery: MonthParams | undefined;
   lastRefresh2: JsonMap;
   private lastTrigger: ChartTrigger | undefined;
   /** Counts the runs that act; a run that a later one overtook stops at its next step. */
@@ -80,8 +80,9 @@ export class HomeLoader {
         this.runSeq += 1;
         // Another start day moves records between months: pulling up must reach the months of the new period.
         const periodChanged = text(this.currentQuery?.day) !== text(input.params.day);
-        this.currentQuery = jsonClone(input.params);
-        const load = periodChanged ? Promise.all([this.loadMonth(), this.fetchMonths()]).then(() => undefined) : this.loadMonth();
+        const query = jsonClone(input.params);
+        this.currentQuery = query;
+        const load = periodChanged ? Promise.all([this.loadMonth(query), this.fetchMonths()]).then(() => undefined) : this.loadMonth(query);
         await this.bumpChartForLedger(text(input.params.ufolderid), load);
         return;
       }
@@ -149,10 +150,10 @@ export class HomeLoader {
     for (const stream of [this.totals, this.groups, this.shownMonth, this.chartTrigger]) stream.complete();
   }
 
-  private async showMonth(query: JsonMap, month: string): Promise<void> {
+  private async showMonth(query: MonthParams, month: string): Promise<void> {
     this.currentQuery = query;
     this.shownMonth.next(monthStart(month));
-    await this.loadMonth();
+    await this.loadMonth(query);
   }
 
   /** No month has records: the list empties, and so do the totals of the month that had them. */
@@ -163,18 +164,17 @@ export class HomeLoader {
   }
 
   private async fetchMonths(): Promise<void> {
-    const months = monthsOf(await this.server.getMonths(this.startDay()));
+    const months = await this.server.getMonths(this.startDay());
     if (months) this.months = months;
   }
 
-  private async loadMonth(): Promise<void> {
+  private async loadMonth(query: MonthParams): Promise<void> {
     const load = ++this.loadSeq;
-    const reply = await this.server.getBillBlotters(this.currentQuery ?? {});
+    const month = await this.server.getBillBlotters(query);
     if (load !== this.loadSeq) return;
-    const month = monthOf(reply);
     if (month) {
-      this.totals.next(month.totals);
-      this.groups.next(month.groups);
+      this.totals.next(month.tongji);
+      this.groups.next(month.shuju);
     }
     await this.onLoadEnded();
   }

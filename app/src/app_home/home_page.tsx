@@ -1,3 +1,4 @@
+import { decodeLedger } from '@varud/protocol';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
@@ -178,7 +179,8 @@ export function HomePage() {
 
   const chooseLedger = async () => {
     const chosen = await nextNavigatorToPageBillCheck(navigator);
-    if (isMap(chosen)) RXSubject.bill.next(chosen);
+    // The ledger list offers the ledgers of `RXSubject.billList`.
+    if (isMap(chosen)) RXSubject.bill.next(decodeLedger(chosen));
   };
 
   const chooseMonth = async () => {

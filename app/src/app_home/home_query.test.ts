@@ -1,3 +1,4 @@
+import type { MonthParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import { decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
@@ -31,7 +32,7 @@ describe('the month totals', () => {
 });
 
 describe('the loader decision', () => {
-  it.each<[string, HomeInput, JsonMap, JsonMap | undefined, string]>([
+  it.each<[string, HomeInput, JsonMap, MonthParams | undefined, string]>([
     ['no ledger, even on another tab', input({ tabId: 'data', params: { ...params, ufolderid: null } }), {}, undefined, 'noLedger'],
     ['another tab is selected', input({ tabId: 'data', counters: { home: 9 } }), {}, undefined, 'idle'],
     ['the page was not shown yet', input({ appear: false }), {}, undefined, 'idle'],

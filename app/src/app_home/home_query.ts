@@ -1,5 +1,6 @@
 import { format, parse, isValid } from 'date-fns';
-import { isMap, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import type { MonthParams } from '@varud/protocol';
+import { jsonEqual, num, text, type JsonMap } from '../tools/json';
 import { dayOfMonth } from '../tools/period_day';
 import { UIDouble } from '../ui_sub/ui_extension';
 import { counterChanged } from '../ui_sub/ui_state';
@@ -13,7 +14,7 @@ export interface HomeInput {
   tabId: string;
   appear: boolean;
   counters: JsonMap;
-  params: JsonMap;
+  params: MonthParams;
 }
 
 /** What the week chart reloads for: a ledger and a count that only grows. */
@@ -37,7 +38,7 @@ export type HomeStep =
 export const monthText = (date: Date): string => format(date, 'yyyy-MM');
 
 /** The query of the month on show for the current ledger and period start day. */
-export function homeParams(bill: JsonMap | undefined, startDay: number | undefined, shownMonth: Date): JsonMap {
+export function homeParams(bill: JsonMap | undefined, startDay: number | undefined, shownMonth: Date): MonthParams {
   const month = monthText(shownMonth);
   const id = text(bill?.id);
   return { ufolderid: id === '' ? null : id, day: dayOfMonth(month, startDay), date: month, type: 0 };
@@ -50,11 +51,11 @@ export function monthStart(month: string, now: () => Date = () => new Date()): D
 }
 
 /** The query for month `month`: `date` and `day` replaced, the rest kept. */
-export function withMonth(params: JsonMap, month: string, startDay: number | undefined): JsonMap {
+export function withMonth(params: MonthParams, month: string, startDay: number | undefined): MonthParams {
   return { ...params, date: month, day: dayOfMonth(month, startDay) };
 }
 
-export function decideHomeStep(input: HomeInput, lastRefresh2: JsonMap, currentQuery: JsonMap | undefined): HomeStep {
+export function decideHomeStep(input: HomeInput, lastRefresh2: JsonMap, currentQuery: MonthParams | undefined): HomeStep {
   if (text(input.params.ufolderid) === '') return { kind: 'noLedger' };
   if (input.tabId !== 'home' || input.appear !== true) return { kind: 'idle' };
   if (counterChanged(input.counters, lastRefresh2, 'home')) return { kind: 'refresh' };
@@ -86,22 +87,6 @@ export function monthBefore(months: readonly string[], current: string): string 
 
 export function nextTrigger(last: ChartTrigger | undefined, ufolderid: string): ChartTrigger {
   return { ufolderid, count: (last?.count ?? 0) + 1 };
-}
-
-/** The month texts of a month-list reply; undefined when the reply failed. */
-export function monthsOf(reply: JsonMap): string[] | undefined {
-  if (text(reply.code) !== '0' || !Array.isArray(reply.result)) return undefined;
-  return reply.result.map(text);
-}
-
-/** The month's totals and day groups of a month reply; undefined when it failed. */
-export function monthOf(reply: JsonMap): { totals: JsonMap | undefined; groups: JsonMap[] } | undefined {
-  if (text(reply.code) !== '0') return undefined;
-  const result = isMap(reply.result) ? reply.result : {};
-  return {
-    totals: isMap(result.tongji) ? result.tongji : undefined,
-    groups: Array.isArray(result.shuju) ? result.shuju.filter(isMap) : [],
-  };
 }
 
 /** A month total as shown: "*****" while hidden, else "￥" and the absolute amount in the "#,##0.0#" format. */

@@ -4,7 +4,8 @@ import { BlotterGroupList } from '../app_blotter/blotter_group_list';
 import { PagedList } from '../app_blotter/paged_list';
 import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
-import { map, text, type JsonMap } from '../tools/json';
+import type { SearchParams } from '@varud/protocol';
+import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -36,10 +37,9 @@ export function HomeQueryPage() {
   const [summary$] = useState(() => new BehaviorSubject<JsonMap | undefined>(undefined));
   const [results] = useState(
     () =>
-      new PagedList<JsonMap>(async (params) => {
-        const reply = await Api.getQueryBlotters(params);
-        const result = map(reply.result);
-        return { ok: text(reply.code) === '0', items: searchGroups(params, result), accept: () => summary$.next(result) };
+      new PagedList<JsonMap, SearchParams>(async (params) => {
+        const found = await Api.getQueryBlotters(params);
+        return { ok: found !== undefined, items: found ? searchGroups(params, found) : [], accept: () => summary$.next(found) };
       }),
   );
   const { items: groups, noMore, refresh: onRefresh, loadMore: onLoad, setQuery } = usePagedList(results);

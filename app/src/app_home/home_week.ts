@@ -1,3 +1,4 @@
+import type { WeekDay, WeekParams } from '@varud/protocol';
 import { addDays, differenceInDays, format, getISODay, isSameDay, isValid, parse, startOfISOWeek } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { int, jsonEqual, num, text, type Json, type JsonMap } from '../tools/json';
@@ -48,8 +49,8 @@ export const barTooltip = (value: number): string => `￥${String(value)}`;
 /** What one week page remembers between the triggers it sees. */
 export interface WeekMemory {
   lastCount: number;
-  lastRequest: JsonMap | undefined;
-  data: Json[] | undefined;
+  lastRequest: WeekParams | undefined;
+  data: WeekDay[] | undefined;
 }
 
 export const freshWeekMemory = (): WeekMemory => ({ lastCount: 0, lastRequest: undefined, data: undefined });
@@ -58,7 +59,7 @@ export type WeekStep =
   | { kind: 'clear' }
   | { kind: 'idle' }
   | { kind: 'reshow' }
-  | { kind: 'fetch'; request: JsonMap };
+  | { kind: 'fetch'; request: WeekParams };
 
 /** One week page's answer to a new (trigger, selected week); updates `memory` where it asks. */
 export function decideWeekStep(trigger: ChartTrigger | undefined, selected: Date, pageStart: Date, memory: WeekMemory): WeekStep {
@@ -69,7 +70,7 @@ export function decideWeekStep(trigger: ChartTrigger | undefined, selected: Date
   }
   if (!isSameDay(selected, pageStart)) return { kind: 'idle' };
   if (text(trigger.ufolderid) === '') return { kind: 'idle' };
-  const request: JsonMap = { day: dayKey(pageStart), ufolderid: trigger.ufolderid };
+  const request: WeekParams = { day: dayKey(pageStart), ufolderid: trigger.ufolderid };
   const count = int(trigger.count);
   if (memory.lastCount < count || !jsonEqual(memory.lastRequest, request)) {
     memory.lastCount = count;

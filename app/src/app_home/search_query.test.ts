@@ -1,3 +1,4 @@
+import { decodeSearchByAmount, decodeSearchByTime } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { SEARCH_ORDERS, searchGroups, searchQuery, searchSummary } from './search_query';
 
@@ -8,11 +9,11 @@ describe('the record search', () => {
   });
 
   it('shows day groups by time, and by amount one box of rows without a header per page', () => {
-    const groups = [{ yearday: '2024-03-05', list: [{ id: '1' }] }];
-    expect(searchGroups({ type: 0 }, { shuju: groups })).toEqual(groups);
-    expect(searchGroups({ type: '1' }, { shuju: [{ id: '1' }, { id: '2' }] })).toEqual([{ list: [{ id: '1' }, { id: '2' }], showing: 1 }]);
-    expect(searchGroups({ type: 1 }, { shuju: [] })).toEqual([]);
-    expect(searchGroups({ type: 1 }, {})).toEqual([]);
+    const byTime = decodeSearchByTime({ shuju: [{ yearday: '2024-03-05', list: [{ id: '1' }] }] });
+    expect(searchGroups({ type: 0 }, byTime)).toEqual(byTime.shuju);
+    const byAmount = decodeSearchByAmount({ shuju: [{ id: '1' }, { id: '2' }] });
+    expect(searchGroups({ type: '1' }, byAmount)).toEqual([{ list: byAmount.shuju, showing: 1 }]);
+    expect(searchGroups({ type: 1 }, decodeSearchByAmount({ shuju: [] }))).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { expenseTotal, incomeTotal } from '../app_blotter/day_group';
-import { int, isMap, list, map, text, type Json, type JsonMap } from '../tools/json';
+import type { DayGroup, RecordRow, SearchParams, SearchResult } from '@varud/protocol';
+import { bit, map, text, type JsonMap } from '../tools/json';
 
 // What the record search asks and how it reads the answer.
 
@@ -10,18 +11,17 @@ export const SEARCH_ORDERS: readonly JsonMap[] = [
 ];
 
 /** A query (its page is counted by the list): the current ledger, the submitted text (none before the first) and the order. */
-export function searchQuery(bill: JsonMap | undefined, key: string | undefined, order: JsonMap): JsonMap {
-  return { ufolderid: bill ? text(bill.id) : null, key: key ?? null, type: int(order.type) };
+export function searchQuery(bill: JsonMap | undefined, key: string | undefined, order: JsonMap): SearchParams {
+  return { ufolderid: bill ? text(bill.id) : null, key: key ?? null, type: bit(order.type) };
 }
 
 /**
  * The day groups a page adds: by time the server's groups; by amount its rows, as one box without a
  * header (a page without rows adds nothing).
  */
-export function searchGroups(query: JsonMap, result: JsonMap): JsonMap[] {
-  const found = list(result.shuju).filter(isMap);
-  if (text(query.type) !== '1') return found;
-  return found.length > 0 ? [{ list: found as Json[], showing: 1 }] : [];
+export function searchGroups(query: SearchParams, found: SearchResult<DayGroup> | SearchResult<RecordRow>): JsonMap[] {
+  if (text(query.type) !== '1') return found.shuju;
+  return found.shuju.length > 0 ? [{ list: found.shuju, showing: 1 }] : [];
 }
 
 /** The summary row: "搜索到", the count, "条相关流水记录", and both totals. */

@@ -1,3 +1,4 @@
+import { decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
@@ -23,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  RXSubject.user.next({ id: '7', token: 't7' });
+  RXSubject.user.next(decodeSessionUser({ id: '7', token: 't7' }));
   reply = { code: '0', msg: '成功导入3笔账单', result: null };
   server.seen.length = 0;
   toasts.next([]);

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { launchValues } from '../app_launch/launch_values';
 import { Api } from '../tools/http_api';
 import type { TextInputFormatter } from '../tools/input_formatter';
-import { int, isMap, text, type JsonMap } from '../tools/json';
+import type { User } from '@varud/protocol';
+import { int, text } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
@@ -23,13 +24,8 @@ const COUNTDOWN_SECONDS = 60;
 const FIELD_TEXT: CSSProperties = { fontSize: 16, fontWeight: 700, color: UIColor.text, lineHeight: 1.2 };
 const FIELD_BOX: CSSProperties = { height: 50, background: UIColor.white, border: `1px solid ${UIColor.text}`, borderRadius: 50, overflow: 'hidden' };
 
-/** A login reply counts only when it carries a user with an id of at least 1 and a token. */
-export function loggedInUser(reply: JsonMap): JsonMap | undefined {
-  if (int(reply.code) !== 0 || text(reply.code) === '') return undefined;
-  const user = reply.result;
-  if (!isMap(user) || int(user.id) < 1 || text(user.token) === '') return undefined;
-  return user;
-}
+/** A login counts only when it gave a user with an id of at least 1 and a token. */
+export const isLoggedInUser = (user: User): boolean => int(user.id) >= 1 && user.token !== '';
 
 /** A white pill holding one numeric field of the form, the clear button and whatever follows it. */
 function LoginField({
@@ -121,11 +117,11 @@ export function LoginPage() {
   };
 
   const doLogin = async () => {
-    const reply = await Api.postLogin({ phone: phoneController.text, code: codeController.text, fcuuid: launchValues.fcuuid });
-    const user = loggedInUser(reply);
-    if (!user) {
-      // A positive code has been shown by the server client already.
-      if (int(reply.code) === 0) void showToast('登录失败');
+    const user = await Api.postLogin({ phone: phoneController.text, code: codeController.text, fcuuid: launchValues.fcuuid });
+    // A refusal has been shown by the server client already.
+    if (!user) return;
+    if (!isLoggedInUser(user)) {
+      void showToast('登录失败');
       return;
     }
     RXSubject.user.next(user);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import { decodeSessionUser } from '@varud/protocol';
 import { loading, setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { avatarEditorState, saveAvatar, type AvatarServer } from './mine_avatar_save';
@@ -7,10 +7,11 @@ import { avatarEditorState, saveAvatar, type AvatarServer } from './mine_avatar_
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 const URL_OF_UPLOAD = 'http://h/api/uploads/a.jpg';
 
-function server(answers: { upload?: JsonMap; edited?: boolean } = {}) {
+/** `upload` is the address the upload gives; none stands for a failed one. */
+function server(answers: { upload?: string; edited?: boolean } = {}) {
   const calls: { op: string; params: unknown }[] = [];
   const fake: AvatarServer = {
-    uploadFileData: async (bytes) => (calls.push({ op: 'upload', params: bytes }), answers.upload ?? { code: '0', result: URL_OF_UPLOAD }),
+    uploadFileData: async (bytes) => (calls.push({ op: 'upload', params: bytes }), 'upload' in answers ? answers.upload : URL_OF_UPLOAD),
     postEditUser: async (showLoading, params) => (calls.push({ op: 'postEditUser', params: { showLoading, ...params } }), answers.edited ?? true),
   };
   return { fake, calls };
@@ -20,7 +21,7 @@ beforeAll(() => setOverlayLayerMounted(true));
 afterAll(() => setOverlayLayerMounted(false));
 beforeEach(() => {
   toasts.next([]);
-  RXSubject.user.next({ id: '5', nickname: '小明', uhead: 'http://h/api/uploads/old.jpg' });
+  RXSubject.user.next(decodeSessionUser({ id: '5', nickname: '小明', uhead: 'http://h/api/uploads/old.jpg' }));
 });
 
 describe('saving the avatar', () => {
@@ -31,12 +32,12 @@ describe('saving the avatar', () => {
       { op: 'upload', params: jpeg },
       { op: 'postEditUser', params: { showLoading: false, uhead: URL_OF_UPLOAD } },
     ]);
-    expect(RXSubject.user.value).toEqual({ id: '5', nickname: '小明', uhead: URL_OF_UPLOAD });
+    expect(RXSubject.user.value).toMatchObject({ id: '5', nickname: '小明', uhead: URL_OF_UPLOAD });
   });
 
   it.each([
-    ['a failed upload', jpeg, { upload: { code: '1', msg: '只能上传图片' } }, 'notUploaded', ['upload']],
-    ['an upload without an address', jpeg, { upload: { code: '0', result: '' } }, 'notUploaded', ['upload']],
+    ['a failed upload', jpeg, { upload: undefined }, 'notUploaded', ['upload']],
+    ['an upload without an address', jpeg, { upload: '' }, 'notUploaded', ['upload']],
     ['a refused change', jpeg, { edited: false }, 'refused', ['upload', 'postEditUser']],
   ] as const)('keeps the user as it was after %s', async (_, bytes, answers, outcome, ops) => {
     const { fake, calls } = server(answers);

@@ -1,4 +1,5 @@
-import { jsonClone, text, type JsonMap } from '../tools/json';
+import type { ProfileParams } from '@varud/protocol';
+import { jsonClone } from '../tools/json';
 import type { CropEditorState } from '../tools/crop_editor_helper';
 import { showToast, withLoading } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
@@ -7,8 +8,9 @@ import { RXSubject } from '../tools/rx_subject';
 // `uhead`, and show it everywhere at once.
 
 export interface AvatarServer {
-  uploadFileData(bytes: Blob): Promise<JsonMap>;
-  postEditUser(showLoading: boolean, params: JsonMap): Promise<boolean>;
+  /** The picture's URL, or none when it did not arrive. */
+  uploadFileData(bytes: Blob): Promise<string | undefined>;
+  postEditUser(showLoading: boolean, params: ProfileParams): Promise<boolean>;
 }
 
 /** `saved` shows the new avatar; every other outcome keeps the editor open with the picked picture. */
@@ -25,9 +27,8 @@ export async function saveAvatar(crop: () => Promise<Blob | undefined>, server: 
   const outcome = await withLoading(async (): Promise<AvatarOutcome> => {
     const bytes = await crop();
     if (!bytes) return 'cropFailed';
-    const upload = await server.uploadFileData(bytes);
-    const url = text(upload.code) === '0' ? text(upload.result) : '';
-    if (url === '') return 'notUploaded';
+    const url = await server.uploadFileData(bytes);
+    if (!url) return 'notUploaded';
     if (!(await server.postEditUser(false, { uhead: url }))) return 'refused';
     const user = RXSubject.user.value;
     if (user) RXSubject.user.next({ ...jsonClone(user), uhead: url });

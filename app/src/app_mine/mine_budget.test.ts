@@ -1,3 +1,4 @@
+import { decodeBudgetOverview } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import { budgetCard, budgetQuery, MineBudgetLoader, type MineInput } from './mine_budget';
@@ -27,10 +28,11 @@ describe('the budget card', () => {
 function setUp(counters: JsonMap = {}) {
   const calls: { op: string; params?: JsonMap }[] = [];
   const answers = { getBudget: true, postDeleteBudget: true };
+  const loaded = decodeBudgetOverview({ tu: { type: 1, money: '100.00' } });
   const copy = { current: { ...counters } };
   const loader = new MineBudgetLoader(
     {
-      getBudget: async (params) => (calls.push({ op: 'getBudget', params }), answers.getBudget),
+      getBudget: async (params) => (calls.push({ op: 'getBudget', params }), answers.getBudget ? loaded : undefined),
       postDeleteBudget: async (params) => (calls.push({ op: 'postDeleteBudget', params }), answers.postDeleteBudget),
     },
     copy,

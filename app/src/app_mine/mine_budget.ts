@@ -1,3 +1,4 @@
+import type { BudgetOverview, BudgetParams, CloseBudgetParams } from '@varud/protocol';
 import { int, isMap, jsonClone, map, num, text, type JsonMap } from '../tools/json';
 import { dayOrEmpty, dayOrNull } from '../tools/period_day';
 import { UIDouble } from '../ui_sub/ui_extension';
@@ -38,7 +39,7 @@ export function budgetCard(overview: JsonMap | undefined): BudgetCard {
 }
 
 /** The budget query of the current ledger and period start day, as the tab's reload rule builds it. */
-export function budgetQuery(bill: JsonMap | undefined, startDay: number | undefined): JsonMap {
+export function budgetQuery(bill: JsonMap | undefined, startDay: number | undefined): BudgetParams {
   return { ufolderid: text(bill?.id), day: dayOrEmpty(startDay) };
 }
 
@@ -48,7 +49,7 @@ export interface MineInput {
   tabId: string;
   appear: boolean;
   counters: JsonMap;
-  query: JsonMap;
+  query: BudgetParams;
 }
 
 export type MineStep =
@@ -61,7 +62,7 @@ export type MineStep =
   /** Another ledger or period start day: load it. */
   | 'query';
 
-export function decideMineStep(input: MineInput, lastRefresh2: JsonMap, stored: JsonMap | undefined): MineStep {
+export function decideMineStep(input: MineInput, lastRefresh2: JsonMap, stored: BudgetParams | undefined): MineStep {
   if (text(input.query.ufolderid) === '') return 'noLedger';
   if (input.tabId !== 'mine' || input.appear !== true) return 'idle';
   // Unequal, not greater: after a logout the counters start again from nothing.
@@ -71,13 +72,14 @@ export function decideMineStep(input: MineInput, lastRefresh2: JsonMap, stored: 
 }
 
 export interface MineServer {
-  getBudget(params?: JsonMap): Promise<boolean>;
-  postDeleteBudget(params: JsonMap): Promise<boolean>;
+  /** The overview it read, or undefined when it failed. */
+  getBudget(params?: BudgetParams): Promise<BudgetOverview | undefined>;
+  postDeleteBudget(params: CloseBudgetParams): Promise<boolean>;
 }
 
 /** The tab's budget loading: the stored query and the page's copy of the counters, which it replaces. */
 export class MineBudgetLoader {
-  query: JsonMap | undefined;
+  query: BudgetParams | undefined;
 
   constructor(
     private readonly server: MineServer,
@@ -97,7 +99,7 @@ export class MineBudgetLoader {
   }
 
   /** Loads the budget with the stored query; with none stored, with no parameters at all. */
-  load(): Promise<boolean> {
+  load(): Promise<BudgetOverview | undefined> {
     return this.server.getBudget(this.query ? jsonClone(this.query) : undefined);
   }
 

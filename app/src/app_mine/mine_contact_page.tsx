@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Api } from '../tools/http_api';
-import { text, type Json } from '../tools/json';
+import { text } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { copyText } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -18,11 +18,11 @@ import './mine_pages.css';
 export function MineContactPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [contact, setContact] = useState<Json | undefined>(undefined);
+  const [contact, setContact] = useState<string | undefined>(undefined);
 
   useFirstFrame(() => {
-    void Api.getServerWechat().then((reply) => {
-      if (text(reply.code) === '0') setContact(reply.result ?? null);
+    void Api.getServerWechat().then((found) => {
+      if (found !== undefined) setContact(found);
     });
   });
 

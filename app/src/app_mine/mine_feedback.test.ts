@@ -1,27 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import { decodeFeedback } from '@varud/protocol';
 import { conversation, GREETINGS, isOwnMessage, sendPicture, sendText, type FeedbackServer } from './mine_feedback';
 
 const user = { id: '12', uhead: '' };
 const now = () => new Date(1_700_000_000_500);
 const picture = { name: 'p.jpg', path: '', blob: new Blob(['x']) };
 
-function server(answers: { sent?: boolean; upload?: JsonMap } = {}) {
+/** `upload` is the address the upload gives; none stands for a failed one. */
+function server(answers: { sent?: boolean; upload?: string } = {}) {
   const calls: { op: string; params: unknown }[] = [];
   const fake: FeedbackServer = {
     postFeedback: async (params) => (calls.push({ op: 'postFeedback', params }), answers.sent ?? true),
-    uploadFilePath: async (file) => (calls.push({ op: 'upload', params: file.name }), answers.upload ?? { code: '0', result: 'http://h/api/uploads/p.jpg' }),
+    uploadFilePath: async (file) => (calls.push({ op: 'upload', params: file.name }), 'upload' in answers ? answers.upload : 'http://h/api/uploads/p.jpg'),
   };
   return { fake, calls };
 }
 
 describe('the feedback conversation', () => {
   it('puts the server messages, newest first, below the two greetings; a failed or empty list leaves the greetings', () => {
-    const a = { id: '5', uid: '12', content: 'A' };
-    const b = { id: '4', uid: '12', content: 'B' };
-    expect(conversation({ code: '0', result: [a, b] })).toEqual([a, b, ...GREETINGS]);
-    expect(conversation({ code: '0', result: [] })).toEqual(GREETINGS);
-    expect(conversation({ code: '1', result: [a] })).toEqual(GREETINGS);
+    const [a, b] = decodeFeedback([
+      { id: '5', uid: '12', content: 'A' },
+      { id: '4', uid: '12', content: 'B' },
+    ]);
+    expect(conversation([a, b])).toEqual([a, b, ...GREETINGS]);
+    expect(conversation([])).toEqual(GREETINGS);
+    expect(conversation(undefined)).toEqual(GREETINGS);
   });
 
   it("tells the user's messages by their id as text or number, and never a guest's", () => {
@@ -58,7 +61,7 @@ describe('sending feedback', () => {
   });
 
   it('sends nothing after a failed upload, and adds nothing when the picture was refused', async () => {
-    const failed = server({ upload: { code: '1', msg: '只能上传图片' } });
+    const failed = server({ upload: undefined });
     expect(await sendPicture(failed.fake, user, picture, now)).toBeUndefined();
     expect(failed.calls.map((c) => c.op)).toEqual(['upload']);
     const refused = server({ sent: false });

@@ -1,4 +1,5 @@
-import { int, isMap, list, text, type JsonMap } from '../tools/json';
+import type { FeedbackMessage, FeedbackParams } from '@varud/protocol';
+import { int, text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 
 // The feedback chat without the screen: the conversation as the server keeps it under the service's
@@ -10,9 +11,8 @@ const greeting = (content: string): JsonMap => ({ id: '1', uid: '0', contype: '0
 export const GREETINGS: readonly JsonMap[] = [greeting('请问你有哪些意见呢？'), greeting('你好！非常感谢你能向我们提供宝贵的意见反馈。我们会努力优化，给你们带来更好的产品体验！')];
 
 /** The server's messages, newest first, followed by the greetings; only the greetings when the list is empty or failed. */
-export function conversation(reply: JsonMap): JsonMap[] {
-  const messages = text(reply.code) === '0' ? list(reply.result).filter(isMap) : [];
-  return [...messages, ...GREETINGS];
+export function conversation(messages: readonly FeedbackMessage[] | undefined): JsonMap[] {
+  return [...(messages ?? []), ...GREETINGS];
 }
 
 /** A message of the user's own, whether its `uid` is the id as text or as a number. */
@@ -28,8 +28,9 @@ export function localMessage(user: JsonMap | undefined, contype: 0 | 1, content:
 }
 
 export interface FeedbackServer {
-  postFeedback(params: JsonMap): Promise<boolean>;
-  uploadFilePath(file: LocalFile): Promise<JsonMap>;
+  postFeedback(params: FeedbackParams): Promise<boolean>;
+  /** The picture's URL, or none when it did not arrive. */
+  uploadFilePath(file: LocalFile): Promise<string | undefined>;
 }
 
 /**
@@ -44,9 +45,8 @@ export async function sendText(server: FeedbackServer, user: JsonMap | undefined
 
 /** Uploads a picked picture and sends its address; the message to add, or none when either step failed. */
 export async function sendPicture(server: FeedbackServer, user: JsonMap | undefined, file: LocalFile, now: () => Date = () => new Date()): Promise<JsonMap | undefined> {
-  const upload = await server.uploadFilePath(file);
-  const url = text(upload.result);
-  if (text(upload.code) !== '0' || url === '') return undefined;
+  const url = await server.uploadFilePath(file);
+  if (!url) return undefined;
   if (!(await server.postFeedback({ content: url, contype: 1 }))) return undefined;
   return localMessage(user, 1, url, now());
 }

@@ -62,8 +62,8 @@ export function MineFeedbackPage() {
   const config = useMemo<KeyboardActionsConfig>(() => ({ keyboardActionsPlatform: 'ALL', keyboardBarColor: argb(0xfff5f5f5), actions: [{ focusNode, displayActionBar: false }] }), [focusNode]);
 
   useFirstFrame(() => {
-    void Api.getFeedbackList().then((reply) => {
-      if (!messages.closed) messages.next(conversation(reply));
+    void Api.getFeedbackList().then((found) => {
+      if (!messages.closed) messages.next(conversation(found));
     });
   });
   useEffect(

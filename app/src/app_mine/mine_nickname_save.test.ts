@@ -1,8 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
+import { decodeSessionUser } from '@varud/protocol';
 import { RXSubject } from '../tools/rx_subject';
 import { saveNickname } from './mine_nickname_save';
 
-const user = { id: 7, nickname: '小明', token: 'secret' };
+const user = decodeSessionUser({ id: 7, nickname: '小明', token: 'secret' });
 beforeEach(() => RXSubject.user.next(user));
 
 it.each([

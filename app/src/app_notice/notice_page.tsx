@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
-import { isMap, list, text, type JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -50,8 +50,8 @@ export function NoticePage() {
   const [refresher] = useState(() => new UIRefreshController());
 
   const onRefresh = async () => {
-    const reply = await Api.getNoticeList();
-    if (text(reply.code) === '0' && !notices.closed) notices.next(list(reply.result).filter(isMap));
+    const found = await Api.getNoticeList();
+    if (found && !notices.closed) notices.next(found);
     // Counted after the list: what arrived since it is all that is still new.
     await Api.getNoticeCount();
   };

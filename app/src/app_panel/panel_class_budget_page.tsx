@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BlotterClassItem } from '../app_blotter/blotter_class_item';
 import { Api } from '../tools/http_api';
-import { list, text, type JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -14,7 +14,7 @@ import { BOTTOM_INSET } from './panel_sheet';
 import './panel_class.css';
 
 /** Expense categories only: the request asks for kind 0, the device maps are read under record state 1. */
-const EXPENSE_KIND = 0;
+const EXPENSE_KIND = 0 as const;
 const EXPENSE_STATE = 1;
 
 /**
@@ -30,9 +30,9 @@ export function PanelClassBudgetPage({ billJson, json }: { billJson?: JsonMap; j
   ids.current ??= readClassIds(classSlot(billJson, EXPENSE_STATE));
 
   const onRefresh = async () => {
-    const reply = await Api.getClassByFolder({ folderid: text(billJson?.folderid), stype: EXPENSE_KIND });
-    if (text(reply.code) !== '0') return;
-    setClasses(arrangeClasses(list(reply.result), await ids.current!));
+    const categories = await Api.getClassByFolder({ folderid: text(billJson?.folderid), stype: EXPENSE_KIND });
+    if (!categories) return;
+    setClasses(arrangeClasses(categories, await ids.current!));
   };
   useFirstFrame(() => void onRefresh());
 

@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { Api } from '../tools/http_api';
-import { list, text, type JsonMap } from '../tools/json';
+import { bitText, text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
 import { RXSubject } from '../tools/rx_subject';
@@ -43,9 +43,9 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
   ids.current ??= readClassIds(classSlot(bill, tab.state));
 
   const onRefresh = async () => {
-    const reply = await Api.getClassByFolder({ folderid: text(bill?.folderid), stype: String(tab.index) });
-    if (text(reply.code) !== '0') return;
-    setClasses(arrangeClasses(list(reply.result), await ids.current!));
+    const categories = await Api.getClassByFolder({ folderid: text(bill?.folderid), stype: bitText(tab.index) });
+    if (!categories) return;
+    setClasses(arrangeClasses(categories, await ids.current!));
   };
   useFirstFrame(() => void onRefresh());
 

@@ -1,3 +1,4 @@
+import { decodeSessionUser } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { closeRealmForTests, openRealm, RealmPeriod } from '../tools/realm_local';
@@ -36,7 +37,7 @@ describe('confirming the start day', () => {
     await openRealm(`period-${Math.random()}`);
     setOverlayLayerMounted(true);
     toasts.next([]);
-    RXSubject.user.next({ id: '7', token: 't' });
+    RXSubject.user.next(decodeSessionUser({ id: '7', token: 't' }));
   });
   afterEach(async () => {
     await RXSubject.reset();

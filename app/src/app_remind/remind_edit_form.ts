@@ -1,3 +1,4 @@
+import type { ReminderParams } from '@varud/protocol';
 import { addDays, format, startOfISOWeek, startOfYear } from 'date-fns';
 import { jsonClone, text, textEqual, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
@@ -67,9 +68,11 @@ export function openRemind(reminder: JsonMap | undefined, now: Date): RemindOpen
 }
 
 /** What "确定" sends: the form with the selected mode's day and time and the remark as typed. */
-export function remindBody(form: JsonMap, pairs: Record<RemindMode, RemindPair>, remark: string): JsonMap {
+export function remindBody(form: JsonMap, pairs: Record<RemindMode, RemindPair>, remark: string): ReminderParams & JsonMap {
   const pair = pairs[modeOf(form.repeat)];
-  return { ...form, triggertime: dayOfDate(pair.a), minute: format(pair.b, 'HH:mm'), remarks: remark };
+  // The code goes back as the form holds it, a number or a text.
+  const repeat = typeof form.repeat === 'number' ? form.repeat : text(form.repeat);
+  return { ...form, repeat, triggertime: dayOfDate(pair.a), minute: format(pair.b, 'HH:mm'), remarks: remark };
 }
 
 /** An edit that says what the reminder already holds, value by value as text. */

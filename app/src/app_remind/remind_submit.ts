@@ -1,6 +1,6 @@
 import { Api } from '../tools/http_api';
 import { saveEditor } from '../tools/editor_save';
-import type { JsonMap } from '../tools/json';
+import { int, type JsonMap } from '../tools/json';
 import { isEditing, remindBody, remindUnchanged, type RemindMode, type RemindPair } from './remind_edit_form';
 
 // The road of the reminder editor's "确定". The editor schedules nothing: the list fetches the
@@ -19,7 +19,7 @@ export async function submitRemind({ form, pairs, remark, reminder }: RemindSubm
   return saveEditor({
     edited: isEditing(reminder) ? reminder : undefined,
     unchanged: (edited) => remindUnchanged(body, edited),
-    edit: () => Api.postEditRemind(body),
+    edit: () => Api.postEditRemind({ ...body, id: int(reminder?.id) }),
     add: () => Api.postNewRemind(body),
     remark,
   });

@@ -3,7 +3,7 @@ import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { BehaviorSubject } from 'rxjs';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { Api } from '../tools/http_api';
-import { isMap, list, text, type JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -60,8 +60,8 @@ export function SharingPage({ json }: { json?: JsonMap }) {
   const ledgerId = text(ledger.id);
 
   const onRefresh = async () => {
-    const reply = await Api.getInviteList({ ufolderid: ledgerId });
-    if (text(reply.code) === '0') members.next(list(reply.result).filter(isMap));
+    const found = await Api.getInviteList({ ufolderid: ledgerId });
+    if (found) members.next(found);
   };
 
   useFirstFrame(() => void refresh.callRefresh());

@@ -1,3 +1,4 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { fakeNavigator } from '../test_support/fake_navigator';
@@ -20,7 +21,7 @@ afterEach(() => {
 
 describe('the login check', () => {
   test('lets the logged-in user through to the page', async () => {
-    RXSubject.user.next({ id: 5, token: 't' });
+    RXSubject.user.next(decodeSessionUser({ id: 5, token: 't' }));
     const { navigator, opened } = fakeNavigator({ page: 'closed-with' });
     expect(await ui.nextNavigatorToPageNotice(navigator)).toBe('closed-with');
     expect(opened).toEqual([{ kind: 'push', target: 'NoticePage', props: {} }]);
@@ -30,7 +31,7 @@ describe('the login check', () => {
     ['no user', undefined],
     ['a user id of 0', { id: '0', token: 't' }],
   ])('gives the login dialog of the catalogue for %s', async (_name, user) => {
-    RXSubject.user.next(user);
+    RXSubject.user.next(user && decodeSessionUser(user));
     const { navigator, opened, elements } = fakeNavigator({ page: true });
     expect(await ui.nextNavigatorToPageSetup(navigator)).toBeUndefined();
     expect(opened.map((o) => o.kind)).toEqual(['dialog']);
@@ -39,8 +40,8 @@ describe('the login check', () => {
 });
 
 test('"share" opens the members page with the ledger current at the tap, or none', async () => {
-  RXSubject.user.next({ id: 5, token: 't' });
-  const ledger = { id: '7', title: '日常账本' };
+  RXSubject.user.next(decodeSessionUser({ id: 5, token: 't' }));
+  const ledger = decodeLedger({ id: '7', title: '日常账本' });
   RXSubject.bill.next(ledger);
   const first = fakeNavigator();
   await ui.nextNavigatorToPageFunction(first.navigator, 'share');

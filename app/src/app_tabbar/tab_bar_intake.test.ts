@@ -1,15 +1,15 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject, type Subscription } from 'rxjs';
 import { resetDeviceStoreForTests } from '../device/device_store';
 import { BrowserHomeWidget, homeWidget, type HomeWidgetBridge } from '../device/home_widget';
 import type { MethodCallHandler } from '../device/method_channel';
 import { channel } from '../tools/channel';
-import type { JsonMap } from '../tools/json';
-import { RXSubject, WIDGET_NAMES } from '../tools/rx_subject';
+import { RXSubject, WIDGET_NAMES, type SharedFile } from '../tools/rx_subject';
 import { installTabShellIntake, sharedFileDecision, type IntakeOpeners } from './tab_bar_intake';
 
 const ORIGIN = 'https://app.example';
-const LEDGER: JsonMap = { id: '9', title: '日常账本' };
+const LEDGER = decodeLedger({ id: '9', title: '日常账本' });
 
 let opened: string[];
 let intake: Subscription | undefined;
@@ -61,7 +61,7 @@ describe('the widgets’ values', () => {
 
   it('a user with a last ledger and a period start day of 5; then a logout empties them again', async () => {
     intake = installTabShellIntake(openers, bridge());
-    RXSubject.user.next({ id: '7', token: 'tok-7', selfbill: LEDGER });
+    RXSubject.user.next(decodeSessionUser({ id: '7', token: 'tok-7', selfbill: LEDGER }));
     RXSubject.billDate.next(5);
     await vi.waitFor(async () => expect(await widgets.values()).toEqual({ token: 'tok-7', ufolderid: '9', day: '5' }), STORE_WAIT);
     RXSubject.user.next(undefined);
@@ -99,7 +99,7 @@ describe('the widgets’ links', () => {
     await settle();
     clicks.next('zeverazadedu://budget');
     clicks.next(undefined);
-    RXSubject.user.next({ id: '3' });
+    RXSubject.user.next(decodeSessionUser({ id: '3' }));
     await settle();
     expect(opened).toEqual(['blotter', 'budget']);
   });
@@ -107,12 +107,12 @@ describe('the widgets’ links', () => {
 
 describe('a file shared into the app', () => {
   const INBOX = '/var/mobile/Containers/Data/Application/AB12/Documents/Inbox/账单.xlsx';
-  const share = (record: JsonMap) => RXSubject.file.next(record);
+  const share = (record: SharedFile) => RXSubject.file.next(record);
 
   it('waits for a current ledger, then opens the import page once and is no longer waiting', async () => {
     intake = installTabShellIntake(openers, bridge());
     share({ platform: 'ios', file: INBOX });
-    RXSubject.bill.next({ id: '' });
+    RXSubject.bill.next(decodeLedger({ id: '' }));
     await settle();
     expect(opened).toEqual([]);
     expect(RXSubject.file.value).toEqual({ platform: 'ios', file: INBOX });
@@ -120,7 +120,7 @@ describe('a file shared into the app', () => {
     await settle();
     expect(opened).toEqual([`import:${INBOX}`]);
     expect(RXSubject.file.value).toBeUndefined();
-    RXSubject.bill.next({ id: '10' });
+    RXSubject.bill.next(decodeLedger({ id: '10' }));
     await settle();
     expect(opened).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { Analytics } from '../tools/analytics';
@@ -7,10 +8,9 @@ import { RXSubject } from '../tools/rx_subject';
 import { startTestServer } from '../test_support/test_server';
 import { installUserRules } from './tab_bar_rules';
 
-const ledgers = [
-  { id: '11', title: '日常账本' },
-  { id: '12', title: '旅行账本' },
-];
+const ledgers = [decodeLedger({ id: '11', title: '日常账本' }), decodeLedger({ id: '12', title: '旅行账本' })];
+/** The user as the login or the store hands it to the state. */
+const userOf = (fields: object) => decodeSessionUser(fields);
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let rules: Subscription | undefined;
 
@@ -46,10 +46,10 @@ const until = async (check: () => boolean) => {
 };
 
 test('a restored user is handled as a login: event, its last ledger and period, then the loads', async () => {
-  await RealmUser.put('5', { id: 5, token: 'tk', selfbill: ledgers[1], exitforself: false });
+  await RealmUser.put('5', userOf({ id: 5, token: 'tk', selfbill: ledgers[1], exitforself: false }));
   await RealmPeriod.put('5', 0);
   RXSubject.billDate.next(9);
-  RXSubject.user.next({ id: 5, token: 'tk' });
+  RXSubject.user.next(userOf({ id: 5, token: 'tk' }));
   rules = installUserRules();
 
   await until(() => paths().includes('remind/remindlist'));
@@ -66,11 +66,11 @@ test('a restored user is handled as a login: event, its last ledger and period, 
 
 test('a changed record of the same user is stored again without a second login; a new ledger follows', async () => {
   rules = installUserRules();
-  RXSubject.user.next({ id: 5, token: 'tk' });
+  RXSubject.user.next(userOf({ id: 5, token: 'tk' }));
   await until(() => paths().includes('remind/remindlist'));
   expect(RXSubject.bill.value).toEqual(ledgers[0]);
 
-  RXSubject.user.next({ ...RXSubject.user.value, nickname: '小红' });
+  RXSubject.user.next(userOf({ ...RXSubject.user.value, nickname: '小红' }));
   RXSubject.bill.next(ledgers[1]);
   await until(() => RXSubject.user.value?.selfbill !== undefined && (RXSubject.user.value.selfbill as { id: string }).id === '12');
   await new Promise((r) => setTimeout(r, 50));
@@ -81,9 +81,9 @@ test('a changed record of the same user is stored again without a second login; 
 
 test('after a logout the same user logging in again counts as a new login', async () => {
   rules = installUserRules();
-  RXSubject.user.next({ id: 5, token: 'tk' });
+  RXSubject.user.next(userOf({ id: 5, token: 'tk' }));
   await until(() => paths().includes('remind/remindlist'));
   await RXSubject.reset();
-  RXSubject.user.next({ id: 5, token: 'tk2' });
+  RXSubject.user.next(userOf({ id: 5, token: 'tk2' }));
   await until(() => Analytics.events.filter((e) => e.name === 'login').length === 2);
 });

@@ -1,7 +1,8 @@
 import { Subscription } from 'rxjs';
 import { Analytics } from '../tools/analytics';
 import { Api } from '../tools/http_api';
-import { int, isMap, jsonClone, jsonEqual, text, type JsonMap } from '../tools/json';
+import type { SessionUser } from '@varud/protocol';
+import { int, jsonClone, jsonEqual, text } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { RealmPeriod, RealmUser } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
@@ -12,14 +13,14 @@ import { RXSubject } from '../tools/rx_subject';
 /** Asks for the notification permission; the device facilities give the real request. */
 export type PermissionRequest = () => Promise<unknown>;
 
-const store = (user: JsonMap) =>
+const store = (user: SessionUser) =>
   RealmUser.put(text(user.id), user).catch((error: unknown) => debugLog(`storing the user failed: ${String(error)}`));
 
 /** Installs the user rule and the ledger rule; the returned subscription ends both. */
 export function installUserRules(requestNotificationPermission: PermissionRequest = async () => undefined): Subscription {
-  let handled: JsonMap | undefined;
+  let handled: SessionUser | undefined;
 
-  const onUser = async (user: JsonMap | undefined) => {
+  const onUser = async (user: SessionUser | undefined) => {
     if (!user || int(user.id) < 1) {
       handled = undefined;
       return;
@@ -33,7 +34,7 @@ export function installUserRules(requestNotificationPermission: PermissionReques
     }
 
     // A new login: claimed at once, so a value that follows while the store is read counts as a change.
-    const next: JsonMap = { ...jsonClone(user), exitforself: false };
+    const next: SessionUser = { ...jsonClone(user), exitforself: false };
     handled = next;
     Analytics.event('login', { id });
     const stored = await RealmUser.get(id).catch(() => undefined);
@@ -41,7 +42,7 @@ export function installUserRules(requestNotificationPermission: PermissionReques
     const day = await RealmPeriod.get(id).catch(() => undefined);
     if (day !== undefined) RXSubject.billDate.next(day < 1 ? undefined : day);
     await store(next);
-    if (stored) RXSubject.bill.next(isMap(stored.selfbill) ? stored.selfbill : undefined);
+    if (stored) RXSubject.bill.next(stored.selfbill ?? undefined);
     await Promise.all([Api.getUser(), Api.getBillList()]);
     // The notice count too, so the badges show what is new before the notices are opened.
     await Promise.all([Api.getRemarkList(), Api.getRemindList(), Api.getNoticeCount(), requestNotificationPermission().catch(() => undefined)]);

@@ -1,3 +1,4 @@
+import type { EditRuleParams, RuleParams } from '@varud/protocol';
 import { isBefore, startOfDay } from 'date-fns';
 import { TIMER_END_NEVER, TIMER_END_ON_DATE, TIMER_REPEAT_OPTIONS, type TimerEnd } from '../app_panel/panel_timer_values';
 import { int, num, text, textEqual, type JsonMap } from '../tools/json';
@@ -68,10 +69,13 @@ export function checkTimer(form: TimerForm, amount: string): string | undefined 
  * The request of "autic/timingadd", or with `id` and `stut` of "autic/timingdit". An edited rule stays in
  * its own ledger; only a new one goes into the current ledger.
  */
-export function buildTimerRequest(form: TimerForm, amount: string, remark: string, rule: JsonMap | undefined, currentLedger: JsonMap | undefined): JsonMap {
+/** An edit's request carries the rule's id and state as well. */
+export type TimerRequest = RuleParams & Partial<Pick<EditRuleParams, 'id' | 'stut'>>;
+
+export function buildTimerRequest(form: TimerForm, amount: string, remark: string, rule: JsonMap | undefined, currentLedger: JsonMap | undefined): TimerRequest {
   const categoryId = text(form.category?.id);
   const ledgerId = isEdit(rule) ? text(rule.ufolderid) : text(currentLedger?.id);
-  const request: JsonMap = {
+  const request: TimerRequest = {
     ufolderid: ledgerId === '' ? null : ledgerId,
     iconsid: categoryId,
     fuid: categoryId,
@@ -91,7 +95,7 @@ export function buildTimerRequest(form: TimerForm, amount: string, remark: strin
 }
 
 /** True when an edit's request says what the rule already holds. */
-export function timerUnchanged(request: JsonMap, rule: JsonMap): boolean {
+export function timerUnchanged(request: TimerRequest, rule: JsonMap): boolean {
   const kept: JsonMap = {
     id: text(rule.id),
     ufolderid: text(rule.ufolderid),

@@ -49,8 +49,8 @@ export function TimerPage() {
   const [refresher] = useState(() => new UIRefreshController());
 
   const onRefresh = async () => {
-    const reply = await Api.getTimerList();
-    if (text(reply.code) === '0') setRules(rulesInForce(reply.result));
+    const found = await Api.getTimerList();
+    if (found) setRules(rulesInForce(found));
   };
   // The first load shows the refresh header while it runs.
   useFirstFrame(() => void refresher.callRefresh());

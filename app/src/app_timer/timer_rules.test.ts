@@ -1,3 +1,4 @@
+import { decodeRules } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { rulesInForce, timerRepeatText } from './timer_rules';
 
@@ -14,9 +15,8 @@ describe('the recurring-entry rows', () => {
     expect(timerRepeatText(rule)).toBe(shown);
   });
 
-  it('lists the rules in force only, in the order sent, and nothing for a reply that is no list', () => {
-    const rules = [{ id: '1', stut: '0' }, { id: '2', stut: '1' }, { id: '3', stut: 0 }, 'x', { id: '4' }];
+  it('lists the rules in force only, in the order sent', () => {
+    const rules = decodeRules([{ id: '1', stut: '0' }, { id: '2', stut: '1' }, { id: '3', stut: 0 }, 'x', { id: '4' }]);
     expect(rulesInForce(rules).map((r) => r.id)).toEqual(['1', '3']);
-    expect(rulesInForce({ id: '1', stut: '0' })).toEqual([]);
   });
 });

@@ -1,12 +1,13 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { isMap, list, text, type JsonMap } from '../tools/json';
+import type { Rule } from '@varud/protocol';
+import { text, type JsonMap } from '../tools/json';
 import { parseLocalDateTime } from '../tools/reminder_moment';
 
 // What the recurring-entry list shows of the server's rules.
 
 /** The rules in force ("stut" "0"), in the server's order. */
-export const rulesInForce = (result: unknown): JsonMap[] => list(result).filter(isMap).filter((rule) => text(rule.stut) === '0');
+export const rulesInForce = (rules: readonly Rule[]): Rule[] => rules.filter((rule) => rule.stut === '0');
 
 /** A row's repeat text: "每天", "每周 周三", "每月  5日", or the start day itself for any other code. */
 export function timerRepeatText(rule: JsonMap): string {

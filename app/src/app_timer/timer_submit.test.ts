@@ -1,3 +1,4 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
@@ -25,9 +26,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  RXSubject.user.next({ id: '7', token: 't7' });
+  RXSubject.user.next(decodeSessionUser({ id: '7', token: 't7' }));
   // The current ledger is B; the rule below belongs to ledger A.
-  RXSubject.bill.next({ id: '2', folderid: '9', title: 'B' });
+  RXSubject.bill.next(decodeLedger({ id: '2', folderid: '9', title: 'B' }));
   answer = { code: '0', msg: '修改成功', result: null };
   toasts.next([]);
   server.seen.length = 0;

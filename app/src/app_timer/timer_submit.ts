@@ -1,6 +1,6 @@
 import { Api } from '../tools/http_api';
 import { saveEditor } from '../tools/editor_save';
-import type { JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { buildTimerRequest, checkTimer, isEdit, timerUnchanged, type TimerForm } from './timer_add_form';
@@ -26,7 +26,7 @@ export async function submitTimer({ form, amount, remark, rule }: TimerSubmit): 
   return saveEditor({
     edited: isEdit(rule) ? rule : undefined,
     unchanged: (edited) => timerUnchanged(request, edited),
-    edit: () => Api.postEditTimer(request),
+    edit: () => Api.postEditTimer({ ...request, id: text(rule?.id) }),
     add: () => Api.postNewTimer(request),
     remark,
   });

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../tools/json';
+import { text, type JsonMap } from '../tools/json';
 
 // For the statistics loaders' tests: a stand-in server whose requests wait until the test answers them,
-// in any order.
+// in any order, and which reads each reply as the app's operations do.
 
 export interface HeldRequest {
   path: string;
@@ -11,16 +11,17 @@ export interface HeldRequest {
 
 export function heldReplies() {
   const requests: HeldRequest[] = [];
+  /** A read of `path`: a success gives what `decode` makes of its result, anything else none. */
   const ask =
-    (path: string) =>
-    (query: JsonMap): Promise<JsonMap> =>
+    <T>(path: string, decode: (result: unknown) => T) =>
+    (query: JsonMap): Promise<T | undefined> =>
       new Promise((resolve) => {
         requests.push({
           path,
           query,
           // Lets the loader's continuation run before the test looks again.
           answer: async (reply) => {
-            resolve(reply);
+            resolve(text(reply.code) === '0' ? decode(reply.result) : undefined);
             await new Promise((done) => setTimeout(done, 0));
           },
         });

@@ -1,5 +1,5 @@
 import { methodChannel, type MethodChannel } from '../device/method_channel';
-import { isMap, jsonClone, text } from './json';
+import { isMap, text } from './json';
 import { debugLog } from './log';
 import { RXSubject } from './rx_subject';
 
@@ -22,7 +22,7 @@ export const channel = {
       const shared = call.arguments;
       const platform = text(shared.platform);
       if (platform === 'android') debugLog(JSON.stringify(shared));
-      else if (platform === 'ios' || platform === 'web') RXSubject.file.next(jsonClone(shared));
+      else if (platform === 'ios' || platform === 'web') RXSubject.file.next({ platform, file: text(shared.file) });
     });
   },
 };

@@ -1,3 +1,4 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, skip, timeout } from 'rxjs';
 import { Analytics } from './analytics';
@@ -42,12 +43,12 @@ afterAll(async () => {
   await server.close();
 });
 
-const someone = { id: '7', token: 'secret-token-7', phone: '13800001234', nickname: '小明' };
+const someone = decodeSessionUser({ id: '7', token: 'secret-token-7', phone: '13800001234', nickname: '小明' });
 
 beforeEach(async () => {
   await RXSubject.reset();
   RXSubject.user.next({ ...someone });
-  RXSubject.billList.next([{ id: '1' }]);
+  RXSubject.billList.next([decodeLedger({ id: '1' })]);
   toasts.next([]);
   Analytics.events.length = 0;
 });
@@ -149,7 +150,7 @@ describe('Http.request headers and logging', () => {
     try {
       const pending = Http.instance.request('stale', {}, ApiMethod.post, true, false);
       await RXSubject.reset();
-      RXSubject.user.next({ id: '8', token: 'other' });
+      RXSubject.user.next(decodeSessionUser({ id: '8', token: 'other' }));
       await pending;
       await settle();
       expect(RXSubject.user.value?.id).toBe('8');

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { appVersion } from '../device/app_info';
 import { Analytics } from './analytics';
-import { int, isMap, jsonParse, text, type Json, type JsonMap } from './json';
+import { int, isMap, jsonParse, text, type JsonMap } from './json';
 import { debugLog, redact } from './log';
 import { API_BASE } from './app_settings';
 import { dismissLoading, showLoading, showToast } from './overlay';
@@ -19,7 +19,8 @@ export class FilePart {
   ) {}
 }
 
-export type RequestParams = Record<string, Json | FilePart | undefined>;
+/** An operation's parameters: its fields, JSON values or files. */
+export type RequestParams = object;
 
 /**
  * What the client needs of the logged-in user. The app-wide state hands it in, so the client does
@@ -133,7 +134,7 @@ export class Http {
     if (method === ApiMethod.get) return this.client.get(path, { params });
     if (uploadFile) {
       const form = new FormData();
-      for (const [key, value] of Object.entries(params)) {
+      for (const [key, value] of Object.entries(params) as [string, unknown][]) {
         if (value instanceof FilePart) form.append(key, value.blob, value.filename);
         else if (value !== undefined && value !== null) form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
       }

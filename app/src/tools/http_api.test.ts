@@ -1,3 +1,4 @@
+import { decodeFunds, decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilePart, Http } from './http';
 import { Api, endpointTable, flattenAccounts } from './http_api';
@@ -23,7 +24,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await RXSubject.reset();
-  RXSubject.user.next({ id: '3', token: 't3' });
+  RXSubject.user.next(decodeSessionUser({ id: '3', token: 't3' }));
   toasts.next([]);
   for (const key of Object.keys(answers)) delete answers[key];
 });
@@ -37,7 +38,7 @@ describe('effects of change operations', () => {
     const toast = toasts.subscribe((t) => t.length && order.push(`toast:${t[0].message}`));
     const redraw = vi.spyOn(RXSubject, 'homeWidgetUpdate').mockImplementation(async () => void order.push('widgets'));
     try {
-      expect(await Api.postNewBlotter({ ufolderid: '1', amount: 12.5 })).toBe(true);
+      expect(await Api.postNewBlotter({ ufolderid: '1', triggertime: '2024-05-10', amount: 12.5 })).toBe(true);
       await new Promise((r) => setTimeout(r, 20));
       expect(order).toEqual(['inactivity', 'counters:1,1', 'toast:添加成功', 'widgets']);
     } finally {
@@ -52,8 +53,8 @@ describe('effects of change operations', () => {
     answers['reckon/changinto'] = { code: '0', msg: '转账成功' };
     answers['reckonpl/movefenlei'] = { code: '0', msg: '修改成功' };
     answers['reckon/reckondel'] = { code: '1', msg: '账单不存在' };
-    expect(await Api.postNewBlotterTransfer({})).toBe(true);
-    expect(await Api.postEditBlotters({})).toBe(true);
+    expect(await Api.postNewBlotterTransfer({ outerid: '1', intoid: '2', triggertime: '2024-05-10', amount: 5 })).toBe(true);
+    expect(await Api.postEditBlotters({ id: '1,2' })).toBe(true);
     expect(await Api.postDeleteBlotter(false, { id: '9' })).toBe(false);
     expect(redraw).not.toHaveBeenCalled();
     expect(RXSubject.staticPageRefresh.value).toEqual({ home: 2, data: 2, fund: 2, mine: 2, blotter: 2 });
@@ -74,25 +75,83 @@ describe('effects of change operations', () => {
     }
   });
 
-  it('reads the four reply tests the way the table says', async () => {
+  it('reads the reply tests the way the table says', async () => {
+    const category = { tutitle: '餐饮', tuphoto: 'http://x/a.png', folderid: '1', stype: 0 } as const;
     answers['folder/iconsadd'] = { code: '5', msg: '名称重复' };
-    expect(await Api.postNewOrEditClass({})).toBe(5);
+    expect(await Api.postNewOrEditClass(category)).toBe(5);
     answers['folder/iconsadd'] = { code: '0', msg: '保存成功' };
-    expect(await Api.postNewOrEditClass({})).toBe(0);
+    expect(await Api.postNewOrEditClass(category)).toBe(0);
     answers['index/sendcode'] = { code: 0, msg: '发送成功' };
     expect(await Api.getCode({ phone: '13800000000' })).toBe(true);
     answers['index/sendcode'] = { msg: 'no code at all' };
     expect(await Api.getCode({ phone: '13800000000' })).toBe(false);
-    answers['reckon/reckonxq'] = { code: '0', result: { id: '4' } };
-    expect(await Api.getBlotterDetail({ id: '4' })).toMatchObject({ result: { id: '4' } });
+    // "0.0" reads as the number 0, but is not the text "0".
+    answers['index/sendcode'] = { code: '0.0', msg: '发送成功' };
+    expect(await Api.getCode({ phone: '13800000000' })).toBe(true);
+    answers['folder/folderadd'] = { code: '0.0', msg: '添加成功' };
+    expect(await Api.postNewBill({ folderid: '1', title: '家' })).toBe(false);
   });
 
   it('returns the local -3 failure for a guest without sending anything', async () => {
     await RXSubject.reset();
     const before = server.seen.length;
-    expect(await Api.getBillList()).toBe(false);
-    expect(await Api.postNewOrEditClass({})).toBe(-3);
+    expect(await Api.getBillList()).toBeUndefined();
+    expect(await Api.postNewOrEditClass({ tutitle: '餐饮', tuphoto: 'x' })).toBe(-3);
     expect(server.seen.length).toBe(before);
+  });
+});
+
+describe('reads', () => {
+  it('give what they read, decoded once: ids and codes as text, amounts as numbers, missing keys empty', async () => {
+    answers['reckon/reckonxq'] = { code: '0', result: { id: 4, fuid: 12, title: '餐饮', amount: '12.50', state: 1, accountid: 0 } };
+    expect(await Api.getBlotterDetail({ id: '4' })).toMatchObject({ id: '4', fuid: '12', amount: 12.5, state: '1', accountid: '0', photo: '', minute: '' });
+  });
+
+  it.each([
+    ['a refusal', { code: '1', msg: '账单不存在', result: null }],
+    ['a reply without a code', { msg: '?', result: { id: '4' } }],
+    ['a code that reads as 0 but is not "0"', { code: '0.0', result: { id: '4' } }],
+  ])('give nothing for %s', async (_name, reply) => {
+    answers['reckon/reckonxq'] = reply;
+    expect(await Api.getBlotterDetail({ id: '4' })).toBeUndefined();
+  });
+
+  it('push what they decoded into the streams and give the same', async () => {
+    answers['assets/assetslist'] = {
+      code: '0',
+      result: { tongji: { zichan: '90.00', fuzhai: '10.00' }, lists: [{ id: 1, title: '现金', incur: '0', list: [{ id: 11, meanstitle: '钱包', amount: '90.00' }, 'junk'] }] },
+    };
+    const funds = await Api.getBankAssets();
+    expect(RXSubject.bankAssets.value).toBe(funds);
+    expect(funds?.tongji).toEqual({ zichan: 90, fuzhai: 10 });
+    expect(RXSubject.bankList.value).toEqual([{ ...funds?.lists[0].list[0], category: { id: '1', title: '现金', incur: '0', list: null } }]);
+    expect(RXSubject.bankList.value[0]).toMatchObject({ id: '11', amount: 90, cardnum: '' });
+  });
+
+  it('read the matches of a search by time as day groups and by amount as rows', async () => {
+    answers['search/xbsearchlist'] = { code: '0', result: { tiao: '1', zhi: '5.00', shou: '0.00', shuju: [{ id: '8', amount: '5.00', yearday: '2024-05-10', list: [{ id: '8' }] }] } };
+    const byTime = await Api.getQueryBlotters({ key: '', type: 0 });
+    const byAmount = await Api.getQueryBlotters({ key: '', type: 1 });
+    expect(byTime?.shuju[0]).toMatchObject({ yearday: '2024-05-10', list: [{ id: '8' }] });
+    expect(byTime?.shuju[0]).not.toHaveProperty('amount');
+    expect(byAmount?.shuju[0]).toMatchObject({ id: '8', amount: 5 });
+    expect(byAmount?.shuju[0]).not.toHaveProperty('yearday');
+  });
+
+  it('log in on a code that reads as the number 0, as the login reply is judged', async () => {
+    answers['index/login'] = { code: '0.0', result: { id: 5, token: 't5' } };
+    expect(await Api.postLogin({ phone: '13800000000', code: '1234' })).toEqual({ id: '5', token: 't5', phone: '', nickname: '', uhead: '' });
+  });
+});
+
+describe('how operations are sent', () => {
+  it('sends each with the protocol\'s method: a GET with its parameters in the query, a POST as JSON', async () => {
+    const before = server.seen.length;
+    await Api.getBillBlotters({ ufolderid: '7', date: '2024-05' });
+    await Api.getBlotterList({ ufolderid: '7', date: '2024-05', page: 2 });
+    const [get, post] = server.seen.slice(before);
+    expect([get.method, get.url, get.body]).toEqual(['GET', '/api/reckon/reckonindex?ufolderid=7&date=2024-05', '']);
+    expect([post.method, post.url, post.headers['content-type'], JSON.parse(post.body)]).toEqual(['POST', '/api/reckon/reckonindexmx', 'application/json', { ufolderid: '7', date: '2024-05', page: 2 }]);
   });
 });
 
@@ -109,12 +168,12 @@ describe('the reminder list', () => {
 });
 
 describe('ledger choice after the ledger list arrives', () => {
-  const a = { id: '1', title: '日常' };
-  const b = { id: '2', title: '旅行' };
+  const a = decodeLedger({ id: '1', title: '日常' });
+  const b = decodeLedger({ id: '2', title: '旅行' });
 
   it.each([
     { name: 'keeps the current ledger that is still listed', current: b, list: [a, b], expected: b, pushes: 0 },
-    { name: 'takes the first when the current one is gone', current: { id: '9' }, list: [a, b], expected: a, pushes: 1 },
+    { name: 'takes the first when the current one is gone', current: decodeLedger({ id: '9' }), list: [a, b], expected: a, pushes: 1 },
     { name: 'takes the first when there is none', current: undefined, list: [a, b], expected: a, pushes: 1 },
     { name: 'empties the current ledger for an empty list', current: a, list: [], expected: undefined, pushes: 1 },
   ])('$name', async ({ current, list, expected, pushes }) => {
@@ -122,7 +181,7 @@ describe('ledger choice after the ledger list arrives', () => {
     answers['folder/folderlist'] = { code: '0', result: list };
     let seen = 0;
     const sub = RXSubject.bill.subscribe(() => (seen += 1));
-    expect(await Api.getBillList()).toBe(true);
+    expect(await Api.getBillList()).toEqual(list);
     sub.unsubscribe();
     expect(RXSubject.billList.value).toEqual(list);
     expect(RXSubject.bill.value).toEqual(expected);
@@ -131,8 +190,8 @@ describe('ledger choice after the ledger list arrives', () => {
 });
 
 describe('a request refused as "账本不存在"', () => {
-  const a = { id: '1', title: '日常' };
-  const b = { id: '2', title: '家庭账本' };
+  const a = decodeLedger({ id: '1', title: '日常' });
+  const b = decodeLedger({ id: '2', title: '家庭账本' });
   /** Runs the calls with the chart refused, and gives the toasts shown and the ledger lists fetched. */
   async function refused(calls: () => Promise<unknown>[], list: object[]) {
     answers['chart/chart'] = { code: '1', msg: '账本不存在', result: null };
@@ -148,20 +207,20 @@ describe('a request refused as "账本不存在"', () => {
 
   it('of the current ledger, however many, switches to the first listed and says so once', async () => {
     RXSubject.bill.next(b);
-    const chart = () => Api.getlineChartData({ ufolderid: '2' });
+    const chart = () => Api.getlineChartData({ ufolderid: '2', type: 2 });
     expect(await refused(() => [chart(), chart(), chart()], [a])).toEqual({ shown: ['当前账本已不存在，已切换到“日常”'], fetched: 1 });
     expect(RXSubject.bill.value).toEqual(a);
   });
 
   it('of another ledger keeps the current one and gives the server\'s word once', async () => {
     RXSubject.bill.next(b);
-    expect(await refused(() => [Api.getlineChartData({ ufolderid: '9' }), Api.getlineChartData({ ufolderid: '9' })], [a, b])).toEqual({ shown: ['账本不存在'], fetched: 1 });
+    expect(await refused(() => [Api.getlineChartData({ ufolderid: '9', type: 2 }), Api.getlineChartData({ ufolderid: '9', type: 2 })], [a, b])).toEqual({ shown: ['账本不存在'], fetched: 1 });
     expect(RXSubject.bill.value).toEqual(b);
   });
 
   it('answered after the current ledger was switched says nothing and fetches nothing', async () => {
     RXSubject.bill.next(b);
-    const call = Api.getlineChartData({ ufolderid: '2' });
+    const call = Api.getlineChartData({ ufolderid: '2', type: 2 });
     RXSubject.bill.next(a);
     expect(await refused(() => [call], [a])).toEqual({ shown: [], fetched: 0 });
   });
@@ -169,22 +228,30 @@ describe('a request refused as "账本不存在"', () => {
 
 describe('accounts and user', () => {
   it('flattens the account groups, each account carrying its group without the list', () => {
-    const accounts = flattenAccounts({
-      lists: [
-        { id: '1', title: '现金', list: [{ id: '11', meanstitle: '钱包' }] },
-        { id: '2', title: '银行卡' },
-        { id: '3', title: '信用卡', list: [{ id: '31' }, { id: '32' }] },
-      ],
-    });
-    expect(accounts.map((a) => a.id)).toEqual(['11', '31', '32']);
-    expect(accounts[0].category).toEqual({ id: '1', title: '现金', list: null });
+    const accounts = flattenAccounts(
+      decodeFunds({
+        lists: [
+          { id: '1', title: '现金', incur: '0', list: [{ id: '11', meanstitle: '钱包' }] },
+          { id: '2', title: '银行卡' },
+          { id: '3', title: '信用卡', incur: '1', list: [{ id: '31' }, { id: '32' }] },
+        ],
+      }),
+    );
+    expect(accounts.map((a) => [a.id, a.category.id])).toEqual([
+      ['11', '1'],
+      ['31', '3'],
+      ['32', '3'],
+    ]);
+    expect(accounts[0].category).toEqual({ id: '1', title: '现金', incur: '0', list: null });
   });
 
   it('puts the current ledger into the loaded user as selfbill', async () => {
-    RXSubject.bill.next({ id: '5', title: '家' });
+    const ledger = decodeLedger({ id: '5', title: '家' });
+    RXSubject.bill.next(ledger);
     answers['index/userinfo'] = { code: '0', result: { id: '3', token: 't3', nickname: '新名' } };
-    expect(await Api.getUser()).toBe(true);
-    expect(RXSubject.user.value).toEqual({ id: '3', token: 't3', nickname: '新名', selfbill: { id: '5', title: '家' } });
+    const user = await Api.getUser();
+    expect(user).toEqual({ id: '3', token: 't3', phone: '', nickname: '新名', uhead: '' });
+    expect(RXSubject.user.value).toEqual({ ...user, selfbill: ledger });
   });
 
   it('drops a reply that arrives after the user changed', async () => {
@@ -200,9 +267,9 @@ describe('accounts and user', () => {
       const pending = Api.getBillList();
       await new Promise((r) => setTimeout(r, 30));
       await RXSubject.reset();
-      RXSubject.user.next({ id: '4', token: 't4' });
+      RXSubject.user.next(decodeSessionUser({ id: '4', token: 't4' }));
       release();
-      expect(await pending).toBe(false);
+      expect(await pending).toBeUndefined();
       expect(RXSubject.billList.value).toEqual([]);
       expect(RXSubject.bill.value).toBeUndefined();
     } finally {
@@ -214,9 +281,9 @@ describe('accounts and user', () => {
   it('uploads the cropped avatar as a JPEG file', async () => {
     const request = vi.spyOn(Http.instance, 'request').mockResolvedValue({ code: '0', msg: '上传成功', result: 'http://x/api/uploads/a.jpg' });
     try {
-      expect(await Api.uploadFileData(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]))).toMatchObject({ code: '0', result: 'http://x/api/uploads/a.jpg' });
+      expect(await Api.uploadFileData(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]))).toBe('http://x/api/uploads/a.jpg');
       const [path, params] = request.mock.calls[0];
-      const file = params?.file as FilePart;
+      const { file } = params as { file: FilePart };
       expect(path).toBe('index/upload');
       expect(file.filename).toMatch(/^avatar\d+\.jpg$/);
       expect(file.blob.type).toBe('image/jpeg');
@@ -228,15 +295,13 @@ describe('accounts and user', () => {
 
   it('sends nothing for an empty upload path', async () => {
     const before = server.seen.length;
-    expect(await Api.uploadFilePath('')).toEqual({});
+    expect(await Api.uploadFilePath('')).toBeUndefined();
     expect(server.seen.length).toBe(before);
   });
 });
 
 describe('endpoint table', () => {
-  it('uses GET only for the three operations that ask for it and needs no login only where stated', () => {
-    const gets = Object.values(endpointTable).filter((e) => e.method === 0).map((e) => e.path);
-    expect(gets.sort()).toEqual(['asm/converter', 'folder/index', 'reckon/reckonindex']);
+  it('needs no login only where stated', () => {
     const open = Object.values(endpointTable).filter((e) => e.login === false).map((e) => e.path);
     expect(open.sort()).toEqual(['asm/converter', 'index/login', 'index/sendcode', 'index/upload']);
   });

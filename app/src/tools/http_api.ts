@@ -1,57 +1,126 @@
-import { FilePart, Http, ApiMethod, LEDGER_GONE, type RequestParams } from './http';
-import { int, isMap, jsonClone, jsonEqual, list, map, text, type Json, type JsonMap } from './json';
+import {
+  decodeAccountDetail,
+  decodeAccountIcons,
+  decodeAccountTypes,
+  decodeBudgetOverview,
+  decodeBuckets,
+  decodeCalendarDays,
+  decodeCategories,
+  decodeCurrencies,
+  decodeDayGroupPage,
+  decodeDayGroups,
+  decodeFeedback,
+  decodeFunds,
+  decodeIconGroups,
+  decodeLedgers,
+  decodeLedgerTemplates,
+  decodeMembers,
+  decodeMonthRecords,
+  decodeMonths,
+  decodeNoticeCount,
+  decodeNotices,
+  decodeRanking,
+  decodeRankingWithBefore,
+  decodeRecordDetail,
+  decodeRemarks,
+  decodeReminders,
+  decodeRules,
+  decodeSearchByAmount,
+  decodeSearchByTime,
+  decodeServiceContact,
+  decodeUploadUrl,
+  decodeUser,
+  decodeWeekDays,
+  operationRoutes,
+  type DayGroup,
+  type Envelope,
+  type Funds,
+  type Ledger,
+  type ListedAccount,
+  type NoParams,
+  type OperationPath,
+  type ParamsOf,
+  type RecordRow,
+  type SearchResult,
+} from '@varud/protocol';
+import { FilePart, Http, ApiMethod, LEDGER_GONE } from './http';
+import { int, jsonEqual, text, type JsonMap } from './json';
 import { NotificationService } from './notification_service';
 import { showToast } from './overlay';
 import { PAGE_KEYS, RXSubject } from './rx_subject';
 import { readLocalFile, type LocalFile } from './local_file';
 
-// Every server operation of the app, as one table: its path, method, login and overlay flags, how
-// its reply is judged, and the effects that follow a success, in their order.
+// Every server operation of the app, as one table: its path, login and overlay flags, how its reply is
+// judged, how a read decodes what it read, and the effects that follow a success, in their order. How
+// each is sent (method, JSON or form) is the protocol's.
 
-/**
- * How an operation judges its reply: `reply` hands it back as it is; `ok` is true on the code text
- * "0"; `okNum` is true on the numeric code 0; `code` gives 0 on success, else the code as an integer.
- */
-type Test = 'reply' | 'ok' | 'okNum' | 'code';
+/** `ok` is success on the code text "0", `okNum` on the numeric code 0; `code` gives 0 on success, else the code as an integer. */
+type Test = 'ok' | 'okNum' | 'code';
 
 /** `toast` shows `msg`; `counters` raises the page-refresh counters; `widgets` asks the widgets to redraw;
  * `inactivity` re-arms the seven-day reminder; a function is a custom step (streams, choices). */
-type Effect = 'toast' | 'counters' | 'widgets' | 'inactivity' | ((reply: JsonMap) => void | Promise<void>);
+type Effect<R> = 'toast' | 'counters' | 'widgets' | 'inactivity' | ((reply: Envelope<R>) => void | Promise<void>);
 
-interface Endpoint {
-  path: string;
-  method?: ApiMethod;
+interface Flags<R> {
   /** Needs a logged-in user (default true). */
   login?: boolean;
   /** Shows the loading overlay (default false). */
   loading?: boolean;
-  upload?: boolean;
-  test: Test;
-  effects?: readonly Effect[];
+  effects?: readonly Effect<R>[];
 }
+
+/** A read gives what it read, decoded once here, or undefined when it failed. */
+interface ReadRow<P extends OperationPath, R> extends Flags<R> {
+  path: P;
+  test: 'ok' | 'okNum';
+  decode: (result: unknown, params: ParamsOf<P>) => R;
+}
+
+/** A change gives its success as a boolean, or with the test `code` the reply code. */
+interface ChangeRow<P extends OperationPath, T extends Test> extends Flags<null> {
+  path: P;
+  test: T;
+}
+
+/** A row as the table's runner and its tests see it. */
+export interface Endpoint {
+  path: OperationPath;
+  test: Test;
+  login?: boolean;
+  loading?: boolean;
+  decode?: (result: unknown, params: never) => unknown;
+  effects?: readonly Effect<never>[];
+}
+
+const read = <P extends OperationPath, R>(path: P, decode: (result: unknown, params: ParamsOf<P>) => R, { test = 'ok', ...flags }: Flags<R> & { test?: 'ok' | 'okNum' } = {}): ReadRow<P, R> => ({
+  path,
+  test,
+  decode,
+  ...flags,
+});
+
+const change = <P extends OperationPath, T extends Test>(path: P, test: T, flags: Flags<null> = {}): ChangeRow<P, T> => ({ path, test, ...flags });
 
 // The client reaches the logged-in user through the app-wide state. Handed in here, where both meet,
 // so that the state does not load the client (and its HTTP library) with the first screen.
 Http.attachSession({
   user: () => {
     const user = RXSubject.user.value;
-    return { id: user ? text(user.id) : '', token: user ? text(user.token) : '' };
+    return { id: user?.id ?? '', token: user?.token ?? '' };
   },
   epoch: () => RXSubject.session,
   logOut: () => RXSubject.reset(),
 });
 
-const listOf = (reply: JsonMap): Json[] => list(reply.result);
-
 /** After the ledgers arrive, the current ledger stays if it is still there, else the first one becomes current. */
-function chooseCurrentLedger(ledgers: JsonMap[]): void {
+function chooseCurrentLedger(ledgers: Ledger[]): void {
   if (ledgers.length === 0) {
     RXSubject.bill.next(undefined);
     return;
   }
-  const currentId = text(RXSubject.bill.value?.id);
+  const currentId = RXSubject.bill.value?.id ?? '';
   if (currentId !== '') {
-    const next = ledgers.find((ledger) => text(ledger.id) === currentId) ?? ledgers[0];
+    const next = ledgers.find((ledger) => ledger.id === currentId) ?? ledgers[0];
     if (!jsonEqual(next, RXSubject.bill.value)) RXSubject.bill.next(next);
     return;
   }
@@ -67,195 +136,178 @@ let ledgerCheck: Promise<void> | undefined;
  */
 function answerLedgerGone(ledgerId: string): void {
   // Switched meanwhile: the screens load the new ledger anyway.
-  if (text(RXSubject.bill.value?.id) !== ledgerId || ledgerCheck) return;
+  if ((RXSubject.bill.value?.id ?? '') !== ledgerId || ledgerCheck) return;
   if (ledgerId === '') {
     void showToast(LEDGER_GONE);
     return;
   }
   ledgerCheck = (async () => {
-    if (!(await invoke('getBillList'))) return;
+    const ledgers = await invoke('getBillList', {});
+    if (!ledgers) return;
     // Still listed: the refusal was about another ledger.
-    if (RXSubject.billList.value.some((ledger) => text(ledger.id) === ledgerId)) {
+    if (ledgers.some((ledger) => ledger.id === ledgerId)) {
       void showToast(LEDGER_GONE);
       return;
     }
     const now = RXSubject.bill.value;
-    void showToast(now ? `当前账本已不存在，已切换到“${text(now.title)}”` : '当前账本已不存在');
+    void showToast(now ? `当前账本已不存在，已切换到“${now.title}”` : '当前账本已不存在');
   })().finally(() => (ledgerCheck = undefined));
 }
 
 /** Every account of every group, each carrying its group (without the group's own list) as `category`. */
-export function flattenAccounts(assets: JsonMap): JsonMap[] {
-  const accounts: JsonMap[] = [];
-  for (const groupValue of list(assets.lists)) {
-    const group = map(groupValue);
-    const category: JsonMap = { ...jsonClone(group), list: null };
-    for (const account of list(group.list)) {
-      if (isMap(account)) accounts.push({ ...jsonClone(account), category: jsonClone(category) });
-    }
-  }
-  return accounts;
+export function flattenAccounts(funds: Funds): ListedAccount[] {
+  return funds.lists.flatMap(({ list, ...group }) => list.map((account) => ({ ...account, category: { ...group, list: null } })));
 }
+
+/** By time the matches come as day groups, by amount as rows. */
+const decodeSearch = (result: unknown, params: ParamsOf<'search/xbsearchlist'>): SearchResult<DayGroup> | SearchResult<RecordRow> =>
+  int(params.type) === 1 ? decodeSearchByAmount(result) : decodeSearchByTime(result);
 
 const table = {
   // User and login
-  getCode: { path: 'index/sendcode', login: false, loading: true, test: 'okNum', effects: ['toast'] },
-  postLogin: { path: 'index/login', login: false, loading: true, test: 'reply' },
-  getUser: {
-    path: 'index/userinfo',
+  getCode: change('index/sendcode', 'okNum', { login: false, loading: true, effects: ['toast'] }),
+  postLogin: read('index/login', decodeUser, { test: 'okNum', login: false, loading: true }),
+  getUser: read('index/userinfo', decodeUser, {
     test: 'okNum',
     effects: [
-      (reply) => {
+      ({ result }) => {
         const bill = RXSubject.bill.value;
-        RXSubject.user.next({ ...map(reply.result), selfbill: bill ? jsonClone(bill) : null });
+        RXSubject.user.next({ ...result, selfbill: bill ? structuredClone(bill) : null });
       },
     ],
-  },
-  postEditUser: { path: 'index/combination', test: 'okNum', effects: ['toast'] },
-  upload: { path: 'index/upload', login: false, upload: true, test: 'reply' },
-  postCancelUser: { path: 'index/withdraw', test: 'okNum', effects: ['toast'] },
-  postFeedback: { path: 'index/dcwms', loading: true, test: 'ok' },
-  getServerWechat: { path: 'user/kefuweixin', test: 'reply' },
+  }),
+  postEditUser: change('index/combination', 'okNum', { effects: ['toast'] }),
+  upload: read('index/upload', decodeUploadUrl, { login: false }),
+  postCancelUser: change('index/withdraw', 'okNum', { effects: ['toast'] }),
+  postFeedback: change('index/dcwms', 'ok', { loading: true }),
+  getServerWechat: read('user/kefuweixin', decodeServiceContact),
 
   // Ledgers and sharing
-  getBillList: {
-    path: 'folder/folderlist',
-    test: 'ok',
+  getBillList: read('folder/folderlist', decodeLedgers, {
     effects: [
-      (reply) => {
-        const ledgers = listOf(reply).filter(isMap);
-        RXSubject.billList.next(ledgers);
-        chooseCurrentLedger(ledgers);
+      ({ result }) => {
+        RXSubject.billList.next(result);
+        chooseCurrentLedger(result);
       },
     ],
-  },
-  getBillListDefault: { path: 'folder/index', method: ApiMethod.get, loading: true, test: 'reply' },
-  postNewBill: { path: 'folder/folderadd', loading: true, test: 'ok', effects: ['toast'] },
-  postEditBill: { path: 'folder/forderedt', loading: true, test: 'ok', effects: ['toast'] },
-  postDeleteBill: { path: 'folder/forderdel', loading: true, test: 'ok', effects: ['toast'] },
-  getInviteList: { path: 'folder/folderuserlist', test: 'reply' },
-  postNewInviteCode: { path: 'folder/incode', loading: true, test: 'okNum', effects: ['toast'] },
-  postQuiteInvite: { path: 'folder/signout', loading: true, test: 'okNum', effects: ['toast'] },
-  postDeleteInvite: { path: 'folder/deluser', loading: true, test: 'okNum', effects: ['toast'] },
+  }),
+  getBillListDefault: read('folder/index', decodeLedgerTemplates, { loading: true }),
+  postNewBill: change('folder/folderadd', 'ok', { loading: true, effects: ['toast'] }),
+  postEditBill: change('folder/forderedt', 'ok', { loading: true, effects: ['toast'] }),
+  postDeleteBill: change('folder/forderdel', 'ok', { loading: true, effects: ['toast'] }),
+  getInviteList: read('folder/folderuserlist', decodeMembers),
+  postNewInviteCode: change('folder/incode', 'okNum', { loading: true, effects: ['toast'] }),
+  postQuiteInvite: change('folder/signout', 'okNum', { loading: true, effects: ['toast'] }),
+  postDeleteInvite: change('folder/deluser', 'okNum', { loading: true, effects: ['toast'] }),
 
   // Categories
-  getClassByFolder: { path: 'folder/iconslist', test: 'reply' },
-  postNewOrEditClass: { path: 'folder/iconsadd', loading: true, test: 'code', effects: ['toast'] },
-  postDeleteClass: { path: 'folder/delicons', loading: true, test: 'ok', effects: ['toast'] },
-  getClassIconList: { path: 'icons/iniconlist', test: 'ok', effects: [(reply) => RXSubject.classIconList.next(listOf(reply))] },
+  getClassByFolder: read('folder/iconslist', decodeCategories),
+  postNewOrEditClass: change('folder/iconsadd', 'code', { loading: true, effects: ['toast'] }),
+  postDeleteClass: change('folder/delicons', 'ok', { loading: true, effects: ['toast'] }),
+  getClassIconList: read('icons/iniconlist', decodeIconGroups, { effects: [({ result }) => RXSubject.classIconList.next(result)] }),
 
   // Accounts
-  getBankAssets: {
-    path: 'assets/assetslist',
-    test: 'ok',
+  getBankAssets: read('assets/assetslist', decodeFunds, {
     effects: [
-      (reply) => {
-        const assets = map(reply.result);
-        RXSubject.bankAssets.next(assets);
-        RXSubject.bankList.next(flattenAccounts(assets));
+      ({ result }) => {
+        RXSubject.bankAssets.next(result);
+        RXSubject.bankList.next(flattenAccounts(result));
       },
     ],
-  },
-  getBankDetail: { path: 'assets/assetsxq', test: 'reply' },
-  postNewBank: { path: 'assets/assetsadd', loading: true, test: 'ok', effects: ['toast'] },
-  postEditBank: { path: 'assets/assetsidt', loading: true, test: 'ok', effects: ['toast'] },
+  }),
+  getBankDetail: read('assets/assetsxq', decodeAccountDetail),
+  postNewBank: change('assets/assetsadd', 'ok', { loading: true, effects: ['toast'] }),
+  postEditBank: change('assets/assetsidt', 'ok', { loading: true, effects: ['toast'] }),
   // The account's records go with it, so every page that shows records must reload.
-  postDeleteBank: { path: 'assets/delfolder', loading: true, test: 'ok', effects: ['counters', 'toast', 'widgets'] },
-  getBankCategoryList: { path: 'assets/categorylist', test: 'ok', effects: [(reply) => RXSubject.bankCategoryList.next(listOf(reply))] },
-  getBankIconList: { path: 'assets/acciconlist', test: 'ok', effects: [(reply) => RXSubject.bankIconList.next(listOf(reply))] },
+  postDeleteBank: change('assets/delfolder', 'ok', { loading: true, effects: ['counters', 'toast', 'widgets'] }),
+  getBankCategoryList: read('assets/categorylist', decodeAccountTypes, { effects: [({ result }) => RXSubject.bankCategoryList.next(result)] }),
+  getBankIconList: read('assets/acciconlist', decodeAccountIcons, { effects: [({ result }) => RXSubject.bankIconList.next(result)] }),
 
   // Records and search
-  postNewBlotter: { path: 'reckon/reckonadd', test: 'ok', effects: ['inactivity', 'counters', 'toast', 'widgets'] },
-  postNewBlotterTransfer: { path: 'reckon/changinto', loading: true, test: 'ok', effects: ['inactivity', 'counters', 'toast'] },
-  postEditBlotter: { path: 'reckon/reckonedt', test: 'ok', effects: ['counters', 'toast', 'widgets'] },
-  postDeleteBlotter: { path: 'reckon/reckondel', test: 'ok', effects: ['counters', 'toast', 'widgets'] },
-  getBlotterDetail: { path: 'reckon/reckonxq', test: 'reply' },
-  getBillBlotters: { path: 'reckon/reckonindex', method: ApiMethod.get, test: 'reply' },
-  getBlotterList: { path: 'reckon/reckonindexmx', test: 'reply' },
-  getMonths: { path: 'reckonpl/yuefen', test: 'reply' },
-  getWeekDayData: { path: 'reckon/zhouday', test: 'reply' },
-  getRemarkList: { path: 'reckon/remarkls', test: 'ok', effects: [(reply) => RXSubject.remarkList.next(listOf(reply))] },
-  postDeleteBlotters: { path: 'reckonpl/reckdel', test: 'ok', effects: ['counters', 'toast', 'widgets'] },
-  postEditBlotters: { path: 'reckonpl/movefenlei', test: 'ok', effects: ['counters', 'toast'] },
-  postMoveBlotters: { path: 'reckonpl/shmove', test: 'ok', effects: ['counters', 'toast', 'widgets'] },
-  getQueryBlotters: { path: 'search/xbsearchlist', test: 'reply' },
+  postNewBlotter: change('reckon/reckonadd', 'ok', { effects: ['inactivity', 'counters', 'toast', 'widgets'] }),
+  postNewBlotterTransfer: change('reckon/changinto', 'ok', { loading: true, effects: ['inactivity', 'counters', 'toast'] }),
+  postEditBlotter: change('reckon/reckonedt', 'ok', { effects: ['counters', 'toast', 'widgets'] }),
+  postDeleteBlotter: change('reckon/reckondel', 'ok', { effects: ['counters', 'toast', 'widgets'] }),
+  getBlotterDetail: read('reckon/reckonxq', decodeRecordDetail),
+  getBillBlotters: read('reckon/reckonindex', decodeMonthRecords),
+  getBlotterList: read('reckon/reckonindexmx', decodeDayGroups),
+  getMonths: read('reckonpl/yuefen', decodeMonths),
+  getWeekDayData: read('reckon/zhouday', decodeWeekDays),
+  getRemarkList: read('reckon/remarkls', decodeRemarks, { effects: [({ result }) => RXSubject.remarkList.next(result)] }),
+  postDeleteBlotters: change('reckonpl/reckdel', 'ok', { effects: ['counters', 'toast', 'widgets'] }),
+  postEditBlotters: change('reckonpl/movefenlei', 'ok', { effects: ['counters', 'toast'] }),
+  postMoveBlotters: change('reckonpl/shmove', 'ok', { effects: ['counters', 'toast', 'widgets'] }),
+  getQueryBlotters: read('search/xbsearchlist', decodeSearch),
 
   // Statistics
-  getlineChartData: { path: 'chart/chart', test: 'reply' },
-  getConsumptionRanked: { path: 'chart/paihangtubiao', test: 'reply' },
-  getConsumptionRanked2: { path: 'chart/paihang', test: 'reply' },
-  getDataRankList: { path: 'chart/sortlist', test: 'reply' },
-  getCalendarData: { path: 'chart/calendar', test: 'reply' },
-  getCalendarDayList: { path: 'chart/daylist', test: 'reply' },
+  getlineChartData: read('chart/chart', decodeBuckets),
+  getConsumptionRanked: read('chart/paihangtubiao', decodeRanking),
+  getConsumptionRanked2: read('chart/paihang', decodeRankingWithBefore),
+  getDataRankList: read('chart/sortlist', decodeDayGroupPage),
+  getCalendarData: read('chart/calendar', decodeCalendarDays),
+  getCalendarDayList: read('chart/daylist', decodeDayGroupPage),
 
   // Budgets
-  getBudget: { path: 'monthly/yuetu', test: 'ok', effects: [(reply) => RXSubject.budget.next(map(reply.result))] },
-  postNewBudget: { path: 'monthly/monthlyadd', test: 'okNum', effects: ['toast', 'widgets'] },
-  postDeleteBudget: { path: 'monthly/monthiyclose', test: 'okNum', effects: ['toast', 'widgets'] },
-  postNewBudgetClass: { path: 'monthly/fenlei', loading: true, test: 'okNum', effects: ['toast'] },
-  postEditBudgetClass: { path: 'monthly/eidfenlei', loading: true, test: 'okNum', effects: ['toast'] },
+  getBudget: read('monthly/yuetu', decodeBudgetOverview, { effects: [({ result }) => RXSubject.budget.next(result)] }),
+  postNewBudget: change('monthly/monthlyadd', 'okNum', { effects: ['toast', 'widgets'] }),
+  postDeleteBudget: change('monthly/monthiyclose', 'okNum', { effects: ['toast', 'widgets'] }),
+  postNewBudgetClass: change('monthly/fenlei', 'okNum', { loading: true, effects: ['toast'] }),
+  postEditBudgetClass: change('monthly/eidfenlei', 'okNum', { loading: true, effects: ['toast'] }),
 
   // Reminders and recurring entries
-  getRemindList: {
-    path: 'remind/remindlist',
-    test: 'ok',
+  getRemindList: read('remind/remindlist', decodeReminders, {
     effects: [
-      async (reply) => {
-        const reminders = listOf(reply);
-        RXSubject.remindList.next(reminders);
+      async ({ result }) => {
+        RXSubject.remindList.next(result);
         // An empty list too: the notifications of reminders deleted elsewhere must go.
-        await NotificationService.instance.zonedScheduleMutil(reminders);
+        await NotificationService.instance.zonedScheduleMutil(result);
       },
     ],
-  },
-  postNewRemind: { path: 'remind/remindadd', loading: true, test: 'ok', effects: ['toast'] },
-  postEditRemind: { path: 'remind/remindedt', loading: true, test: 'ok', effects: ['toast'] },
-  postDeleteRemind: { path: 'remind/delremind', loading: true, test: 'ok', effects: ['toast'] },
-  getTimerList: { path: 'autic/timinglist', test: 'reply' },
-  postNewTimer: { path: 'autic/timingadd', loading: true, test: 'ok', effects: ['toast'] },
-  postEditTimer: { path: 'autic/timingdit', loading: true, test: 'ok', effects: ['toast'] },
-  postDeleteTimer: { path: 'autic/timingdel', loading: true, test: 'ok', effects: ['toast'] },
+  }),
+  postNewRemind: change('remind/remindadd', 'ok', { loading: true, effects: ['toast'] }),
+  postEditRemind: change('remind/remindedt', 'ok', { loading: true, effects: ['toast'] }),
+  postDeleteRemind: change('remind/delremind', 'ok', { loading: true, effects: ['toast'] }),
+  getTimerList: read('autic/timinglist', decodeRules),
+  postNewTimer: change('autic/timingadd', 'ok', { loading: true, effects: ['toast'] }),
+  postEditTimer: change('autic/timingdit', 'ok', { loading: true, effects: ['toast'] }),
+  postDeleteTimer: change('autic/timingdel', 'ok', { loading: true, effects: ['toast'] }),
 
   // Import, export, notices, feedback and currencies
-  postNewWechatImport: { path: 'lead/weixinadd', loading: true, upload: true, test: 'okNum', effects: ['counters', 'toast'] },
-  postNewAlipayImport: { path: 'lead/alipayadd', loading: true, upload: true, test: 'okNum', effects: ['counters', 'toast'] },
-  postNewExcelImport: { path: 'lead/importadd', loading: true, upload: true, test: 'okNum', effects: ['counters', 'toast'] },
-  postEmailExample: { path: 'lead/moban', loading: true, test: 'okNum', effects: ['toast'] },
-  postNewExport: { path: 'export/addexport', loading: true, test: 'okNum', effects: ['toast'] },
-  getNoticeCount: { path: 'mail/mailnum', test: 'okNum', effects: [(reply) => RXSubject.noticeCount.next(int(reply.result))] },
-  getNoticeList: { path: 'mail/maillist', test: 'reply' },
-  postDeleteNotice: { path: 'mail/delmail', loading: true, test: 'okNum', effects: ['toast'] },
-  getFeedbackList: { path: 'mail/dcwmlist', test: 'reply' },
-  getCurrencyList: { path: 'asm/converter', method: ApiMethod.get, login: false, test: 'ok', effects: [(reply) => RXSubject.currencyList.next(listOf(reply))] },
-} as const satisfies Record<string, Endpoint>;
+  postNewWechatImport: change('lead/weixinadd', 'okNum', { loading: true, effects: ['counters', 'toast'] }),
+  postNewAlipayImport: change('lead/alipayadd', 'okNum', { loading: true, effects: ['counters', 'toast'] }),
+  postNewExcelImport: change('lead/importadd', 'okNum', { loading: true, effects: ['counters', 'toast'] }),
+  postEmailExample: change('lead/moban', 'okNum', { loading: true, effects: ['toast'] }),
+  postNewExport: change('export/addexport', 'okNum', { loading: true, effects: ['toast'] }),
+  getNoticeCount: read('mail/mailnum', decodeNoticeCount, { test: 'okNum', effects: [({ result }) => RXSubject.noticeCount.next(result)] }),
+  getNoticeList: read('mail/maillist', decodeNotices),
+  postDeleteNotice: change('mail/delmail', 'okNum', { loading: true, effects: ['toast'] }),
+  getFeedbackList: read('mail/dcwmlist', decodeFeedback),
+  getCurrencyList: read('asm/converter', decodeCurrencies, { login: false, effects: [({ result }) => RXSubject.currencyList.next(result)] }),
+};
 
-export type EndpointName = keyof typeof table;
+type Table = typeof table;
+export type EndpointName = keyof Table;
+type PathOf<N extends EndpointName> = Table[N]['path'];
+type ParamsFor<N extends EndpointName> = ParamsOf<PathOf<N>>;
 /** The table's rows, for tests that check paths and flags. */
 export const endpointTable: Readonly<Record<EndpointName, Endpoint>> = table;
 
-type Outcome<E> = E extends { test: 'reply' } ? JsonMap : E extends { test: 'code' } ? number : boolean;
+/** A read gives its decoded result or undefined; a change its success, or its reply code. */
+type Outcome<N extends EndpointName> = Table[N] extends { decode: (result: unknown, params: never) => infer R } ? R | undefined : Table[N] extends { test: 'code' } ? number : boolean;
 
 function succeeded(test: Test, reply: JsonMap): boolean {
-  switch (test) {
-    case 'reply':
-      return true;
-    case 'okNum':
-      return int(reply.code) === 0;
-    default:
-      return text(reply.code) === '0';
-  }
+  return test === 'okNum' ? int(reply.code) === 0 : text(reply.code) === '0';
 }
 
-function failureValue(test: Test, reply: JsonMap): JsonMap | boolean | number {
-  if (test === 'reply') return reply;
-  if (test === 'code') return int(reply.code);
-  return false;
+function failure(row: Endpoint, code: unknown): undefined | boolean | number {
+  if (row.decode) return undefined;
+  return row.test === 'code' ? int(code) : false;
 }
 
-async function runEffect(effect: Effect, reply: JsonMap): Promise<void> {
+async function runEffect(effect: Effect<never>, reply: Envelope<never>): Promise<void> {
   switch (effect) {
     case 'toast':
-      await showToast(text(reply.msg));
+      await showToast(reply.msg);
       return;
     case 'counters':
       RXSubject.increaseStaticPageRefresh(PAGE_KEYS);
@@ -272,37 +324,48 @@ async function runEffect(effect: Effect, reply: JsonMap): Promise<void> {
 }
 
 /** Calls one operation of the table; `loading` overrides the row's overlay flag where the caller decides. */
-async function invoke<N extends EndpointName>(name: N, params?: RequestParams | null, loading?: boolean): Promise<Outcome<(typeof table)[N]>> {
-  const endpoint: Endpoint = table[name];
+async function invoke<N extends EndpointName>(name: N, params: ParamsFor<N>, loading?: boolean): Promise<Outcome<N>> {
+  const row: Endpoint = table[name];
+  const route: { method: string; multipart?: true } = operationRoutes[row.path];
   const session = RXSubject.session;
-  const ledgerId = text(RXSubject.bill.value?.id);
+  const ledgerId = RXSubject.bill.value?.id ?? '';
   const reply = await Http.instance.request(
-    endpoint.path,
-    params ?? {},
-    endpoint.method ?? ApiMethod.post,
-    endpoint.login ?? true,
-    loading ?? endpoint.loading ?? false,
-    { uploadFile: endpoint.upload ?? false },
+    row.path,
+    params,
+    route.method === 'GET' ? ApiMethod.get : ApiMethod.post,
+    row.login ?? true,
+    loading ?? row.loading ?? false,
+    { uploadFile: route.multipart ?? false },
   );
   if (text(reply.code) !== '0' && text(reply.msg) === LEDGER_GONE && session === RXSubject.session) answerLedgerGone(ledgerId);
-  if (!succeeded(endpoint.test, reply)) return failureValue(endpoint.test, reply) as Outcome<(typeof table)[N]>;
-  // A reply that arrives after the user changed belongs to the session that has ended.
-  if (endpoint.effects && session !== RXSubject.session) return failureValue(endpoint.test, { ...reply, code: -3 }) as Outcome<(typeof table)[N]>;
-  for (const effect of endpoint.effects ?? []) await runEffect(effect, reply);
-  return (endpoint.test === 'code' ? 0 : endpoint.test === 'reply' ? reply : true) as Outcome<(typeof table)[N]>;
+  const outcome = await judge(row, params, reply, session);
+  return outcome as Outcome<N>;
 }
 
-type Params = RequestParams | undefined | null;
-type Simple<N extends EndpointName> = (params?: Params) => Promise<Outcome<(typeof table)[N]>>;
-type SimpleOps = {
-  [N in Exclude<EndpointName, 'upload' | 'postEditUser' | 'postDeleteBlotter' | 'getBankAssets' | 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport'>]: Simple<N>;
-};
+/** What a reply comes to: the failure value, or after the effects the decoded result or success. */
+async function judge(row: Endpoint, params: unknown, reply: JsonMap, session: number): Promise<unknown> {
+  if (!succeeded(row.test, reply)) return failure(row, reply.code);
+  // A reply that arrives after the user changed belongs to the session that has ended.
+  if (row.effects && session !== RXSubject.session) return failure(row, -3);
+  const result = row.decode ? row.decode(reply.result, params as never) : null;
+  const typed = { code: text(reply.code), msg: text(reply.msg), result } as Envelope<never>;
+  for (const effect of row.effects ?? []) await runEffect(effect, typed);
+  if (row.decode) return result;
+  return row.test === 'code' ? 0 : true;
+}
+
+/** An operation whose parameters may be left out takes none. */
+type Call<N extends EndpointName> = NoParams extends ParamsFor<N> ? (params?: ParamsFor<N>) => Promise<Outcome<N>> : (params: ParamsFor<N>) => Promise<Outcome<N>>;
+type Special = 'upload' | 'postEditUser' | 'postDeleteBlotter' | 'getBankAssets' | 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport';
+type SimpleOps = { [N in Exclude<EndpointName, Special>]: Call<N> };
 
 const simple = Object.fromEntries(
-  (Object.keys(table) as EndpointName[]).map((name) => [name, (params?: Params) => invoke(name, params)]),
+  (Object.keys(table) as EndpointName[]).map((name) => [name, (params?: ParamsFor<typeof name>) => invoke(name, params ?? ({} as ParamsFor<typeof name>))]),
 ) as unknown as SimpleOps;
 
-async function importFile(name: 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport', file: LocalFile | string | undefined, ledgerId: string): Promise<boolean> {
+type ImportName = 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport';
+
+async function importFile(name: ImportName, file: LocalFile | string | undefined, ledgerId: string): Promise<boolean> {
   const part = await readLocalFile(file);
   return invoke(name, { ufolderid: ledgerId, file: part ?? new FilePart(new Blob([]), '') });
 }
@@ -311,14 +374,14 @@ async function importFile(name: 'postNewWechatImport' | 'postNewAlipayImport' | 
 export const Api = {
   ...simple,
   getBankAssets: ({ loading = false }: { loading?: boolean } = {}) => invoke('getBankAssets', {}, loading),
-  postEditUser: (showLoading: boolean, params: Params) => invoke('postEditUser', params, showLoading),
-  postDeleteBlotter: (showLoading: boolean, params: Params) => invoke('postDeleteBlotter', params, showLoading),
-  /** Sends the cropped avatar (JPEG bytes) under a fresh "avatar<ms>.jpg" name, as image/jpeg. */
+  postEditUser: (showLoading: boolean, params: ParamsFor<'postEditUser'>) => invoke('postEditUser', params, showLoading),
+  postDeleteBlotter: (showLoading: boolean, params: ParamsFor<'postDeleteBlotter'>) => invoke('postDeleteBlotter', params, showLoading),
+  /** Sends the cropped avatar (JPEG bytes) under a fresh "avatar<ms>.jpg" name, as image/jpeg; gives the picture's URL. */
   uploadFileData: (bytes: Blob) => invoke('upload', { file: new FilePart(new Blob([bytes], { type: 'image/jpeg' }), `avatar${Date.now()}.jpg`) }),
-  /** Sends a picked file; an empty path sends nothing and gives an empty object. */
-  uploadFilePath: async (file: LocalFile | string | undefined): Promise<JsonMap> => {
+  /** Sends a picked file and gives the picture's URL; an empty path sends nothing and gives none. */
+  uploadFilePath: async (file: LocalFile | string | undefined): Promise<string | undefined> => {
     const part = await readLocalFile(file);
-    if (!part) return {};
+    if (!part) return undefined;
     return invoke('upload', { file: part });
   },
   postNewWechatImport: (file: LocalFile | string | undefined, ledgerId: string) => importFile('postNewWechatImport', file, ledgerId),

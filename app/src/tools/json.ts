@@ -1,8 +1,14 @@
 // Server data stays JSON from the reply to the screen. The tolerant readers live with the protocol,
 // which decodes replies with them; the app reads its own JSON records with the same ones.
-import { isMap, text, type Json, type JsonMap } from '@varud/protocol';
+import { int, isMap, text, type Json, type JsonMap } from '@varud/protocol';
 
 export { flag, int, isMap, list, map, mapOrNone, num, numOrNone, text, type Json, type JsonMap } from '@varud/protocol';
+
+/** A 0/1 switch read tolerantly: 1 for what reads as the integer 1, else 0. */
+export const bit = (value: unknown): 0 | 1 => (int(value) === 1 ? 1 : 0);
+
+/** The same switch as the text some requests send it as. */
+export const bitText = (value: unknown): '0' | '1' => (bit(value) === 1 ? '1' : '0');
 
 /** The `id` of a record as requests send it: its text, or null when it has none. */
 export function idOrNull(value: JsonMap | undefined): string | null {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { arrangeClasses, classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, writeClassOrder, type ClassSlot } from './realm_class';
-import { closeRealmForTests, openRealm, RealmClass, RealmClassOrder } from './realm_local';
+import { decodeSessionUser } from '@varud/protocol';
+import { closeRealmForTests, JsonModel, openRealm, RealmClass, RealmClassOrder } from './realm_local';
 import { RXSubject } from './rx_subject';
 
 const cats = (...ids: (string | number)[]) => ids.map((id) => ({ id, tutitle: `c${id}` }));
@@ -54,6 +55,9 @@ describe('the category settings\' two lists', () => {
 });
 
 describe('the stored maps', () => {
+  // The tables as any writer may have left them, read back through the app's models.
+  const rawClass = new JsonModel<unknown>('RealmClass', (json) => json);
+  const rawOrder = new JsonModel<unknown>('RealmClassOrder', (json) => json);
   const expense: ClassSlot = { user: '7', folder: 'f1', state: '1' };
   const income: ClassSlot = { ...expense, state: '0' };
 
@@ -67,16 +71,16 @@ describe('the stored maps', () => {
 
   it('reads nothing for a missing record, ledger entry or list, and tolerates entries of the wrong kind', async () => {
     expect(await readClassIds(expense)).toEqual({ hidden: [], order: [] });
-    await RealmClass.put('7', { f1: { '0': ['x'] }, f2: 'odd' });
-    await RealmClassOrder.put('7', { f1: 'odd' });
+    await rawClass.put('7', { f1: { '0': ['x'] }, f2: 'odd' });
+    await rawOrder.put('7', { f1: 'odd' });
     expect(await readClassIds(expense)).toEqual({ hidden: [], order: [] });
     expect(await readClassIds(income)).toEqual({ hidden: ['x'], order: [] });
   });
 
   it('reads stored ids as texts for the slot of the current user', async () => {
-    RXSubject.user.next({ id: 7 });
-    await RealmClass.put('7', { f1: { '1': [12, '13'] } });
-    await RealmClassOrder.put('7', { f1: { '1': ['13', 12] } });
+    RXSubject.user.next(decodeSessionUser({ id: 7 }));
+    await rawClass.put('7', { f1: { '1': [12, '13'] } });
+    await rawOrder.put('7', { f1: { '1': ['13', 12] } });
     expect(await readClassIds(classSlot({ folderid: 'f1' }, 1))).toEqual({ hidden: ['12', '13'], order: ['13', '12'] });
   });
 
@@ -106,7 +110,7 @@ describe('the stored maps', () => {
   });
 
   it('a ledger entry that is not a map is started afresh', async () => {
-    await RealmClassOrder.put('7', { f1: ['broken'] });
+    await rawOrder.put('7', { f1: ['broken'] });
     await writeClassOrder(expense, ['a']);
     expect(await RealmClassOrder.get('7')).toEqual({ f1: { '1': ['a'] } });
   });

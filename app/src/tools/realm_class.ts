@@ -1,5 +1,5 @@
-import { isMap, list, map, text, type Json, type JsonMap } from './json';
-import { RealmClass, RealmClassOrder, type JsonModel } from './realm_local';
+import { isMap, text, type Json, type JsonMap } from './json';
+import { RealmClass, RealmClassOrder, type ClassIdMap, type JsonModel } from './realm_local';
 import { RXSubject } from './rx_subject';
 
 // The user's hidden categories and category order, kept on the phone per ledger category set and
@@ -20,17 +20,14 @@ export function classSlot(bill: JsonMap | undefined, state: number | string): Cl
   return { user: text(RXSubject.user.value?.id), folder: text(bill?.folderid), state: text(state) };
 }
 
-/** The ids stored at the slot, as texts; empty when the record, the ledger entry or the list is missing. */
-export function idsAt(stored: Json | undefined, slot: ClassSlot): string[] {
-  return list(map(map(stored)[slot.folder])[slot.state]).map(text).filter((id) => id !== '');
+/** The ids stored at the slot; empty when the record, the ledger entry or the list is missing. */
+export function idsAt(stored: ClassIdMap | undefined, slot: ClassSlot): string[] {
+  return (stored?.[slot.folder]?.[slot.state] ?? []).filter((id) => id !== '');
 }
 
 /** The stored map with the slot's list replaced; other ledgers and the other state stay as they are. */
-export function withIds(stored: Json | undefined, slot: ClassSlot, ids: readonly string[]): JsonMap {
-  const whole: JsonMap = { ...map(stored) };
-  const ledger = whole[slot.folder];
-  whole[slot.folder] = { ...(isMap(ledger) ? ledger : {}), [slot.state]: [...ids] };
-  return whole;
+export function withIds(stored: ClassIdMap | undefined, slot: ClassSlot, ids: readonly string[]): ClassIdMap {
+  return { ...stored, [slot.folder]: { ...stored?.[slot.folder], [slot.state]: [...ids] } };
 }
 
 export interface ClassIds {
@@ -63,7 +60,7 @@ export function arrangeClasses(classes: readonly Json[], ids: ClassIds): JsonMap
     .map((entry) => entry.category);
 }
 
-async function writeIds(model: JsonModel<JsonMap>, slot: ClassSlot, ids: readonly string[]): Promise<void> {
+async function writeIds(model: JsonModel<ClassIdMap>, slot: ClassSlot, ids: readonly string[]): Promise<void> {
   await model.update(slot.user, (stored) => withIds(stored, slot, ids));
 }
 

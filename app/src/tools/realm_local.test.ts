@@ -1,5 +1,6 @@
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeRealmForTests, lastLoggedInUser, openRealm, RealmClassRemark, RealmPeriod, RealmUser, readPermission, RealmPermission, DEVICE_ID } from './realm_local';
+import { closeRealmForTests, DEVICE_ID, JsonModel, lastLoggedInUser, openRealm, RealmClassRemark, RealmCurrency, RealmPeriod, RealmPermission, RealmUser, readPermission } from './realm_local';
 import { RXSubject } from './rx_subject';
 
 beforeEach(async () => {
@@ -10,6 +11,10 @@ afterEach(async () => {
   await closeRealmForTests();
 });
 
+// The tables as they hold the JSON texts, whoever wrote them.
+const rawUser = new JsonModel<unknown>('RealmUser', (json) => json);
+const rawCurrency = new JsonModel<unknown>('RealmCurrency', (json) => json);
+
 describe('restoring the last logged-in user', () => {
   it.each([
     { name: 'nobody stored', users: [], expected: undefined },
@@ -18,24 +23,48 @@ describe('restoring the last logged-in user', () => {
     { name: 'the later of two', users: [{ id: '1' }, { id: '2' }], expected: '2' },
     { name: 'nobody when the only one has no id', users: [{ id: '' }], expected: undefined },
   ])('$name', async ({ users, expected }) => {
-    for (const [index, user] of users.entries()) await RealmUser.put(user.id || `empty-${index}`, user);
+    for (const [index, user] of users.entries()) await rawUser.put(user.id || `empty-${index}`, user);
     expect((await lastLoggedInUser())?.id).toBe(expected);
   });
 
   it('a user written again moves to the end', async () => {
-    await RealmUser.put('1', { id: '1' });
-    await RealmUser.put('2', { id: '2' });
-    await RealmUser.put('1', { id: '1', nickname: 'again' });
+    await rawUser.put('1', { id: '1' });
+    await rawUser.put('2', { id: '2' });
+    await rawUser.put('1', { id: '1', nickname: 'again' });
     expect((await lastLoggedInUser())?.nickname).toBe('again');
   });
 
   it('a logout stores the user with its ledger, without its token, and it is not restored', async () => {
-    RXSubject.user.next({ id: '5', token: 'tok', phone: '13800000000' });
-    RXSubject.bill.next({ id: '9', title: '家' });
+    const ledger = decodeLedger({ id: '9', title: '家' });
+    RXSubject.user.next(decodeSessionUser({ id: '5', token: 'tok', phone: '13800000000' }));
+    RXSubject.bill.next(ledger);
     await RXSubject.reset();
-    const stored = await RealmUser.get('5');
-    expect(stored).toEqual({ id: '5', phone: '13800000000', selfbill: { id: '9', title: '家' }, exitforself: true });
+    expect(await rawUser.get('5')).toEqual({ id: '5', phone: '13800000000', nickname: '', uhead: '', selfbill: ledger, exitforself: true });
     expect(await lastLoggedInUser()).toBeUndefined();
+  });
+});
+
+describe('reading the stored records', () => {
+  it('reads a user as the model, with the keys the app added only when it added them, and leaves the text as stored', async () => {
+    const written = { id: 5, token: 't5', phone: '13800000000', selfbill: { id: 9, title: '家', type: 0 } };
+    await rawUser.put('5', written);
+    expect(await RealmUser.get('5')).toEqual({ id: '5', token: 't5', phone: '13800000000', nickname: '', uhead: '', selfbill: decodeLedger(written.selfbill) });
+    await rawUser.put('6', { id: '6', selfbill: null, exitforself: true });
+    expect(await RealmUser.get('6')).toEqual({ id: '6', phone: '', nickname: '', uhead: '', selfbill: null, exitforself: true });
+    expect(await rawUser.get('5')).toEqual(written);
+  });
+
+  it('reads the chosen currencies with the amount typed for each only where there is one', async () => {
+    await rawCurrency.put(DEVICE_ID, [{ id: 2, title: '美元', huilv: '0.1379', balance: '10' }, { id: '3', title: '港币', huilv: 1.08 }, 'junk']);
+    const [dollar, hongKong, ...rest] = (await RealmCurrency.get(DEVICE_ID)) ?? [];
+    expect([dollar, rest]).toEqual([{ id: '2', title: '美元', abridge: '', sign: '', img: '', huilv: '0.1379', balance: '10' }, []]);
+    expect(hongKong).toMatchObject({ id: '3', huilv: '1.08' });
+    expect(hongKong).not.toHaveProperty('balance');
+  });
+
+  it('reads the settings flags that are set, as flags', async () => {
+    await new JsonModel<unknown>('RealmPermission', (json) => json).put(DEVICE_ID, { install: true, camera: 'true', blotterLoop: false, other: 1 });
+    expect(await readPermission()).toEqual({ install: true, camera: true, blotterLoop: false });
   });
 });
 
@@ -55,7 +84,7 @@ describe('models', () => {
 
   it('skips writes while the store is closed', async () => {
     await closeRealmForTests();
-    await RealmUser.put('1', { id: '1' });
-    expect(await RealmUser.get('1')).toBeUndefined();
+    await rawUser.put('1', { id: '1' });
+    expect(await rawUser.get('1')).toBeUndefined();
   });
 });

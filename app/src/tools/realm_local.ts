@@ -1,9 +1,10 @@
+import { decodeCurrencies, decodeSessionUser, type Currency, type SessionUser } from '@varud/protocol';
 import Dexie, { type Table } from 'dexie';
-import { jsonParse, type Json, type JsonMap, isMap } from './json';
+import { flag, jsonParse, list, map, text } from './json';
 
 // The phone's own small store: users who logged in here, the device settings record, and per user the
 // period start day, hidden categories, category order and remark histories, plus the chosen currencies.
-// Each model holds a whole JSON text; writers replace it whole.
+// Each model holds a whole JSON text; writers replace it whole, readers decode it into its model.
 
 interface JsonRow {
   id: string;
@@ -70,14 +71,21 @@ export async function closeRealmForTests(): Promise<void> {
 type JsonTableName = 'RealmPermission' | 'RealmUser' | 'RealmClass' | 'RealmClassOrder' | 'RealmClassRemark' | 'RealmCurrency';
 
 /** A model whose records are JSON texts keyed by a text id. Writes while the store is closed are skipped. */
-export class JsonModel<T extends Json = JsonMap> {
-  constructor(private readonly table: JsonTableName) {}
+export class JsonModel<T> {
+  constructor(
+    private readonly table: JsonTableName,
+    private readonly decode: (json: unknown) => T,
+  ) {}
+
+  private read(row: JsonRow | undefined): T | undefined {
+    if (!row || row.jsonString === '') return undefined;
+    const parsed = jsonParse(row.jsonString);
+    return parsed === undefined ? undefined : this.decode(parsed);
+  }
 
   async get(id: string): Promise<T | undefined> {
     if (!db) return undefined;
-    const row = await db[this.table].get(id);
-    if (!row || row.jsonString === '') return undefined;
-    return jsonParse(row.jsonString) as T | undefined;
+    return this.read(await db[this.table].get(id));
   }
 
   async put(id: string, value: T): Promise<void> {
@@ -90,9 +98,7 @@ export class JsonModel<T extends Json = JsonMap> {
     if (!db) return undefined;
     const store = db;
     return store.transaction('rw', store[this.table], async () => {
-      const row = await store[this.table].get(id);
-      const stored = row && row.jsonString !== '' ? (jsonParse(row.jsonString) as T | undefined) : undefined;
-      const next = change(stored);
+      const next = change(this.read(await store[this.table].get(id)));
       await store[this.table].put({ id, jsonString: JSON.stringify(next), stamp: nextStamp() });
       return next;
     });
@@ -102,19 +108,64 @@ export class JsonModel<T extends Json = JsonMap> {
   async all(): Promise<{ id: string; value: T | undefined }[]> {
     if (!db) return [];
     const rows = await db[this.table].orderBy('stamp').toArray();
-    return rows.map((row) => ({ id: row.id, value: row.jsonString === '' ? undefined : (jsonParse(row.jsonString) as T | undefined) }));
+    return rows.map((row) => ({ id: row.id, value: this.read(row) }));
   }
 }
+
+/** The device settings record: flags, absent meaning false. */
+export type DeviceSettings = {
+  /** The first start has run. */
+  install?: boolean;
+  /** The privacy agreement was accepted. */
+  consent?: boolean;
+  /** A picker's permission was refused once. */
+  camera?: boolean;
+  library?: boolean;
+  file?: boolean;
+  /** The tip on continuous entry was shown. */
+  blotterLoop?: boolean;
+};
+
+const SETTINGS_KEYS = ['install', 'consent', 'camera', 'library', 'file', 'blotterLoop'] as const satisfies readonly (keyof DeviceSettings)[];
+
+function decodeSettings(json: unknown): DeviceSettings {
+  const m = map(json);
+  const settings: DeviceSettings = {};
+  for (const key of SETTINGS_KEYS) if (m[key] !== undefined) settings[key] = flag(m[key]);
+  return settings;
+}
+
+/** A user as stored here: a logged-out one keeps no token. */
+export type StoredUser = Omit<SessionUser, 'token'> & { token?: string };
+
+function decodeStoredUser(json: unknown): StoredUser {
+  const { token, ...user } = decodeSessionUser(json);
+  return map(json).token === undefined ? user : { ...user, token };
+}
+
+/** Each entry of a stored map, decoded; what is not a map reads as an empty one. */
+const mapOf = <T>(json: unknown, decode: (value: unknown) => T): Record<string, T> =>
+  Object.fromEntries(Object.entries(map(json)).map(([key, value]) => [key, decode(value)]));
+
+const decodeIds = (json: unknown): string[] => list(json).map(text);
+
+/** Category ids per ledger category set and record state: {folderid: {"1" | "0": [ids]}}. */
+export type ClassIdMap = Record<string, Record<string, string[]>>;
+
+/** Remarks per category id (and the transfers' under "zhuanzhang"), newest first. */
+export type RemarkHistory = Record<string, string[]>;
 
 /** The device settings record lives under the fixed id "0". */
 export const DEVICE_ID = '0';
 
-export const RealmPermission = new JsonModel<JsonMap>('RealmPermission');
-export const RealmUser = new JsonModel<JsonMap>('RealmUser');
-export const RealmClass = new JsonModel<JsonMap>('RealmClass');
-export const RealmClassOrder = new JsonModel<JsonMap>('RealmClassOrder');
-export const RealmClassRemark = new JsonModel<JsonMap>('RealmClassRemark');
-export const RealmCurrency = new JsonModel<Json[]>('RealmCurrency');
+export const RealmPermission = new JsonModel<DeviceSettings>('RealmPermission', decodeSettings);
+export const RealmUser = new JsonModel<StoredUser>('RealmUser', decodeStoredUser);
+const decodeClassIds = (json: unknown): ClassIdMap => mapOf(json, (states) => mapOf(states, decodeIds));
+export const RealmClass = new JsonModel<ClassIdMap>('RealmClass', decodeClassIds);
+export const RealmClassOrder = new JsonModel<ClassIdMap>('RealmClassOrder', decodeClassIds);
+export const RealmClassRemark = new JsonModel<RemarkHistory>('RealmClassRemark', (json) => mapOf(json, decodeIds));
+/** The currencies chosen on the device, each with the amount last typed for it. */
+export const RealmCurrency = new JsonModel<Currency[]>('RealmCurrency', decodeCurrencies);
 
 export const RealmPeriod = {
   async get(id: string): Promise<number | undefined> {
@@ -127,17 +178,16 @@ export const RealmPeriod = {
   },
 };
 
-/** The settings record as stored, or an empty object. */
-export async function readPermission(): Promise<JsonMap> {
-  const stored = await RealmPermission.get(DEVICE_ID);
-  return isMap(stored) ? stored : {};
+/** The settings record as stored, or an empty one. */
+export async function readPermission(): Promise<DeviceSettings> {
+  return (await RealmPermission.get(DEVICE_ID)) ?? {};
 }
 
 /** The user to restore at start-up: the last one stored that has an id and did not log out here. */
-export async function lastLoggedInUser(): Promise<JsonMap | undefined> {
+export async function lastLoggedInUser(): Promise<SessionUser | undefined> {
   const users = await RealmUser.all();
-  const candidates = users
-    .map((row) => row.value)
-    .filter((user): user is JsonMap => isMap(user) && user.exitforself !== true && String(user.id ?? '') !== '');
-  return candidates[candidates.length - 1];
+  const candidates = users.map((row) => row.value).filter((user): user is StoredUser => user !== undefined && user.exitforself !== true && user.id !== '');
+  const last = candidates[candidates.length - 1];
+  // Only a user stored after a login is restored, and that one came with its token.
+  return last && { ...last, token: last.token ?? '' };
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeRealmForTests, openRealm, RealmClassRemark } from './realm_local';
+import { closeRealmForTests, openRealm, RealmClassRemark, type RemarkHistory } from './realm_local';
 import { readRemarkHistory, remarksAt, storeRemark, TRANSFER_REMARK_KEY, withRemark } from './realm_remark';
 
 describe('the remark history rule', () => {
-  it.each([
+  it.each<{ name: string; before: RemarkHistory; remark: string; after: string[] }>([
     { name: 'a first remark', before: {}, remark: '午饭', after: ['午饭'] },
     { name: 'the newest first', before: { '12': ['早饭', '晚饭'] }, remark: '午饭', after: ['午饭', '早饭', '晚饭'] },
     { name: 'an older equal remark moves to the front', before: { '12': ['早饭', '午饭', '晚饭'] }, remark: '午饭', after: ['午饭', '早饭', '晚饭'] },

@@ -1,3 +1,4 @@
+import { decodeSessionUser } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { RXSubject } from './rx_subject';
 
@@ -11,7 +12,7 @@ describe('RXSubject operations', () => {
     [{ id: 7 }, true],
     [{ id: '7' }, true],
   ])('isLogin for %j is %s', (user, expected) => {
-    RXSubject.user.next(user);
+    RXSubject.user.next(user && decodeSessionUser(user));
     expect(RXSubject.isLogin()).toBe(expected);
   });
 
@@ -35,9 +36,9 @@ describe('RXSubject operations', () => {
   });
 
   it('counts a new session whenever the user changes, not when the same user is pushed again', () => {
-    RXSubject.user.next({ id: '1' });
+    RXSubject.user.next(decodeSessionUser({ id: '1' }));
     const first = RXSubject.session;
-    RXSubject.user.next({ id: '1', nickname: 'x' });
+    RXSubject.user.next(decodeSessionUser({ id: '1', nickname: 'x' }));
     expect(RXSubject.session).toBe(first);
     RXSubject.user.next(undefined);
     expect(RXSubject.session).toBe(first + 1);

@@ -1,16 +1,28 @@
 import { BehaviorSubject } from 'rxjs';
 import { homeWidget, widgetSettings } from '../device/home_widget';
 import { localNotifier } from '../device/local_notifications';
+import type { AccountIcon, AccountType, BudgetOverview, Currency, Funds, IconGroup, Ledger, ListedAccount, Reminder, SessionUser } from '@varud/protocol';
 import type { Tuple3 } from './tuple';
-import { int, isMap, jsonClone, text, type Json, type JsonMap } from './json';
+import { int, text, type JsonMap } from './json';
 import { debugLog } from './log';
-import { isRealmOpen, RealmUser } from './realm_local';
+import { isRealmOpen, RealmUser, type DeviceSettings, type StoredUser } from './realm_local';
 
 /** A tab of the shell: its record, its page and its navigator key. */
 export type TabSelection = Tuple3<JsonMap, unknown, unknown>;
 
 export const PAGE_KEYS = ['home', 'data', 'fund', 'mine', 'blotter'] as const;
 export type PageKey = (typeof PAGE_KEYS)[number];
+
+/** The page-refresh counters; a missing key counts as 0. */
+export type PageCounters = { [K in PageKey]?: number };
+
+/** A file shared into the app, waiting for a current ledger to be imported into. */
+export type SharedFile = {
+  /** "ios", "android" or "web". */
+  platform: string;
+  /** Its path or link. */
+  file: string;
+};
 
 export const WIDGET_NAMES: readonly string[] = [
   ...['SA', 'SB', 'SC', 'MA', 'MB'].flatMap((kind) => [1, 2, 3, 4].map((n) => `HomeWidget${kind}${n}`)),
@@ -22,22 +34,23 @@ export const WIDGET_NAMES: readonly string[] = [
  * listener, and the operations on them.
  */
 export class RXSubject {
-  static readonly user = new BehaviorSubject<JsonMap | undefined>(undefined);
-  static readonly bill = new BehaviorSubject<JsonMap | undefined>(undefined);
-  static readonly billList = new BehaviorSubject<JsonMap[]>([]);
-  static readonly bank = new BehaviorSubject<JsonMap | undefined>(undefined);
-  static readonly bankAssets = new BehaviorSubject<JsonMap | undefined>(undefined);
-  static readonly bankList = new BehaviorSubject<JsonMap[]>([]);
-  static readonly bankIconList = new BehaviorSubject<Json[]>([]);
-  static readonly bankCategoryList = new BehaviorSubject<Json[]>([]);
-  static readonly classIconList = new BehaviorSubject<Json[]>([]);
-  static readonly currencyList = new BehaviorSubject<Json[]>([]);
-  static readonly budget = new BehaviorSubject<JsonMap | undefined>(undefined);
-  static readonly remarkList = new BehaviorSubject<Json[]>([]);
-  static readonly remindList = new BehaviorSubject<Json[]>([]);
-  static readonly permission = new BehaviorSubject<JsonMap>({});
-  static readonly file = new BehaviorSubject<JsonMap | undefined>(undefined);
-  static readonly staticPageRefresh = new BehaviorSubject<JsonMap>({});
+  static readonly user = new BehaviorSubject<SessionUser | undefined>(undefined);
+  static readonly bill = new BehaviorSubject<Ledger | undefined>(undefined);
+  static readonly billList = new BehaviorSubject<Ledger[]>([]);
+  /** The account last chosen on the entry screen's expense or income tab. */
+  static readonly bank = new BehaviorSubject<ListedAccount | undefined>(undefined);
+  static readonly bankAssets = new BehaviorSubject<Funds | undefined>(undefined);
+  static readonly bankList = new BehaviorSubject<ListedAccount[]>([]);
+  static readonly bankIconList = new BehaviorSubject<AccountIcon[]>([]);
+  static readonly bankCategoryList = new BehaviorSubject<AccountType[]>([]);
+  static readonly classIconList = new BehaviorSubject<IconGroup[]>([]);
+  static readonly currencyList = new BehaviorSubject<Currency[]>([]);
+  static readonly budget = new BehaviorSubject<BudgetOverview | undefined>(undefined);
+  static readonly remarkList = new BehaviorSubject<string[]>([]);
+  static readonly remindList = new BehaviorSubject<Reminder[]>([]);
+  static readonly permission = new BehaviorSubject<DeviceSettings>({});
+  static readonly file = new BehaviorSubject<SharedFile | undefined>(undefined);
+  static readonly staticPageRefresh = new BehaviorSubject<PageCounters>({});
   static readonly noticeCount = new BehaviorSubject<number>(0);
   static readonly billDate = new BehaviorSubject<number | undefined>(undefined);
   static readonly appTabSelected = new BehaviorSubject<TabSelection | undefined>(undefined);
@@ -62,9 +75,9 @@ export class RXSubject {
   static async reset(): Promise<void> {
     const user = RXSubject.user.value;
     if (user) {
-      const stored: JsonMap = { ...jsonClone(user), selfbill: RXSubject.bill.value ? jsonClone(RXSubject.bill.value) : null, exitforself: true };
       // A logged-out user keeps no token on the device.
-      delete stored.token;
+      const { token: _token, ...rest } = user;
+      const stored: StoredUser = { ...structuredClone(rest), selfbill: RXSubject.bill.value ? structuredClone(RXSubject.bill.value) : null, exitforself: true };
       if (isRealmOpen()) {
         try {
           await RealmUser.put(text(user.id), stored);
@@ -95,13 +108,13 @@ export class RXSubject {
   /** Moves a remark to the front of the recent remarks. */
   static updateRemarkList(remark: string | undefined | null): void {
     if (!remark) return;
-    const next = RXSubject.remarkList.value.filter((entry) => text(entry) !== remark);
+    const next = RXSubject.remarkList.value.filter((entry) => entry !== remark);
     next.unshift(remark);
     RXSubject.remarkList.next(next);
   }
 
-  static increaseStaticPageRefresh(keys: readonly string[]): void {
-    const counters: JsonMap = { ...(isMap(RXSubject.staticPageRefresh.value) ? RXSubject.staticPageRefresh.value : {}) };
+  static increaseStaticPageRefresh(keys: readonly PageKey[]): void {
+    const counters: PageCounters = { ...RXSubject.staticPageRefresh.value };
     for (const key of keys) counters[key] = int(counters[key]) + 1;
     RXSubject.staticPageRefresh.next(counters);
   }
@@ -127,7 +140,7 @@ export class RXSubject {
 
   static {
     RXSubject.user.subscribe((user) => {
-      const id = user ? text(user.id) : '';
+      const id = user?.id ?? '';
       if (id !== RXSubject.sessionUserId) {
         RXSubject.sessionUserId = id;
         RXSubject.sessionEpoch += 1;
