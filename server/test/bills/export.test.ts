@@ -1,3 +1,4 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { read, utils } from '@e965/xlsx';
 import { sql } from 'kysely';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import { writeXlsx } from '../../src/bills/xlsx_writer.js';
 import type { NewRecord } from '../../src/db/schema.js';
 import { ApiError, CODE_REFUSED } from '../../src/envelope.js';
 import { writeRecord } from '../../src/services/records.js';
-import { addAccount, addRecord, firstLedger, startServer, type Category, type Client, type Ledger, type TestServer } from '../helpers.js';
+import { addAccount, addRecord, firstLedger, startServer, type Client, type TestServer } from '../helpers.js';
 import { outbox } from './bill_support.js';
 
 describe('bill export by mail', () => {
