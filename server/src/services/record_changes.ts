@@ -64,8 +64,9 @@ export interface Recategorised {
 export function recordChangeService({ db, now, config }: ServiceContext) {
   /** The stored name of an attached picture: none for "", else one of our uploads. */
   function pictureOf(url: string): string | null {
-    if (!url.trim()) return null;
-    const name = uploadOf(config.uploadDir, url.trim());
+    const trimmed = url.trim();
+    if (!trimmed) return null;
+    const name = uploadOf(config.uploadDir, trimmed);
     if (!name) refuse('账单图片无效，请重新上传');
     return name;
   }
