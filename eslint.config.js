@@ -45,6 +45,13 @@ const belowTheViewKit = {
   message: 'The tools import nothing of the view kit.',
 };
 
+// Routes read parameters, call the services and shape the reply: the database is the services' alone.
+const dbInRoutes = [
+  { selector: "Identifier[name='db']", message: 'Routes reach the database through app.services only.' },
+  { selector: "MemberExpression[computed=true][property.value='db']", message: 'Routes reach the database through app.services only.' },
+  { selector: "Property[computed=true][key.value='db']", message: 'Routes reach the database through app.services only.' },
+];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/test-results/**', 'app/playwright-report/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
@@ -85,6 +92,35 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths, patterns: [belowTheViewKit] }],
       'no-restricted-syntax': ['error', lazyImportOf(belowTheViewKit)],
     },
+  },
+  {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'kysely', message: 'Queries belong in server/src/services/.' },
+            { name: 'better-sqlite3', message: 'Queries belong in server/src/services/.' },
+          ],
+          patterns: [{ group: ['**/db/*'], message: 'The database belongs to server/src/services/.' }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...dbInRoutes,
+        {
+          // Every operation goes through operation(), which types its reply against the protocol.
+          selector: "CallExpression[callee.object.name='app'][callee.property.name=/^(get|post|put|delete|patch|all|route)$/]",
+          message: 'Serve an operation with operation(app, path, handler) from ../operation.js.',
+        },
+      ],
+    },
+  },
+  {
+    // The web pages and pictures are no operations: they answer outside the envelope.
+    files: ['server/src/routes/pages.ts', 'server/src/routes/files.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...dbInRoutes] },
   },
   {
     // The app (in a browser) and the server (in Node) both load the protocol: it imports only its own files.

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { AccountType, AccountWire } from '@varud/protocol';
 import { addRecord } from './home_support';
 import { barItem, openApp, shownTab, swipe } from './support/app';
-import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
+import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser } from './support/server_api';
 
 // Accounts as a user keeps them: the editor, the funds tab with its totals, and an account's detail
 // with its records, a new record on it and its deletion.
@@ -26,7 +27,7 @@ async function openFunds(page: Page): Promise<Locator> {
   return funds;
 }
 
-const serverAccount = async (user: ApiUser, title: string): Promise<Row | undefined> => (await accounts(user)).find((a) => a.meanstitle === title);
+const serverAccount = async (user: ApiUser, title: string): Promise<AccountWire | undefined> => (await accounts(user)).find((a) => a.meanstitle === title);
 
 test('a credit card paid beyond what it owes is added with its sign, and editing only its remark keeps the balance', async ({ page }) => {
   await openApp(page);
@@ -105,8 +106,8 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
   await openApp(page);
   const user = await logInWithToken(page);
   await createAccount(user, '现金', '1234.56');
-  const [, , , , , card] = await api<Row[]>(user, 'assets/categorylist');
-  const [icon] = await api<Row[]>(user, 'assets/acciconlist');
+  const [, , , , , card] = await api(user, 'assets/categorylist');
+  const [icon] = await api(user, 'assets/acciconlist');
   await api(user, 'assets/assetsadd', { meanstitle: '花呗', photo: icon.photo, categoryid: card.id, amount: '200', cardnum: '', remarks: '', incur: card.incur, saturated: null });
 
   const funds = await openFunds(page);
@@ -114,7 +115,7 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
   const totals = funds.getByTestId('fund-totals');
   await expect(totals.getByTestId('fund-total')).toHaveText('￥*****');
   await expect(totals.getByTestId('fund-debt')).toHaveText('负债￥*****');
-  const { tongji } = await api<{ tongji: { zichan: string; fuzhai: string } }>(user, 'assets/assetslist');
+  const { tongji } = await api(user, 'assets/assetslist');
   expect(tongji).toEqual({ zichan: '1034.56', fuzhai: '200.00' });
   await totals.getByTestId('fund-eye').tap();
   await expect(totals.getByTestId('fund-total')).toHaveText('￥1,034.56');
@@ -137,9 +138,9 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
 test('balances and totals keep their sign: a liability in credit, and more owed than held', async ({ page }) => {
   await openApp(page);
   const user = await logInWithToken(page);
-  const types = await api<Row[]>(user, 'assets/categorylist');
-  const [icon] = await api<Row[]>(user, 'assets/acciconlist');
-  const add = (meanstitle: string, type: Row, amount: string) =>
+  const types = await api(user, 'assets/categorylist');
+  const [icon] = await api(user, 'assets/acciconlist');
+  const add = (meanstitle: string, type: AccountType, amount: string) =>
     api(user, 'assets/assetsadd', { meanstitle, photo: icon.photo, categoryid: type.id, amount, cardnum: '', remarks: '', incur: type.incur, saturated: null });
   const [cash, card] = [types[0], types.find((type) => type.title === '信用卡')!];
   await add('钱包', cash, '100');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { typeName } from './home_support';
 import { openApp, shownTab } from './support/app';
-import { api, logInWithToken, type Row } from './support/server_api';
+import { api, logInWithToken } from './support/server_api';
 
 // The ledger books: making a ledger from a template, renaming it, deleting it, and the checks on the way.
 
@@ -66,7 +66,7 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   await editor.getByTestId('bill-save').tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards.filter({ hasText: '出差' })).toHaveCount(1);
-  expect((await api<Row[]>(user, 'folder/folderlist')).map((l) => l.title)).toContain('出差');
+  expect((await api(user, 'folder/folderlist')).map((l) => l.title)).toContain('出差');
 
   // Deleting asks first; declining keeps the ledger.
   await cards.filter({ hasText: '出差' }).tap();
@@ -81,7 +81,7 @@ test('a ledger is made from a template, renamed and deleted, each refused first 
   await dialog.getByText('确定', { exact: true }).tap();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(cards).toHaveCount(1);
-  expect((await api<Row[]>(user, 'folder/folderlist')).map((l) => l.title)).not.toContain('出差');
+  expect((await api(user, 'folder/folderlist')).map((l) => l.title)).not.toContain('出差');
   await page.screenshot({ path: test.info().outputPath('bill-page.png') });
 });
 

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Category, Ledger } from '@varud/protocol';
 import { monthDay } from './records_support';
 import { barItem, openApp, shownTab, swipe } from './support/app';
-import { api, categories, firstLedger, logInWithToken, type ApiUser, type Row } from './support/server_api';
+import { api, categories, firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 
 // What the statistics screens' browser tests share: records in named categories, the sums they add up
 // to (worked out here in cents, not read back from the server), and the data tab's parts.
@@ -15,14 +16,14 @@ export interface Made {
 }
 
 /** The category of the ledger's set with this name: "0" expense, "1" income. */
-export async function categoryNamed(user: ApiUser, ledger: Row, stype: '0' | '1', title: string): Promise<Row> {
+export async function categoryNamed(user: ApiUser, ledger: Ledger, stype: '0' | '1', title: string): Promise<Category> {
   const found = (await categories(user, ledger, stype)).find((c) => c.tutitle === title);
   if (!found) throw new Error(`no category ${title}`);
   return found;
 }
 
 /** Records every entry straight through the server. */
-export async function record(user: ApiUser, ledger: Row, made: readonly Made[]): Promise<void> {
+export async function record(user: ApiUser, ledger: Ledger, made: readonly Made[]): Promise<void> {
   for (const entry of made) {
     const category = await categoryNamed(user, ledger, entry.state === 1 ? '0' : '1', entry.title);
     await api(user, 'reckon/reckonadd', {
@@ -69,7 +70,7 @@ export async function tapPeriod(page: Page, chart: Locator, position: number, co
 }
 
 /** A fresh user logged in, with the first ledger. */
-export async function setUp(page: Page): Promise<{ user: ApiUser; ledger: Row }> {
+export async function setUp(page: Page): Promise<{ user: ApiUser; ledger: Ledger }> {
   await openApp(page);
   const user = await logInWithToken(page);
   return { user, ledger: await firstLedger(user) };

@@ -136,7 +136,7 @@ test.describe('exporting bills', () => {
   test('a custom range goes by mail; the sheet keeps the range when reopened; bad addresses are told', async ({ page }) => {
     const user = await start(page);
     const ledger = await firstLedger(user);
-    const [category] = await api<{ id: string }[]>(user, 'folder/iconslist', { folderid: ledger.folderid, stype: '0' });
+    const [category] = await api(user, 'folder/iconslist', { folderid: ledger.folderid, stype: '0' });
     await api(user, 'reckon/reckonadd', { ufolderid: ledger.id, fuid: category.id, iconsid: category.id, state: 1, accountid: null, triggertime: '2025-03-20', minute: null, amount: 12.5, remarks: '=午饭', accphotos: null });
 
     const exportPage = await openFromMine(page, '导出账单', 'export-page');

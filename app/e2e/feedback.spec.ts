@@ -54,7 +54,7 @@ test('text and picture feedback shows at once as the lowest message and reaches 
   expect((await picture.boundingBox())?.width).toBe(96);
   await expect(field).toHaveValue('');
 
-  const stored = await api<{ contype: string; content: string; uid: string }[]>(user, 'mail/dcwmlist');
+  const stored = await api(user, 'mail/dcwmlist');
   expect(stored.map((m) => m.contype)).toEqual(['1', '0']);
   expect(stored[1]).toMatchObject({ content: '希望增加深色模式', uid: user.id });
   await expect(picture).toHaveAttribute('src', stored[0].content);

@@ -104,7 +104,7 @@ test('the budget card shows overspending, follows records changed in the app, le
   await card(page).getByTestId('mine-budget-switch').tap();
   await expect(card(page)).toHaveCount(0);
   await expect(toast(page, '已关闭')).toBeVisible();
-  const overview = await api<{ tu: { type: number } }>(user, 'monthly/yuetu', { ufolderid: ledger.id, day: '' });
+  const overview = await api(user, 'monthly/yuetu', { ufolderid: ledger.id, day: '' });
   expect(overview.tu.type).toBe(0);
 });
 

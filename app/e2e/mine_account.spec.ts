@@ -78,7 +78,7 @@ test('a picture from the album, cropped to a square, becomes the avatar on the s
   expect(uploads).toBe(1);
 
   // The server names uploads by what their bytes are: the crop is a JPEG.
-  const { uhead } = await api<{ uhead: string }>(user, 'index/userinfo');
+  const { uhead } = await api(user, 'index/userinfo');
   expect(uhead).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.jpg$/);
   await expect(avatarPage.getByTestId('avatar-current')).toHaveAttribute('src', uhead);
   // The crop is square whatever the picture's shape.
@@ -239,6 +239,6 @@ test('deleting the account is asked first, refused deletions keep the user, and 
   expect(await call(user, 'index/userinfo')).toMatchObject({ code: '2' });
   expect(await call(user, 'folder/folderlist')).toMatchObject({ code: '2' });
   expect(await monthRecords(owner, shared.id, today.slice(0, 7))).toEqual([]);
-  expect(await api<{ id: string }[]>(owner, 'folder/folderuserlist', { ufolderid: shared.id })).toEqual([expect.objectContaining({ id: owner.id })]);
-  expect((await api<{ comment: string }[]>(owner, 'mail/maillist'))[0].comment).toContain('已注销账号');
+  expect(await api(owner, 'folder/folderuserlist', { ufolderid: shared.id })).toEqual([expect.objectContaining({ id: owner.id })]);
+  expect((await api(owner, 'mail/maillist'))[0].comment).toContain('已注销账号');
 });

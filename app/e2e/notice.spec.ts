@@ -42,7 +42,7 @@ test('the notices of a shared ledger show with the dot of new ones, and delete b
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(rows).toHaveCount(1);
   await expect(rows.getByTestId('notice-dot')).toHaveCount(0);
-  expect((await api<{ type: string }[]>(owner, 'mail/maillist')).map((n) => n.type)).toEqual(['2']);
+  expect((await api(owner, 'mail/maillist')).map((n) => n.type)).toEqual(['2']);
 
   // The last one gone, the empty view shows.
   await swipeOpen(page, rows.first(), 'notice-delete');

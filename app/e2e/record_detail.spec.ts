@@ -1,22 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { Ledger } from '@varud/protocol';
 import { addRecord } from './home_support';
 import { addRecordWithPicture, monthDay, openRecordList, pickPictureFromAlbum, rowWith, tapRow, toast, uploadPicture } from './records_support';
 import { openApp } from './support/app';
 import { OLDER_ENGINE_TAG } from './support/chromium';
-import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, type ApiUser, type Row } from './support/server_api';
+import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, type ApiUser } from './support/server_api';
 
 // The record detail's save on leaving when it cannot be made, its picture, and a transfer's edit.
 
 const detailPage = (page: Page) => page.getByTestId('blotter-detail-page');
 const back = (page: Page) => detailPage(page).getByTestId('app-bar-back').tap();
 
-async function start(page: Page): Promise<{ user: ApiUser; ledger: Row; month: string }> {
+async function start(page: Page): Promise<{ user: ApiUser; ledger: Ledger; month: string }> {
   await openApp(page);
   const user = await logInWithToken(page);
   return { user, ledger: await firstLedger(user), month: (await monthDay(page, 1)).slice(0, 7) };
 }
 
-const firstRecord = async (user: ApiUser, ledger: Row, month: string) => (await monthRecords(user, ledger.id, month))[0];
+const firstRecord = async (user: ApiUser, ledger: Ledger, month: string) => (await monthRecords(user, ledger.id, month))[0];
 
 test('a save on leaving that fails or cannot be made keeps the page open with the changes and says so', async ({ page }) => {
   const { user, ledger, month } = await start(page);

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { Ledger } from '@varud/protocol';
 import { addLedger, addRecord } from './home_support';
 import { confirmRemove, monthDay, openRecordList, rows, rowWith, swipeOpen, tapRow, toast } from './records_support';
 import { openApp } from './support/app';
-import { firstLedger, logInWithToken, monthRecords, recordDetail, type ApiUser, type Row } from './support/server_api';
+import { firstLedger, logInWithToken, monthRecords, recordDetail, type ApiUser } from './support/server_api';
 import { touchDrag } from './support/touch';
 
 // The record list "账单明细" and the record detail as a user tries them: opening a record, changing and
@@ -11,7 +12,7 @@ import { touchDrag } from './support/touch';
 
 type Json = Record<string, unknown>;
 
-async function userWithRecords(page: Page): Promise<{ user: ApiUser; ledger: Row; month: string }> {
+async function userWithRecords(page: Page): Promise<{ user: ApiUser; ledger: Ledger; month: string }> {
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);
@@ -22,7 +23,7 @@ async function userWithRecords(page: Page): Promise<{ user: ApiUser; ledger: Row
   return { user, ledger, month };
 }
 
-const remarksOf = async (user: ApiUser, ledger: Row, month: string) => (await monthRecords(user, ledger.id, month)).map((r) => r.remarks);
+const remarksOf = async (user: ApiUser, ledger: Ledger, month: string) => (await monthRecords(user, ledger.id, month)).map((r) => r.remarks);
 
 const detailPage = (page: Page) => page.getByTestId('blotter-detail-page');
 

@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Ledger } from '@varud/protocol';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { barItem, shownTab } from './support/app';
-import { api, categories, type ApiUser, type Row } from './support/server_api';
+import { api, categories, type ApiUser } from './support/server_api';
 import { touchDrag } from './support/touch';
 
 // What the record screens' browser tests share: reaching the record list, days of the browser's
@@ -68,7 +69,7 @@ export async function uploadPicture(page: Page, user: ApiUser): Promise<string> 
 }
 
 /** Records an expense with a picture under the ledger's first expense category. */
-export async function addRecordWithPicture(user: ApiUser, ledger: Row, amount: number, day: string, remarks: string, accphotos: string): Promise<void> {
+export async function addRecordWithPicture(user: ApiUser, ledger: Ledger, amount: number, day: string, remarks: string, accphotos: string): Promise<void> {
   const [category] = await categories(user, ledger, '0');
   await api(user, 'reckon/reckonadd', {
     ufolderid: ledger.id,

@@ -66,7 +66,7 @@ const nextAt = (page: Page, time: string) =>
     return at.getTime();
   }, time);
 
-const reminders = (user: ApiUser) => api<Record<string, unknown>[]>(user, 'remind/remindlist');
+const reminders = (user: ApiUser) => api(user, 'remind/remindlist');
 
 test('a daily reminder is held for its next moment, follows an edit and goes with a delete', async ({ page }) => {
   await openApp(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Envelope, Ledger, OperationPath, ResultOf } from '@varud/protocol';
 import QRCode from 'qrcode';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { barItem, freshPhone, openApp, shownTab, smsCodeFor, swipe } from './support/app';
@@ -6,7 +7,7 @@ import { entryCategory, keys, openEntry } from './support/entry';
 import { frameOf, launchWithCamera, phoneContext, writeY4m } from './support/fake_camera';
 import { openFromMine } from './support/mine';
 import { countShown } from './support/shown';
-import { api, firstLedger, logInWithToken, type ApiUser, type Reply, type Row } from './support/server_api';
+import { api, firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 
 // Two people keep one ledger: the owner shows the invitation card, the other user's scanner reads it
 // from the camera and joins; both record into the ledger; the owner removes members and a member leaves.
@@ -18,21 +19,21 @@ const openMembers = (page: Page) => openFromMine(page, '共享账本', 'sharing-
 const memberRow = (members: Locator, nickname: string) => members.getByTestId('sharing-member').filter({ hasText: nickname });
 
 /** One call of the server's API as it answers, a refusal too. */
-async function reply<T = Reply['result']>(path: string, body: object, token = ''): Promise<Reply & { result: T }> {
+async function reply<P extends OperationPath>(path: P, body: object, token = ''): Promise<Envelope<ResultOf<P>>> {
   const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
-  return (await response.json()) as Reply & { result: T };
+  return (await response.json()) as Envelope<ResultOf<P>>;
 }
 
 /** A user logged in straight through the server, for the members a test only needs on the list. */
 async function userOfServer(): Promise<ApiUser> {
   const phone = freshPhone();
   await reply('index/sendcode', { phone });
-  const { result } = await reply<ApiUser>('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null });
+  const { result } = await reply('index/login', { phone, code: await smsCodeFor(phone), fcuuid: null });
   return { token: result.token, id: result.id };
 }
 
 /** The shared ledger of a test: the owner's first one, renamed so that members tell it from their own. */
-async function sharedLedger(owner: ApiUser): Promise<Row> {
+async function sharedLedger(owner: ApiUser): Promise<Ledger> {
   await api(owner, 'folder/forderedt', { id: (await firstLedger(owner)).id, title: '家庭账本', currency: 1 });
   return firstLedger(owner);
 }
@@ -66,7 +67,7 @@ async function scannerFilming(page: Page, testInfo: TestInfo, text: string, name
 }
 
 async function nicknameOf(user: ApiUser): Promise<string> {
-  return (await api<Row>(user, 'index/userinfo')).nickname;
+  return (await api(user, 'index/userinfo')).nickname;
 }
 
 test('the owner\'s card, read by the other user\'s camera, joins the ledger once; both then keep it', async ({ page, context }, testInfo) => {
@@ -140,8 +141,8 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
     expect(joins).toEqual([JSON.stringify({ invitecode: ledger.invitecode })]);
 
     // Both users now list the ledger; the joined one is marked shared for the guest.
-    await expect.poll(async () => (await api<Row[]>(guest, 'folder/folderlist')).map((l) => `${l.id}:${l.type}`)).toContain(`${ledger.id}:1`);
-    expect((await api<Row[]>(owner, 'folder/folderlist')).map((l) => l.id)).toContain(ledger.id);
+    await expect.poll(async () => (await api(guest, 'folder/folderlist')).map((l) => `${l.id}:${l.type}`)).toContain(`${ledger.id}:1`);
+    expect((await api(owner, 'folder/folderlist')).map((l) => l.id)).toContain(ledger.id);
 
     // The guest sees both members; the owner's row carries no action for a guest, the own row "退出".
     await guestMembers.getByTestId('app-bar-back').tap();
@@ -169,7 +170,7 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
     await expect(shownTab(page, 'home').getByTestId('blotter-row').filter({ hasText: '餐饮' })).toContainText('28');
 
     // The owner was told of the join.
-    const notices = await api<Row[]>(owner, 'mail/maillist');
+    const notices = await api(owner, 'mail/maillist');
     expect(notices).toEqual([expect.objectContaining({ type: '2', comment: `${guestName}加入了你的账本“家庭账本”` })]);
   } finally {
     await scannerBrowser.close();
@@ -207,8 +208,8 @@ test('the owner removes members, a refused removal changes nothing, and a member
   await expect(memberRow(members, removedName)).toHaveCount(0);
   await expect(members.getByTestId('sharing-member')).toHaveCount(2);
   expect(removals).toEqual([JSON.stringify({ uid: removed.id, ufolderid: ledger.id })]);
-  expect((await api<Row[]>(removed, 'folder/folderlist')).map((l) => l.id)).not.toContain(ledger.id);
-  expect((await api<Row[]>(removed, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: '你已被移出共享账本“家庭账本”' });
+  expect((await api(removed, 'folder/folderlist')).map((l) => l.id)).not.toContain(ledger.id);
+  expect((await api(removed, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: '你已被移出共享账本“家庭账本”' });
 
   // The removal gave the ledger a new code: the invitation page and its card show it, and the code the
   // removed member kept joins no more.
@@ -260,8 +261,8 @@ test('the owner removes members, a refused removal changes nothing, and a member
   await expect(phone.getByTestId('sharing-page')).toHaveCount(0);
   await barItem(phone, 'home').tap();
   await expect(shownTab(phone, 'home').getByTestId('ledger-button')).toHaveText(own.title);
-  expect((await api<Row[]>(member, 'folder/folderlist')).map((l) => l.id)).toEqual([own.id]);
-  expect((await api<Row[]>(owner, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: `${await nicknameOf(member)}退出了你的账本“家庭账本”` });
+  expect((await api(member, 'folder/folderlist')).map((l) => l.id)).toEqual([own.id]);
+  expect((await api(owner, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: `${await nicknameOf(member)}退出了你的账本“家庭账本”` });
 });
 
 test('a removal confirmed while the list shows its refresh finishing is shown too', async ({ page }) => {
@@ -324,7 +325,7 @@ test('the scanner says what is no invitation, and scans on after a refused join 
     await dialog.getByRole('button', { name: '残忍拒绝' }).tap();
     await expect.poll(stale.dialogs).toBe(3);
     expect(stale.joins).toEqual([JSON.stringify({ invitecode: 'NOSUCHCODE12' })]);
-    expect((await api<Row[]>(stale.user, 'folder/folderlist')).map((l) => l.id)).not.toContain(ledger.id);
+    expect((await api(stale.user, 'folder/folderlist')).map((l) => l.id)).not.toContain(ledger.id);
   } finally {
     await stale.browser.close();
   }

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Ledger } from '@varud/protocol';
 import { confirmRemove, swipeOpen, toast } from './records_support';
 import { barItem, openApp, shownTab } from './support/app';
 import { openFromMine } from './support/mine';
 import { startStandIn } from './support/global_setup';
-import { api, categories, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser, type Row } from './support/server_api';
+import { api, categories, createAccount, firstLedger, logInWithToken, monthRecords, type ApiUser } from './support/server_api';
 import { touchDrag } from './support/touch';
 
 // "定时记账" as a user tries it: a rule made three days ago whose records the server books, through a
@@ -38,7 +39,7 @@ async function fillRule(page: Page, editor: Locator, { account, amount, remark }
 }
 
 /** The records of the user's ledger booked from `from` days ago through `to` days ahead, as "day amount". */
-async function bookedDays(user: ApiUser, ledger: Row, remark: string, from: number, to: number): Promise<string[]> {
+async function bookedDays(user: ApiUser, ledger: Ledger, remark: string, from: number, to: number): Promise<string[]> {
   const months = [...new Set([dayFrom(-from), dayFrom(to)].map((day) => day.slice(0, 7)))];
   const rows = (await Promise.all(months.map((month) => monthRecords(user, ledger.id, month)))).flat();
   return rows
@@ -81,7 +82,7 @@ test('a daily rule made three days ago books four records, one per day, and foll
   // The server, on today's date, booked the start day and every day since, today included.
   const four = [-3, -2, -1, 0].map((n) => `${dayFrom(n)} 30.00`);
   expect(await bookedDays(user, ledger, '房租', 3, 0)).toEqual(four);
-  const accounts = await api<{ lists: { list: Row[] }[] }>(user, 'assets/assetslist');
+  const accounts = await api(user, 'assets/assetslist');
   expect(accounts.lists.flatMap((g) => g.list).find((a) => a.meanstitle === '工资卡')?.amount).toBe('880.00');
 
   // Back to today on the phone: the home tab lists this month's share of them.
@@ -190,12 +191,12 @@ test('the editor refuses a missing entry, an end before the start and an untouch
   await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
   await expect(editor.getByTestId('timer-add-amount')).toHaveValue('88');
   await expect(editor.getByTestId('timer-add-remarks')).toHaveValue('水电');
-  expect(await api<Row[]>(user, 'autic/timinglist')).toEqual([]);
+  expect(await api(user, 'autic/timinglist')).toEqual([]);
 
   // Saved at last; opened again and confirmed untouched, it is not sent.
   await confirm.tap();
   await expect(toast(page, '添加成功')).toBeVisible();
-  const [rule] = await api<Row[]>(user, 'autic/timinglist');
+  const [rule] = await api(user, 'autic/timinglist');
   expect(rule).toMatchObject({ money: '88.00', remarks: '水电', unrepeat: '2', totime: '0', startime: `${today[0] + 1}-${dayFrom(0).slice(5)}` });
   await list.getByTestId('timer-row').tap();
   await expect(editor.getByTestId('timer-add-start')).toContainText(`${today[0] + 1}/`);

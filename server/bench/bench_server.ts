@@ -1,5 +1,6 @@
 // The server the benchmarks time: on a temporary database, over real HTTP on loopback, with a
 // fixed login code; in this process, or in one of its own as `npm start` runs it.
+import type { OperationPath } from '@varud/protocol';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -31,7 +32,7 @@ export async function spawnBenchServer(name: string) {
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: new BetterSqlite3(databaseFile) }) });
 
   /** One call; anything but success fails the benchmark. */
-  async function call<T = unknown>(route: string, params: Record<string, unknown>, token = ''): Promise<T> {
+  async function call<T = unknown>(route: OperationPath, params: Record<string, unknown>, token = ''): Promise<T> {
     const reply = await server.call(route, params, token);
     if (reply.code !== '0') throw new Error(`${route}: ${reply.msg}`);
     return reply.result as T;

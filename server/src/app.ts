@@ -4,10 +4,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { loadCatalogue } from './catalogue.js';
 import type { ServerConfig } from './config.js';
-import { makeLinks } from './context.js';
+import { makeLinks, type ServiceContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ApiError, CODE_REFUSED, fail } from './envelope.js';
 import { apiRoutes } from './routes.js';
+import { makeServices } from './services.js';
 import { RecurringScheduler } from './services/recurring.js';
 import { makeMailer, type Mailer } from './services/mailer.js';
 import { loadSecretKey } from './services/secret_key.js';
@@ -53,20 +54,30 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   const db = await openDatabase(config.databaseFile, catalogue);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
-  app.decorate('db', db);
-  app.decorate('config', config);
-  app.decorate('catalogue', catalogue);
-  app.decorate('links', makeLinks(config.publicBaseUrl));
   const offsetMs = config.clockOffsetDays * 86_400_000;
   const now = options.now ?? (() => new Date(Date.now() + offsetMs));
   const recurring = new RecurringScheduler(db, now, (error) => app.log.error(error, 'recurring entries'));
-  app.decorate('now', now);
-  app.decorate('sms', options.sms ?? outboxSender(config.smsOutbox));
-  app.decorate('recurring', recurring);
-  app.decorate('mailer', options.mailer ?? makeMailer(config));
   const heavy = heavyPool(config.databaseFile);
-  app.decorate('heavy', heavy);
-  app.decorate('smsCodeKey', loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile));
+  const context: ServiceContext = {
+    db,
+    config,
+    catalogue,
+    links: makeLinks(config.publicBaseUrl),
+    now,
+    sms: options.sms ?? outboxSender(config.smsOutbox),
+    recurring,
+    mailer: options.mailer ?? makeMailer(config),
+    heavy,
+    smsCodeKey: loadSecretKey(config.smsCodeKey, config.smsCodeKeyFile),
+    log: app.log,
+  };
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('catalogue', catalogue);
+  app.decorate('links', context.links);
+  app.decorate('now', now);
+  app.decorate('recurring', recurring);
+  app.decorate('services', makeServices(context));
   app.decorateRequest('uid', 0);
   app.decorateRequest('token', '');
   // The rules' records are booked from start-up on; a booking under way ends before the file closes.

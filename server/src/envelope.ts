@@ -1,26 +1,17 @@
-// Every handled request answers HTTP 200 with this envelope; the app reads `code` "0" as success.
-export interface Envelope {
-  code: string;
-  msg: string;
-  result: unknown;
-}
+// Every handled request answers HTTP 200 with the protocol's envelope; the app reads `code` "0" as success.
+import { CODE_LOGIN, CODE_OK, CODE_REFUSED, type Envelope } from '@varud/protocol';
 
-export const ok = (result: unknown = null, msg = '操作成功'): Envelope => ({ code: '0', msg, result });
+export { CODE_LOGIN, CODE_REFUSED, type Envelope };
 
-export const fail = (code: number | string, msg: string, result: unknown = null): Envelope => ({
-  code: String(code),
-  msg,
-  result,
-});
+/** A success. Its result takes its type from the operation that answers, so a wrong key does not compile. */
+export const ok = <T>(result: NoInfer<T>, msg = '操作成功'): Envelope<T> => ({ code: CODE_OK, msg, result });
 
-/** Codes the app reacts to: any positive code is toasted, "2" also logs the user out. */
-export const CODE_REFUSED = 1;
-export const CODE_LOGIN = 2;
+export const fail = (code: number | string, msg: string): Envelope<null> => ({ code: String(code), msg, result: null });
 
 /** A refusal raised anywhere below a route; the error handler turns it into the envelope. */
 export class ApiError extends Error {
   constructor(
-    readonly code: number,
+    readonly code: string,
     message: string,
   ) {
     super(message);

@@ -1,18 +1,8 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountIcon, addRecord, firstLedger, funds, startServer, type Client, type DayGroup, type Ledger, type TestServer, type Category } from './helpers.js';
+import { accountIcon, addRecord, firstLedger, funds, startServer, type Client, type TestServer } from './helpers.js';
 
 // The account editor, the funds tab and the account detail as the app drives them.
-
-interface Account {
-  id: string;
-  meanstitle: string;
-  photo: string;
-  amount: string;
-  categoryid: string;
-  cardnum: string;
-  remarks: string;
-  incur: string;
-}
 
 describe('accounts as the editor, the funds tab and the detail use them', () => {
   let s: TestServer;
@@ -32,7 +22,7 @@ describe('accounts as the editor, the funds tab and the detail use them', () => 
     saturated: null,
     ...over,
   });
-  const listed = async () => (await user.get<{ lists: (Record<string, string> & { list: Account[] })[] }>('assets/assetslist')).lists;
+  const listed = async () => (await user.get('assets/assetslist')).lists;
   const account = async (title: string) => (await listed()).flatMap((g) => g.list).find((a) => a.meanstitle === title)!;
 
   beforeAll(async () => {
@@ -69,14 +59,14 @@ describe('accounts as the editor, the funds tab and the detail use them', () => 
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: '12.5', triggertime: '2025-03-08', accountid: purse.id });
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: '7', triggertime: '2025-03-09', accountid: purse.id });
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: '1', triggertime: '2025-03-09' });
-    const detail = await user.get<{ info: Account; list: DayGroup[] }>('assets/assetsxq', { id: purse.id });
+    const detail = await user.get('assets/assetsxq', { id: purse.id });
     expect(detail.info).toMatchObject({ id: purse.id, meanstitle: '钱包', amount: '-19.40', cardnum: '', remarks: '' });
     expect(detail.list.map((g) => [g.yearday, g.zhi, g.list.map((r) => r.amount)])).toEqual([
       ['2025-03-09', '7.00', ['7.00']],
       ['2025-03-08', '12.50', ['12.50']],
     ]);
 
-    const month = () => user.get<{ tongji: { zhi: string } }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
+    const month = () => user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
     expect((await month()).tongji.zhi).toBe('20.50');
     expect(await user.call('assets/delfolder', { id: purse.id })).toMatchObject({ code: '0', msg: '删除成功' });
     expect((await month()).tongji.zhi).toBe('1.00');

@@ -1,18 +1,6 @@
+import type { Category, Ledger, OperationPath } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  addAccount,
-  addRecord,
-  BASE_URL,
-  firstLedger,
-  multipart,
-  PNG,
-  startServer,
-  type Category,
-  type Client,
-  type DayGroup,
-  type Ledger,
-  type TestServer,
-} from './helpers.js';
+import { addAccount, addRecord, BASE_URL, firstLedger, multipart, PNG, startServer, type Client, type TestServer } from './helpers.js';
 
 describe('bad input', () => {
   let s: TestServer;
@@ -41,7 +29,7 @@ describe('bad input', () => {
     ({ ledger, expense } = await firstLedger(user));
     accountId = await addAccount(user, '现金', '100');
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 8, triggertime: '2025-03-09', accountid: accountId, remarks: '早饭' });
-    const month = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
+    const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
     recordId = month.shuju[0].list[0].id;
     await user.get('remind/remindadd', { triggertime: '2025-03-10', minute: '20:00', repeat: '1', remarks: '记账' });
   });
@@ -51,7 +39,7 @@ describe('bad input', () => {
     const elsewhere = 'http://elsewhere.example/picture.png';
     const record = { ufolderid: ledger.id, fuid: expense.id, iconsid: expense.id, state: 1, triggertime: '2025-03-10', amount: 5 };
     const before = await stored();
-    const refusals: [string, Record<string, unknown>, string][] = [
+    const refusals: [OperationPath, Record<string, unknown>, string][] = [
       ['folder/folderadd', { folderid: ledger.folderid }, '请输入账本名称'],
       ['folder/folderadd', { folderid: ledger.folderid, title: '   ' }, '请输入账本名称'],
       ['folder/folderadd', { folderid: ledger.folderid, title: '很'.repeat(21) }, '参数title不能超过20个字'],
@@ -121,7 +109,7 @@ describe('bad input', () => {
     const reminder = { triggertime: '2025-03-10', minute: '08:00', repeat: '1', remarks: '' };
     const card = await addAccount(user, '储蓄卡', '10');
     await user.get('monthly/fenlei', { ufolderid: ledger.id, mothday: '2025-03', money: '5', fuid: expense.id });
-    const budgets = await user.get<{ class: { id: string }[] }>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const budgets = await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' });
     const before = await stored();
     const cases: [string, Record<string, unknown>, string][] = [
       ['reckon/reckonadd', { ...record, triggertime: nested }, '参数triggertime格式不正确'],
@@ -147,7 +135,7 @@ describe('bad input', () => {
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '2100-12-31' });
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '1900-01-01' });
     for (const [date, day] of [['2100-12', '2100-12-31'], ['1900-01', '1900-01-01']]) {
-      const month = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date, day: '' });
+      const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date, day: '' });
       expect(month.shuju.map((g) => g.yearday)).toEqual([day]);
     }
   });

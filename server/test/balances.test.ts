@@ -1,5 +1,6 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addAccount, addRecord, firstLedger, funds, startServer, tallies, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+import { addAccount, addRecord, firstLedger, funds, startServer, tallies, type Client, type TestServer } from './helpers.js';
 
 describe('balances and totals', () => {
   let s: TestServer;
@@ -12,7 +13,7 @@ describe('balances and totals', () => {
   let card: string;
 
   const month = (ufolderid = ledger.id) =>
-    user.get<{ shuju: DayGroup[]; tongji: { zhi: string; shou: string } }>('reckon/reckonindex', { ufolderid, date: '2025-03', day: '', type: 0 });
+    user.get('reckon/reckonindex', { ufolderid, date: '2025-03', day: '', type: 0 });
   const ids = async () => (await month()).shuju.flatMap((g) => g.list.map((r) => r.id));
 
   beforeAll(async () => {
@@ -61,7 +62,7 @@ describe('balances and totals', () => {
 
     // Moving to another ledger moves the totals, not the balances.
     await user.get('folder/folderadd', { folderid: ledger.folderid, title: '第二本', currency: 1 });
-    const second = (await user.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '第二本')!;
+    const second = (await user.get('folder/folderlist')).find((l) => l.title === '第二本')!;
     await user.get('reckonpl/shmove', { id: `${cashExpense.id},${loose.id}`, mbfolderid: second.id });
     expect((await month()).tongji).toEqual({ zhi: '0.00', shou: '3200.00' });
     expect((await month(second.id)).tongji).toEqual({ zhi: '20.30', shou: '0.00' });

@@ -1,10 +1,6 @@
+import type { Category, Ledger, OperationPath } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addRecord, firstLedger, startServer, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
-
-interface Overview {
-  tu: { type: number; money: string; yzhi: string; atmost: string };
-  class: { id: string; fuid: string; title: string; ysuan: string }[];
-}
+import { addRecord, firstLedger, startServer, type Client, type TestServer } from './helpers.js';
 
 // Today is Monday 2025-03-10 (the test clock).
 describe('financial months and budgets', () => {
@@ -30,11 +26,11 @@ describe('financial months and budgets', () => {
     ['03-05', ['2025-04-04', '2025-03-06', '2025-03-05'], '60.00'],
     ['03-25', ['2025-04-05', '2025-04-04'], '120.00'],
   ])('the month 2025-03 with day %j holds %j', async (day, days, zhi) => {
-    const month = await user.get<{ shuju: DayGroup[]; tongji: { zhi: string; shou: string } }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day, type: 0 });
+    const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day, type: 0 });
     expect(month.shuju.map((g) => g.yearday)).toEqual(days);
     expect(month.tongji.zhi).toBe(zhi);
     const start = day ? Number(day.slice(3)) : null;
-    const list = await user.get<DayGroup[]>('reckon/reckonindexmx', { ufolderid: ledger.id, type: 0, date: '2025-03', day: start, page: 1 });
+    const list = await user.get('reckon/reckonindexmx', { ufolderid: ledger.id, type: 0, date: '2025-03', day: start, page: 1 });
     expect(list.map((g) => g.yearday)).toEqual(days);
   });
 
@@ -51,7 +47,7 @@ describe('financial months and budgets', () => {
   });
 
   it('reports spending of the financial month that holds today and what is left per day', async () => {
-    const overview = (day: unknown) => user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day });
+    const overview = (day: unknown) => user.get('monthly/yuetu', { ufolderid: ledger.id, day });
     expect((await overview('')).tu).toEqual({ type: 0, money: '0.00', yzhi: '30.00', atmost: '0.00' });
 
     for (const money of ['-1', '0', '0.00', 0]) {
@@ -78,7 +74,7 @@ describe('financial months and budgets', () => {
     expect(await user.call('monthly/fenlei', { ...add, fuid: income.id })).toMatchObject({ code: '1', msg: '只能为支出分类设置预算' });
     expect(await user.call('monthly/fenlei', { ...add, mothday: '2025-04', money: '0' })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
 
-    const overview = () => user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const overview = () => user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' });
     const [budget] = (await overview()).class;
     expect(budget).toMatchObject({ fuid: expense.id, title: expense.tutitle, ysuan: '300.00' });
     expect(await user.call('monthly/eidfenlei', { ...add, id: budget.id, money: '-5' })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
@@ -100,9 +96,9 @@ describe('financial months and budgets', () => {
     on(2025, 12, 20);
     let owner = await s.login('13400000003');
     const own = await firstLedger(owner);
-    const [food, travel] = (await owner.get<Category[]>('folder/iconslist', { folderid: own.ledger.folderid, stype: 0 })).slice(0, 2);
+    const [food, travel] = (await owner.get('folder/iconslist', { folderid: own.ledger.folderid, stype: 0 })).slice(0, 2);
     const listed = async (day: unknown) =>
-      (await owner.get<Overview>('monthly/yuetu', { ufolderid: own.ledger.id, day })).class.map((b) => [b.title, b.ysuan]);
+      (await owner.get('monthly/yuetu', { ufolderid: own.ledger.id, day })).class.map((b) => [b.title, b.ysuan]);
     // The app sends the calendar month of the day of saving.
     const add = (fuid: string, mothday: string, money: string) => owner.get('monthly/fenlei', { ufolderid: own.ledger.id, mothday, money, fuid });
     try {
@@ -147,8 +143,8 @@ describe('financial months and budgets', () => {
     const add = { ufolderid: ledger.id, mothday: '2025-03', money: '300', fuid: expense.id };
     await user.get('monthly/monthlyadd', { ufolderid: ledger.id, money: '500' });
     await user.get('monthly/fenlei', add);
-    const before = await user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
-    const refusals: [string, Record<string, unknown>][] = [
+    const before = await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const refusals: [OperationPath, Record<string, unknown>][] = [
       ['monthly/yuetu', { ufolderid: ledger.id, day: '' }],
       ['monthly/monthlyadd', { ufolderid: ledger.id, money: '100' }],
       ['monthly/monthiyclose', { ufolderid: ledger.id }],
@@ -159,8 +155,8 @@ describe('financial months and budgets', () => {
     for (const [path, params] of refusals) {
       expect(await other.call(path, params), path).toMatchObject({ code: '1', msg: '账本不存在' });
     }
-    const [own] = await other.get<Ledger[]>('folder/folderlist');
+    const [own] = await other.get('folder/folderlist');
     expect(await other.call('monthly/eidfenlei', { ...add, ufolderid: own.id, id: before.class[0].id, money: '50' })).toMatchObject({ code: '1', msg: '分类预算不存在' });
-    expect(await user.get<Overview>('monthly/yuetu', { ufolderid: ledger.id, day: '' })).toEqual(before);
+    expect(await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' })).toEqual(before);
   });
 });

@@ -1,5 +1,6 @@
+import type { Category, Ledger, OperationPath } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addAccount, addRecord, firstLedger, startServer, tallies, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+import { addAccount, addRecord, firstLedger, startServer, tallies, type Client, type TestServer } from './helpers.js';
 
 describe('the calendar', () => {
   let s: TestServer;
@@ -10,8 +11,8 @@ describe('the calendar', () => {
   let expense: Category;
   let income: Category;
 
-  const month = (client: Client, params: Record<string, unknown>) => client.get<Record<string, { shou: string; zhi: string }>>('chart/calendar', params);
-  const day = (client: Client, params: Record<string, unknown>) => client.get<{ shuju: DayGroup[] }>('chart/daylist', params);
+  const month = (client: Client, params: Record<string, unknown>) => client.get('chart/calendar', params);
+  const day = (client: Client, params: Record<string, unknown>) => client.get('chart/daylist', params);
 
   beforeAll(async () => {
     s = await startServer();
@@ -61,7 +62,7 @@ describe('the calendar', () => {
     expect(await day(owner, { folderid: ledger.id, day: '2025-03-02' })).toEqual({ shuju: [] });
   });
 
-  it.each([
+  it.each<[string, OperationPath, Record<string, unknown>, string]>([
     ['a stranger', 'chart/calendar', { month: '2025-03' }, '账本不存在'],
     ['a stranger', 'chart/daylist', { day: '2025-03-01' }, '账本不存在'],
     ['no ledger', 'chart/calendar', { folderid: null, month: '2025-03' }, '请先选择账本'],

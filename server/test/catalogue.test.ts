@@ -37,10 +37,10 @@ describe('served files', () => {
 
   it('serves every picture that a reply names', async () => {
     const urls = [
-      ...(await user.get<{ list: string[] }[]>('icons/iniconlist')).flatMap((g) => g.list),
-      ...(await user.get<{ photo: string }[]>('assets/acciconlist')).map((i) => i.photo),
-      ...(await user.get<{ photourl: string }[]>('folder/index')).map((t) => t.photourl),
-      ...(await user.get<{ img: string }[]>('asm/converter')).map((c) => c.img),
+      ...(await user.get('icons/iniconlist')).flatMap((g) => g.list),
+      ...(await user.get('assets/acciconlist')).map((i) => i.photo),
+      ...(await user.get('folder/index')).map((t) => t.photourl),
+      ...(await user.get('asm/converter')).map((c) => c.img),
     ];
     expect(urls.length).toBeGreaterThan(80);
     for (const url of urls) {

@@ -1,22 +1,10 @@
+import { operationList, type OperationPath } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './helpers.js';
 
-// Every path of the API that needs a login.
-const LOGIN_PATHS = [
-  'index/userinfo', 'index/combination', 'index/upload', 'index/withdraw', 'index/dcwms',
-  'folder/folderlist', 'folder/index', 'folder/folderadd', 'folder/forderedt', 'folder/forderdel',
-  'folder/folderuserlist', 'folder/incode', 'folder/signout', 'folder/deluser', 'folder/iconslist',
-  'folder/iconsadd', 'folder/delicons', 'icons/iniconlist',
-  'assets/assetslist', 'assets/assetsxq', 'assets/assetsadd', 'assets/assetsidt', 'assets/delfolder',
-  'assets/categorylist', 'assets/acciconlist',
-  'reckon/reckonadd', 'reckon/changinto', 'reckon/reckonedt', 'reckon/reckondel', 'reckon/reckonxq',
-  'reckon/reckonindex', 'reckon/reckonindexmx', 'reckon/zhouday', 'reckon/remarkls',
-  'reckonpl/yuefen', 'reckonpl/reckdel', 'reckonpl/movefenlei', 'reckonpl/shmove', 'search/xbsearchlist',
-  'monthly/yuetu', 'monthly/monthlyadd', 'monthly/monthiyclose', 'monthly/fenlei', 'monthly/eidfenlei',
-  'remind/remindlist', 'remind/remindadd', 'remind/remindedt', 'remind/delremind',
-  'mail/mailnum', 'mail/maillist', 'mail/delmail', 'mail/dcwmlist', 'user/kefuweixin',
-  'lead/weixinadd', 'lead/alipayadd', 'lead/importadd', 'lead/moban', 'export/addexport',
-];
+// The operations that answer without a login; every other operation of the protocol needs one.
+const PUBLIC: OperationPath[] = ['index/sendcode', 'index/login', 'asm/converter'];
+const LOGIN_PATHS = operationList.map((o) => o.path).filter((path) => !PUBLIC.includes(path));
 
 describe('API envelope', () => {
   let s: TestServer;
@@ -50,9 +38,9 @@ describe('API envelope', () => {
     expect((await client.call('index/userinfo')).code).toBe('2');
   });
 
-  it('answers the currency table and the web pages without a login', async () => {
-    const currencies = await s.call('asm/converter');
-    expect(currencies.code).toBe('0');
+  it('answers the public operations and the web pages without a login', async () => {
+    for (const path of PUBLIC) expect((await s.call(path)).code, path).not.toBe('2');
+    expect((await s.call('asm/converter')).code).toBe('0');
     const page = await s.app.inject({ method: 'GET', url: '/api/index/yinsi' });
     expect(page.headers['content-type']).toContain('text/html');
   });

@@ -1,5 +1,6 @@
 // A stand-in server on a temporary database, driven through HTTP (Fastify inject), with a clock
 // the tests move and the SMS outbox read back for login codes.
+import { operationRoutes, type Envelope, type OperationPath, type ReplyOf, type ResultOf } from '@varud/protocol';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { spawn } from 'node:child_process';
@@ -11,27 +12,27 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { Database } from '../src/db/schema.js';
-import type { Envelope } from '../src/envelope.js';
 
 export const BASE_URL = 'http://varud.test';
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GET_PATHS = new Set(['folder/index', 'reckon/reckonindex', 'asm/converter']);
+const isGet = (path: OperationPath) => operationRoutes[path].method === 'GET';
 
+/** Parameters as a test sends them: also the wrong kinds and the keys the server must refuse. */
 export type Params = Record<string, unknown>;
 
 export interface Client {
   uid: string;
   token: string;
-  call(path: string, params?: Params): Promise<Envelope>;
+  call(path: OperationPath, params?: Params): Promise<Envelope>;
   /** Calls and insists on success, returning `result`. */
-  get<T = unknown>(path: string, params?: Params): Promise<T>;
+  get<P extends OperationPath>(path: P, params?: Params): Promise<ResultOf<P>>;
 }
 
 export interface TestServer {
   app: FastifyInstance;
   dir: string;
   clock: { now: Date };
-  call(path: string, params?: Params, token?: string): Promise<Envelope>;
+  call(path: OperationPath, params?: Params, token?: string): Promise<Envelope>;
   /** Logs a phone in through the SMS outbox and returns a client bound to its token. */
   login(phone: string): Promise<Client>;
   /** A client of a login made earlier, also one made on another server over the same database. */
@@ -60,8 +61,8 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
   const clock = { now: new Date(2025, 2, 10, 10, 0, 0) };
   const app = await buildServer(config, { now: () => clock.now, ...options });
 
-  async function call(apiPath: string, params: Params = {}, token?: string): Promise<Envelope> {
-    const get = GET_PATHS.has(apiPath);
+  async function call(apiPath: OperationPath, params: Params = {}, token?: string): Promise<Envelope> {
+    const get = isGet(apiPath);
     const res = await app.inject({
       method: get ? 'GET' : 'POST',
       url: `/api/${apiPath}`,
@@ -84,7 +85,7 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
     if (sent.code !== '0') throw new Error(`sendcode: ${sent.msg}`);
     const reply = await call('index/login', { phone, code: codeFor(phone), fcuuid: null });
     if (reply.code !== '0') throw new Error(`login: ${reply.msg}`);
-    const user = reply.result as { id: string; token: string };
+    const user = reply.result as ResultOf<'index/login'>;
     return client(user.id, user.token);
   }
 
@@ -116,27 +117,11 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
   };
 }
 
-export interface Ledger {
-  id: string;
-  folderid: string;
-  title: string;
-  type: string;
-  invitecode: string;
-}
-
-export interface Category {
-  id: string;
-  tutitle: string;
-  tuphoto: string;
-  stype: string;
-  uid: string;
-}
-
 /** The user's first ledger and its first expense and income categories. */
 export async function firstLedger(client: Client) {
-  const [ledger] = await client.get<Ledger[]>('folder/folderlist');
-  const expense = await client.get<Category[]>('folder/iconslist', { folderid: ledger.folderid, stype: '0' });
-  const income = await client.get<Category[]>('folder/iconslist', { folderid: ledger.folderid, stype: '1' });
+  const [ledger] = await client.get('folder/folderlist');
+  const expense = await client.get('folder/iconslist', { folderid: ledger.folderid, stype: '0' });
+  const income = await client.get('folder/iconslist', { folderid: ledger.folderid, stype: '1' });
   return { ledger, expense: expense[0], income: income[0] };
 }
 
@@ -154,7 +139,7 @@ export async function addAccount(client: Client, title: string, amount: string, 
     incur: '0',
     saturated: null,
   });
-  const assets = await client.get<{ lists: { list: { id: string; meanstitle: string }[] }[] }>('assets/assetslist');
+  const assets = await client.get('assets/assetslist');
   const account = assets.lists.flatMap((g) => g.list).find((a) => a.meanstitle === title);
   if (!account) throw new Error(`account ${title} not listed`);
   return account.id;
@@ -187,18 +172,9 @@ export async function addRecord(client: Client, r: RecordInput): Promise<void> {
   });
 }
 
-export interface DayGroup {
-  yearday: string;
-  list: { id: string; fuid: string; title: string; amount: string; remarks: string; state: string }[];
-  zhi: string;
-  shou: string;
-}
-
 /** The balances of the user's accounts by name, and the funds totals. */
 export async function funds(client: Client) {
-  const assets = await client.get<{ tongji: { zichan: string; fuzhai: string }; lists: { list: { meanstitle: string; amount: string }[] }[] }>(
-    'assets/assetslist',
-  );
+  const assets = await client.get('assets/assetslist');
   const balances = Object.fromEntries(assets.lists.flatMap((g) => g.list).map((a) => [a.meanstitle, a.amount]));
   return { balances, ...assets.tongji };
 }
@@ -242,9 +218,9 @@ export function multipart(filename: string, bytes: Buffer, field = 'file') {
 export async function uploadPicture(s: TestServer, client: Client, bytes: Buffer = PNG): Promise<string> {
   const body = multipart('avatar.png', bytes);
   const reply = await s.app.inject({ method: 'POST', url: '/api/index/upload', headers: { ...body.headers, token: client.token }, payload: body.payload });
-  const envelope = reply.json() as Envelope;
+  const envelope = reply.json() as ReplyOf<'index/upload'>;
   if (envelope.code !== '0') throw new Error(`upload: ${envelope.msg}`);
-  return envelope.result as string;
+  return envelope.result;
 }
 
 export interface ServerProcess {
@@ -252,7 +228,7 @@ export interface ServerProcess {
   /** The API root, "http://127.0.0.1:PORT/api". */
   base: string;
   /** Calls the API with a token; the reply's envelope. */
-  call(path: string, params?: Params, token?: string): Promise<Envelope>;
+  call(path: OperationPath, params?: Params, token?: string): Promise<Envelope>;
   stop(): Promise<void>;
 }
 
@@ -280,9 +256,9 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  async function call(apiPath: string, params: Params = {}, token?: string): Promise<Envelope> {
+  async function call(apiPath: OperationPath, params: Params = {}, token?: string): Promise<Envelope> {
     const headers: Record<string, string> = token ? { token } : {};
-    const res = GET_PATHS.has(apiPath)
+    const res = isGet(apiPath)
       ? await fetch(`${base}/api/${apiPath}?${new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, v === null ? '' : String(v)]))}`, { headers })
       : await fetch(`${base}/api/${apiPath}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(params) });
     return (await res.json()) as Envelope;

@@ -1,3 +1,4 @@
+import type { Ledger } from '@varud/protocol';
 import { createHash, createHmac } from 'node:crypto';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { Envelope } from '../src/envelope.js';
-import { startServer, type Ledger, type TestServer } from './helpers.js';
+import { startServer, type TestServer } from './helpers.js';
 
 const MINUTE = 60 * 1000;
 

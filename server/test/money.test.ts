@@ -1,7 +1,8 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatCents, MAX_CENTS, parseCents } from '../src/lib/money.js';
-import { addAccount, addRecord, firstLedger, funds, startServer, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+import { addAccount, addRecord, firstLedger, funds, startServer, type Client, type TestServer } from './helpers.js';
 
 describe('amounts in cents', () => {
   it.each([
@@ -65,10 +66,10 @@ describe('sums past 2^53 cents', () => {
   afterAll(() => s.close());
 
   it('keeps every total to the cent, from the tallies and the records to the reply', async () => {
-    const month = await user.get<{ shuju: DayGroup[]; tongji: { zhi: string } }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
+    const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
     expect(month.tongji.zhi).toBe(TOTAL);
     expect(month.shuju[0].zhi).toBe(TOTAL);
-    const week = await user.get<{ day: string; totle: string }[]>('reckon/zhouday', { ufolderid: ledger.id, day: '2025-03-10' });
+    const week = await user.get('reckon/zhouday', { ufolderid: ledger.id, day: '2025-03-10' });
     expect(week.find((d) => d.day === '2025-03-10')?.totle).toBe(TOTAL);
     expect(await user.get('search/xbsearchlist', { ufolderid: ledger.id, key: '大额', type: 0, page: 1 })).toMatchObject({ tiao: '9100', zhi: TOTAL });
     expect(await user.get('search/xbsearchlist', { ufolderid: ledger.id, key: null, type: 0, page: 1 })).toMatchObject({ zhi: TOTAL });

@@ -1,8 +1,9 @@
+import type { Category, Ledger, OperationPath } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addRecord, firstLedger, startServer, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+import { addRecord, firstLedger, startServer, type Client, type TestServer } from './helpers.js';
 
 // Each case: the path, the parameters given, and null for "accepted" or the refusal's message.
-type Case = [string, string, Record<string, unknown>, string | null];
+type Case = [string, OperationPath, Record<string, unknown>, string | null];
 
 describe('loose parameter forms', () => {
   let s: TestServer;
@@ -18,7 +19,7 @@ describe('loose parameter forms', () => {
     ({ ledger, expense, income } = await firstLedger(user));
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '2025-03-06' });
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 2, triggertime: '2025-03-07' });
-    const month = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
+    const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
     ids = month.shuju.flatMap((g) => g.list.map((r) => r.id));
   });
   afterAll(() => s.close());
@@ -82,7 +83,7 @@ describe('loose parameter forms', () => {
   });
 
   it('reads "MM-DD" as the start day of the shown month', async () => {
-    const read = (day: unknown) => user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day });
+    const read = (day: unknown) => user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day });
     expect((await read('03-07')).shuju.map((g) => g.yearday)).toEqual((await read(7)).shuju.map((g) => g.yearday));
     expect((await read('03-07')).shuju.map((g) => g.yearday)).not.toContain('2025-03-06');
   });

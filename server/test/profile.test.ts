@@ -1,7 +1,8 @@
+import type { Ledger } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { addAccount, addRecord, firstLedger, startServer, uploadPicture, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+import { addAccount, addRecord, firstLedger, startServer, uploadPicture, type Client, type TestServer } from './helpers.js';
 
 describe('profile, reminders and feedback', () => {
   let s: TestServer;
@@ -20,7 +21,7 @@ describe('profile, reminders and feedback', () => {
   it('keeps reminders in a stable form with numeric ids', async () => {
     const reminder = { triggertime: '2025-03-11', minute: '21:30', repeat: 2, remarks: '记得记账' };
     expect(await user.call('remind/remindadd', reminder)).toMatchObject({ code: '0', msg: '添加成功' });
-    const [stored] = await user.get<{ id: number }[]>('remind/remindlist');
+    const [stored] = await user.get('remind/remindlist');
     expect(stored).toEqual({ id: expect.any(Number), triggertime: '2025-03-11', minute: '21:30', repeat: '2', remarks: '记得记账' });
     await user.get('remind/remindedt', { ...reminder, id: stored.id, repeat: '0' });
     expect(await user.get('remind/remindlist')).toEqual([{ ...stored, repeat: '0' }]);
@@ -43,7 +44,7 @@ describe('profile, reminders and feedback', () => {
     const picture = await uploadPicture(s, user);
     expect(await user.call('index/dcwms', { content: picture, contype: 1 })).toMatchObject({ code: '0' });
     expect(await user.call('index/dcwms', { content: '   ', contype: 0 })).toMatchObject({ code: '1', msg: '请输入反馈内容' });
-    const [newest] = await user.get<{ contype: string; content: string }[]>('mail/dcwmlist');
+    const [newest] = await user.get('mail/dcwmlist');
     expect(newest).toMatchObject({ contype: '1', content: picture });
   });
 });
@@ -57,7 +58,7 @@ describe('account deletion', () => {
 
   const uploadFile = (url: string) => path.join(s.dir, 'uploads', path.basename(new URL(url).pathname));
   const recordsOf = async (client: Client, ledger: Ledger) =>
-    (await client.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 })).shuju.flatMap((g) => g.list);
+    (await client.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 })).shuju.flatMap((g) => g.list);
 
   it('removes the user with every ledger, membership and record of theirs, tells those who shared with them, and refuses the old token', async () => {
     const leaving = await s.login('12900000001');
@@ -84,11 +85,11 @@ describe('account deletion', () => {
     expect(await leaving.call('index/withdraw')).toEqual({ code: '0', msg: '账号已注销', result: null });
     expect(await leaving.call('index/userinfo')).toMatchObject({ code: '2' });
 
-    expect((await member.get<Ledger[]>('folder/folderlist')).map((l) => l.id)).not.toContain(own.ledger.id);
+    expect((await member.get('folder/folderlist')).map((l) => l.id)).not.toContain(own.ledger.id);
     expect(await member.get('mail/maillist')).toEqual([expect.objectContaining({ type: '3', isread: '1', comment: expect.stringContaining('创建者已注销账号') })]);
     expect((await recordsOf(owner, others.ledger)).map((r) => r.remarks).sort()).toEqual(['', '主人的']);
-    expect((await owner.get<{ id: string }[]>('folder/folderuserlist', { ufolderid: others.ledger.id })).map((m) => m.id)).toEqual([owner.uid]);
-    expect((await owner.get<unknown[]>('mail/maillist'))[0]).toMatchObject({ type: '3', isread: '1', comment: expect.stringContaining('已注销账号') });
+    expect((await owner.get('folder/folderuserlist', { ufolderid: others.ledger.id })).map((m) => m.id)).toEqual([owner.uid]);
+    expect((await owner.get('mail/maillist'))[0]).toMatchObject({ type: '3', isread: '1', comment: expect.stringContaining('已注销账号') });
     expect(existsSync(uploadFile(avatar))).toBe(false);
     expect(existsSync(uploadFile(shared))).toBe(true);
 
@@ -97,7 +98,7 @@ describe('account deletion', () => {
     const again = await s.login('12900000001');
     expect(again.uid).not.toBe(leaving.uid);
     expect(await again.get('index/userinfo')).toMatchObject({ uhead: '', nickname: '用户0001' });
-    const [fresh] = await again.get<Ledger[]>('folder/folderlist');
+    const [fresh] = await again.get('folder/folderlist');
     expect(await recordsOf(again, fresh)).toEqual([]);
     expect(await again.get('mail/dcwmlist')).toEqual([]);
     expect(await again.get('assets/assetslist')).toMatchObject({ lists: [] });

@@ -36,10 +36,12 @@ import {
   decodeUser,
   decodeWeekDays,
   isMap,
+  type Category,
+  type Ledger,
   type OperationPath,
 } from '@varud/protocol';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { accountIcon, addAccount, addRecord, firstLedger, startServer, uploadPicture, type Category, type Client, type Ledger, type Params, type TestServer } from './helpers.js';
+import { accountIcon, addAccount, addRecord, firstLedger, startServer, uploadPicture, type Client, type Params, type TestServer } from './helpers.js';
 
 /** Where a decoded reply and the sent one disagree: a key on one side only, or a value read otherwise. */
 function drift(decoded: unknown, sent: unknown, at = 'result'): string[] {
@@ -106,7 +108,7 @@ beforeAll(async () => {
   // Last month too, so that the ranking has a sum of the period before.
   await addRecord(owner, { ufolderid: ledger.id, fuid: expense.id, amount: '8', triggertime: '2025-02-20', accountid: cash, remarks: '早饭' });
   await owner.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: card, triggertime: '2025-03-08', minute: null, amount: 50, remarks: '还款', accphotos: null });
-  const month = await owner.get<{ shuju: { list: { id: string; state: string }[] }[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
+  const month = await owner.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
   const rows = month.shuju.flatMap((g) => g.list);
   recordId = rows.find((r) => r.state === '1')!.id;
   transferId = rows.find((r) => r.state === '2')!.id;
@@ -147,7 +149,7 @@ const replies: Reply[] = [
   call('index/userinfo', decodeUser),
   {
     read: 'the user as the app stores it',
-    sent: async () => ({ ...(await owner.get<object>('index/userinfo')), selfbill: ledger, exitforself: true }),
+    sent: async () => ({ ...(await owner.get('index/userinfo')), selfbill: ledger, exitforself: true }),
     decode: decodeSessionUser,
   },
   { read: 'index/upload', sent: () => uploadPicture(s, owner), decode: decodeUploadUrl },
@@ -196,7 +198,7 @@ const replies: Reply[] = [
   call('asm/converter', decodeCurrencies, undefined, () => s.client('', '')),
   {
     read: 'the chosen currencies as the app stores them',
-    sent: async () => (await s.client('', '').get<object[]>('asm/converter')).slice(0, 2).map((currency) => ({ ...currency, balance: '100.00' })),
+    sent: async () => (await s.client('', '').get('asm/converter')).slice(0, 2).map((currency) => ({ ...currency, balance: '100.00' })),
     decode: decodeCurrencies,
   },
 ];

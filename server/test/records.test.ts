@@ -1,17 +1,6 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  addAccount,
-  addRecord,
-  BASE_URL,
-  firstLedger,
-  funds,
-  startServer,
-  type Category,
-  type Client,
-  type DayGroup,
-  type Ledger,
-  type TestServer,
-} from './helpers.js';
+import { addAccount, addRecord, BASE_URL, firstLedger, funds, startServer, type Client, type TestServer } from './helpers.js';
 
 describe('records', () => {
   let s: TestServer;
@@ -21,7 +10,7 @@ describe('records', () => {
   let cash: string;
   let bank: string;
 
-  const month = () => user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
+  const month = () => user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
   const rows = async () => (await month()).shuju.flatMap((g) => g.list);
 
   beforeAll(async () => {
@@ -64,7 +53,7 @@ describe('records', () => {
   it('keeps the two accounts of a transfer when the detail page saves it', async () => {
     await user.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: bank, triggertime: '2025-03-09', minute: null, amount: 30, remarks: '存钱', accphotos: null });
     const [row] = await rows();
-    const detail = await user.get<Record<string, string>>('reckon/reckonxq', { id: row.id });
+    const detail = await user.get('reckon/reckonxq', { id: row.id });
     expect(detail).toMatchObject({ state: '2', fuid: '0', title: '转账', accountid: '0' });
     // What the page sends for a record without category or account: null category and account, state 1.
     await user.get('reckon/reckonedt', { id: row.id, ufolderid: ledger.id, iconsid: null, fuid: null, accountid: null, triggertime: '2025-03-08', minute: detail.minute, amount: 40, state: 1, accphotos: null, remarks: '存钱' });
@@ -76,7 +65,7 @@ describe('records', () => {
   it("keeps a deleted category's name and icon on its records", async () => {
     const tuphoto = `${BASE_URL}/api/pics/category/kafei.svg`;
     expect(await user.call('folder/iconsadd', { fuid: 0, tuphoto, folderid: ledger.folderid, tutitle: '咖啡', stype: 0 })).toMatchObject({ code: '0', msg: '添加成功' });
-    const custom = (await user.get<Category[]>('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).at(-1)!;
+    const custom = (await user.get('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).at(-1)!;
     expect(custom).toMatchObject({ tutitle: '咖啡', tuphoto, stype: '0', uid: user.uid });
     await user.get('folder/iconsadd', { id: custom.id, fuid: 0, tuphoto, folderid: ledger.folderid, tutitle: '拿铁', stype: 0 });
     await addRecord(user, { ufolderid: ledger.id, fuid: custom.id, amount: 18, triggertime: '2025-03-07' });
@@ -95,7 +84,7 @@ describe('records', () => {
     await addRecord(user, { ufolderid: ledger.id, fuid: income.id, state: 0, amount: 100, triggertime: '2025-03-09' });
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 9, triggertime: '2025-03-10' });
     await user.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: bank, triggertime: '2025-03-09', amount: 50 });
-    const week = await user.get<{ day: string; totle: string }[]>('reckon/zhouday', { day: '2025-03-03', ufolderid: ledger.id });
+    const week = await user.get('reckon/zhouday', { day: '2025-03-03', ufolderid: ledger.id });
     expect(week).toEqual([
       { day: '2025-03-03', totle: '5.00' },
       { day: '2025-03-04', totle: '0.00' },
@@ -109,13 +98,13 @@ describe('records', () => {
 
   it('deletes a ledger with its records and tells its members', async () => {
     await user.get('folder/folderadd', { folderid: ledger.folderid, title: '旅行', currency: 1 });
-    const trip = (await user.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '旅行')!;
+    const trip = (await user.get('folder/folderlist')).find((l) => l.title === '旅行')!;
     const member = await s.login('12900000002');
     await member.get('folder/incode', { invitecode: trip.invitecode });
     await addRecord(member, { ufolderid: trip.id, fuid: expense.id, amount: 300, triggertime: '2025-03-08' });
     expect(await user.call('folder/forderedt', { id: trip.id, title: '出差', currency: 1 })).toMatchObject({ code: '0', msg: '修改成功' });
     expect(await user.call('folder/forderdel', { id: trip.id })).toMatchObject({ code: '0', msg: '删除成功' });
-    expect((await user.get<Ledger[]>('folder/folderlist')).map((l) => l.id)).toEqual([ledger.id]);
+    expect((await user.get('folder/folderlist')).map((l) => l.id)).toEqual([ledger.id]);
     expect(await member.get('reckonpl/yuefen')).toEqual([]);
     expect(await member.get('mail/maillist')).toEqual([expect.objectContaining({ type: '3', comment: '共享账本“出差”已被创建者删除' })]);
     const left = await s.app.db.selectFrom('records').select('id').where('ledger_id', '=', Number(trip.id)).execute();

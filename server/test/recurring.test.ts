@@ -1,3 +1,4 @@
+import type { Category, Ledger } from '@varud/protocol';
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -5,23 +6,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, localDay } from '../src/lib/period.js';
 import { occurrencesBetween } from '../src/lib/recurrence.js';
-import { addAccount, firstLedger, funds, spawnServer, startServer, tallies, type Category, type Client, type DayGroup, type Ledger, type Params, type ServerProcess, type TestServer } from './helpers.js';
-
-interface Rule {
-  id: string;
-  money: string;
-  startime: string;
-  unrepeat: string;
-  totime: string;
-  stut: string;
-  [key: string]: string;
-}
+import { addAccount, firstLedger, funds, spawnServer, startServer, tallies, type Client, type Params, type ServerProcess, type TestServer } from './helpers.js';
 
 /** The rows of the months given, oldest first, as [day, amount, remarks, minute-less]. */
 async function booked(user: Client, ledger: Ledger, months: string[]) {
   const rows: { day: string; amount: string; remarks: string; title: string }[] = [];
   for (const month of months) {
-    const { shuju } = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: month, day: '' });
+    const { shuju } = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: month, day: '' });
     for (const group of shuju) for (const r of group.list) rows.push({ day: group.yearday, amount: r.amount, remarks: r.remarks, title: r.title });
   }
   return rows.sort((a, b) => a.day.localeCompare(b.day));
@@ -51,7 +42,7 @@ describe('recurring-entry rules', () => {
     totime: 0,
     ...overrides,
   });
-  const rules = () => user.get<Rule[]>('autic/timinglist');
+  const rules = () => user.get('autic/timinglist');
   const at = (y: number, m: number, d: number) => (s.clock.now = new Date(y, m - 1, d, 10, 0));
 
   beforeAll(async () => {
@@ -87,7 +78,7 @@ describe('recurring-entry rules', () => {
     });
     expect(await booked(user, ledger, ['2025-03'])).toEqual([{ day: '2025-03-10', amount: '30.00', remarks: '房租', title: expense.tutitle }]);
     expect((await funds(user)).balances['现金']).toBe('970.00');
-    const budget = await user.get<{ tu: { yzhi: string } }>('monthly/yuetu', { ufolderid: ledger.id, day: '' });
+    const budget = await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' });
     expect(budget.tu.yzhi).toBe('30.00');
     const { kept, counted } = await tallies(s.app.db);
     expect(kept).toEqual(counted);
@@ -121,12 +112,12 @@ describe('recurring-entry rules', () => {
     await other.get('autic/timingadd', { ...rule(), ufolderid: theirs.ledger.id, accountid: theirCash, startime: '2025-04-01' });
     expect(await user.call('autic/timingadd', rule({ ufolderid: theirs.ledger.id }))).toMatchObject({ code: '1', msg: '账本不存在' });
     expect(await user.call('autic/timingadd', rule({ accountid: theirCash }))).toMatchObject({ code: '1', msg: '账户不存在' });
-    const [their] = await other.get<Rule[]>('autic/timinglist');
+    const [their] = await other.get('autic/timinglist');
     expect(await rules()).toEqual([]);
-    for (const path of ['autic/timingdit', 'autic/timingdel']) {
+    for (const path of ['autic/timingdit', 'autic/timingdel'] as const) {
       expect(await user.call(path, { ...rule(), id: their.id })).toMatchObject({ code: '1', msg: '定时记账不存在' });
     }
-    expect(await other.get<Rule[]>('autic/timinglist')).toHaveLength(1);
+    expect(await other.get('autic/timinglist')).toHaveLength(1);
   });
 
   it('edits a rule: days already booked stay as they were, later ones take the new values', async () => {
@@ -159,7 +150,7 @@ describe('recurring-entry rules', () => {
   it('does not book again a day whose record the user deleted', async () => {
     at(2025, 3, 21);
     await user.get('autic/timingadd', rule({ startime: '2025-03-21', remarks: '早餐' }));
-    const { shuju } = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
+    const { shuju } = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
     const record = shuju.flatMap((g) => g.list).find((r) => r.remarks === '早餐')!;
     await user.get('reckon/reckondel', { id: record.id });
     const [listed] = await rules();

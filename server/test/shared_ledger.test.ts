@@ -1,5 +1,6 @@
+import type { OperationPath } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addAccount, addRecord, firstLedger, funds, startServer, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
+import { addAccount, addRecord, firstLedger, funds, startServer, type Client, type TestServer } from './helpers.js';
 
 const MOVE_REFUSED = '账单涉及的成员不在目标账本中，不能移动';
 const FROZEN = '账单涉及已离开账本的成员，不能再改动';
@@ -16,7 +17,7 @@ describe('shared ledgers', () => {
 
   /** The records of a ledger in March 2025 as the client sees them, by remark. */
   async function recordsOf(client: Client, ledgerId: string) {
-    const month = await client.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledgerId, date: '2025-03', day: '' });
+    const month = await client.get('reckon/reckonindex', { ufolderid: ledgerId, date: '2025-03', day: '' });
     return Object.fromEntries(month.shuju.flatMap((g) => g.list).map((r) => [r.remarks, r]));
   }
 
@@ -30,10 +31,10 @@ describe('shared ledgers', () => {
     const owner = await s.login(nextPhone());
     const member = await s.login(nextPhone());
     const { ledger: shared, expense } = await firstLedger(owner);
-    const [memberOwn] = await member.get<Ledger[]>('folder/folderlist');
+    const [memberOwn] = await member.get('folder/folderlist');
     await member.get('folder/incode', { invitecode: shared.invitecode });
     await owner.get('folder/folderadd', { folderid: shared.folderid, title: '私房钱' });
-    const ownerOwn = (await owner.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '私房钱')!;
+    const ownerOwn = (await owner.get('folder/folderlist')).find((l) => l.title === '私房钱')!;
     const ownerCash = await addAccount(owner, '现金', '100');
     const memberCash = await addAccount(member, '现金', '100');
     await addRecord(owner, { ufolderid: shared.id, fuid: expense.id, amount: 48, triggertime: '2025-03-09', accountid: ownerCash, remarks: '房租' });
@@ -44,7 +45,7 @@ describe('shared ledgers', () => {
 
   it('moves a record only into a ledger that everyone whose money it carries belongs to', async () => {
     const h = await household();
-    const refusals: [string, Client, string, Record<string, unknown>][] = [
+    const refusals: [string, Client, OperationPath, Record<string, unknown>][] = [
       ["the member takes the owner's record into his own ledger", h.member, 'reckonpl/shmove', { id: h.ownerRecord, mbfolderid: h.memberOwn.id }],
       ['the same through the detail page', h.member, 'reckon/reckonedt', { id: h.ownerRecord, ufolderid: h.memberOwn.id, amount: 48 }],
       ["the owner takes the member's record into his private ledger", h.owner, 'reckonpl/shmove', { id: h.memberRecord, mbfolderid: h.ownerOwn.id }],
@@ -59,7 +60,7 @@ describe('shared ledgers', () => {
 
     // Between ledgers both belong to, and for one's own record alone, records still move.
     await h.owner.get('folder/folderadd', { folderid: h.shared.folderid, title: '旅行' });
-    const trip = (await h.owner.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '旅行')!;
+    const trip = (await h.owner.get('folder/folderlist')).find((l) => l.title === '旅行')!;
     await h.member.get('folder/incode', { invitecode: trip.invitecode });
     await h.member.get('reckonpl/shmove', { id: `${h.ownerRecord},${h.memberRecord}`, mbfolderid: trip.id });
     expect(Object.keys(await recordsOf(h.owner, trip.id)).sort()).toEqual(['房租', '水果']);
@@ -92,7 +93,7 @@ describe('shared ledgers', () => {
     if (how === 'removed') await h.owner.get('folder/deluser', { uid: h.member.uid, ufolderid: h.shared.id });
     else await h.member.get('folder/signout', { ufolderid: h.shared.id });
 
-    const attempts: [string, Record<string, unknown>][] = [
+    const attempts: [OperationPath, Record<string, unknown>][] = [
       ['reckon/reckonedt', { id: h.memberRecord, amount: 9999, remarks: '看不到的备注' }],
       ['reckon/reckonedt', { id: bill, amount: 500 }],
       ['reckon/reckondel', { id: h.memberRecord }],
@@ -106,7 +107,7 @@ describe('shared ledgers', () => {
     }
     // His records stay on his account, unchanged, and in the ledger's figures.
     expect(await balance(h.member)).toBe('75.00');
-    const detail = await h.member.get<{ list: DayGroup[] }>('assets/assetsxq', { id: h.memberCash });
+    const detail = await h.member.get('assets/assetsxq', { id: h.memberCash });
     expect(detail.list.flatMap((g) => g.list.map((r) => `${r.remarks} ${r.amount}`)).sort()).toEqual(['水果 20.00', '电费 5.00']);
     const left = await recordsOf(h.owner, h.shared.id);
     expect(Object.keys(left).sort()).toEqual(['房租', '水果', '电费']);
@@ -115,7 +116,7 @@ describe('shared ledgers', () => {
     expect(await balance(h.owner)).toBe('60.00');
   });
 
-  it.each([
+  it.each<[string, OperationPath]>([
     ['an account', 'assets/delfolder'],
     ['the whole user', 'index/withdraw'],
   ])("deletes %s without deleting the records of others that carry the account", async (_name, path) => {
@@ -131,7 +132,7 @@ describe('shared ledgers', () => {
     const h = await household();
     const stays = await s.login(nextPhone());
     await stays.get('folder/incode', { invitecode: h.shared.invitecode });
-    const codeOf = async (client: Client) => (await client.get<Ledger[]>('folder/folderlist')).find((l) => l.id === h.shared.id)?.invitecode;
+    const codeOf = async (client: Client) => (await client.get('folder/folderlist')).find((l) => l.id === h.shared.id)?.invitecode;
 
     // Leaving of one's own accord keeps the code.
     await stays.get('folder/signout', { ufolderid: h.shared.id });

@@ -1,23 +1,7 @@
+import type { Bucket, Category, Ledger, RankedItemWire, RankingItemWire } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_CENTS } from '../src/lib/money.js';
-import { addAccount, addRecord, firstLedger, startServer, type Category, type Client, type DayGroup, type Ledger, type TestServer } from './helpers.js';
-
-interface Bucket {
-  chuancan: string;
-  zhanshi: string;
-  zhi: string;
-  shou: string;
-  jieyu: string;
-}
-
-interface Item {
-  fuid: string;
-  title: string;
-  num: string;
-  percentage: string;
-  oldnum?: string;
-  tiao?: number;
-}
+import { addAccount, addRecord, firstLedger, startServer, type Client, type TestServer } from './helpers.js';
 
 describe('statistics', () => {
   let s: TestServer;
@@ -27,14 +11,15 @@ describe('statistics', () => {
   let transport: Category;
   let salary: Category;
 
-  const buckets = (type: number, day: number | string = '') => owner.get<Bucket[]>('chart/chart', { ufolderid: ledger.id, type: String(type), day });
-  const rank = (path: string, params: Record<string, unknown>) => owner.get<Item[]>(path, { folderid: ledger.id, day: '', ...params });
+  const buckets = (type: number, day: number | string = '') => owner.get('chart/chart', { ufolderid: ledger.id, type: String(type), day });
+  const rank = <P extends 'chart/paihangtubiao' | 'chart/paihang'>(path: P, params: Record<string, unknown>) =>
+    owner.get(path, { folderid: ledger.id, day: '', ...params });
 
   beforeAll(async () => {
     s = await startServer();
     owner = await s.login('13500000001');
     ({ ledger, income: salary } = await firstLedger(owner));
-    const expense = await owner.get<Category[]>('folder/iconslist', { folderid: ledger.folderid, stype: '0' });
+    const expense = await owner.get('folder/iconslist', { folderid: ledger.folderid, stype: '0' });
     food = expense.find((c) => c.tutitle === '餐饮')!;
     transport = expense.find((c) => c.tutitle === '交通')!;
     const add = (category: Category, amount: string, triggertime: string) =>
@@ -75,7 +60,7 @@ describe('statistics', () => {
   });
 
   it('ranks the categories of a period by their sums, with shares that add up to 100%', async () => {
-    const row = (i: Item) => [i.title, i.num, i.percentage];
+    const row = (i: RankingItemWire) => [i.title, i.num, i.percentage];
     expect((await rank('chart/paihangtubiao', { type: '2', state: '1', chuancan: '2025-01' })).map(row)).toEqual([
       ['交通', '20.50', '72%'],
       ['餐饮', '8.00', '28%'],
@@ -94,7 +79,7 @@ describe('statistics', () => {
   });
 
   it("adds the period before's sum and the count of records to the analysis ranking", async () => {
-    const row = (i: Item) => [i.title, i.num, i.oldnum, i.tiao];
+    const row = (i: RankedItemWire) => [i.title, i.num, i.oldnum, i.tiao];
     expect((await rank('chart/paihang', { type: 2, state: 1, chuancan: '2025-01' })).map(row)).toEqual([
       ['交通', '20.50', '0.00', 1],
       ['餐饮', '8.00', '10.00', 2],
@@ -110,24 +95,24 @@ describe('statistics', () => {
   });
 
   it("lists one category's records of the period as day groups in `shuju`", async () => {
-    const list = await owner.get<{ shuju: DayGroup[] }>('chart/sortlist', { folderid: ledger.id, day: '', type: 3, state: 1, chuancan: '2025', fuid: food.id, page: 1 });
+    const list = await owner.get('chart/sortlist', { folderid: ledger.id, day: '', type: 3, state: 1, chuancan: '2025', fuid: food.id, page: 1 });
     expect(list.shuju.map((g) => [g.yearday, g.zhi, g.list.map((r) => r.amount)])).toEqual([
       ['2025-03-09', '1.10', ['1.10']],
       ['2025-01-20', '3.00', ['3.00']],
       ['2025-01-04', '5.00', ['5.00']],
     ]);
-    const second = await owner.get<{ shuju: DayGroup[] }>('chart/sortlist', { folderid: ledger.id, day: '', type: 3, state: 1, chuancan: '2025', fuid: food.id, page: 2 });
+    const second = await owner.get('chart/sortlist', { folderid: ledger.id, day: '', type: 3, state: 1, chuancan: '2025', fuid: food.id, page: 2 });
     expect(second.shuju).toEqual([]);
   });
 
   it('pages a year by twenty days and gives a month whole on its first page', async () => {
     await owner.get('folder/folderadd', { folderid: ledger.folderid, title: '二月账本', currency: 1 });
-    const february = (await owner.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '二月账本')!;
+    const february = (await owner.get('folder/folderlist')).find((l) => l.title === '二月账本')!;
     for (let day = 1; day <= 25; day += 1) {
       await addRecord(owner, { ufolderid: february.id, fuid: food.id, amount: day, triggertime: `2025-02-${String(day).padStart(2, '0')}` });
     }
     const page = async (type: number, chuancan: string, n: number) =>
-      (await owner.get<{ shuju: DayGroup[] }>('chart/sortlist', { folderid: february.id, day: '', type, state: 1, chuancan, fuid: food.id, page: n })).shuju;
+      (await owner.get('chart/sortlist', { folderid: february.id, day: '', type, state: 1, chuancan, fuid: food.id, page: n })).shuju;
     expect([(await page(3, '2025', 1)).length, (await page(3, '2025', 2)).length, (await page(3, '2025', 3)).length]).toEqual([20, 5, 0]);
     const month = await page(2, '2025-02', 1);
     expect(month.map((g) => g.yearday)).toEqual(Array.from({ length: 25 }, (_, i) => `2025-02-${String(25 - i).padStart(2, '0')}`));
@@ -136,13 +121,13 @@ describe('statistics', () => {
 
   it('keeps sums past 2^53 cents exact', async () => {
     await owner.get('folder/folderadd', { folderid: ledger.folderid, title: '巨额账本', currency: 1 });
-    const huge = (await owner.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '巨额账本')!;
+    const huge = (await owner.get('folder/folderlist')).find((l) => l.title === '巨额账本')!;
     // 10,001 of the largest amounts: 10,000,999,999,989,999 cents, an odd number no double holds.
     const row = { ledger_id: Number(huge.id), uid: Number(owner.uid), state: 1, category_id: Number(food.id), account_id: null, into_account_id: null, amount_cents: MAX_CENTS, day: '2025-03-01', minute: '12:00', remarks: '', photo: null, created_at: 0 };
     for (let i = 0; i < 10; i += 1) await s.app.db.insertInto('records').values(Array.from({ length: 1000 }, () => row)).execute();
     await s.app.db.insertInto('records').values(row).execute();
     const total = '100009999999899.99';
-    expect(await owner.get<Bucket[]>('chart/chart', { ufolderid: huge.id, type: 2, day: '' })).toEqual([{ chuancan: '2025-03', zhanshi: '2025年3月', zhi: total, shou: '0.00', jieyu: `-${total}` }]);
+    expect(await owner.get('chart/chart', { ufolderid: huge.id, type: 2, day: '' })).toEqual([{ chuancan: '2025-03', zhanshi: '2025年3月', zhi: total, shou: '0.00', jieyu: `-${total}` }]);
     for (const type of [2, 4]) {
       expect(await owner.get('chart/paihang', { folderid: huge.id, type, state: 1, chuancan: null, day: '' })).toMatchObject([{ num: total, percentage: '100%', tiao: 10001 }]);
     }
@@ -150,7 +135,7 @@ describe('statistics', () => {
 
   it('has no buckets and no ranking for a ledger without records', async () => {
     await owner.get('folder/folderadd', { folderid: ledger.folderid, title: '空账本', currency: 1 });
-    const empty = (await owner.get<Ledger[]>('folder/folderlist')).find((l) => l.title === '空账本')!;
+    const empty = (await owner.get('folder/folderlist')).find((l) => l.title === '空账本')!;
     for (const type of [2, 3, 4]) expect(await owner.get('chart/chart', { ufolderid: empty.id, type, day: '' })).toEqual([]);
     expect(await owner.get('chart/paihang', { folderid: empty.id, type: 2, state: 1, chuancan: null, day: '' })).toEqual([]);
   });
@@ -162,7 +147,7 @@ describe('statistics', () => {
     expect(await member.get('chart/chart', { ufolderid: ledger.id, type: 2, day: '' })).toEqual(await buckets(2));
     const ask = { folderid: ledger.id, type: 2, state: 1, chuancan: '2025-01', day: '', fuid: food.id, page: 1 };
     expect(await stranger.call('chart/chart', { ufolderid: ledger.id, type: 2, day: '' })).toMatchObject({ code: '1', msg: '账本不存在' });
-    for (const path of ['chart/paihangtubiao', 'chart/paihang', 'chart/sortlist']) {
+    for (const path of ['chart/paihangtubiao', 'chart/paihang', 'chart/sortlist'] as const) {
       expect(await stranger.call(path, ask)).toMatchObject({ code: '1', msg: '账本不存在' });
       expect((await member.call(path, ask)).code).toBe('0');
     }

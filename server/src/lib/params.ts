@@ -170,3 +170,6 @@ export function readAmount(p: Params, key = 'amount'): number {
   if (cents <= 0) refuse('金额需大于0');
   return cents;
 }
+
+/** The category of a record, budget or rule request: the app sends it as both `fuid` and `iconsid`. */
+export const readCategoryId = (p: Params) => optionalId(p, 'fuid') ?? optionalId(p, 'iconsid');

@@ -3,11 +3,10 @@
 // is not used at all.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BillKind } from '../bills/bill_layouts.js';
-import { templateWorkbook } from '../bills/bill_sheets.js';
 import { ok, refuse } from '../envelope.js';
 import { optionalId, paramsOf, readText } from '../lib/params.js';
-import { ledgerFor } from '../services/ledgers.js';
-import { deliver, readMailAddress, XLSX_TYPE } from '../services/mailer.js';
+import { operation } from '../operation.js';
+import { readMailAddress } from '../services/mailer.js';
 import { requestFile, type UploadForm } from '../services/uploads.js';
 
 const UPLOAD_FAULTS: Record<string, string> = {
@@ -31,45 +30,27 @@ async function readForm(request: FastifyRequest): Promise<UploadForm> {
   }
 }
 
-const IMPORTS: [string, BillKind][] = [
-  ['/weixinadd', 'wechat'],
-  ['/alipayadd', 'alipay'],
-  ['/importadd', 'template'],
-];
+const IMPORTS = [
+  ['lead/weixinadd', 'wechat'],
+  ['lead/alipayadd', 'alipay'],
+  ['lead/importadd', 'template'],
+] as const satisfies readonly (readonly [string, BillKind])[];
 
 export default async function leadRoutes(app: FastifyInstance): Promise<void> {
-  const { db, catalogue } = app;
+  const { ledgers, billFiles } = app.services;
 
   for (const [path, kind] of IMPORTS) {
-    app.post(path, async (request) => {
+    operation(app, path, async (request) => {
       const { fields, bytes } = await readForm(request);
       // Whose ledger it is comes first: nothing of the file is looked at for a stranger.
-      const ledger = await ledgerFor(db, request.uid, optionalId(fields, 'ufolderid'));
-      // The file is read and stored by a worker thread, so that other users' requests go on meanwhile.
-      const task = { uid: request.uid, ledger: { id: ledger.id, template_id: ledger.template_id }, kind, bytes, keywords: catalogue.billKeywords, now: app.now().getTime() };
-      const answer = await app.heavy.importBill(task, {
-        message: '导入失败，请稍后再试',
-        tooLarge: '账单文件内容太多，请分成几个较小的文件导入',
-        log: (error) => request.log.error(error, 'bill import failed'),
-      });
-      return ok({ imported: answer.imported, skipped: answer.skipped }, answer.message);
+      const ledger = await ledgers.access(request.uid, optionalId(fields, 'ufolderid'));
+      const { message, ...outcome } = await billFiles.importBill(request.uid, ledger, kind, bytes, request.log);
+      return ok(outcome, message);
     });
   }
 
-  app.post('/moban', async (request) => {
-    const to = readMailAddress(readText(paramsOf(request), 'email', 320));
-    const message = {
-      to,
-      subject: 'varud账单导入模版',
-      text: [
-        '您好！',
-        '',
-        '附件是 varud 的账单导入模版。按“填写说明”在“账单”表中每行填写一笔账单，',
-        '然后在 varud 的“导入账单”中选择这个文件和“模版导入”，就可以导入到当前账本啦。啾~',
-      ].join('\n'),
-      attachments: [{ filename: 'varud导入模版.xlsx', content: await templateWorkbook(), contentType: XLSX_TYPE }],
-    };
-    await deliver(app.mailer, message, (line) => request.log.error(line));
+  operation(app, 'lead/moban', async (request) => {
+    await billFiles.mailTemplate(readMailAddress(readText(paramsOf(request), 'email', 320)), request.log);
     return ok(null, '模版已发送到邮箱，请查收');
   });
 }

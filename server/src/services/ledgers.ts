@@ -1,8 +1,13 @@
+// Ledgers: who may see and change them, their invitation codes, and creating, renaming, listing and
+// deleting them.
+import type { Ledger, LedgerTemplate } from '@varud/protocol';
 import { randomBytes } from 'node:crypto';
 import { type RawBuilder, sql, type SqlBool } from 'kysely';
-import type { Links } from '../context.js';
+import type { Links, ServiceContext } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { refuse } from '../envelope.js';
+import { templateExists } from './categories.js';
+import { NOTICE_LEFT, notify } from './notices.js';
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const INVITE_LENGTH = 12;
@@ -44,10 +49,13 @@ export async function ledgerFor(db: Database, uid: number, ledgerId: number | nu
   return { ...ledger, isOwner: ledger.owner_id === uid };
 }
 
-export async function ownedLedger(db: Database, uid: number, ledgerId: number): Promise<LedgerAccess> {
+/** A ledger the user owns: what only its owner may change takes this. */
+export type OwnedLedger = LedgerAccess & { isOwner: true };
+
+export async function ownedLedger(db: Database, uid: number, ledgerId: number): Promise<OwnedLedger> {
   const ledger = await ledgerFor(db, uid, ledgerId);
   if (!ledger.isOwner) refuse('只有账本的创建者可以这样做');
-  return ledger;
+  return ledger as OwnedLedger;
 }
 
 export async function visibleLedgerIds(db: Database, uid: number): Promise<number[]> {
@@ -79,7 +87,7 @@ export async function renewInviteCode(db: Database, ledgerId: number): Promise<v
 }
 
 /** The user's ledgers as the app lists them: own ones first, then the joined ones, oldest first. */
-export async function listLedgers(db: Database, uid: number, links: Links) {
+async function listLedgers(db: Database, uid: number, links: Links): Promise<Ledger[]> {
   const rows = await db
     .selectFrom('ledgers as l')
     .innerJoin('templates as t', 't.id', 'l.template_id')
@@ -97,4 +105,44 @@ export async function listLedgers(db: Database, uid: number, links: Links) {
     type: own(r) ? '0' : '1',
     invitecode: r.invite_code,
   }));
+}
+
+export function ledgerService({ db, links, now }: ServiceContext) {
+  return {
+    /** The ledger if the user owns or joined it; none, or any other, is refused. */
+    access: (uid: number, ledgerId: number | null) => ledgerFor(db, uid, ledgerId),
+
+    /** The ledger if the user owns it; one only joined is refused too. */
+    owned: (uid: number, ledgerId: number) => ownedLedger(db, uid, ledgerId),
+
+    list: (uid: number) => listLedgers(db, uid, links),
+
+    /** The templates a new ledger is made from; each is a category set. */
+    async templates(): Promise<LedgerTemplate[]> {
+      const templates = await db.selectFrom('templates').selectAll().orderBy('sort').execute();
+      return templates.map((t) => ({ id: String(t.id), foldertitle: t.title, photourl: links.picture('cover', t.cover) }));
+    },
+
+    async create(uid: number, setId: number, title: string): Promise<void> {
+      await templateExists(db, setId);
+      await createLedger(db, uid, setId, title, now());
+    },
+
+    async rename(ledger: OwnedLedger, title: string): Promise<void> {
+      await db.updateTable('ledgers').set({ title }).where('id', '=', ledger.id).execute();
+    },
+
+    /** Deletes the ledger with its records, memberships and budgets; its members are told. */
+    async remove(ledger: OwnedLedger): Promise<void> {
+      const at = now();
+      await db.transaction().execute(async (trx) => {
+        const members = await trx.selectFrom('memberships').select('uid').where('ledger_id', '=', ledger.id).execute();
+        for (const member of members) {
+          await notify(trx, member.uid, NOTICE_LEFT, `共享账本“${ledger.title}”已被创建者删除`, at);
+        }
+        // Records, memberships and budgets go with the ledger (foreign keys cascade).
+        await trx.deleteFrom('ledgers').where('id', '=', ledger.id).execute();
+      });
+    },
+  };
 }

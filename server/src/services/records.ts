@@ -1,4 +1,5 @@
 // Records as the app reads them: row form, detail form and day groups, newest first.
+import type { DayGroupWire, RecordRowWire } from '@varud/protocol';
 import { type RawBuilder, sql, type SqlBool } from 'kysely';
 import type { Links } from '../context.js';
 import type { Database, NewRecord, RecordRow } from '../db/schema.js';
@@ -121,7 +122,7 @@ async function categoryNames(db: Database, records: ListedRecord[]): Promise<Cat
   return new Map(rows.map((c) => [c.id, c]));
 }
 
-function rowForm(r: ListedRecord, names: CategoryNames, links: Links) {
+function rowForm(r: ListedRecord, names: CategoryNames, links: Links): RecordRowWire {
   const category = r.state === TRANSFER ? { title: TRANSFER_TITLE, icon: TRANSFER_ICON } : (names.get(r.category_id ?? 0) ?? { title: '', icon: 'qita' });
   return {
     id: String(r.id),
@@ -136,7 +137,7 @@ function rowForm(r: ListedRecord, names: CategoryNames, links: Links) {
 }
 
 /** Records in row form, in the order given. */
-export async function rows(db: Database, records: ListedRecord[], links: Links) {
+export async function rows(db: Database, records: ListedRecord[], links: Links): Promise<RecordRowWire[]> {
   const names = await categoryNames(db, records);
   return records.map((r) => rowForm(r, names, links));
 }
@@ -153,7 +154,7 @@ export function totals(records: { state: number; amount_cents: number }[]) {
 }
 
 /** Groups records that arrive newest first into one group per day, each with its own totals. */
-export async function dayGroups(db: Database, records: ListedRecord[], links: Links) {
+export async function dayGroups(db: Database, records: ListedRecord[], links: Links): Promise<DayGroupWire[]> {
   const names = await categoryNames(db, records);
   const groups: { yearday: string; records: ListedRecord[] }[] = [];
   for (const r of records) {

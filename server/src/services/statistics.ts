@@ -1,22 +1,30 @@
 // The statistics of a ledger: expense and income per period, and per category within a period. Sums
 // come from SQL over the day tally and the records' (ledger, day) index, in integer cents; transfers
 // count in no total.
-import { sql } from 'kysely';
-import type { Links } from '../context.js';
+import type { Bucket, DayGroupPageWire, RankedItemWire, RankingItemWire } from '@varud/protocol';
+import { sql, type SqlBool } from 'kysely';
+import type { Links, ServiceContext } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { exactSum, exactValue } from '../lib/exact_sums.js';
 import { formatCents, sumOf } from '../lib/money.js';
-import type { Period } from '../lib/period.js';
-import { keyOfDay, keysFrom, labelOfKey, labelShift, MONTH_RANGE, percentShares, TOTAL_KEY, TOTAL_RANGE, type Range } from '../lib/statistics_period.js';
-import { EXPENSE } from './records.js';
-
-export interface Bucket {
-  chuancan: string;
-  zhanshi: string;
-  zhi: string;
-  shou: string;
-  jieyu: string;
-}
+import { localDay, type Period } from '../lib/period.js';
+import {
+  isKey,
+  keyOfDay,
+  keysFrom,
+  labelOfKey,
+  labelShift,
+  MONTH_RANGE,
+  percentShares,
+  periodOfKey,
+  previousKey,
+  TOTAL_KEY,
+  TOTAL_RANGE,
+  type Range,
+} from '../lib/statistics_period.js';
+import { refuse } from '../envelope.js';
+import type { LedgerAccess } from './ledgers.js';
+import { dayGroups, EXPENSE, pageOf, recordsOfDays } from './records.js';
 
 interface Sums {
   key: string;
@@ -41,7 +49,7 @@ async function sumsByKey(db: Database, ledgerId: number, range: Range, startDay:
  * periods holding today and the last record; periods without records read 0. A ledger without records
  * has no buckets.
  */
-export async function periodBuckets(db: Database, ledgerId: number, range: Range, startDay: number | null, today: string): Promise<Bucket[]> {
+async function periodBuckets(db: Database, ledgerId: number, range: Range, startDay: number | null, today: string): Promise<Bucket[]> {
   const sums = await sumsByKey(db, ledgerId, range, startDay);
   if (sums.length === 0) return [];
   const byKey = new Map(sums.map((s) => [s.key, s]));
@@ -56,7 +64,7 @@ export async function periodBuckets(db: Database, ledgerId: number, range: Range
 }
 
 /** The key of the newest bucket of `periodBuckets`. */
-export async function newestKey(db: Database, ledgerId: number, range: Range, startDay: number | null, today: string): Promise<string> {
+async function newestKey(db: Database, ledgerId: number, range: Range, startDay: number | null, today: string): Promise<string> {
   const row = await db.selectFrom('ledger_days').select(sql<string | null>`max(day)`.as('day')).where('ledger_id', '=', ledgerId).executeTakeFirst();
   const newest = keyOfDay(range, today, startDay);
   const lastRecord = row?.day ? keyOfDay(range, row.day, startDay) : newest;
@@ -92,29 +100,17 @@ async function categorySums(db: Database, ledgerId: number, state: number, perio
   return rows.rows.map((row) => ({ ...row, cents: sumOf(row.cents) }));
 }
 
-export interface RankingItem {
-  fuid: string;
-  title: string;
-  photo: string;
-  num: string;
-  percentage: string;
-  oldnum?: string;
-  tiao?: number;
+/** A category's sum and count of records in a period, with its name and icon and its share in whole per cent. */
+interface RankedSum extends RankingItemWire {
+  category_id: number;
+  records: number;
 }
 
 /**
  * The categories of one side in a period, largest sum first, each with its share in whole per cent
- * (the shares add up to 100). With `previous`, also each category's sum in the period before and its
- * count of records.
+ * (the shares add up to 100).
  */
-export async function ranking(
-  db: Database,
-  links: Links,
-  ledgerId: number,
-  state: number,
-  period: Period | null,
-  previous?: { period: Period | null },
-): Promise<RankingItem[]> {
+async function ranking(db: Database, links: Links, ledgerId: number, state: number, period: Period | null): Promise<RankedSum[]> {
   const sums = (await categorySums(db, ledgerId, state, period)).sort((a, b) => (b.cents > a.cents ? 1 : b.cents < a.cents ? -1 : a.category_id - b.category_id));
   if (sums.length === 0) return [];
   const categories = await db
@@ -128,26 +124,22 @@ export async function ranking(
     .execute();
   const byId = new Map(categories.map((c) => [c.id, c]));
   const shares = percentShares(sums.map((s) => s.cents));
-  const before = previous?.period ? new Map((await categorySums(db, ledgerId, state, previous.period)).map((s) => [s.category_id, s.cents])) : undefined;
   return sums.map((s, index) => {
     const category = byId.get(s.category_id);
-    const item: RankingItem = {
+    return {
+      category_id: s.category_id,
+      records: s.records,
       fuid: String(s.category_id),
       title: category?.title ?? '',
       photo: links.picture('category', category?.icon ?? 'qita'),
       num: formatCents(s.cents),
       percentage: `${shares[index]}%`,
     };
-    if (previous) {
-      item.oldnum = formatCents(before?.get(s.category_id) ?? 0n);
-      item.tiao = s.records;
-    }
-    return item;
   });
 }
 
 /** The days of a period (all time: `period` null) that hold records of one side, newest first, of one category when given. */
-export async function daysWithRecords(db: Database, ledgerId: number, state: number, categoryId: number | null, period: Period | null): Promise<string[]> {
+async function daysWithRecords(db: Database, ledgerId: number, state: number, categoryId: number | null, period: Period | null): Promise<string[]> {
   const rows = await db
     .selectFrom('records')
     .select('day')
@@ -159,4 +151,58 @@ export async function daysWithRecords(db: Database, ledgerId: number, state: num
     .orderBy('day', 'desc')
     .execute();
   return rows.map((r) => r.day);
+}
+
+/** What a ranking asks for: one side in one period, by its key; "" is the newest period. */
+export interface RankingQuery {
+  range: Range;
+  state: number;
+  startDay: number | null;
+  key: string;
+}
+
+const rankingItem = ({ fuid, title, photo, num, percentage }: RankedSum): RankingItemWire => ({ fuid, title, photo, num, percentage });
+
+export function statisticsService({ db, links, now }: ServiceContext) {
+  const today = () => localDay(now());
+
+  /** The period of a ranking and its key; the newest period when no key is given. */
+  async function rankedPeriod(ledger: LedgerAccess, q: RankingQuery) {
+    let key = q.key;
+    if (key === '') key = await newestKey(db, ledger.id, q.range, q.startDay, today());
+    else if (!isKey(q.range, key)) refuse('参数chuancan格式不正确');
+    return { key, period: periodOfKey(q.range, key, q.startDay) };
+  }
+
+  return {
+    buckets: (ledger: LedgerAccess, range: Range, startDay: number | null): Promise<Bucket[]> =>
+       periodBuckets(db, ledger.id, range, startDay, today()),
+
+    async ranking(ledger: LedgerAccess, q: RankingQuery): Promise<RankingItemWire[]> {
+      const { period } = await rankedPeriod(ledger, q);
+      return (await ranking(db, links, ledger.id, q.state, period)).map(rankingItem);
+    },
+
+    /** The ranking with each category's sum in the period before and its count of records. */
+    async rankingWithBefore(ledger: LedgerAccess, q: RankingQuery): Promise<RankedItemWire[]> {
+      const { key, period } = await rankedPeriod(ledger, q);
+      const items = await ranking(db, links, ledger.id, q.state, period);
+      if (items.length === 0) return [];
+      const previous = previousKey(q.range, key);
+      const before = previous === null ? null : periodOfKey(q.range, previous, q.startDay);
+      const sums = before ? new Map((await categorySums(db, ledger.id, q.state, before)).map((s) => [s.category_id, s.cents])) : undefined;
+      return items.map((item) => ({ ...rankingItem(item), oldnum: formatCents(sums?.get(item.category_id) ?? 0n), tiao: item.records }));
+    },
+
+    /** The records of a ranked period, of one category or of the whole side, as day groups newest first. */
+    async rankedRecords(ledger: LedgerAccess, q: RankingQuery, categoryId: number | null, page: number): Promise<DayGroupPageWire> {
+      const { period } = await rankedPeriod(ledger, q);
+      const days = await daysWithRecords(db, ledger.id, q.state, categoryId, period);
+      // The app offers no second page of a month, so a month comes whole on page 1 (31 days at most).
+      const shown = q.range !== MONTH_RANGE ? pageOf(days, page) : page === 1 ? days : [];
+      const condition = categoryId === null ? sql<SqlBool>`r.state = ${q.state}` : sql<SqlBool>`r.state = ${q.state} and r.category_id = ${categoryId}`;
+      const records = await recordsOfDays(db, ledger.id, shown, condition);
+      return { shuju: await dayGroups(db, records, links) };
+    },
+  };
 }

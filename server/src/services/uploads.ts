@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { ServiceContext } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 import { pathnameOf } from '../lib/urls.js';
@@ -38,7 +39,7 @@ export function mimeOfUpload(name: string): string {
 }
 
 /** Stores a picture and returns its new name, or null when the bytes are not a picture we take. */
-export function storePicture(dir: string, bytes: Buffer): string | null {
+function storePicture(dir: string, bytes: Buffer): string | null {
   const type = pictureTypes.find((t) => t.matches(bytes));
   if (!type) return null;
   mkdirSync(dir, { recursive: true });
@@ -107,4 +108,15 @@ export async function requestFile(request: FastifyRequest, noneMsg: string): Pro
   }
   if (!bytes) refuse(noneMsg);
   return { fields, bytes };
+}
+
+export function uploadService({ config, links }: ServiceContext) {
+  return {
+    /** Stores an uploaded picture; its URL, or a refusal when the bytes are not a picture we take. */
+    store(bytes: Buffer): string {
+      const name = storePicture(config.uploadDir, bytes);
+      if (!name) refuse('只能上传JPG、PNG、GIF或WebP图片');
+      return links.upload(name);
+    },
+  };
 }

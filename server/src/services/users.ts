@@ -1,14 +1,17 @@
+// Users: the first login that makes one, the profile, and deleting an account with all it holds.
+import type { User } from '@varud/protocol';
 import type { Selectable } from 'kysely';
-import type { Links } from '../context.js';
+import type { Links, ServiceContext } from '../context.js';
 import type { Database, UsersTable } from '../db/schema.js';
+import { refuse } from '../envelope.js';
 import { releaseAccounts } from './accounts.js';
 import { createLedger } from './ledgers.js';
 import { NOTICE_LEFT, notify } from './notices.js';
-import { removeUnusedUploads } from './uploads.js';
+import { removeUnusedUploads, uploadOf } from './uploads.js';
 
 export type UserRow = Selectable<UsersTable>;
 
-export function serializeUser(user: UserRow, token: string, links: Links) {
+export function serializeUser(user: UserRow, token: string, links: Links): User {
   return { id: String(user.id), token, phone: user.phone, nickname: user.nickname, uhead: links.upload(user.uhead) };
 }
 
@@ -38,7 +41,7 @@ export async function userById(db: Database, uid: number): Promise<UserRow> {
  * The owners of the ledgers the user had joined and the members of the user's own ledgers are told.
  * Pictures that nothing refers to any more are removed afterwards.
  */
-export async function deleteAccount(db: Database, uid: number, now: Date, uploadDir: string): Promise<void> {
+async function deleteAccount(db: Database, uid: number, now: Date, uploadDir: string): Promise<void> {
   const pictures = await db.transaction().execute(async (trx) => {
     const me = await userById(trx, uid);
     const joined = await trx
@@ -78,4 +81,24 @@ export async function deleteAccount(db: Database, uid: number, now: Date, upload
     return [me.uhead, ...recordPictures.map((r) => r.photo), ...feedbackPictures.map((f) => f.content)];
   });
   await removeUnusedUploads(db, uploadDir, pictures);
+}
+
+export function userService({ db, links, now, config }: ServiceContext) {
+  return {
+    /** The user, with the token the request carried. */
+    profile: async (uid: number, token: string): Promise<User> => serializeUser(await userById(db, uid), token, links),
+
+    async rename(uid: number, nickname: string): Promise<void> {
+      await db.updateTable('users').set({ nickname }).where('id', '=', uid).execute();
+    },
+
+    /** Takes an uploaded picture, by the URL the upload gave, as the avatar. */
+    async setAvatar(uid: number, url: string): Promise<void> {
+      const uhead = uploadOf(config.uploadDir, url);
+      if (!uhead) refuse('头像图片无效，请重新上传');
+      await db.updateTable('users').set({ uhead }).where('id', '=', uid).execute();
+    },
+
+    withdraw: (uid: number) => deleteAccount(db, uid, now(), config.uploadDir),
+  };
 }

@@ -1,3 +1,4 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { read, utils } from '@e965/xlsx';
 import { sql } from 'kysely';
 import path from 'node:path';
@@ -6,9 +7,9 @@ import { EXPORT_COLUMNS } from '../../src/bills/bill_sheets.js';
 import { exportPeriod } from '../../src/bills/export_period.js';
 import { writeXlsx } from '../../src/bills/xlsx_writer.js';
 import type { NewRecord } from '../../src/db/schema.js';
-import { ApiError } from '../../src/envelope.js';
+import { ApiError, CODE_REFUSED } from '../../src/envelope.js';
 import { writeRecord } from '../../src/services/records.js';
-import { addAccount, addRecord, firstLedger, startServer, type Category, type Client, type Ledger, type TestServer } from '../helpers.js';
+import { addAccount, addRecord, firstLedger, startServer, type Client, type TestServer } from '../helpers.js';
 import { outbox } from './bill_support.js';
 
 describe('bill export by mail', () => {
@@ -184,6 +185,6 @@ describe('export periods', () => {
   });
 
   it('refuses custom days outside the years it keeps', () => {
-    expect(() => exportPeriod(5, '1899-12-31~2025-01-01', '2025-01-31')).toThrow(new ApiError(1, '自定义时间格式不正确'));
+    expect(() => exportPeriod(5, '1899-12-31~2025-01-01', '2025-01-31')).toThrow(new ApiError(CODE_REFUSED, '自定义时间格式不正确'));
   });
 });

@@ -1,7 +1,8 @@
 // The import path against what a user may name or send: category names every object carries, and
 // a workbook that unpacks to far more than it weighs.
+import type { Ledger } from '@varud/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, firstLedger, startServer, type Client, type DayGroup, type Ledger, type TestServer } from '../helpers.js';
+import { BASE_URL, firstLedger, startServer, type Client, type TestServer } from '../helpers.js';
 import { fixture, postBill } from './bill_support.js';
 import { zeros, zipOf } from './zip_maker.js';
 
@@ -26,7 +27,7 @@ describe('the bill import, against hostile names and files', () => {
 
     const template = '日期,收支,分类,金额,备注\n2025-04-01,支出,toString,1,a\n2025-04-02,支出,__proto__,2,b\n2025-04-03,收入,valueOf,3,c\n';
     expect(await postBill(s, user, 'importadd', ledger.id, Buffer.from(template))).toMatchObject({ code: '0', result: { imported: 3 } });
-    const { shuju } = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-04', day: '' });
+    const { shuju } = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-04', day: '' });
     expect(shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount])).reverse()).toEqual([
       ['2025-04-01', 'toString', '1.00'],
       ['2025-04-02', '__proto__', '2.00'],

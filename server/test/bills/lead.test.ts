@@ -1,9 +1,10 @@
+import type { Ledger } from '@varud/protocol';
 import { sql } from 'kysely';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEMPLATE_COLUMNS } from '../../src/bills/bill_layouts.js';
-import { firstLedger, startServer, tallies, type Client, type DayGroup, type Ledger, type TestServer } from '../helpers.js';
+import { firstLedger, startServer, tallies, type Client, type TestServer } from '../helpers.js';
 import { fixture, outbox, postBill, wechatBill } from './bill_support.js';
 
 describe('bill import', () => {
@@ -13,7 +14,7 @@ describe('bill import', () => {
 
   /** The ledger's records of a month as the home tab lists them, oldest first: day, category, amount, remark. */
   const month = async (date: string, ufolderid = ledger.id) => {
-    const { shuju } = await user.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid, date, day: '' });
+    const { shuju } = await user.get('reckon/reckonindex', { ufolderid, date, day: '' });
     return shuju
       .flatMap((g) => g.list.map((r) => [g.yearday, r.state, r.title, r.amount, r.remarks]))
       .reverse();
@@ -54,7 +55,7 @@ describe('bill import', () => {
     expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay.csv'))).toMatchObject({ code: '0', result: { imported: 3, skipped: 2 } });
     expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay_older.csv'))).toMatchObject({ code: '0', result: { imported: 2, skipped: 2 } });
     const list = async (date: string) => {
-      const { shuju } = await owner.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: other.id, date, day: '' });
+      const { shuju } = await owner.get('reckon/reckonindex', { ufolderid: other.id, date, day: '' });
       return shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount, r.remarks])).reverse();
     };
     expect(await list('2025-03')).toEqual([
@@ -73,7 +74,7 @@ describe('bill import', () => {
     const { ledger: own } = await firstLedger(owner);
     expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xlsx'), 'x.xlsx')).toMatchObject({ code: '0', msg: '成功导入5笔账单', result: { imported: 5, skipped: 0 } });
     expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xls'), 'x.xls')).toMatchObject({ code: '0', result: { imported: 0, skipped: 5 } });
-    const { shuju } = await owner.get<{ shuju: DayGroup[] }>('reckon/reckonindex', { ufolderid: own.id, date: '2025-03', day: '' });
+    const { shuju } = await owner.get('reckon/reckonindex', { ufolderid: own.id, date: '2025-03', day: '' });
     expect(shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount])).reverse()).toEqual([
       ['2025-03-01', '餐饮', '25.80'],
       ['2025-03-02', '工资', '8000.00'],
