@@ -1,3 +1,4 @@
+import type { Ledger, ListedAccount } from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -181,13 +182,13 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
 
   const chooseLedger = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={form.ledger} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={form.ledger as Ledger | undefined} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, ledger: chosen }));
   };
 
   const chooseAccount = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankPage account={form.account} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankPage account={form.account as ListedAccount | undefined} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, account: chosen }));
   };
 

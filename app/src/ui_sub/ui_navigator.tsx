@@ -110,7 +110,7 @@ async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Rou
     case 'blotter_export':
       return navigator.push<T>(pageOf('ExportPage', {}));
     case 'blotter_timer':
-      return navigator.push<T>(pageOf('TimerAddPage', { json }));
+      return navigator.push<T>(pageOf('TimerAddPage', { json: json as PageProps['TimerAddPage']['json'] }));
     case 'peroid':
       return navigator.push<T>(pageOf('PeriodPage', {}));
     case 'bill_sharing':
@@ -147,7 +147,7 @@ export const nextNavigatorToPageClassBudget = (billJson: JsonMap | undefined, na
   nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, json });
 export const nextNavigatorToPageBlotterExport = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_export');
 /** The recurring-entry editor for a rule, or a new one; resolves true after a save. */
-export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: { json?: JsonMap } = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { json });
+export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: PageProps['TimerAddPage'] = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { json });
 export const nextNavigatorToPagePeroid = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'peroid');
 export const nextNavigatorToPageBillSharing = (navigator: Navigator, json: JsonMap | undefined) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_sharing', { json });
 /** The entry screen for a given day. */

@@ -1,3 +1,4 @@
+import type { Account, AccountType, Rule } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
@@ -21,7 +22,7 @@ export interface PageProps {
   PanelBillHomePage: object;
   DataChartPage: object;
   DataCalendarPage: object;
-  BankEditPage: { subject?: BehaviorSubject<JsonMap | undefined> };
+  BankEditPage: { subject?: BehaviorSubject<Account & { category: AccountType | null }> };
   MineSetupPage: object;
   NoticePage: object;
   BillPage: object;
@@ -36,7 +37,7 @@ export interface PageProps {
   BillEditPage: object;
   BudgetClassPage: { json?: JsonMap; billJson?: JsonMap };
   ExportPage: object;
-  TimerAddPage: { json?: JsonMap };
+  TimerAddPage: { json?: Rule };
   PeriodPage: object;
   SharingStepPage: { json?: JsonMap };
   CurrencyPage: object;
