@@ -1,4 +1,4 @@
-import { decodeLedger, decodeRule } from '@varud/protocol';
+import { decodeBudgetOverview, decodeLedger, decodeRule } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
 import { materialAppKey, type Navigator } from '../tools/global_key';
@@ -8,6 +8,7 @@ import { registerAppNavigation } from './ui_navigator_pages';
 
 const ledger = decodeLedger({ id: '7', title: '日常账本' });
 const rule = decodeRule({ id: '4' });
+const [budget] = decodeBudgetOverview({ class: [{ id: '9' }] }).class;
 const account: JsonMap = { id: '3', meanstitle: '现金' };
 const day = new Date(2026, 4, 20);
 
@@ -45,7 +46,7 @@ describe('a logged-in user', () => {
     ['function period', (n) => ui.nextNavigatorToPageFunction(n, 'period'), 'push', 'PeriodPage', {}],
     ['function timer', (n) => ui.nextNavigatorToPageFunction(n, 'timer'), 'push', 'TimerPage', {}],
     ['bill_new', (n) => ui.nextNavigatorToPageBillNew(n), 'push', 'BillEditPage', {}],
-    ['class_budget', (n) => ui.nextNavigatorToPageClassBudget(ledger, n, { id: '9' }), 'push', 'BudgetClassPage', { billJson: ledger, json: { id: '9' } }],
+    ['class_budget', (n) => ui.nextNavigatorToPageClassBudget(ledger, n, budget), 'push', 'BudgetClassPage', { billJson: ledger, json: budget }],
     ['blotter_export', (n) => ui.nextNavigatorToPageBlotterExport(n), 'push', 'ExportPage', {}],
     ['blotter_timer', (n) => ui.nextNavigatorToPageBlotterTimer(n, { json: rule }), 'push', 'TimerAddPage', { json: rule }],
     ['peroid', (n) => ui.nextNavigatorToPagePeroid(n), 'push', 'PeriodPage', {}],

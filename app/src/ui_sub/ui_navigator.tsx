@@ -106,7 +106,7 @@ async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Rou
     case 'bill_new':
       return navigator.push<T>(pageOf('BillEditPage', {}));
     case 'class_budget':
-      return navigator.push<T>(pageOf('BudgetClassPage', { json, billJson }));
+      return navigator.push<T>(pageOf('BudgetClassPage', { json: json as PageProps['BudgetClassPage']['json'], billJson: billJson as PageProps['BudgetClassPage']['billJson'] }));
     case 'blotter_export':
       return navigator.push<T>(pageOf('ExportPage', {}));
     case 'blotter_timer':
@@ -143,7 +143,7 @@ export const nextNavigatorToPageFunction = (navigator: Navigator, id: string) =>
 
 export const nextNavigatorToPageBillNew = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_new');
 /** The category-budget editor; resolves true after a save. */
-export const nextNavigatorToPageClassBudget = (billJson: JsonMap | undefined, navigator: Navigator, json?: JsonMap) =>
+export const nextNavigatorToPageClassBudget = (billJson: PageProps['BudgetClassPage']['billJson'], navigator: Navigator, json?: PageProps['BudgetClassPage']['json']) =>
   nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, json });
 export const nextNavigatorToPageBlotterExport = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_export');
 /** The recurring-entry editor for a rule, or a new one; resolves true after a save. */

@@ -1,4 +1,4 @@
-import type { Account, AccountType, Rule } from '@varud/protocol';
+import type { Account, AccountType, CategoryBudget, Ledger, Rule } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
@@ -35,7 +35,7 @@ export interface PageProps {
   TimerPage: object;
   SharingPage: { json?: JsonMap };
   BillEditPage: object;
-  BudgetClassPage: { json?: JsonMap; billJson?: JsonMap };
+  BudgetClassPage: { json?: CategoryBudget; billJson?: Ledger };
   ExportPage: object;
   TimerAddPage: { json?: Rule };
   PeriodPage: object;
