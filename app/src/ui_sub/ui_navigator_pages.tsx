@@ -1,4 +1,4 @@
-import type { Account, AccountType, CategoryBudget, Ledger, Rule } from '@varud/protocol';
+import type { Account, AccountType, Category, CategoryBudget, Ledger, Rule } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
@@ -27,7 +27,7 @@ export interface PageProps {
   NoticePage: object;
   BillPage: object;
   ClassPage: object;
-  ClassEditPage: { json?: JsonMap; index: number; billJson?: JsonMap };
+  ClassEditPage: { json?: Category; index: number; billJson?: Ledger };
   BudgetPage: object;
   RemindPage: object;
   BlotterListPage: object;
