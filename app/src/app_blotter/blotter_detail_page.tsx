@@ -1,4 +1,4 @@
-import type { Ledger, ListedAccount } from '@varud/protocol';
+import type { Category, Ledger, ListedAccount } from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -176,7 +176,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
 
   const chooseCategory = async () => {
     unFocus();
-    const chosen = await navigator.push<JsonMap>(() => <PanelClassPage category={form.category} />);
+    const chosen = await navigator.push<JsonMap>(() => <PanelClassPage category={form.category as Category | undefined} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, category: chosen }));
   };
 

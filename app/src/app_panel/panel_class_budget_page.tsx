@@ -1,7 +1,7 @@
 import type { Category, Ledger } from '@varud/protocol';
 import { useRef, useState } from 'react';
 import { BlotterClassItem } from '../app_blotter/blotter_class_item';
-import { Api } from '../tools/http_api';
+import { classServer } from '../app_class/class_data';
 import { showToast } from '../tools/overlay';
 import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -30,7 +30,7 @@ export function PanelClassBudgetPage({ billJson, json }: { billJson?: Ledger; js
   ids.current ??= readClassIds(classSlot(billJson, EXPENSE_STATE));
 
   const onRefresh = async () => {
-    const categories = await Api.getClassByFolder({ folderid: billJson?.folderid ?? '', stype: EXPENSE_KIND });
+    const categories = await classServer.getClassByFolder({ folderid: billJson?.folderid ?? '', stype: EXPENSE_KIND });
     if (!categories) return;
     setClasses(arrangeClasses(categories, await ids.current!));
   };
