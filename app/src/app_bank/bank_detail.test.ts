@@ -1,8 +1,8 @@
-import { decodeAccountDetail } from '@varud/protocol';
+import { decodeAccount, decodeAccountDetail } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { bankDetailOf } from './bank_detail';
 
-const opened = { id: '4', meanstitle: '现金', amount: '10.00', category: { id: '1', title: '现金', incur: '0', list: null } };
+const opened = { ...decodeAccount({ id: '4', meanstitle: '现金', amount: '10.00', categoryid: '1' }), category: { id: '1', title: '现金', incur: '0' } };
 
 describe("the account detail's load", () => {
   it("takes the server's account with the type it was opened with, and the day groups", () => {

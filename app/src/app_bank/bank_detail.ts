@@ -1,12 +1,17 @@
-import type { AccountDetail } from '@varud/protocol';
-import { num, type JsonMap } from '../tools/json';
+import type { Account, AccountDetail, AccountType, DayGroup } from '@varud/protocol';
 import { UIDouble } from '../ui_sub/ui_extension';
 
 // What the account detail makes of what it read.
 
+/**
+ * An account as the detail and its editor hold it: with its type, which the funds list gives and the
+ * detail read does not carry (none when the account was opened without one).
+ */
+export type ShownAccount = Account & { category: AccountType | null };
+
 export interface BankDetail {
-  account: JsonMap;
-  groups: JsonMap[];
+  account: ShownAccount;
+  groups: DayGroup[];
 }
 
 /**
@@ -14,13 +19,13 @@ export interface BankDetail {
  * the account shown so far (the one it was opened with, or the one an edit chose), which the reply
  * does not carry: the editor starts from it, so an older type would be saved back unnoticed.
  */
-export function bankDetailOf(detail: AccountDetail | undefined, shown: JsonMap): BankDetail | undefined {
+export function bankDetailOf(detail: AccountDetail | undefined, shown: ShownAccount): BankDetail | undefined {
   if (!detail) return undefined;
-  return { account: { ...detail.info, category: shown.category ?? null }, groups: detail.list };
+  return { account: { ...detail.info, category: shown.category }, groups: detail.list };
 }
 
 /**
  * A balance or total as the funds tab and the detail show it: "#,##0.00" with its sign. A liability's
  * balance is what is owed, so a negative one is paid beyond that, and a negative total is more owed than held.
  */
-export const balanceShown = (amount: unknown): string => UIDouble.thousandSeparator2Digits(num(amount));
+export const balanceShown = (amount: number): string => UIDouble.thousandSeparator2Digits(amount);

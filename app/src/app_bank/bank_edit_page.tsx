@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { PanelBankCategoryPage } from '../app_panel/panel_bank_category_page';
-import { PanelBankIconPage } from '../app_panel/panel_bank_icon_page';
+import { PanelBankIconPage, storedPicture } from '../app_panel/panel_bank_icon_page';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { Api } from '../tools/http_api';
-import { isMap, text, type JsonMap } from '../tools/json';
-import { showToast, toastClear } from '../tools/overlay';
+import type { AccountIcon, AccountType } from '@varud/protocol';
+import { toastClear } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance, kUIInputFormattersLoginCode } from '../tools/static_config';
 import type { TextInputFormatter } from '../tools/input_formatter';
@@ -20,16 +19,16 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { balanceText, balanceWording, bankSave, isEditingBank, savedAccount } from './bank_edit_rules';
+import { submitBank } from './bank_data';
+import type { ShownAccount } from './bank_detail';
+import { balanceText, balanceWording, isEditingBank } from './bank_edit_rules';
 import './bank_page.css';
 
 export interface BankEditPageProps {
   /** The account to edit, owned by the caller; none (or an account without id) adds a new account. */
-  subject?: BehaviorSubject<JsonMap | undefined>;
+  subject?: BehaviorSubject<ShownAccount>;
 }
 
-/** The stream of a page opened without one: it never holds an account. */
-const EMPTY = new BehaviorSubject<JsonMap | undefined>(undefined);
 
 interface FieldRowProps {
   label: string;
@@ -82,9 +81,10 @@ export function BankEditPage({ subject }: BankEditPageProps) {
   const navigator = useNavigator();
   // What the fields start with is taken once; later values of the stream do not overwrite them.
   const [start] = useState(() => subject?.value);
-  const editing = isEditingBank(useStream(subject ?? EMPTY));
-  const [icon$] = useState(() => new BehaviorSubject<JsonMap | undefined>(isEditingBank(start) ? { photo: text(start?.photo) } : undefined));
-  const [type$] = useState(() => new BehaviorSubject<JsonMap | undefined>(isEditingBank(start) && isMap(start?.category) ? start.category : undefined));
+  // A save keeps the account's id, so the page stays in the mode it opened in.
+  const editing = isEditingBank(start);
+  const [icon$] = useState(() => new BehaviorSubject<AccountIcon | undefined>(isEditingBank(start) ? storedPicture(start.photo) : undefined));
+  const [type$] = useState(() => new BehaviorSubject<AccountType | undefined>(isEditingBank(start) ? (start.category ?? undefined) : undefined));
   const type = useStream(type$);
   const icons = useStream(RXSubject.bankIconList);
   const fields = useRef<Record<'name' | 'balance' | 'card' | 'remark', AutoCompleteField | undefined>>({ name: undefined, balance: undefined, card: undefined, remark: undefined });
@@ -98,41 +98,26 @@ export function BankEditPage({ subject }: BankEditPageProps) {
     [icon$, type$],
   );
 
-  const tapIcon = (icon: JsonMap) => {
-    if (fields.current.name) fields.current.name.controller.text = text(icon.name);
+  const tapIcon = (icon: AccountIcon) => {
+    if (fields.current.name) fields.current.name.controller.text = icon.name;
     icon$.next(icon);
   };
 
   const chooseType = async () => {
     unfocusAll();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankCategoryPage json={type$.value} />);
-    if (isMap(chosen)) type$.next(chosen);
+    const chosen = await navigator.sheet<AccountType>(() => <PanelBankCategoryPage json={type$.value} />);
+    if (chosen) type$.next(chosen);
   };
 
   const save = async () => {
     unfocusAll();
     const typed = (key: keyof typeof fields.current) => fields.current[key]?.controller.text ?? '';
-    const account = subject?.value;
-    const remark = typed('remark');
-    const plan = bankSave(account, { name: typed('name'), icon: icon$.value, type: type$.value, balance: typed('balance'), card: typed('card'), remark });
-    if (plan.kind === 'refuse') {
-      void showToast(plan.toast);
-      return;
-    }
-    if (plan.kind === 'edit') {
-      if (!(await Api.postEditBank(plan.params))) return;
-      RXSubject.updateRemarkList(remark);
-      subject?.next(savedAccount(account!, plan.params, type$.value));
-    } else {
-      if (!(await Api.postNewBank(plan.params))) return;
-      RXSubject.updateRemarkList(remark);
-    }
-    void Api.getBankAssets();
-    route.close(true);
+    const form = { name: typed('name'), icon: icon$.value, type: type$.value, balance: typed('balance'), card: typed('card'), remark: typed('remark') };
+    if (await submitBank(subject, form)) route.close(true);
   };
 
   const field = (key: keyof typeof fields.current) => (found: AutoCompleteField) => (fields.current[key] = found);
-  const typeTitle = text(type?.id) !== '' ? text(type?.title) : '';
+  const typeTitle = type && type.id !== '' ? type.title : '';
   const wording = balanceWording(type);
 
   return (
@@ -142,8 +127,8 @@ export function BankEditPage({ subject }: BankEditPageProps) {
           <FieldRow
             label="名称"
             placeholder="请输入账户名称"
-            initialText={text(start?.meanstitle)}
-            options={icons.map((icon) => text(isMap(icon) ? icon.name : undefined))}
+            initialText={start?.meanstitle ?? ''}
+            options={icons.map((icon) => icon.name)}
             keyboardType="text"
             testId="bank-name"
             onField={field('name')}
@@ -166,7 +151,7 @@ export function BankEditPage({ subject }: BankEditPageProps) {
           <FieldRow
             label={wording.label}
             placeholder={wording.label}
-            initialText={balanceText(start?.amount)}
+            initialText={balanceText(start?.amount ?? 0)}
             keyboardType="signedDecimal"
             inputFormatters={kUIInputFormattersBalance()}
             testId="bank-balance"
@@ -180,13 +165,13 @@ export function BankEditPage({ subject }: BankEditPageProps) {
           <FieldRow
             label="后四位卡号"
             placeholder="请输入卡号（选填）"
-            initialText={text(start?.cardnum)}
+            initialText={start?.cardnum ?? ''}
             keyboardType="number"
             inputFormatters={kUIInputFormattersLoginCode()}
             testId="bank-card"
             onField={field('card')}
           />
-          <FieldRow label="备注" placeholder="请输入备注信息(选填)" initialText={text(start?.remarks)} keyboardType="text" testId="bank-remark" onField={field('remark')} />
+          <FieldRow label="备注" placeholder="请输入备注信息(选填)" initialText={start?.remarks ?? ''} keyboardType="text" testId="bank-remark" onField={field('remark')} />
         </UIContainer.border>
         <div style={{ padding: `12px 12px calc(${BOTTOM_INSET} + 24px)` }}>
           <div {...toastClear}>

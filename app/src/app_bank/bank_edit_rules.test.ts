@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceText, bankSave, savedAccount, type BankForm } from './bank_edit_rules';
+import { balanceText, bankSave, type BankForm } from './bank_edit_rules';
 
 const icon = { id: '3', name: '信用卡', photo: 'http://x/api/pics/account/xinyongka.svg' };
 const card = { id: '6', title: '信用卡', incur: '1' };
@@ -7,25 +7,23 @@ const account = {
   id: '41',
   meanstitle: '招行信用卡',
   photo: icon.photo,
-  amount: '-300.00',
+  amount: -300,
   categoryid: '6',
   cardnum: '1234',
   remarks: '',
   incur: '1',
-  category: { ...card, list: null },
+  category: card,
 };
 /** The form as the editor opens for the account. */
 const opened: BankForm = { name: account.meanstitle, icon, type: account.category, balance: balanceText(account.amount), card: '1234', remark: '' };
 
 describe("the balance field's first text", () => {
   it.each([
-    [undefined, '0.0'],
-    ['', '0.0'],
-    ['abc', '0.0'],
-    ['100.00', '100.0'],
-    ['12.50', '12.5'],
-    ['-300.00', '-300.0'],
-    ['-0.00', '0.0'],
+    [0, '0.0'],
+    [100, '100.0'],
+    [12.5, '12.5'],
+    [-300, '-300.0'],
+    [-0, '0.0'],
     [7, '7.0'],
   ])('%s gives %s', (amount, shown) => {
     expect(balanceText(amount)).toBe(shown);
@@ -35,7 +33,7 @@ describe("the balance field's first text", () => {
 describe('saving the account editor', () => {
   it.each([
     ['no name', { name: '' }, '请输入账户名称'],
-    ['an icon that matched nothing', { icon: {} }, '请选择账户图标'],
+    ['an icon that matched nothing', { icon: { id: '', photo: '', name: '' } }, '请选择账户图标'],
     ['no type', { type: undefined }, '请选择账户类型'],
     ['an empty balance', { balance: '' }, '请输入余额'],
   ])('refuses %s', (_name, change, toast) => {
@@ -53,12 +51,12 @@ describe('saving the account editor', () => {
 
   it('refuses an untouched overdrawn account: its signed balance is compared as an amount', () => {
     expect(bankSave(account, opened)).toEqual({ kind: 'refuse', toast: '未修改，无需提交！' });
-    expect(bankSave({ ...account, amount: '100.00' }, { ...opened, balance: '100' })).toEqual({ kind: 'refuse', toast: '未修改，无需提交！' });
+    expect(bankSave({ ...account, amount: 100 }, { ...opened, balance: '100' })).toEqual({ kind: 'refuse', toast: '未修改，无需提交！' });
   });
 
   it('sends an edit of the remark only with the stored balance and sign', () => {
     const plan = bankSave(account, { ...opened, remark: '还款日10号' });
-    expect(plan).toEqual({ kind: 'edit', params: expect.objectContaining({ id: '41', amount: '-300.0', remarks: '还款日10号' }) });
+    expect(plan).toEqual({ kind: 'edit', params: expect.objectContaining({ id: '41', amount: '-300.0', remarks: '还款日10号' }), saved: expect.anything() });
   });
 
   it.each([
@@ -72,6 +70,6 @@ describe('saving the account editor', () => {
   it('leaves the sent values and the chosen type in the stream, keeping the other keys', () => {
     const plan = bankSave(account, { ...opened, name: '信用卡', remark: '备注' });
     const type = { id: '6', title: '信用卡', incur: '1' };
-    expect(plan.kind === 'edit' && savedAccount(account, plan.params, type)).toEqual({ ...account, meanstitle: '信用卡', amount: '-300.0', remarks: '备注', category: type });
+    expect(plan.kind === 'edit' && plan.saved).toEqual({ ...account, meanstitle: '信用卡', amount: -300, remarks: '备注', category: type });
   });
 });

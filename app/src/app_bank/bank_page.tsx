@@ -1,13 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { useEffect, useState } from 'react';
 import { BlotterGroupItem2, groupHeight } from '../app_blotter/blotter_group_item';
 import { LazyBlock } from '../app_blotter/lazy_block';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { Api } from '../tools/http_api';
-import { jsonClone, text, type JsonMap } from '../tools/json';
-import { RXSubject } from '../tools/rx_subject';
-import { LatestRequest } from '../tools/latest_request';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -23,25 +18,27 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BankEditPage } from './bank_edit_page';
-import { balanceShown, bankDetailOf } from './bank_detail';
+import { bankDetailServer } from './bank_data';
+import { balanceShown, type ShownAccount } from './bank_detail';
+import { BankDetailLoader } from './bank_loader';
 import './bank_page.css';
 
-function BankHeader({ account }: { account: JsonMap | undefined }) {
-  const card = text(account?.cardnum);
+function BankHeader({ account }: { account: ShownAccount }) {
+  const card = account.cardnum;
   return (
     <UIContainer.border className="bank-header" testId="bank-header">
       <div className="bank-header-row">
-        <UIExtendedImage.networkBank url={text(account?.photo)} width={38} height={38} />
+        <UIExtendedImage.networkBank url={account.photo} width={38} height={38} />
         <div className="bank-header-names">
           <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="bank-title">
-            {text(account?.meanstitle)}
+            {account.meanstitle}
           </UIText>
           <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.secondary }} testId="bank-remarks">
-            {text(account?.remarks)}
+            {account.remarks}
           </UIText>
         </div>
         <UIText style={{ fontSize: 18, fontWeight: 700, color: UIColor.text }} testId="bank-amount">
-          ￥{balanceShown(account?.amount)}
+          ￥{balanceShown(account.amount)}
         </UIText>
       </div>
       {card !== '' && (
@@ -54,61 +51,27 @@ function BankHeader({ account }: { account: JsonMap | undefined }) {
 }
 
 /** "账户详情": one account, its records by day, recording on it, editing and deleting it. */
-export function BankPage({ account }: { account: JsonMap }) {
+export function BankPage({ account }: { account: ShownAccount }) {
   const navigator = useNavigator();
   const route = useRoute();
   const openBlotter = useOpenBlotter();
-  const [opened] = useState(() => jsonClone(account));
-  const [account$] = useState(() => new BehaviorSubject<JsonMap | undefined>(jsonClone(account)));
-  const [groups$] = useState(() => new BehaviorSubject<JsonMap[]>([]));
-  const [loads] = useState(() => new LatestRequest());
-  // Once the account is being deleted, the refresh its deletion sets off must not ask for it again:
-  // the refusal would take the place of "删除成功".
-  const removing = useRef(false);
-  const shown = useStream(account$);
-  const groups = useStream(groups$);
+  const [loader] = useState(() => new BankDetailLoader(bankDetailServer, account));
+  const shown = useStream(loader.account);
+  const groups = useStream(loader.groups);
 
-  // A slow old reply never overwrites a newer one.
-  const load = () => {
-    if (removing.current) return Promise.resolve(undefined);
-    return loads.run(
-      () => Api.getBankDetail({ id: text(opened.id) }),
-      (reply) => {
-        const detail = bankDetailOf(reply, account$.value ?? opened);
-        if (!detail) return;
-        account$.next(detail.account);
-        groups$.next(detail.groups);
-      },
-    );
-  };
-
+  const load = () => loader.load();
   useUIState(() => void load());
   useFirstFrame(() => void load());
-  useEffect(
-    () => () => {
-      account$.complete();
-      groups$.complete();
-    },
-    [account$, groups$],
-  );
+  useEffect(() => () => loader.dispose(), [loader]);
 
-  const record = () => void navigator.push(() => <RoutePage target="BlotterPage" props={{ bankJson: account$.value }} />);
+  const record = () => void navigator.push(() => <RoutePage target="BlotterPage" props={{ bankJson: loader.account.value }} />);
 
   const remove = async () => {
     if ((await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeBank())) !== true) return;
-    const id = text(account$.value?.id);
-    removing.current = true;
-    if (!(await Api.postDeleteBank({ id }))) {
-      removing.current = false;
-      return;
-    }
-    // The entry screen would otherwise offer the gone account again, and the server refuses it.
-    if (text(RXSubject.bank.value?.id) === id) RXSubject.bank.next(undefined);
-    void Api.getBankAssets();
-    route.close();
+    if (await loader.remove()) route.close();
   };
 
-  const edit = () => void navigator.push(() => <BankEditPage subject={account$} />);
+  const edit = () => void navigator.push(() => <BankEditPage subject={loader.account} />);
 
   return (
     <UIScaffold testId="bank-page" appBar={<UIAppBar titleText="账户详情" leadingAction={() => void route.back()} />}>
@@ -127,7 +90,7 @@ export function BankPage({ account }: { account: JsonMap }) {
             ) : (
               // An account may hold years of records: only the days near the screen are kept built.
               groups.map((group, index) => (
-                <LazyBlock key={`${text(group.yearday)}-${index}`} estimate={groupHeight(group)} release>
+                <LazyBlock key={`${group.yearday}-${index}`} estimate={groupHeight(group)} release>
                   {() => <BlotterGroupItem2 group={group} backgroundColor={UIColor.white} onTap={openBlotter} />}
                 </LazyBlock>
               ))

@@ -1,3 +1,4 @@
+import type { Category, Ledger, ListedAccount } from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -175,19 +176,19 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
 
   const chooseCategory = async () => {
     unFocus();
-    const chosen = await navigator.push<JsonMap>(() => <PanelClassPage category={form.category} />);
+    const chosen = await navigator.push<JsonMap>(() => <PanelClassPage category={form.category as Category | undefined} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, category: chosen }));
   };
 
   const chooseLedger = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={form.ledger} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={form.ledger as Ledger | undefined} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, ledger: chosen }));
   };
 
   const chooseAccount = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankPage account={form.account} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankPage account={form.account as ListedAccount | undefined} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, account: chosen }));
   };
 

@@ -19,7 +19,7 @@ export function BlotterBankButton({ account, onChosen }: { account: JsonMap | un
   const open = async () => {
     blurFocus();
     // The sheet offers the accounts of `RXSubject.bankList`.
-    const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankBlotterPage account={account} />);
+    const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankBlotterPage account={account as ListedAccount | undefined} />);
     if (chosen) onChosen(chosen);
   };
   const hasAccount = text(account?.id) !== '';

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
-import type { DayGroup, MonthParams } from '@varud/protocol';
+import type { DayGroup, Ledger, MonthParams } from '@varud/protocol';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelClassBlotterPage } from '../app_panel/panel_class_blotter_page';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
@@ -112,7 +112,7 @@ export function BlotterListPage() {
   );
 
   const chooseLedger = async () => {
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger$.value} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger$.value as Ledger | undefined} />);
     if (chosen) ledger$.next(chosen);
   };
 
@@ -129,7 +129,7 @@ export function BlotterListPage() {
 
   const move = async () => {
     if (!hasSelection()) return;
-    const target = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger$.value} />);
+    const target = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger$.value as Ledger | undefined} />);
     if (!target) return;
     const refusal = moveRefusal(target, ledger$.value);
     if (refusal) return void showToast(refusal);

@@ -1,4 +1,4 @@
-import type { ListedAccount } from '@varud/protocol';
+import type { Ledger, ListedAccount } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
@@ -52,7 +52,7 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
 
   const addClass = async () => {
     blurFocus();
-    const added = await navigator.push(() => <RoutePage target="ClassEditPage" props={{ index: tab.index, billJson: ledger }} />);
+    const added = await navigator.push(() => <RoutePage target="ClassEditPage" props={{ index: tab.index, billJson: ledger as Ledger | undefined }} />);
     if (added === true) void classList.refresh();
   };
 

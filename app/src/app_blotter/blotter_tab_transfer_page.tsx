@@ -1,3 +1,4 @@
+import type { ListedAccount } from '@varud/protocol';
 import { useState } from 'react';
 import { PanelBankBlotterPage } from '../app_panel/panel_bank_blotter_page';
 import type { JsonMap } from '../tools/json';
@@ -26,7 +27,7 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
 
   const pick = async (current: JsonMap | undefined, take: (account: JsonMap) => void) => {
     blurFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankBlotterPage account={current} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankBlotterPage account={current as ListedAccount | undefined} />);
     if (chosen) take(chosen);
   };
 

@@ -1,11 +1,9 @@
+import type { Category, CategoryBudget, Ledger } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { PanelClassBudgetPage } from '../app_panel/panel_class_budget_page';
 import { PanelDockedButton } from '../app_panel/panel_docked_button';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
-import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -18,36 +16,31 @@ import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editin
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BudgetAmountField } from './budget_amount_field';
-import { budgetClassSave, categoryOfBudget } from './budget_rules';
+import { submitBudgetClass } from './budget_data';
+import { categoryOfBudget } from './budget_rules';
 import './budget_page.css';
 
 /** Adds a category budget for this month of `billJson`, or edits `json`; closes with true once saved. */
-export function BudgetClassPage({ json, billJson }: { json?: JsonMap; billJson?: JsonMap }) {
+export function BudgetClassPage({ json, billJson }: { json?: CategoryBudget; billJson?: Ledger }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [chosen] = useState(() => new BehaviorSubject<JsonMap | undefined>(categoryOfBudget(json)));
+  const [chosen] = useState(() => new BehaviorSubject<Category | undefined>(categoryOfBudget(json)));
   useEffect(() => () => chosen.complete(), [chosen]);
   const category = useStream(chosen);
-  const amount = useTextEditingController(text(json?.ysuan));
+  const amount = useTextEditingController(json?.ysuan ?? '');
   const focusNode = useFocusNode();
 
   const choose = async () => {
     focusNode.unfocus();
-    const picked = await navigator.push<JsonMap>(() => <PanelClassBudgetPage billJson={RXSubject.bill.value} json={chosen.value} />);
+    const picked = await navigator.push<Category>(() => <PanelClassBudgetPage billJson={RXSubject.bill.value} json={chosen.value} />);
     if (picked) chosen.next(picked);
   };
 
   const save = async () => {
-    const plan = budgetClassSave(json, billJson, chosen.value, amount.text, new Date());
-    if (plan.kind === 'refuse') {
-      void showToast(plan.toast);
-      return;
-    }
-    const saved = plan.kind === 'edit' ? await Api.postEditBudgetClass(plan.params) : await Api.postNewBudgetClass(plan.params);
-    if (saved) route.close(true);
+    if (await submitBudgetClass(json, billJson, chosen.value, amount.text)) route.close(true);
   };
 
-  const title = text(category?.tutitle);
+  const title = category?.tutitle ?? '';
   return (
     <UIScaffold
       testId="budget-class-page"
@@ -59,7 +52,7 @@ export function BudgetClassPage({ json, billJson }: { json?: JsonMap; billJson?:
           <UIMaterialButton className="budget-editor-row" padding="0 12px" onClick={() => void choose()} testId="budget-class-category" style={{ width: '100%', justifyContent: 'space-between' }}>
             <UIText style={{ fontSize: 15, color: UIColor.text }}>选择分类</UIText>
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-              {text(category?.id) !== '' ? (
+              {(category?.id ?? '') !== '' ? (
                 <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text }}>
                   {title}
                 </UIText>

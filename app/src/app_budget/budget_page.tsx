@@ -1,10 +1,9 @@
-import type { Ledger } from '@varud/protocol';
+import type { CategoryBudget, Ledger } from '@varud/protocol';
 import { IonToggle } from '../ui_sub/ionic_components';
 import { useEffect, useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { PanelDockedButton } from '../app_panel/panel_docked_button';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -29,7 +28,7 @@ import { budgetAmountLabel, budgetClasses, hasMonthlyBudget } from './budget_rul
 import './budget_page.css';
 
 /** The current ledger once there is one: at a cold start a widget link can open the page before it arrives. */
-const currentLedger = () => firstValueFrom(RXSubject.bill.pipe(filter((bill): bill is Ledger => text(bill?.id) !== '')));
+const currentLedger = () => firstValueFrom(RXSubject.bill.pipe(filter((bill): bill is Ledger => (bill?.id ?? '') !== '')));
 
 /** The monthly budget of the current ledger and its category budgets. */
 export function BudgetPage() {
@@ -61,12 +60,12 @@ export function BudgetPage() {
     void model.confirm();
   };
 
-  const openEditor = async (budget?: JsonMap) => {
+  const openEditor = async (budget?: CategoryBudget) => {
     if ((await nextNavigatorToPageClassBudget(RXSubject.bill.value, navigator, budget)) === true) void model.load();
   };
 
-  const deleteClass = (budget: JsonMap) =>
-    model.deleteClass(budget, async () => (await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定该删除分类预算吗？', contentText: text(budget.title) }))) === true);
+  const deleteClass = (budget: CategoryBudget) =>
+    model.deleteClass(budget, async () => (await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定该删除分类预算吗？', contentText: budget.title }))) === true);
 
   const monthly = hasMonthlyBudget(overview);
   return (
@@ -108,7 +107,7 @@ export function BudgetPage() {
                 </>
               )}
               {budgetClasses(overview).map((budget, index) => (
-                <BudgetClassRow key={`${text(budget.id)}-${text(budget.fuid)}-${index}`} budget={budget} onTap={() => void openEditor(budget)} onDelete={() => deleteClass(budget)} />
+                <BudgetClassRow key={`${budget.id}-${budget.fuid}-${index}`} budget={budget} onTap={() => void openEditor(budget)} onDelete={() => deleteClass(budget)} />
               ))}
             </UIContainer.border>
           </UIFade>

@@ -46,7 +46,7 @@ describe('the start values', () => {
     answers['monthly/yuetu'] = [overview(1, '1000.00'), overview(1, '2000.00')];
     const model = new BudgetPageModel();
     expect([model.switchOn.value, model.amount.text]).toEqual([false, '']);
-    expect(await model.load()).toBe(true);
+    expect(await model.load()).toEqual(decodeBudgetOverview(overview(1, '1000.00').result));
     expect([model.switchOn.value, model.amount.text]).toEqual([true, '1000.00']);
     await model.load();
     expect(model.amount.text).toBe('1000.00');
@@ -69,7 +69,7 @@ describe('the start values', () => {
   });
 
   it('come from the overview held at the start, which later loads do not change', async () => {
-    const model = new BudgetPageModel({ tu: { type: 0, money: '0.00' } });
+    const model = new BudgetPageModel(decodeBudgetOverview({ tu: { type: 0, money: '0.00' } }));
     answers['monthly/yuetu'] = [overview(1, '500.00')];
     await model.load();
     expect([model.switchOn.value, model.amount.text]).toEqual([false, '']);
@@ -78,7 +78,7 @@ describe('the start values', () => {
   it('wait for a load that succeeds', async () => {
     answers['monthly/yuetu'] = [{ code: '1', msg: '账本不存在' }, overview(1, '300.00')];
     const model = new BudgetPageModel();
-    expect(await model.load()).toBe(false);
+    expect(await model.load()).toBeUndefined();
     expect(model.switchOn.value).toBe(false);
     await model.load();
     expect(model.switchOn.value).toBe(true);
@@ -154,8 +154,9 @@ describe('turning the budget off', () => {
 
 describe('deleting a category budget', () => {
   it('sends the ledger and the category once confirmed, then reloads', async () => {
-    const food = { id: '40', fuid: '12', title: '餐饮', ysuan: '300.00' };
-    const model = new BudgetPageModel(overview(1, '1000.00', [food]).result as JsonMap);
+    const held = decodeBudgetOverview(overview(1, '1000.00', [{ id: '40', fuid: '12', title: '餐饮', ysuan: '300.00' }]).result);
+    const [food] = held.class;
+    const model = new BudgetPageModel(held);
     expect(await model.deleteClass(food, refused)).toBe(false);
     expect(sent()).toHaveLength(0);
     answers['monthly/monthiyclose'] = [{ code: '0', msg: '分类预算已删除' }];

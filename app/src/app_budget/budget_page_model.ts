@@ -1,7 +1,7 @@
-import type { BudgetOverview } from '@varud/protocol';
+import type { BudgetOverview, CategoryBudget } from '@varud/protocol';
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '../tools/http_api';
-import { idOrNull, text, type JsonMap } from '../tools/json';
+import { idOrNull } from '../tools/json';
 import { showToast, withLoading } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { TextEditingController } from '../ui_sub/ui_text_editing';
@@ -22,7 +22,7 @@ export class BudgetPageModel {
   private amountTyped = false;
 
   /** `held` is the overview the app holds when the page starts, if any. */
-  constructor(held: JsonMap | undefined = RXSubject.budget.value) {
+  constructor(held: BudgetOverview | undefined = RXSubject.budget.value) {
     const seed = budgetSeed(held);
     this.seeded = held !== undefined;
     this.switchOn = new BehaviorSubject(seed.on);
@@ -34,11 +34,11 @@ export class BudgetPageModel {
     this.amountTyped = true;
   }
 
-  /** Loads the overview into RXSubject.budget; resolves whether it came. */
-  async load(): Promise<boolean> {
+  /** Loads the overview into RXSubject.budget; gives it, or undefined when it did not come. */
+  async load(): Promise<BudgetOverview | undefined> {
     const loaded = await Api.getBudget(budgetLoadParams(RXSubject.bill.value, RXSubject.billDate.value));
     if (loaded) this.seedOnce(loaded);
-    return loaded !== undefined;
+    return loaded;
   }
 
   /**
@@ -92,9 +92,9 @@ export class BudgetPageModel {
   }
 
   /** Deletes a category budget once `confirmDelete` resolves true; resolves whether it was deleted. */
-  async deleteClass(budget: JsonMap, confirmDelete: () => Promise<boolean>): Promise<boolean> {
+  async deleteClass(budget: CategoryBudget, confirmDelete: () => Promise<boolean>): Promise<boolean> {
     if (!(await confirmDelete())) return false;
-    const deleted = await withLoading(() => Api.postDeleteBudget({ ufolderid: ledgerId(), fuid: text(budget.fuid) }));
+    const deleted = await withLoading(() => Api.postDeleteBudget({ ufolderid: ledgerId(), fuid: budget.fuid }));
     if (deleted) void this.load();
     return deleted;
   }

@@ -1,16 +1,16 @@
+import { decodeBudgetOverview, decodeCategories, decodeLedger, type BudgetOverview, type Category, type CategoryBudget } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import { budgetClassSave, budgetSeed, categoryOfBudget } from './budget_rules';
 
-const bill = { id: '3', folderid: '1' };
-const food = { id: '12', tutitle: '餐饮' };
-const budget = { id: '40', fuid: '12', title: '餐饮', photo: 'p.svg', ysuan: '100.00' };
+const bill = decodeLedger({ id: '3', folderid: '1' });
+const [food] = decodeCategories([{ id: '12', tutitle: '餐饮' }]);
+const [budget] = decodeBudgetOverview({ class: [{ id: '40', fuid: '12', title: '餐饮', photo: 'p.svg', ysuan: '100.00' }] }).class;
 const may = new Date(2025, 4, 31, 23, 30);
 
 describe('saving a category budget', () => {
-  it.each<[string, JsonMap | undefined, JsonMap | undefined, string, string]>([
+  it.each<[string, CategoryBudget | undefined, Pick<Category, 'id'> | undefined, string, string]>([
     ['no category', undefined, undefined, '', '请选择分类'],
-    ['a category without id', undefined, { id: '', tutitle: '' }, '50', '请选择分类'],
+    ['a category without id', undefined, { id: '' }, '50', '请选择分类'],
     ['no amount', undefined, food, '', '请输入预算金额'],
     ['an edit that changes nothing', budget, food, '100.00', '未修改，无需提交！'],
     ['the same amount in another notation', budget, food, '100', '未修改，无需提交！'],
@@ -31,12 +31,13 @@ describe('saving a category budget', () => {
 });
 
 describe('the budget page\'s start values', () => {
-  it.each<[string, JsonMap | undefined, { on: boolean; money: string }]>([
+  it.each<[string, object | undefined, { on: boolean; money: string }]>([
     ['no overview', undefined, { on: false, money: '' }],
     ['no monthly budget', { tu: { type: 0, money: '0.00' }, class: [{ id: '1' }] }, { on: false, money: '' }],
     ['a monthly budget', { tu: { type: 1, money: '1000.00' } }, { on: true, money: '1000.00' }],
     ['a type sent as text', { tu: { type: '2', money: '5.00' } }, { on: true, money: '5.00' }],
   ])('%s', (_, overview, seed) => {
-    expect(budgetSeed(overview)).toEqual(seed);
+    const held: BudgetOverview | undefined = overview && decodeBudgetOverview(overview);
+    expect(budgetSeed(held)).toEqual(seed);
   });
 });

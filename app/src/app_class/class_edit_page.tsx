@@ -1,7 +1,5 @@
+import type { Category, IconGroup as Icons, Ledger } from '@varud/protocol';
 import { useRef, useState } from 'react';
-import { Api } from '../tools/http_api';
-import { isMap, list, text, type JsonMap } from '../tools/json';
-import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { PanelDockedButton } from '../app_panel/panel_docked_button';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
@@ -17,27 +15,27 @@ import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { CLASS_NAME_MAX, classSave, initialClassIcon, isEditingClass } from './class_edit_rules';
+import { categoryIconsHeld, reloadCategoryIcons, submitCategory } from './class_data';
+import { CLASS_NAME_MAX, initialClassIcon, isEditingClass } from './class_edit_rules';
 import './class_page.css';
 
 export interface ClassEditPageProps {
   /** The category to edit; none to add one. */
-  json?: JsonMap;
+  json?: Category;
   /** The kind: 0 expense, 1 income. */
   index: number;
   /** The ledger, whose `folderid` names the category set. */
-  billJson?: JsonMap;
+  billJson?: Ledger;
 }
 
-function IconGroup({ group, selected, onTap }: { group: JsonMap; selected: string | undefined; onTap: (url: string) => void }) {
+function IconGroup({ group, selected, onTap }: { group: Icons; selected: string | undefined; onTap: (url: string) => void }) {
   return (
     <section className="class-icon-group" data-testid="class-icon-group">
       <UIText className="class-icon-title" style={{ fontSize: 15, fontWeight: 700, color: argb(0xff545359) }}>
-        {text(group.title)}
+        {group.title}
       </UIText>
       <div className="class-icon-grid">
-        {list(group.list).map((value, index) => {
-          const url = text(value);
+        {group.list.map((url, index) => {
           const chosen = url !== '' && url === selected;
           return (
             <button
@@ -72,18 +70,11 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
     setIconState(url);
   };
 
-  useFirstFrame(() => {
-    if (RXSubject.classIconList.value.length === 0) void Api.getClassIconList();
-  });
+  useFirstFrame(() => void categoryIconsHeld());
 
   const save = async () => {
     nameField.current?.focusNode.unfocus();
-    const plan = classSave({ category: json, index, ledger: billJson, name: nameField.current?.controller.text ?? '', icon: iconNow.current });
-    if (plan.kind === 'refuse') {
-      void showToast(plan.toast);
-      return;
-    }
-    if ((await Api.postNewOrEditClass(plan.params)) === 0) route.close(true);
+    if (await submitCategory({ category: json, index, ledger: billJson, name: nameField.current?.controller.text ?? '', icon: iconNow.current })) route.close(true);
   };
 
   return (
@@ -99,7 +90,7 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
           <UIExtendedImage src="assets/images/class_name.png" width={24} height={24} />
         </UIContainer.cover>
         <UIAutoComplete
-          initialText={text(json?.tutitle)}
+          initialText={json?.tutitle ?? ''}
           options={[]}
           fieldBuilder={(controller, focusNode) => {
             nameField.current = { controller, focusNode };
@@ -122,9 +113,9 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
         />
       </UIContainer.border>
       <div className="class-icons" onTouchMove={() => nameField.current?.focusNode.unfocus()}>
-        <UIRefreshList onRefresh={() => Api.getClassIconList()} testId="class-icons">
-          {groups.filter(isMap).map((group, at) => (
-            <IconGroup key={`${at}-${text(group.title)}`} group={group} selected={icon} onTap={setIcon} />
+        <UIRefreshList onRefresh={reloadCategoryIcons} testId="class-icons">
+          {groups.map((group, at) => (
+            <IconGroup key={`${at}-${group.title}`} group={group} selected={icon} onTap={setIcon} />
           ))}
           <div style={{ height: `calc(${BOTTOM_INSET} + 86px)` }} />
         </UIRefreshList>

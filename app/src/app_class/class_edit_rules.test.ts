@@ -1,8 +1,9 @@
+import { decodeCategories, decodeLedger } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { classSave, initialClassIcon } from './class_edit_rules';
 
-const ledger = { id: '5', folderid: '2' };
-const category = { id: '31', uid: '7', tutitle: '咖啡', tuphoto: 'http://x/api/pics/category/kafei.svg', stype: '0' };
+const ledger = decodeLedger({ id: '5', folderid: '2' });
+const [category] = decodeCategories([{ id: '31', uid: '7', tutitle: '咖啡', tuphoto: 'http://x/api/pics/category/kafei.svg', stype: '0' }]);
 const other = 'http://x/api/pics/category/naicha.svg';
 
 describe('saving the category editor', () => {

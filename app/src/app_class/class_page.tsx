@@ -3,8 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { ENTRY_TABS, type EntryTab } from '../app_blotter/blotter_entry_tab';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
+import type { Category, Ledger } from '@varud/protocol';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -21,7 +20,8 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { ClassEditPage } from './class_edit_page';
-import { ClassTab, type ClassServer } from './class_tab';
+import { classServer, deleteCategory } from './class_data';
+import { ClassTab } from './class_tab';
 import './class_page.css';
 
 // "分类管理": the current ledger's expense and income categories. The user's own are edited and
@@ -29,22 +29,21 @@ import './class_page.css';
 
 const TABS = ENTRY_TABS.slice(0, 2);
 const indicator = new TabOvalIndicator(UIColor.text, 12);
-const server: ClassServer = { getClassByFolder: (params) => Api.getClassByFolder(params) };
 
 interface RowProps {
-  category: JsonMap;
+  category: Category;
   dimmed?: boolean;
   children: ReactNode;
 }
 
 function ClassRow({ category, dimmed = false, children }: RowProps) {
   return (
-    <div className={`class-row${dimmed ? ' is-dimmed' : ''}`} data-testid={dimmed ? 'class-row-off' : 'class-row'} data-id={text(category.id)}>
+    <div className={`class-row${dimmed ? ' is-dimmed' : ''}`} data-testid={dimmed ? 'class-row-off' : 'class-row'} data-id={category.id}>
       <div className="class-row-icon">
-        <UIExtendedImage.networkClass url={text(category.tuphoto)} width={38} height={38} fit="contain" />
+        <UIExtendedImage.networkClass url={category.tuphoto} width={38} height={38} fit="contain" />
       </div>
       <UIText maxLines={1} className="class-row-title" style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }}>
-        {text(category.tutitle)}
+        {category.tutitle}
       </UIText>
       {dimmed && <div className="class-row-veil" style={{ background: argb(0x8fffffff) }} />}
       <div className="class-row-actions">{children}</div>
@@ -53,23 +52,23 @@ function ClassRow({ category, dimmed = false, children }: RowProps) {
 }
 
 /** One tab: "添加分类", the shown categories, then those switched off. */
-function ClassContentPage({ bill, tab }: { bill: JsonMap | undefined; tab: EntryTab }) {
+function ClassContentPage({ bill, tab }: { bill: Ledger | undefined; tab: EntryTab }) {
   const navigator = useNavigator();
-  const [model] = useState(() => new ClassTab(server, bill, tab));
+  const [model] = useState(() => new ClassTab(classServer, bill, tab));
   const enabled = useStream(model.enabled);
   const disabled = useStream(model.disabled);
   useEffect(() => () => model.dispose(), [model]);
   useFirstFrame(() => void model.refresh());
 
-  const edit = async (category?: JsonMap) => {
+  const edit = async (category?: Category) => {
     const saved = await navigator.push(() => <ClassEditPage json={category} index={tab.index} billJson={bill} />);
     if (saved === true) void model.refresh();
   };
 
-  const remove = async (category: JsonMap) => {
-    const sure = await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeClass({ message: text(category.tutitle) }));
+  const remove = async (category: Category) => {
+    const sure = await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeClass({ message: category.tutitle }));
     if (sure !== true) return;
-    if (await Api.postDeleteClass({ id: text(category.id) })) void model.refresh();
+    if (await deleteCategory(category)) void model.refresh();
   };
 
   return (
@@ -80,8 +79,8 @@ function ClassContentPage({ bill, tab }: { bill: JsonMap | undefined; tab: Entry
           <UIText style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }}>添加分类</UIText>
         </button>
         {enabled.map((category) => (
-          <ClassRow key={text(category.id)} category={category}>
-            {text(category.uid) === '0' ? (
+          <ClassRow key={category.id} category={category}>
+            {category.uid === '0' ? (
               <UIIconButton icon="assets/images/class_false.png" onClick={() => void model.setHidden(category, true)} ariaLabel="停用" testId="class-off" />
             ) : (
               <>
@@ -98,7 +97,7 @@ function ClassContentPage({ bill, tab }: { bill: JsonMap | undefined; tab: Entry
           <UIDashLinePainter color={argb(0xffe3e3e3)} />
         </div>
         {disabled.map((category) => (
-          <ClassRow key={text(category.id)} category={category} dimmed>
+          <ClassRow key={category.id} category={category} dimmed>
             <UIIconButton icon="assets/images/class_true.png" onClick={() => void model.setHidden(category, false)} ariaLabel="启用" testId="class-on" />
           </ClassRow>
         ))}

@@ -1,14 +1,13 @@
-import { decodeCategories, decodeSessionUser, type Category, type CategoryListParams } from '@varud/protocol';
+import { decodeCategories, decodeLedger, decodeSessionUser, type Category, type CategoryListParams } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeRealmForTests, openRealm, RealmClass, RealmClassOrder } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
-import type { JsonMap } from '../tools/json';
 import { ClassTab, type ClassServer } from './class_tab';
 
-const ledger = { id: '5', folderid: '2' };
+const ledger = decodeLedger({ id: '5', folderid: '2' });
 const expense = { index: 0, state: 1 } as const;
 const income = { index: 1, state: 0 } as const;
-const ids = (categories: JsonMap[]) => categories.map((c) => c.id);
+const ids = (categories: Category[]) => categories.map((c) => c.id);
 
 /** Answers each kind with its categories; a kind without any fails. */
 function fakeServer(replies: Record<string, Category[] | undefined>) {
@@ -56,7 +55,7 @@ describe('a tab of the category settings', () => {
     expect([ids(spending.enabled.value), ids(spending.disabled.value)]).toEqual([['2'], ['1']]);
     expect(await RealmClass.get('7')).toEqual({ '2': { '1': ['1'], '0': ['3'] } });
 
-    await spending.setHidden({ id: '1' }, false);
+    await spending.setHidden(spending.disabled.value[0], false);
     expect(ids(spending.enabled.value)).toEqual(['1', '2']);
     expect(await RealmClass.get('7')).toEqual({ '2': { '1': [], '0': ['3'] } });
   });

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
-import type { Category, CategoryListParams } from '@varud/protocol';
+import type { Category, CategoryListParams, Ledger } from '@varud/protocol';
 import type { EntryTab } from '../app_blotter/blotter_entry_tab';
-import { bitText, text, type JsonMap } from '../tools/json';
+import { bitText } from '../tools/json';
 import { classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, type ClassIds, type ClassSlot } from '../tools/realm_class';
 
 // One tab of the category settings without its screen: the categories of one ledger and kind, split
@@ -13,8 +13,8 @@ export interface ClassServer {
 }
 
 export class ClassTab {
-  readonly enabled = new BehaviorSubject<JsonMap[]>([]);
-  readonly disabled = new BehaviorSubject<JsonMap[]>([]);
+  readonly enabled = new BehaviorSubject<Category[]>([]);
+  readonly disabled = new BehaviorSubject<Category[]>([]);
   private readonly slot: ClassSlot;
   private readonly ids: Promise<ClassIds>;
   /** The last list the server sent. */
@@ -22,7 +22,7 @@ export class ClassTab {
 
   constructor(
     private readonly server: ClassServer,
-    private readonly ledger: JsonMap | undefined,
+    private readonly ledger: Ledger | undefined,
     private readonly tab: Pick<EntryTab, 'index' | 'state'>,
   ) {
     this.slot = classSlot(ledger, tab.state);
@@ -31,15 +31,15 @@ export class ClassTab {
 
   /** Loads the tab's categories; a failed load keeps both lists as they were. */
   async refresh(): Promise<void> {
-    const categories = await this.server.getClassByFolder({ folderid: text(this.ledger?.folderid), stype: bitText(this.tab.index) });
+    const categories = await this.server.getClassByFolder({ folderid: this.ledger?.folderid ?? '', stype: bitText(this.tab.index) });
     if (!categories) return;
     this.all = categories;
     this.deal(await this.ids);
   }
 
   /** Switches a built-in category off (`hide`) or on again, storing the tab's hidden list first. */
-  async setHidden(category: JsonMap, hide: boolean): Promise<void> {
-    const id = text(category.id);
+  async setHidden(category: Category, hide: boolean): Promise<void> {
+    const { id } = category;
     if (id === '') return;
     const ids = await this.ids;
     ids.hidden = switchHidden(ids.hidden, id, hide);

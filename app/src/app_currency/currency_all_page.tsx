@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Api } from '../tools/http_api';
 import type { Currency } from '@varud/protocol';
-import { isMap, text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -16,6 +14,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
+import { currenciesHeld, reloadCurrencies } from './currency_data';
 import { isChosen, readChosenCurrencies, storeChosenCurrencies, toggledChoice } from './currency_rules';
 import './currency_page.css';
 
@@ -29,7 +28,7 @@ export function CurrencyAllPage() {
 
   useFirstFrame(() => {
     void readChosenCurrencies().then((stored) => stored && chosenList.next(stored));
-    if (RXSubject.currencyList.value.length === 0) void Api.getCurrencyList();
+    void currenciesHeld();
   });
 
   const toggle = (currency: Currency) => {
@@ -40,17 +39,17 @@ export function CurrencyAllPage() {
 
   return (
     <UIScaffold testId="currency-all-page" appBar={<UIAppBar titleText="选择货币" leadingAction={() => void route.back()} />}>
-      <UIRefreshList onRefresh={() => Api.getCurrencyList()} testId="currency-all-list">
+      <UIRefreshList onRefresh={reloadCurrencies} testId="currency-all-list">
         {server.length === 0 ? (
           <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有可选择的货币！啾~" height={480} />
         ) : (
           <div className="currency-list-body" style={{ paddingBottom: BOTTOM_INSET }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
-            {server.filter(isMap).map((currency, index) => (
-              <UIContainer.border key={`${text(currency.id)}-${index}`} className="currency-row" padding="14px 12px" onClick={() => toggle(currency)} testId="currency-choice">
+            {server.map((currency, index) => (
+              <UIContainer.border key={`${currency.id}-${index}`} className="currency-row" padding="14px 12px" onClick={() => toggle(currency)} testId="currency-choice">
                 <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text }}>
-                  {text(currency.title)}
+                  {currency.title}
                 </UIText>
-                <UIText style={{ flex: 1, fontSize: 12, color: UIColor.secondary }}>{text(currency.abridge)}</UIText>
+                <UIText style={{ flex: 1, fontSize: 12, color: UIColor.secondary }}>{currency.abridge}</UIText>
                 <UIExtendedImage src={isChosen(chosen, currency) ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={18} height={18} />
               </UIContainer.border>
             ))}

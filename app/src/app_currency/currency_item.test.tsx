@@ -1,21 +1,23 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import { decodeCurrencies, type Currency } from '@varud/protocol';
 import { CurrencyItem } from './currency_item';
 
 afterEach(cleanup);
 
-const cny = { id: '1', title: '人民币', sign: '¥', abridge: 'CNY', huilv: '1' };
-const usd = { id: '2', title: '美元', sign: '$', abridge: 'USD', huilv: '0.1379' };
-const eur = { id: '3', title: '欧元', sign: '€', abridge: 'EUR', huilv: '0.1280' };
+const [cny, usd, eur] = decodeCurrencies([
+  { id: '1', title: '人民币', sign: '¥', abridge: 'CNY', huilv: '1' },
+  { id: '2', title: '美元', sign: '$', abridge: 'USD', huilv: '0.1379' },
+  { id: '3', title: '欧元', sign: '€', abridge: 'EUR', huilv: '0.1280' },
+]);
 
-function rows(...currencies: JsonMap[]) {
-  const lastEdited = new BehaviorSubject<JsonMap | undefined>(undefined);
+function rows(...currencies: Currency[]) {
+  const lastEdited = new BehaviorSubject<Currency | undefined>(undefined);
   const view = render(
     <div>
       {currencies.map((currency) => (
-        <CurrencyItem key={String(currency.id)} currency={currency} lastEdited={lastEdited} />
+        <CurrencyItem key={currency.id} currency={currency} lastEdited={lastEdited} />
       ))}
     </div>,
   );
@@ -47,7 +49,7 @@ describe('a row of the calculator', () => {
     fireEvent.change(yuan, { target: { value: '5' } });
     expect(lastEdited.value).toBeUndefined();
     expect(dollars.value).toBe('0.14');
-    act(() => lastEdited.next({ id: '', huilv: '1', balance: '9' }));
+    act(() => lastEdited.next({ ...cny, id: '', balance: '9' }));
     expect(dollars.value).toBe('0.14');
   });
 

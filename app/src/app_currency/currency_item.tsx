@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { text, type JsonMap } from '../tools/json';
+import type { Currency } from '@varud/protocol';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -13,14 +13,14 @@ import { convertedAmount, kCurrencyAmountFormatters, startAmount } from './curre
  * One currency of the calculator. What the user types into it goes to every row through `lastEdited`;
  * every row, this one included, shows the latest typed amount in its own currency.
  */
-export function CurrencyItem({ currency, lastEdited }: { currency: JsonMap; lastEdited: BehaviorSubject<JsonMap | undefined> }) {
+export function CurrencyItem({ currency, lastEdited }: { currency: Currency; lastEdited: BehaviorSubject<Currency | undefined> }) {
   const amount = useTextEditingController(startAmount(currency));
   const focusNode = useFocusNode();
 
   useEffect(() => {
     const subscription = lastEdited.subscribe((edited) => {
-      if (!edited || text(edited.id) === '') return;
-      const next = text(edited.id) === text(currency.id) ? text(edited.balance) : convertedAmount(currency, edited);
+      if (!edited || edited.id === '') return;
+      const next = edited.id === currency.id ? (edited.balance ?? '') : convertedAmount(currency, edited);
       if (next !== amount.text) amount.text = next;
     });
     return () => subscription.unsubscribe();
@@ -32,9 +32,9 @@ export function CurrencyItem({ currency, lastEdited }: { currency: JsonMap; last
 
   return (
     <UIContainer.border className="currency-row" padding="12px" testId="currency-row">
-      <UIExtendedImage.networkAvatar url={text(currency.img)} width={24} height={24} border="1px solid #2B2B2B" style={{ boxSizing: 'border-box', flex: 'none' }} />
+      <UIExtendedImage.networkAvatar url={currency.img} width={24} height={24} border="1px solid #2B2B2B" style={{ boxSizing: 'border-box', flex: 'none' }} />
       <UIText maxLines={1} className="currency-title" style={{ fontSize: 15, color: UIColor.text }}>
-        {`${text(currency.title)}(${text(currency.sign)})`}
+        {`${currency.title}(${currency.sign})`}
       </UIText>
       <div className="currency-amount">
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -55,7 +55,7 @@ export function CurrencyItem({ currency, lastEdited }: { currency: JsonMap; last
             decoration={{ flex: 1, minWidth: 0 }}
           />
         </div>
-        <UIText style={{ display: 'block', textAlign: 'right', fontSize: 11, color: UIColor.secondary }}>{text(currency.abridge)}</UIText>
+        <UIText style={{ display: 'block', textAlign: 'right', fontSize: 11, color: UIColor.secondary }}>{currency.abridge}</UIText>
       </div>
     </UIContainer.border>
   );

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Api } from '../tools/http_api';
 import type { Currency } from '@varud/protocol';
-import type { JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIEmpty } from '../ui_sub/ui_empty';
@@ -16,6 +14,7 @@ import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
 import { CurrencyAllPage } from './currency_all_page';
+import { reloadCurrencies } from './currency_data';
 import { CurrencyItem } from './currency_item';
 import { currencyRows, readChosenCurrencies } from './currency_rules';
 import './currency_page.css';
@@ -24,7 +23,7 @@ import './currency_page.css';
 export function CurrencyPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [lastEdited] = useState(() => new BehaviorSubject<JsonMap | undefined>(undefined));
+  const [lastEdited] = useState(() => new BehaviorSubject<Currency | undefined>(undefined));
   useEffect(() => () => lastEdited.complete(), [lastEdited]);
   const [chosen, setChosen] = useState<Currency[]>([]);
   const server = useStream(RXSubject.currencyList);
@@ -35,7 +34,7 @@ export function CurrencyPage() {
   };
   const onRefresh = async () => {
     await readChosen();
-    await Api.getCurrencyList();
+    await reloadCurrencies();
   };
   // The rates held are used as they are; only a pull-down fetches them again.
   useFirstFrame(() => void (RXSubject.currencyList.value.length === 0 ? onRefresh() : readChosen()));
@@ -70,7 +69,7 @@ export function CurrencyPage() {
         ) : (
           <div className="currency-list-body" style={{ paddingBottom: BOTTOM_INSET }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
             {rows.map((currency) => (
-              <CurrencyItem key={String(currency.id)} currency={currency} lastEdited={lastEdited} />
+              <CurrencyItem key={currency.id} currency={currency} lastEdited={lastEdited} />
             ))}
           </div>
         )}

@@ -1,7 +1,6 @@
-import { decodeCurrency } from '@varud/protocol';
+import { decodeCurrency, type Currency } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyFormatters } from '../tools/input_formatter';
-import type { JsonMap } from '../tools/json';
 import { closeRealmForTests, openRealm } from '../tools/realm_local';
 import { convertedAmount, currencyRows, kCurrencyAmountFormatters, readChosenCurrencies, startAmount, storeChosenCurrencies, toggledChoice } from './currency_rules';
 
@@ -10,7 +9,7 @@ const usd = decodeCurrency({ id: '2', title: '美元', huilv: '0.1379' });
 const jpy = decodeCurrency({ id: '4', title: '日元', huilv: '21.30' });
 
 describe('converting between rows', () => {
-  it.each<[string, JsonMap, JsonMap, string]>([
+  it.each<[string, Currency, Currency, string]>([
     ['100 yuan in dollars', usd, { ...cny, balance: '100' }, '13.79'],
     ['10 dollars in yuan', cny, { ...usd, balance: '10' }, '72.52'],
     ['through the base, unrounded rates', jpy, { ...usd, balance: '1' }, '154.46'],
@@ -32,7 +31,7 @@ describe('converting between rows', () => {
     ['', '0.00'],
     ['x', '0.00'],
   ])('a row with the rate %j starts at %s', (huilv, shown) => {
-    expect(startAmount({ id: '9', huilv })).toBe(shown);
+    expect(startAmount(decodeCurrency({ id: '9', huilv }))).toBe(shown);
   });
 
   it.each<[string, string]>([

@@ -1,6 +1,6 @@
 import type { Currency } from '@varud/protocol';
 import { allowLeading, type TextInputFormatter } from '../tools/input_formatter';
-import { isMap, numOrNone, text, type Json, type JsonMap } from '../tools/json';
+import { numOrNone } from '../tools/json';
 import { DEVICE_ID, RealmCurrency } from '../tools/realm_local';
 
 // The exchange-rate calculator's rules: an amount field's filter, how one row's amount becomes another's,
@@ -9,8 +9,8 @@ import { DEVICE_ID, RealmCurrency } from '../tools/realm_local';
 /** Up to ten digits, then optionally a point and up to two digits; whatever follows is dropped. */
 export const kCurrencyAmountFormatters = (): TextInputFormatter[] => [allowLeading(/^(\d{0,10}([.]{1}\d{0,2}){0,1})/)];
 
-/** A rate or an amount as the calculator reads it: 0 when it is no number. */
-const reading = (value: unknown): number => numOrNone(text(value)) ?? 0;
+/** A rate or an amount, which stay the texts they came as, as the calculator reads them: 0 when no number. */
+const reading = (value: string | undefined): number => numOrNone(value ?? '') ?? 0;
 
 /** Exactly two decimals, to the nearest hundredth; never "-0.00". */
 export function twoDecimals(value: number): string {
@@ -19,24 +19,24 @@ export function twoDecimals(value: number): string {
 }
 
 /** What a row shows first: its rate, what one base unit is worth in its currency. */
-export const startAmount = (currency: JsonMap): string => twoDecimals(reading(currency.huilv));
+export const startAmount = (currency: Pick<Currency, 'huilv'>): string => twoDecimals(reading(currency.huilv));
 
 /**
  * The amount `row` shows for what was typed into another row: own rate ÷ source rate × amount, worked
  * out in full and rounded only to be shown. A source rate that is not above 0 counts as 1.
  */
-export function convertedAmount(row: JsonMap, source: JsonMap): string {
+export function convertedAmount(row: Pick<Currency, 'huilv'>, source: Pick<Currency, 'huilv' | 'balance'>): string {
   const sourceRate = reading(source.huilv);
   return twoDecimals((reading(row.huilv) / (sourceRate > 0 ? sourceRate : 1)) * reading(source.balance));
 }
 
 /** The calculator's rows: the server's currencies that were chosen, in the server's order. */
-export function currencyRows(server: readonly Json[], chosen: readonly Json[]): JsonMap[] {
-  const ids = new Set(chosen.filter(isMap).map((entry) => text(entry.id)));
-  return server.filter(isMap).filter((currency) => ids.has(text(currency.id)));
+export function currencyRows(server: readonly Currency[], chosen: readonly Pick<Currency, 'id'>[]): Currency[] {
+  const ids = new Set(chosen.map((entry) => entry.id));
+  return server.filter((currency) => ids.has(currency.id));
 }
 
-export const isChosen = (chosen: readonly Json[], currency: JsonMap): boolean => chosen.some((entry) => isMap(entry) && text(entry.id) === text(currency.id));
+export const isChosen = (chosen: readonly Currency[], currency: Currency): boolean => chosen.some((entry) => entry.id === currency.id);
 
 /** A tap on a currency: a chosen one leaves the list (every entry with its id), another joins it at the end. */
 export function toggledChoice(chosen: readonly Currency[], currency: Currency): Currency[] {

@@ -1,3 +1,4 @@
+import type { Ledger } from '@varud/protocol';
 import { useRef, useState, type ReactNode } from 'react';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelDateExportPage } from '../app_panel/panel_date_export_page';
@@ -64,7 +65,7 @@ export function ExportPage() {
 
   const chooseLedger = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger} />);
+    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger as Ledger | undefined} />);
     if (chosen) setLedger(chosen);
   };
 

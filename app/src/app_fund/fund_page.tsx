@@ -2,8 +2,9 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { BankPage } from '../app_bank/bank_page';
 import { balanceShown } from '../app_bank/bank_detail';
-import { Api } from '../tools/http_api';
-import { map, text, type JsonMap } from '../tools/json';
+import type { Funds, ListedAccount } from '@varud/protocol';
+import { accountsHeld, reloadAccounts } from '../app_bank/bank_data';
+import { map, text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -30,8 +31,8 @@ function useScreenWidth(): number {
   return width;
 }
 
-function FundTotals({ assets, hidden, onEye }: { assets: JsonMap | undefined; hidden: boolean; onEye: () => void }) {
-  const totals = map(assets?.tongji);
+function FundTotals({ assets, hidden, onEye }: { assets: Funds | undefined; hidden: boolean; onEye: () => void }) {
+  const totals = assets?.tongji ?? { zichan: 0, fuzhai: 0 };
   return (
     <UIContainer.border className="fund-totals" testId="fund-totals">
       <div className="fund-totals-figures">
@@ -53,12 +54,12 @@ function FundTotals({ assets, hidden, onEye }: { assets: JsonMap | undefined; hi
   );
 }
 
-function FundRow({ bank, onTap }: { bank: JsonMap; onTap: (bank: JsonMap) => void }) {
+function FundRow({ bank, onTap }: { bank: ListedAccount; onTap: (bank: ListedAccount) => void }) {
   return (
-    <button type="button" className="ui-button fund-row" onClick={() => onTap(bank)} data-testid="fund-row" data-id={text(bank.id)}>
-      <UIExtendedImage.networkBank url={text(bank.photo)} width={38} height={38} />
+    <button type="button" className="ui-button fund-row" onClick={() => onTap(bank)} data-testid="fund-row" data-id={bank.id}>
+      <UIExtendedImage.networkBank url={bank.photo} width={38} height={38} />
       <UIText maxLines={1} className="fund-row-title" style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }}>
-        {text(bank.meanstitle)}
+        {bank.meanstitle}
       </UIText>
       <UIText style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }} testId="fund-row-amount">
         ￥{balanceShown(bank.amount)}
@@ -80,7 +81,7 @@ export function FundPage() {
   useEffect(() => {
     const rule = new FundReload(RXSubject.user.value, state.lastRefresh2);
     const reloads = combineLatest([RXSubject.appTabSelected, RXSubject.user, RXSubject.staticPageRefresh]).subscribe(([tab, user, counters]) => {
-      if (rule.shouldLoad({ tabId: text(tab?.a?.id), user, counters: map(counters), isLogin: RXSubject.isLogin() })) void Api.getBankAssets();
+      if (rule.shouldLoad({ tabId: text(tab?.a?.id), user, counters: map(counters), isLogin: RXSubject.isLogin() })) void reloadAccounts();
     });
     return () => {
       reloads.unsubscribe();
@@ -88,15 +89,13 @@ export function FundPage() {
     };
   }, [state, hidden$]);
 
-  useFirstFrame(() => {
-    if (RXSubject.bankList.value.length === 0 && RXSubject.isLogin()) void Api.getBankAssets();
-  });
+  useFirstFrame(() => void accountsHeld());
 
   const vars = { '--fund-header-w': `${header.width}px`, '--fund-header-h': `${header.height}px` } as CSSProperties;
 
   return (
     <UIScaffold testId="fund-page">
-      <UIRefreshList onRefresh={() => Api.getBankAssets()} testId="fund-list" className="fund-scroll">
+      <UIRefreshList onRefresh={() => reloadAccounts()} testId="fund-list" className="fund-scroll">
         <div className="fund-content" style={vars}>
           <div className="fund-header" data-testid="fund-header">
             <UIExtendedImage src="assets/images/fund_header.png" width={header.width} height={(header.width / 325) * 158} />
@@ -106,7 +105,7 @@ export function FundPage() {
             {banks.length > 0 && (
               <UIContainer.border className="fund-accounts" padding="0 12px" testId="fund-accounts">
                 {banks.map((bank, index) => (
-                  <FundRow key={`${text(bank.id)}-${index}`} bank={bank} onTap={(chosen) => void navigator.push(() => <BankPage account={chosen} />)} />
+                  <FundRow key={`${bank.id}-${index}`} bank={bank} onTap={(chosen) => void navigator.push(() => <BankPage account={chosen} />)} />
                 ))}
               </UIContainer.border>
             )}

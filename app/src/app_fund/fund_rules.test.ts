@@ -7,11 +7,10 @@ describe('the funds tab', () => {
   });
 
   it.each([
-    ['-1234.5', false, '-1,234.50'],
-    ['1011737.86', false, '1,011,737.86'],
-    ['', false, '0.00'],
-    ['x', false, '0.00'],
-    ['88.00', true, '*****'],
+    [-1234.5, false, '-1,234.50'],
+    [1011737.86, false, '1,011,737.86'],
+    [0, false, '0.00'],
+    [88, true, '*****'],
   ])('shows the total %s (hidden: %s) as %s', (value, hidden, shown) => {
     expect(totalShown(value, hidden)).toBe(shown);
   });

@@ -1,4 +1,5 @@
-import { isMap, jsonClone, text, type JsonMap } from '../tools/json';
+import type { SessionUser } from '@varud/protocol';
+import { jsonClone, type JsonMap } from '../tools/json';
 import { balanceShown } from '../app_bank/bank_detail';
 import { counterChanged } from '../ui_sub/ui_state';
 
@@ -14,12 +15,12 @@ export function fundHeaderSize(screenWidth: number): { width: number; height: nu
 export const HIDDEN_AMOUNT = '*****';
 
 /** A total as the card shows it: with its sign, or the stars while the totals are hidden. */
-export const totalShown = (value: unknown, hidden: boolean): string => (hidden ? HIDDEN_AMOUNT : balanceShown(value));
+export const totalShown = (value: number, hidden: boolean): string => (hidden ? HIDDEN_AMOUNT : balanceShown(value));
 
 export interface FundInput {
   /** The `id` of the selected tab's record, "" when none is selected. */
   tabId: string;
-  user: JsonMap | undefined;
+  user: Pick<SessionUser, 'id'> | undefined;
   counters: JsonMap;
   isLogin: boolean;
 }
@@ -30,21 +31,22 @@ export interface FundInput {
  * it last saw, or when records changed since (their "fund" counter moved), since records move balances.
  */
 export class FundReload {
-  private lastUser: JsonMap;
+  /** The id of the user it last saw, "" for none. */
+  private lastUser: string;
 
   constructor(
-    user: JsonMap | undefined,
+    user: Pick<SessionUser, 'id'> | undefined,
     /** The page's own copy of the counters; this rule replaces it as it reads them. */
     private readonly lastCounters: { current: JsonMap },
   ) {
-    this.lastUser = isMap(user) ? jsonClone(user) : {};
+    this.lastUser = user?.id ?? '';
   }
 
   shouldLoad({ tabId, user, counters, isLogin }: FundInput): boolean {
     if (tabId !== 'fund') return false;
-    const otherUser = text(user?.id) !== text(this.lastUser.id);
+    const otherUser = (user?.id ?? '') !== this.lastUser;
     const recordsChanged = counterChanged(counters, this.lastCounters.current, 'fund');
-    this.lastUser = isMap(user) ? jsonClone(user) : {};
+    this.lastUser = user?.id ?? '';
     this.lastCounters.current = jsonClone(counters);
     return isLogin && (otherUser || recordsChanged);
   }

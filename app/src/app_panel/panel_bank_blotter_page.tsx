@@ -1,5 +1,5 @@
+import type { ListedAccount } from '@varud/protocol';
 import { useState } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { RoutePage } from '../ui_sub/ui_navigator';
@@ -13,20 +13,20 @@ import { BOTTOM_INSET, PanelCheckList, PanelSheet } from './panel_sheet';
  * The entry screen's account sheet: a tap on an account closes it with that account. "新建账户" opens
  * the account editor above the sheet, which stays open and shows the new account once it is saved.
  */
-export function PanelBankBlotterPage({ account }: { account?: JsonMap }) {
+export function PanelBankBlotterPage({ account }: { account?: ListedAccount }) {
   const route = useRoute();
   const navigator = useNavigator();
   const banks = useBankList();
-  const [chosen, setChosen] = useState<JsonMap>(() => ({ ...account }));
+  const [chosenId, setChosenId] = useState(account?.id ?? '');
 
-  const pick = (bank: JsonMap) => {
-    setChosen(bank);
+  const pick = (bank: ListedAccount) => {
+    setChosenId(bank.id);
     route.close(bank);
   };
 
   return (
     <PanelSheet height={304} testId="panel-bank-blotter">
-      <PanelCheckList items={banks} titleKey="meanstitle" chosenId={text(chosen.id)} onTap={pick} style={{ paddingBottom: 0 }} />
+      <PanelCheckList items={banks} title={(bank) => bank.meanstitle} chosenId={chosenId} onTap={pick} style={{ paddingBottom: 0 }} />
       <div style={{ flex: 'none', padding: `16px 64px calc(16px + ${BOTTOM_INSET})` }}>
         <UIMaterialButton.border
           radius={48}

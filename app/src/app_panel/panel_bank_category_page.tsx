@@ -1,6 +1,6 @@
+import type { AccountType } from '@varud/protocol';
 import { useState } from 'react';
-import { Api } from '../tools/http_api';
-import { isMap, text, type JsonMap } from '../tools/json';
+import { accountTypesHeld } from '../app_bank/bank_data';
 import { RXSubject } from '../tools/rx_subject';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { useFirstFrame } from '../ui_sub/ui_state';
@@ -8,23 +8,21 @@ import { useStream } from '../ui_sub/use_stream';
 import { PanelCheckList, PanelSheet } from './panel_sheet';
 
 /** The account types as a sheet: a tap closes it with that type; the type chosen so far is checked. */
-export function PanelBankCategoryPage({ json }: { json?: JsonMap }) {
+export function PanelBankCategoryPage({ json }: { json?: AccountType }) {
   const route = useRoute();
   const types = useStream(RXSubject.bankCategoryList);
-  const [selected, setSelected] = useState<JsonMap>(() => ({ ...json }));
+  const [chosenId, setChosenId] = useState(json?.id ?? '');
 
-  useFirstFrame(() => {
-    if (RXSubject.bankCategoryList.value.length === 0) void Api.getBankCategoryList();
-  });
+  useFirstFrame(() => void accountTypesHeld());
 
-  const pick = (type: JsonMap) => {
-    setSelected(type);
+  const pick = (type: AccountType) => {
+    setChosenId(type.id);
     route.close(type);
   };
 
   return (
     <PanelSheet height={248} testId="panel-bank-category">
-      <PanelCheckList items={types.filter(isMap)} titleKey="title" chosenId={text(selected.id)} onTap={pick} />
+      <PanelCheckList items={types} title={(type) => type.title} chosenId={chosenId} onTap={pick} />
     </PanelSheet>
   );
 }

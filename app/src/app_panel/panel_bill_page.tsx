@@ -1,10 +1,10 @@
-import type { JsonMap } from '../tools/json';
+import type { Ledger } from '@varud/protocol';
 import { RXSubject } from '../tools/rx_subject';
 import { useStream } from '../ui_sub/use_stream';
 import { PanelChoiceSheet } from './panel_sheet';
 
 /** The ledger sheet: closes with the marked ledger on "确定", with nothing on "取消". It shows the ledgers held. */
-export function PanelBillPage({ bill }: { bill?: JsonMap }) {
+export function PanelBillPage({ bill }: { bill?: Ledger }) {
   const bills = useStream(RXSubject.billList);
-  return <PanelChoiceSheet items={bills} titleKey="title" initial={bill} testId="panel-bill" />;
+  return <PanelChoiceSheet items={bills} title={(ledger) => ledger.title} initial={bill} testId="panel-bill" />;
 }

@@ -1,5 +1,5 @@
+import type { Category } from '@varud/protocol';
 import { useState } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
@@ -16,11 +16,11 @@ import { PanelSheet, PanelSheetBar } from './panel_sheet';
 export function PanelClassBlotterPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [choice, setChoice] = useState<JsonMap | undefined>(undefined);
-  const chosen = text(choice?.id) !== '';
+  const [choice, setChoice] = useState<Category | undefined>(undefined);
+  const chosen = (choice?.id ?? '') !== '';
 
   const pick = async () => {
-    const picked = await navigator.push<JsonMap>(() => <PanelClassPage category={choice} />);
+    const picked = await navigator.push<Category>(() => <PanelClassPage category={choice} />);
     if (picked) setChoice(picked);
   };
 
@@ -30,10 +30,10 @@ export function PanelClassBlotterPage() {
       <div style={{ padding: 12 }}>
         <UIMaterialButton.border width="100%" height={60} onClick={() => void pick()} testId="panel-class-blotter-pick">
           <UIContainer.cover padding={4} radius={8}>
-            <UIExtendedImage.networkClass url={text(choice?.tuphoto)} width={24} height={24} />
+            <UIExtendedImage.networkClass url={choice?.tuphoto ?? ''} width={24} height={24} />
           </UIContainer.cover>
           <UIText maxLines={1} style={{ marginLeft: 4, fontSize: 15, color: UIColor.text }}>
-            {chosen ? text(choice?.tutitle) : '选择分类'}
+            {chosen ? choice?.tutitle : '选择分类'}
           </UIText>
         </UIMaterialButton.border>
       </div>

@@ -1,7 +1,7 @@
+import type { Category, Ledger } from '@varud/protocol';
 import { useRef, useState } from 'react';
 import { BlotterClassItem } from '../app_blotter/blotter_class_item';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
+import { classServer } from '../app_class/class_data';
 import { showToast } from '../tools/overlay';
 import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -21,16 +21,16 @@ const EXPENSE_STATE = 1;
  * The expense category a category budget limits: the ledger's expense categories without the hidden ones,
  * in the user's order. Closes with the chosen category on "确定", with nothing on back.
  */
-export function PanelClassBudgetPage({ billJson, json }: { billJson?: JsonMap; json?: JsonMap }) {
+export function PanelClassBudgetPage({ billJson, json }: { billJson?: Ledger; json?: Category }) {
   const route = useRoute();
-  const [chosen, setChosen] = useState<JsonMap | undefined>(json);
-  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [chosen, setChosen] = useState<Category | undefined>(json);
+  const [classes, setClasses] = useState<Category[]>([]);
   // The user's hidden and ordered ids are read once, when the page starts.
   const ids = useRef<Promise<ClassIds> | undefined>(undefined);
   ids.current ??= readClassIds(classSlot(billJson, EXPENSE_STATE));
 
   const onRefresh = async () => {
-    const categories = await Api.getClassByFolder({ folderid: text(billJson?.folderid), stype: EXPENSE_KIND });
+    const categories = await classServer.getClassByFolder({ folderid: billJson?.folderid ?? '', stype: EXPENSE_KIND });
     if (!categories) return;
     setClasses(arrangeClasses(categories, await ids.current!));
   };
@@ -41,7 +41,7 @@ export function PanelClassBudgetPage({ billJson, json }: { billJson?: JsonMap; j
     else void showToast('请选择分类');
   };
 
-  const chosenId = text(chosen?.id);
+  const chosenId = chosen?.id ?? '';
   return (
     <UIScaffold
       testId="panel-class-budget"
@@ -51,9 +51,8 @@ export function PanelClassBudgetPage({ billJson, json }: { billJson?: JsonMap; j
       <UIRefreshList onRefresh={onRefresh} testId="panel-class-budget-grid">
         <div className="panel-class-grid" style={{ padding: '8px 12px 0', paddingBottom: `calc(${BOTTOM_INSET} + 86px)` }}>
           {classes.map((category) => {
-            const id = text(category.id);
-            const selected = chosenId !== '' && id === chosenId;
-            return <BlotterClassItem key={id} category={category} selected={selected} testId="panel-class-budget-cell" onTap={() => !selected && setChosen(category)} />;
+            const selected = chosenId !== '' && category.id === chosenId;
+            return <BlotterClassItem key={category.id} category={category} selected={selected} testId="panel-class-budget-cell" onTap={() => !selected && setChosen(category)} />;
           })}
         </div>
       </UIRefreshList>

@@ -2,8 +2,9 @@ import { memo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
-import { Api } from '../tools/http_api';
-import { bitText, text, type JsonMap } from '../tools/json';
+import type { Category, Ledger } from '@varud/protocol';
+import { classServer } from '../app_class/class_data';
+import { bitText } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { arrangeClasses, classSlot, readClassIds, type ClassIds } from '../tools/realm_class';
 import { RXSubject } from '../tools/rx_subject';
@@ -29,21 +30,21 @@ const TABS = [
 type EntryTab = (typeof TABS)[number];
 
 interface GridProps {
-  bill: JsonMap | undefined;
+  bill: Ledger | undefined;
   tab: EntryTab;
   selectedId: string;
-  onSelect: (category: JsonMap) => void;
+  onSelect: (category: Category) => void;
 }
 
 /** One kind's grid: the ledger's categories without the hidden ones, in the user's order. */
 const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onSelect }: GridProps) {
-  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [classes, setClasses] = useState<Category[]>([]);
   // The user's hidden and ordered ids are read once, when the grid is made.
   const ids = useRef<Promise<ClassIds> | undefined>(undefined);
   ids.current ??= readClassIds(classSlot(bill, tab.state));
 
   const onRefresh = async () => {
-    const categories = await Api.getClassByFolder({ folderid: text(bill?.folderid), stype: bitText(tab.index) });
+    const categories = await classServer.getClassByFolder({ folderid: bill?.folderid ?? '', stype: bitText(tab.index) });
     if (!categories) return;
     setClasses(arrangeClasses(categories, await ids.current!));
   };
@@ -53,9 +54,8 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
     <UIRefreshList onRefresh={onRefresh} testId={`panel-class-grid-${tab.index}`}>
       <div className="panel-class-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 86px)` }}>
         {classes.map((category) => {
-          const id = text(category.id);
-          const selected = selectedId !== '' && id === selectedId;
-          return <BlotterClassItem key={id} category={category} selected={selected} testId="panel-class-cell" onTap={() => !selected && onSelect(category)} />;
+          const selected = selectedId !== '' && category.id === selectedId;
+          return <BlotterClassItem key={category.id} category={category} selected={selected} testId="panel-class-cell" onTap={() => !selected && onSelect(category)} />;
         })}
       </div>
     </UIRefreshList>
@@ -66,12 +66,12 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
  * The category picker page: the expense and income categories of a ledger (the current one unless given), each kind on its own
  * grid; closes with the chosen category on "确定", with nothing on "取消" or back.
  */
-export function PanelClassPage({ category, billJson }: { category?: JsonMap; billJson?: JsonMap }) {
+export function PanelClassPage({ category, billJson }: { category?: Category; billJson?: Ledger }) {
   const route = useRoute();
   // The categories of the given ledger's set; of the current ledger when none is given.
   const [bill] = useState(() => billJson ?? RXSubject.bill.value);
   const [shown, setShown] = useState(0);
-  const [selection, setSelection] = useState<JsonMap | undefined>(category);
+  const [selection, setSelection] = useState<Category | undefined>(category);
   const swiper = useRef<SwiperClass | undefined>(undefined);
   const leave = () => route.canClose() && route.close();
 
@@ -109,7 +109,7 @@ export function PanelClassPage({ category, billJson }: { category?: JsonMap; bil
       <Swiper className="panel-class-pager" onSwiper={(instance) => (swiper.current = instance)} onSlideChange={(instance) => setShown(instance.activeIndex)} resistanceRatio={0.6}>
         {TABS.map((tab) => (
           <SwiperSlide key={tab.index}>
-            <PanelClassGrid bill={bill} tab={tab} selectedId={text(selection?.id)} onSelect={setSelection} />
+            <PanelClassGrid bill={bill} tab={tab} selectedId={selection?.id ?? ''} onSelect={setSelection} />
           </SwiperSlide>
         ))}
       </Swiper>

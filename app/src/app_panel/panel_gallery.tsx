@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { Api } from '../tools/http_api';
-import { type JsonMap } from '../tools/json';
 import { lastLoggedInUser, openRealm } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
@@ -43,15 +42,16 @@ interface Fixture {
   open: (navigator: Navigator, last: unknown) => Promise<unknown>;
 }
 
-const asMap = (value: unknown) => (value && typeof value === 'object' && !(value instanceof Date) ? (value as JsonMap) : undefined);
+/** The value a picker closed with before, as what it chooses: the gallery hands back only what the picker gave. */
+const asChosen = <T,>(value: unknown) => (value && typeof value === 'object' && !(value instanceof Date) ? (value as T) : undefined);
 
 function fixtures(query: URLSearchParams): Fixture[] {
   return [
-    { id: 'class', label: '分类', open: (n, last) => n.push(() => <PanelClassPage category={asMap(last)} />) },
+    { id: 'class', label: '分类', open: (n, last) => n.push(() => <PanelClassPage category={asChosen(last)} />) },
     { id: 'class-blotter', label: '批量分类', open: (n) => n.sheet(() => <PanelClassBlotterPage />) },
-    { id: 'bank', label: '账户', open: (n, last) => n.sheet(() => <PanelBankPage account={asMap(last)} />) },
-    { id: 'bank-blotter', label: '记账账户', open: (n, last) => n.sheet(() => <PanelBankBlotterPage account={asMap(last)} />) },
-    { id: 'bill', label: '账本', open: (n, last) => n.sheet(() => <PanelBillPage bill={asMap(last)} />) },
+    { id: 'bank', label: '账户', open: (n, last) => n.sheet(() => <PanelBankPage account={asChosen(last)} />) },
+    { id: 'bank-blotter', label: '记账账户', open: (n, last) => n.sheet(() => <PanelBankBlotterPage account={asChosen(last)} />) },
+    { id: 'bill', label: '账本', open: (n, last) => n.sheet(() => <PanelBillPage bill={asChosen(last)} />) },
     { id: 'bill-home', label: '切换账本', open: (n) => n.push(() => <PanelBillHomePage />) },
     { id: 'media', label: '图片来源', open: (n) => n.sheet(() => <PanelMediaPage />) },
     { id: 'date-ym', label: '年月', open: (n) => n.sheet(() => <PanelDateYMPage date={day(query.get('date'))} />) },

@@ -1,10 +1,10 @@
+import type { Ledger } from '@varud/protocol';
 import { useRef, useState } from 'react';
 import { invitePayload } from '../app_sharing/invite_payload';
 import { CardPicture, saveCard, shareCard } from '../app_sharing/sharing_card';
 import { gallery } from '../device/gallery';
 import { shareSheet } from '../device/share_sheet';
 import { widgetPicture } from '../device/widget_picture';
-import { text, type JsonMap } from '../tools/json';
 import { permissionGranted } from '../tools/media_library';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
@@ -22,13 +22,13 @@ import './panel_sharing_page.css';
  * apps that show it draw clear pixels black. */
 const CARD_PIXEL_RATIO = 3;
 
-function InviteCard({ ledger }: { ledger: JsonMap | undefined }) {
+function InviteCard({ ledger }: { ledger: Ledger | undefined }) {
   const user = useStream(RXSubject.user);
   return (
     <>
-      <UIExtendedImage.networkAvatar url={text(user?.uhead)} width={42} height={42} />
+      <UIExtendedImage.networkAvatar url={user?.uhead ?? ''} width={42} height={42} />
       <UIText maxLines={1} className="panel-sharing-name" testId="panel-sharing-name">
-        {text(user?.nickname)}
+        {user?.nickname ?? ''}
       </UIText>
       <UIText className="panel-sharing-words">接受邀请，跟我一起好好记账吧，啾~</UIText>
       <UIExtendedImage src="assets/images/home_header.png" width="100%" style={{ aspectRatio: '87 / 49', height: 'auto' }} />
@@ -38,7 +38,7 @@ function InviteCard({ ledger }: { ledger: JsonMap | undefined }) {
           <div className="panel-sharing-code">
             <UIExtendedImage src="assets/images/app_icon.png" width={20} height={20} style={{ borderRadius: '50%' }} />
             <UIText maxLines={1} style={{ fontSize: 20, fontWeight: 700, color: UIColor.text }} testId="panel-sharing-code">
-              {text(ledger?.invitecode)}
+              {ledger?.invitecode ?? ''}
             </UIText>
           </div>
           <UIText maxLines={1} style={{ fontSize: 10, color: UIColor.secondary }}>
@@ -55,7 +55,7 @@ function InviteCard({ ledger }: { ledger: JsonMap | undefined }) {
  * The invitation card sheet: the card, and "分享" and "保存", which hand it on as a PNG picture. The
  * picture is rendered once and kept while the sheet is open.
  */
-export function PanelSharingPage({ json }: { json?: JsonMap }) {
+export function PanelSharingPage({ json }: { json?: Ledger }) {
   const navigator = useNavigator();
   const sheet = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);

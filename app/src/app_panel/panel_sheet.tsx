@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -49,22 +48,25 @@ export function PanelCheckRow({ title, checked, onClick, accessory }: { title: s
   );
 }
 
-interface CheckListProps {
-  items: readonly JsonMap[];
-  /** The key of the text each row shows. */
-  titleKey: string;
+/** What a row of a check list needs of its item. */
+type Checkable = { readonly id: string };
+
+interface CheckListProps<T extends Checkable> {
+  items: readonly T[];
+  /** The text each row shows. */
+  title: (item: T) => string;
   /** The row whose `id` this is carries the check mark; none when empty. */
   chosenId: string;
-  onTap: (item: JsonMap) => void;
+  onTap: (item: T) => void;
   style?: CSSProperties;
 }
 
 /** The scrolling list of rows. */
-export function PanelCheckList({ items, titleKey, chosenId, onTap, style }: CheckListProps) {
+export function PanelCheckList<T extends Checkable>({ items, title, chosenId, onTap, style }: CheckListProps<T>) {
   return (
     <div className="ui-scroll-body panel-check-list ui-sheet-scroll" role="listbox" style={style}>
       {items.map((item, index) => (
-        <PanelCheckRow key={`${text(item.id)}-${index}`} title={text(item[titleKey])} checked={chosenId !== '' && text(item.id) === chosenId} onClick={() => onTap(item)} />
+        <PanelCheckRow key={`${item.id}-${index}`} title={title(item)} checked={chosenId !== '' && item.id === chosenId} onClick={() => onTap(item)} />
       ))}
     </div>
   );
@@ -72,16 +74,17 @@ export function PanelCheckList({ items, titleKey, chosenId, onTap, style }: Chec
 
 /**
  * A sheet with "取消" / "确定" over a list: a tap marks a row, "确定" closes with the marked item, which
- * starts as a copy of `initial` (an empty value when none was given, so no row is marked).
+ * starts as `initial` (none when none was given, so no row is marked). With no row marked it closes
+ * with an empty record, which its callers take as "none chosen".
  */
-export function PanelChoiceSheet({ items, titleKey, initial, testId }: { items: readonly JsonMap[]; titleKey: string; initial: JsonMap | undefined; testId: string }) {
+export function PanelChoiceSheet<T extends Checkable>({ items, title, initial, testId }: { items: readonly T[]; title: (item: T) => string; initial: T | undefined; testId: string }) {
   const route = useRoute();
-  const [chosen, setChosen] = useState<JsonMap>(() => ({ ...initial }));
-  const chosenId = text(chosen.id);
+  const [chosen, setChosen] = useState<T | undefined>(initial);
+  const chosenId = chosen?.id ?? '';
   return (
     <PanelSheet height={284} testId={testId}>
-      <PanelSheetBar onConfirm={() => route.close(chosen)} />
-      <PanelCheckList items={items} titleKey={titleKey} chosenId={chosenId} onTap={(item) => text(item.id) !== chosenId && setChosen(item)} />
+      <PanelSheetBar onConfirm={() => route.close(chosen ?? {})} />
+      <PanelCheckList items={items} title={title} chosenId={chosenId} onTap={(item) => item.id !== chosenId && setChosen(item)} />
     </PanelSheet>
   );
 }

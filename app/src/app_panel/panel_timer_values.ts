@@ -1,10 +1,12 @@
-import type { JsonMap } from '../tools/json';
 import type { Tuple2 } from '../ui_sub/ui_tuple';
 
 // What the recurring entry's repeat and end sheets choose between, and hand back.
 
-/** The repeat options, in the sheet's order; `repeat` goes to the rule as `unrepeat`. */
-export const TIMER_REPEAT_OPTIONS: readonly JsonMap[] = [
+/** A repeat option; `repeat` goes to the rule as `unrepeat`. */
+export type RepeatOption = { title: string; repeat: number };
+
+/** The repeat options, in the sheet's order. */
+export const TIMER_REPEAT_OPTIONS: readonly RepeatOption[] = [
   { title: '每天', repeat: 1 },
   { title: '每周', repeat: 2 },
   { title: '每月', repeat: 3 },

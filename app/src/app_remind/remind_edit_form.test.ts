@@ -1,3 +1,4 @@
+import { decodeReminders, type Reminder } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { openRemind, remindBody, remindUnchanged, type RemindMode } from './remind_edit_form';
@@ -5,9 +6,12 @@ import { openRemind, remindBody, remindUnchanged, type RemindMode } from './remi
 /** Sunday 2026-12-20, 14:05: the week began on Monday 2026-12-14. */
 const SUNDAY = new Date(2026, 11, 20, 14, 5);
 
+/** A reminder as "remind/remindlist" gives it. */
+const stored = (fields: object) => decodeReminders([fields])[0];
+
 /** The body "确定" sends after choosing a mode and turning its wheels. */
-function saved(reminder: Record<string, unknown> | undefined, now: Date, turn: (o: ReturnType<typeof openRemind>) => { mode?: RemindMode; day?: Date; time?: Date } = () => ({}), remark = '') {
-  const opening = openRemind(reminder as never, now);
+function saved(reminder: Reminder | undefined, now: Date, turn: (o: ReturnType<typeof openRemind>) => { mode?: RemindMode; day?: Date; time?: Date } = () => ({}), remark = '') {
+  const opening = openRemind(reminder, now);
   const { mode, day, time } = turn(opening);
   const form = mode === undefined ? opening.form : { ...opening.form, repeat: mode };
   const pairs = { ...opening.pairs };
@@ -33,14 +37,14 @@ describe('the reminder editor', () => {
   });
 
   it('matches both wheels to the saved day whatever the mode, and keeps a stored time', () => {
-    const opening = openRemind({ id: '3', repeat: '0', triggertime: '2026-03-06', minute: '08:30', remarks: '' }, SUNDAY);
+    const opening = openRemind(stored({ id: '3', repeat: '0', triggertime: '2026-03-06', minute: '08:30', remarks: '' }), SUNDAY);
     expect([opening.weekIndex, opening.dayIndex]).toEqual([4, 5]);
     expect([opening.time.getHours(), opening.time.getMinutes()]).toEqual([8, 30]);
     expect(opening.pairs['2'].a).toEqual(new Date(2026, 11, 18));
   });
 
   it('starts the wheels at today and now when the saved day and time cannot be read', () => {
-    const opening = openRemind({ id: '3', repeat: '1', triggertime: 'x', minute: '8:30' }, SUNDAY);
+    const opening = openRemind(stored({ id: '3', repeat: '1', triggertime: 'x', minute: '8:30' }), SUNDAY);
     expect([opening.weekIndex, opening.dayIndex, opening.time]).toEqual([6, 19, SUNDAY]);
     expect(opening.pairs['0'].a).toEqual(SUNDAY);
   });
@@ -52,14 +56,14 @@ describe('the reminder editor', () => {
     ['a daily reminder of an earlier year', { repeat: '1', triggertime: '2025-01-01' }, false],
     ['a weekly reminder whose repeat is a number', { repeat: 2, triggertime: '2026-12-16' }, true],
   ])('an untouched edit of %s is unchanged: %s', (_name, fields, unchanged) => {
-    const reminder = { id: 8, minute: '07:45', remarks: '早饭', ...fields };
+    const reminder = stored({ id: 8, minute: '07:45', remarks: '早饭', ...fields });
     expect(remindUnchanged(saved(reminder, SUNDAY, () => ({}), '早饭'), reminder)).toBe(unchanged);
   });
 
-  it('sends an untouched edit of a reminder without remark, with the other keys the server sent', () => {
-    const reminder = { id: 8, repeat: '0', triggertime: '2026-12-24', minute: '07:45', kind: 'x' };
-    const body = saved(reminder, SUNDAY);
-    expect(body).toEqual({ ...reminder, remarks: '' });
+  it("sends an edit of the remark alone with the reminder's id, day, time and repeat as stored", () => {
+    const reminder = stored({ id: 8, repeat: '0', triggertime: '2026-12-24', minute: '07:45', remarks: '早饭' });
+    const body = saved(reminder, SUNDAY, () => ({}), '午饭');
+    expect(body).toEqual({ ...reminder, remarks: '午饭' });
     expect(remindUnchanged(body, reminder)).toBe(false);
   });
 

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EARLIEST_DATE, LATEST_DATE } from '../app_panel/panel_date_sheet';
-import { text, type JsonMap } from '../tools/json';
+import type { Reminder } from '@varud/protocol';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import type { AutoCompleteField } from '../ui_sub/ui_auto_complete';
@@ -21,7 +21,7 @@ import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
-import { isEditing, modeOf, openRemind, REMIND_MODES, type RemindMode, type RemindPair } from './remind_edit_form';
+import { isEditing, modeOf, openRemind, REMIND_MODES, type RemindDraft, type RemindMode, type RemindPair } from './remind_edit_form';
 import { submitRemind } from './remind_submit';
 import './remind_edit_page.css';
 
@@ -107,13 +107,13 @@ function ModePanel({ open, children, testId }: { open: boolean; children: ReactN
 }
 
 /** The reminder editor, made with the reminder to change or none; closes with true after a save. */
-export function RemindEditPage({ json }: { json?: JsonMap }) {
+export function RemindEditPage({ json }: { json?: Reminder }) {
   const route = useRoute();
   const [opening] = useState(() => openRemind(json, new Date()));
-  const [form, setForm] = useState<JsonMap>(opening.form);
+  const [form, setForm] = useState<RemindDraft>(opening.form);
   const [pairs, setPairs] = useState(opening.pairs);
   const remark = useRef<AutoCompleteField | undefined>(undefined);
-  const recentRemarks = useStream(RXSubject.remarkList).map(text);
+  const recentRemarks = useStream(RXSubject.remarkList);
   const mode = modeOf(form.repeat);
 
   const unFocus = () => remark.current?.focusNode.unfocus();
@@ -126,7 +126,7 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
 
   const save = async () => {
     unFocus();
-    const typed = remark.current?.controller.text ?? text(json?.remarks);
+    const typed = remark.current?.controller.text ?? json?.remarks ?? '';
     if (await submitRemind({ form, pairs, remark: typed, reminder: json })) route.close(true);
   };
 
@@ -194,7 +194,7 @@ export function RemindEditPage({ json }: { json?: JsonMap }) {
           <UIText style={{ fontSize: 15, color: UIColor.text, flex: 'none' }}>备注</UIText>
           <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
             <UIRemarkField
-              initialText={text(json?.remarks)}
+              initialText={json?.remarks ?? ''}
               placeholder="请输入备注信息"
               suggestions={recentRemarks}
               field={remark}

@@ -1,7 +1,6 @@
+import type { Reminder } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { onAppResumed } from '../device/app_lifecycle';
-import { Api } from '../tools/http_api';
-import { isMap, text, type JsonMap } from '../tools/json';
 import { openPermissionSettings } from '../tools/media_library';
 import { NotificationService } from '../tools/notification_service';
 import { RXSubject } from '../tools/rx_subject';
@@ -17,6 +16,7 @@ import { UISwipeDeleteRow } from '../ui_sub/ui_swipe_delete_row';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { deleteReminder, loadReminders, reminderRemoved } from './remind_data';
 import { RemindEditPage } from './remind_edit_page';
 import { remindScheduleParts } from './remind_rules';
 import './remind_page.css';
@@ -33,7 +33,7 @@ function useNotificationGrant(): boolean | undefined {
   return granted;
 }
 
-function RemindCard({ reminder, onTap }: { reminder: JsonMap; onTap: () => void }) {
+function RemindCard({ reminder, onTap }: { reminder: Reminder; onTap: () => void }) {
   return (
     <UIContainer.border padding="12px" onClick={onTap} testId="remind-card" style={{ cursor: 'pointer' }}>
       <div className="remind-card-line">
@@ -47,7 +47,7 @@ function RemindCard({ reminder, onTap }: { reminder: JsonMap; onTap: () => void 
         </span>
       </div>
       <UIText maxLines={2} style={{ display: 'block', marginTop: 8, minHeight: 18, fontSize: 13, color: UIColor.secondary }} testId="remind-card-remarks">
-        {text(reminder.remarks)}
+        {reminder.remarks}
       </UIText>
     </UIContainer.border>
   );
@@ -57,26 +57,18 @@ function RemindCard({ reminder, onTap }: { reminder: JsonMap; onTap: () => void 
 export function RemindPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const reminders = useStream(RXSubject.remindList).filter(isMap);
+  const reminders = useStream(RXSubject.remindList);
   const granted = useNotificationGrant();
 
-  const onRefresh = async () => {
-    await Api.getRemindList();
-  };
+  const onRefresh = async () => void (await loadReminders());
 
-  const edit = async (reminder?: JsonMap) => {
+  const edit = async (reminder?: Reminder) => {
     if ((await navigator.push<boolean>(() => <RemindEditPage json={reminder} />)) === true) await onRefresh();
   };
 
-  const remove = async (reminder: JsonMap): Promise<boolean> => {
+  const remove = async (reminder: Reminder): Promise<boolean> => {
     if ((await navi_dialog_ios(navigator, UIAlertDialog.removeRemind())) !== true) return false;
-    return Api.postDeleteRemind({ id: text(reminder.id) });
-  };
-
-  const removed = async (reminder: JsonMap) => {
-    await NotificationService.instance.cancel(reminder);
-    RXSubject.remindList.next(RXSubject.remindList.value.filter((r) => !isMap(r) || text(r.id) !== text(reminder.id)));
-    await onRefresh();
+    return deleteReminder(reminder);
   };
 
   const bannerShown = granted === false;
@@ -95,7 +87,7 @@ export function RemindPage() {
       </div>
       <UIFloatingButtonList onRefresh={onRefresh} empty={reminders.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有记账提醒呢！啾~' } : undefined} testId="remind-list">
         {reminders.map((reminder) => (
-          <UISwipeDeleteRow key={text(reminder.id)} onDelete={() => remove(reminder)} onRemoved={() => void removed(reminder)} testId="remind-item">
+          <UISwipeDeleteRow key={reminder.id} onDelete={() => remove(reminder)} onRemoved={() => void reminderRemoved(reminder)} testId="remind-item">
             <div className="remind-list-row">
               <RemindCard reminder={reminder} onTap={() => void edit(reminder)} />
             </div>

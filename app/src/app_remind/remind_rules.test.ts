@@ -1,3 +1,4 @@
+import { decodeReminders } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { remindScheduleParts } from './remind_rules';
 
@@ -13,6 +14,6 @@ describe("a reminder card's schedule", () => {
     // A day that cannot be read leaves the day out; the time is shown as stored.
     [{ repeat: '2', triggertime: '2026-02-30', minute: '8:30' }, ['每周', '8:30']],
   ])('%o reads %o', (reminder, parts) => {
-    expect(remindScheduleParts(reminder)).toEqual(parts);
+    expect(remindScheduleParts(decodeReminders([reminder])[0])).toEqual(parts);
   });
 });

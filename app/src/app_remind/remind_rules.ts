@@ -1,23 +1,23 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { text, type JsonMap } from '../tools/json';
+import type { Reminder } from '@varud/protocol';
 import { parseLocalDateTime } from '../tools/reminder_moment';
 
 // What the reminder list shows of a reminder.
 
 /** The local midnight of a reminder's day, or undefined when its `triggertime` names no day. */
-export const reminderDay = (reminder: JsonMap): Date | undefined => parseLocalDateTime(text(reminder.triggertime), '00:00');
+export const reminderDay = (reminder: Pick<Reminder, 'triggertime'>): Date | undefined => parseLocalDateTime(reminder.triggertime, '00:00');
 
 /**
  * The schedule of a reminder's card: the mode ("每天", "每周", "每月", none for once), the day ("周三",
  * "5", "2026年12月24日", none every day) and the time as stored. Empty parts are left out.
  */
-export function remindScheduleParts(reminder: JsonMap): string[] {
+export function remindScheduleParts(reminder: Pick<Reminder, 'triggertime' | 'minute' | 'repeat'>): string[] {
   const day = reminderDay(reminder);
   const shown = (pattern: string) => (day ? format(day, pattern, { locale: zhCN }) : '');
-  const minute = text(reminder.minute);
+  const { minute } = reminder;
   const parts = (() => {
-    switch (text(reminder.repeat)) {
+    switch (reminder.repeat) {
       case '1':
         return ['每天', '', minute];
       case '2':

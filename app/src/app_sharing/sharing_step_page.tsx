@@ -1,3 +1,4 @@
+import type { Ledger } from '@varud/protocol';
 import { IonContent } from '../ui_sub/ionic_components';
 import { PanelSharingPage } from '../app_panel/panel_sharing_page';
 import { Api } from '../tools/http_api';
@@ -58,7 +59,7 @@ export function SharingStepPage({ json }: { json?: JsonMap }) {
           </div>
         </UIContainer.border>
         <div className="sharing-step-share">
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void navigator.sheet(() => <PanelSharingPage json={ledger} />)} testId="sharing-step-share">
+          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void navigator.sheet(() => <PanelSharingPage json={ledger as Ledger | undefined} />)} testId="sharing-step-share">
             <UIText style={{ fontSize: 16, color: UIColor.white }}>分享</UIText>
           </UIMaterialButton.cover>
         </div>

@@ -1,16 +1,30 @@
+import { decodeCategories, decodeFunds, decodeLedger, decodeRule } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
+import { flattenAccounts } from '../tools/http_api';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { buildTimerRequest, checkTimer, END_BEFORE_START_TOAST, openTimerForm, timerUnchanged, type TimerForm } from './timer_add_form';
 
 const NOW = new Date(2026, 11, 16, 14, 30);
-const accounts = [
-  { id: '5', meanstitle: '现金', photo: 'cash.svg' },
-  { id: '6', meanstitle: '银行卡', photo: 'card.svg' },
-];
-const current = { id: '2', folderid: '9', title: '旅行账本' };
+const accounts = flattenAccounts(
+  decodeFunds({
+    lists: [
+      {
+        id: '1',
+        title: '现金',
+        list: [
+          { id: '5', meanstitle: '现金', photo: 'cash.svg' },
+          { id: '6', meanstitle: '银行卡', photo: 'card.svg' },
+        ],
+      },
+    ],
+  }),
+);
+const current = decodeLedger({ id: '2', folderid: '9', title: '旅行账本' });
+/** A category as the picker gives it. */
+const category = (id: string, stype: string) => decodeCategories([{ id, stype }])[0];
 
 /** A rule as "autic/timinglist" gives it. */
-const stored = {
+const wire = {
   id: '11',
   ufolderid: '1',
   iconsid: '3',
@@ -26,6 +40,8 @@ const stored = {
   title: '住房',
   photo: 'house.svg',
 };
+const stored = decodeRule(wire);
+const storedWith = (change: object) => decodeRule({ ...wire, ...change });
 
 describe('what the recurring-entry editor opens with', () => {
   it('a new rule: today, every day, never ending, nothing chosen', () => {
@@ -36,7 +52,7 @@ describe('what the recurring-entry editor opens with', () => {
 
   it("a stored rule: its category, account, start, repeat, end, amount and remark", () => {
     const { form, amount, remark } = openTimerForm(stored, accounts, NOW);
-    expect(form.category).toEqual({ id: '3', tutitle: '住房', tuphoto: 'house.svg', stype: 0 });
+    expect(form.category).toEqual({ id: '3', tutitle: '住房', tuphoto: 'house.svg', stype: '0', uid: '' });
     expect(form.account).toBe(accounts[1]);
     expect(form.start).toEqual(new Date(2026, 11, 1));
     expect(form.repeat).toEqual({ title: '每月', repeat: 3 });
@@ -45,24 +61,24 @@ describe('what the recurring-entry editor opens with', () => {
   });
 
   it.each([
-    ['income', { state: '0' }, (f: TimerForm) => f.category?.stype, 1],
-    ['an account that is gone', { accountid: '99' }, (f: TimerForm) => f.account, {}],
+    ['income', { state: '0' }, (f: TimerForm) => f.category?.stype, '1'],
+    ['an account that is gone', { accountid: '99' }, (f: TimerForm) => f.account, undefined],
     ['a repeat code other than 2 or 3', { unrepeat: '0' }, (f: TimerForm) => f.repeat, { title: '每天', repeat: 1 }],
     ['a rule that never ends', { totime: '0' }, (f: TimerForm) => f.end, new Tuple2(0, NOW)],
-    ['no end at all', { totime: undefined }, (f: TimerForm) => f.end, new Tuple2(1, new Date(0))],
+    ['no end at all', { totime: undefined }, (f: TimerForm) => f.end, new Tuple2(0, NOW)],
     ['a start that is no day', { startime: '' }, (f: TimerForm) => f.start, NOW],
   ])('%s', (_name, change, read, expected) => {
-    expect(read(openTimerForm({ ...stored, ...change }, accounts, NOW).form)).toEqual(expected);
+    expect(read(openTimerForm(storedWith(change), accounts, NOW).form)).toEqual(expected);
   });
 });
 
 describe('what "确定" checks and sends', () => {
-  const filled = (): TimerForm => ({ ...openTimerForm(undefined, accounts, NOW).form, category: { id: '3', stype: '0' }, account: accounts[0] });
+  const filled = (): TimerForm => ({ ...openTimerForm(undefined, accounts, NOW).form, category: category('3', '0'), account: accounts[0] });
 
   it.each([
     ['no category', { category: undefined }, '12', '请选择分类'],
-    ['a category without id', { category: {} }, '12', '请选择分类'],
-    ['no account', { account: {} }, '12', '请选择扣费账户'],
+    ['a category without id', { category: category('', '0') }, '12', '请选择分类'],
+    ['no account', { account: undefined }, '12', '请选择扣费账户'],
     ['an empty amount', {}, '', '扣费金额需大于0'],
     ['an amount of 0.00', {}, '0.00', '扣费金额需大于0'],
     ['an end the day before the start', { start: new Date(2026, 11, 20, 9), end: new Tuple2(1, new Date(2026, 11, 19)) }, '12', END_BEFORE_START_TOAST],
@@ -81,7 +97,7 @@ describe('what "确定" checks and sends', () => {
 
   it('sends an end date as the whole seconds of the day the sheet returned', () => {
     const end = new Date(2027, 0, 10);
-    const request = buildTimerRequest({ ...filled(), category: { id: '4', stype: '1' }, end: new Tuple2(1, end) }, '3', '', undefined, current);
+    const request = buildTimerRequest({ ...filled(), category: category('4', '1'), end: new Tuple2(1, end) }, '3', '', undefined, current);
     expect(request).toMatchObject({ state: 0, totime: end.getTime() / 1000 });
   });
 
@@ -97,10 +113,11 @@ describe('what "确定" checks and sends', () => {
   });
 
   it('reads a key the rule lacks as empty text, and a repeat code it reads as every day as a change', () => {
-    const { remarks: _gone, ...withoutRemarks } = stored;
+    const { remarks: _gone, ...rest } = wire;
+    const withoutRemarks = decodeRule(rest);
     const open = openTimerForm(withoutRemarks, accounts, NOW);
     expect(timerUnchanged(buildTimerRequest(open.form, open.amount, '', withoutRemarks, current), withoutRemarks)).toBe(true);
-    const daily = { ...stored, unrepeat: '0' };
+    const daily = storedWith({ unrepeat: '0' });
     const reopened = openTimerForm(daily, accounts, NOW);
     expect(timerUnchanged(buildTimerRequest(reopened.form, reopened.amount, reopened.remark, daily, current), daily)).toBe(false);
   });

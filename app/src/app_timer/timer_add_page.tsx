@@ -1,3 +1,4 @@
+import type { Category, ListedAccount, Rule } from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useRef, useState, type ReactNode } from 'react';
@@ -6,9 +7,9 @@ import { PanelClassPage } from '../app_panel/panel_class_page';
 import { PanelDateTimerPage } from '../app_panel/panel_date_timer_page';
 import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
 import { PanelRepeatTimerPage } from '../app_panel/panel_repeat_timer_page';
-import { TIMER_END_NEVER, type TimerEnd } from '../app_panel/panel_timer_values';
-import { Api } from '../tools/http_api';
-import { isMap, text, type JsonMap } from '../tools/json';
+import { TIMER_END_NEVER, type RepeatOption, type TimerEnd } from '../app_panel/panel_timer_values';
+import { accountsHeld } from '../app_bank/bank_data';
+import { isMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -53,7 +54,7 @@ const Value = ({ shown, placeholder, testId }: { shown: string; placeholder: str
 );
 
 /** The recurring-entry editor, made with the rule to edit or none; closes with true after a save. */
-export function TimerAddPage({ json }: { json?: JsonMap }) {
+export function TimerAddPage({ json }: { json?: Rule }) {
   const route = useRoute();
   const navigator = useNavigator();
   const [opening] = useState(() => openTimerForm(json, RXSubject.bankList.value, new Date()));
@@ -61,16 +62,16 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
   const amount = useTextEditingController(opening.amount);
   const amountFocus = useFocusNode();
   const remark = useRef<AutoCompleteField | undefined>(undefined);
-  const recentRemarks = useStream(RXSubject.remarkList).map(text);
+  const recentRemarks = useStream(RXSubject.remarkList);
   // An edited rule's categories are those of its own ledger.
-  const [ruleLedger] = useState(() => (isEdit(json) ? RXSubject.billList.value.find((bill) => text(bill.id) === text(json.ufolderid)) : undefined));
+  const [ruleLedger] = useState(() => (isEdit(json) ? RXSubject.billList.value.find((bill) => bill.id === json.ufolderid) : undefined));
 
   // The accounts may not be loaded yet: the rule's account is found once they are, unless one was chosen.
   useFirstFrame(() => {
-    if (!isEdit(json) || RXSubject.bankList.value.length > 0 || !RXSubject.isLogin()) return;
-    void Api.getBankAssets().then((loaded) => {
-      const account = loaded ? accountOfRule(json, RXSubject.bankList.value) : undefined;
-      if (account && text(account.id) !== '') setForm((f) => (text(f.account?.id) === '' ? { ...f, account } : f));
+    if (!isEdit(json) || RXSubject.bankList.value.length > 0) return;
+    void accountsHeld().then((accounts) => {
+      const account = accountOfRule(json, accounts);
+      if (account && account.id !== '') setForm((f) => ((f.account?.id ?? '') === '' ? { ...f, account } : f));
     });
   });
 
@@ -81,13 +82,13 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
 
   const chooseCategory = async () => {
     unFocus();
-    const chosen = await navigator.push<JsonMap>(() => <PanelClassPage category={form.category} billJson={ruleLedger} />);
+    const chosen = await navigator.push<Category>(() => <PanelClassPage category={form.category} billJson={ruleLedger} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, category: chosen }));
   };
 
   const chooseAccount = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankPage account={form.account} />);
+    const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankPage account={form.account} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, account: chosen }));
   };
 
@@ -101,7 +102,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
 
   const chooseRepeat = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelRepeatTimerPage option={form.repeat} />);
+    const chosen = await navigator.sheet<RepeatOption>(() => <PanelRepeatTimerPage option={form.repeat} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, repeat: chosen }));
   };
 
@@ -122,18 +123,18 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
       <UIFormCards testId="timer-add-list">
         <UIContainer.border padding={0}>
           <Row label="选择分类" onClick={() => void chooseCategory()} testId="timer-add-category">
-            {text(category?.id) !== '' && (
+            {category && category.id !== '' && (
               <UIContainer.cover padding={4} radius={6} style={{ flex: 'none', display: 'flex' }}>
-                <UIExtendedImage.networkClass url={text(category?.tuphoto)} width={24} height={24} />
+                <UIExtendedImage.networkClass url={category.tuphoto} width={24} height={24} />
               </UIContainer.cover>
             )}
-            <Value shown={text(category?.id) !== '' ? text(category?.tutitle) : ''} placeholder="选择分类" />
+            <Value shown={category && category.id !== '' ? category.tutitle : ''} placeholder="选择分类" />
           </Row>
         </UIContainer.border>
         <UIContainer.border padding={0}>
           <Row label="选择扣费账户" onClick={() => void chooseAccount()} testId="timer-add-account">
-            {text(account?.id) !== '' && <UIExtendedImage.networkBank url={text(account?.photo)} width={24} height={24} radius={6} style={{ flex: 'none' }} />}
-            <Value shown={text(account?.id) !== '' ? text(account?.meanstitle) : ''} placeholder="选择账户" />
+            {account && account.id !== '' && <UIExtendedImage.networkBank url={account.photo} width={24} height={24} radius={6} style={{ flex: 'none' }} />}
+            <Value shown={account && account.id !== '' ? account.meanstitle : ''} placeholder="选择账户" />
           </Row>
         </UIContainer.border>
         <UIContainer.border padding="0 12px" height={56} style={{ display: 'flex', alignItems: 'center' }}>
@@ -160,7 +161,7 @@ export function TimerAddPage({ json }: { json?: JsonMap }) {
             <Value shown={shownDay(form.start)} placeholder="选择开始时间" />
           </Row>
           <Row label="重复" onClick={() => void chooseRepeat()} testId="timer-add-repeat">
-            <Value shown={text(form.repeat.repeat) !== '' ? text(form.repeat.title) : ''} placeholder="选择重复时间" />
+            <Value shown={form.repeat.title} placeholder="选择重复时间" />
           </Row>
           <Row label="结束重复" onClick={() => void chooseEnd()} testId="timer-add-end">
             <Value shown={end.a === TIMER_END_NEVER ? '永不' : end.b ? shownDay(end.b) : ''} placeholder="选择结束时间" />

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
+import type { Rule } from '@varud/protocol';
+import { useEffect, useState } from 'react';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -15,13 +14,15 @@ import { useFirstFrame } from '../ui_sub/ui_state';
 import { UISwipeDeleteRow } from '../ui_sub/ui_swipe_delete_row';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { rulesInForce, timerRepeatText } from './timer_rules';
+import { useStream } from '../ui_sub/use_stream';
+import { TimerListLoader, timerListServer } from './timer_data';
+import { timerRepeatText } from './timer_rules';
 import './timer_page.css';
 
 // "定时记账": the user's recurring-entry rules in force, as the server lists them. The list is fetched
 // whole after the first frame, on a pull, after a save and after a delete.
 
-function TimerRow({ rule, onTap }: { rule: JsonMap; onTap: () => void }) {
+function TimerRow({ rule, onTap }: { rule: Rule; onTap: () => void }) {
   return (
     <UIMaterialButton.border height={60} padding="0 12px" width="100%" onClick={onTap} testId="timer-row" style={{ justifyContent: 'flex-start' }}>
       <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text, flex: 'none', whiteSpace: 'pre' }} testId="timer-row-repeat">
@@ -29,13 +30,13 @@ function TimerRow({ rule, onTap }: { rule: JsonMap; onTap: () => void }) {
       </UIText>
       <span style={{ flex: 1 }} />
       <UIContainer.cover padding={4} radius={6} style={{ flex: 'none', display: 'flex' }}>
-        <UIExtendedImage.networkClass url={text(rule.photo)} width={24} height={24} />
+        <UIExtendedImage.networkClass url={rule.photo} width={24} height={24} />
       </UIContainer.cover>
       <UIText maxLines={1} style={{ fontSize: 14, color: UIColor.text, marginLeft: 6, minWidth: 0 }}>
-        {text(rule.title)}
+        {rule.title}
       </UIText>
       <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 700, color: UIColor.text, marginLeft: 4, flex: 'none' }} testId="timer-row-money">
-        ￥{text(rule.money)}
+        ￥{rule.money}
       </UIText>
     </UIMaterialButton.border>
   );
@@ -45,28 +46,22 @@ function TimerRow({ rule, onTap }: { rule: JsonMap; onTap: () => void }) {
 export function TimerPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [rules, setRules] = useState<JsonMap[]>([]);
+  const [loader] = useState(() => new TimerListLoader(timerListServer));
+  const rules = useStream(loader.rules);
   const [refresher] = useState(() => new UIRefreshController());
+  useEffect(() => () => loader.dispose(), [loader]);
 
-  const onRefresh = async () => {
-    const found = await Api.getTimerList();
-    if (found) setRules(rulesInForce(found));
-  };
+  const onRefresh = async () => void (await loader.load());
   // The first load shows the refresh header while it runs.
   useFirstFrame(() => void refresher.callRefresh());
 
-  const open = async (rule?: JsonMap) => {
+  const open = async (rule?: Rule) => {
     if ((await nextNavigatorToPageBlotterTimer(navigator, { json: rule })) === true) await onRefresh();
   };
 
-  const remove = async (rule: JsonMap): Promise<boolean> => {
+  const remove = async (rule: Rule): Promise<boolean> => {
     if ((await navi_dialog_ios(navigator, UIAlertDialog.removeTimer())) !== true) return false;
-    return Api.postDeleteTimer({ id: text(rule.id) });
-  };
-
-  const removed = (rule: JsonMap) => {
-    setRules((current) => current.filter((r) => text(r.id) !== text(rule.id)));
-    void onRefresh();
+    return loader.remove(rule);
   };
 
   return (
@@ -77,7 +72,7 @@ export function TimerPage() {
     >
       <UIFloatingButtonList onRefresh={onRefresh} controller={refresher} empty={rules.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有定时记账呢！啾~' } : undefined} testId="timer-list">
         {rules.map((rule) => (
-          <UISwipeDeleteRow key={text(rule.id)} look="card" onDelete={() => remove(rule)} onRemoved={() => removed(rule)} testId="timer-item">
+          <UISwipeDeleteRow key={rule.id} look="card" onDelete={() => remove(rule)} onRemoved={() => void loader.removed(rule)} testId="timer-item">
             <div className="timer-list-row">
               <TimerRow rule={rule} onTap={() => void open(rule)} />
             </div>

@@ -1,4 +1,4 @@
-import { decodeRules } from '@varud/protocol';
+import { decodeRule, decodeRules } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { rulesInForce, timerRepeatText } from './timer_rules';
 
@@ -12,7 +12,7 @@ describe('the recurring-entry rows', () => {
     [{ unrepeat: '0', startime: '2026-12-16' }, '2026-12-16'],
     [{ startime: '2026-12-16' }, '2026-12-16'],
   ])('%o reads %s', (rule, shown) => {
-    expect(timerRepeatText(rule)).toBe(shown);
+    expect(timerRepeatText(decodeRule(rule))).toBe(shown);
   });
 
   it('lists the rules in force only, in the order sent', () => {

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import type { Rule } from '@varud/protocol';
-import { text, type JsonMap } from '../tools/json';
 import { parseLocalDateTime } from '../tools/reminder_moment';
 
 // What the recurring-entry list shows of the server's rules.
@@ -10,11 +9,11 @@ import { parseLocalDateTime } from '../tools/reminder_moment';
 export const rulesInForce = (rules: readonly Rule[]): Rule[] => rules.filter((rule) => rule.stut === '0');
 
 /** A row's repeat text: "每天", "每周 周三", "每月  5日", or the start day itself for any other code. */
-export function timerRepeatText(rule: JsonMap): string {
-  const start = text(rule.startime);
+export function timerRepeatText(rule: Pick<Rule, 'startime' | 'unrepeat'>): string {
+  const start = rule.startime;
   const day = parseLocalDateTime(start, '00:00');
   const shown = (pattern: string) => (day ? format(day, pattern, { locale: zhCN }) : '');
-  switch (text(rule.unrepeat)) {
+  switch (rule.unrepeat) {
     case '1':
       return '每天';
     case '2':

@@ -1,6 +1,7 @@
-import { decodeLedger, decodeSessionUser } from '@varud/protocol';
+import { decodeCategories, decodeFunds, decodeLedger, decodeRule, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
+import { flattenAccounts } from '../tools/http_api';
 import type { JsonMap } from '../tools/json';
 import { setOverlayLayerMounted, toasts } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
@@ -35,8 +36,8 @@ beforeEach(() => {
 });
 afterEach(() => RXSubject.reset());
 
-const accounts = [{ id: '6', meanstitle: '银行卡' }];
-const rule = { id: '11', ufolderid: '1', iconsid: '3', fuid: '3', money: '12.50', accountid: '6', state: '1', remarks: '房租', startime: '2026-12-01', unrepeat: '3', totime: '0', stut: '0', title: '住房', photo: '' };
+const accounts = flattenAccounts(decodeFunds({ lists: [{ id: '1', list: [{ id: '6', meanstitle: '银行卡' }] }] }));
+const rule = decodeRule({ id: '11', ufolderid: '1', iconsid: '3', fuid: '3', money: '12.50', accountid: '6', state: '1', remarks: '房租', startime: '2026-12-01', unrepeat: '3', totime: '0', stut: '0', title: '住房', photo: '' });
 
 describe('saving a recurring-entry rule', () => {
   it('keeps an edited rule in its own ledger: untouched it is not sent, changed it goes to its ledger', async () => {
@@ -57,7 +58,7 @@ describe('saving a recurring-entry rule', () => {
 
   it('sends a new rule into the current ledger; a refusal of the server leaves the remarks as they were', async () => {
     const { form } = openTimerForm(undefined, accounts, new Date(2026, 11, 16));
-    const filled = { ...form, category: { id: '4', stype: '0' }, account: accounts[0] };
+    const filled = { ...form, category: decodeCategories([{ id: '4', stype: '0' }])[0], account: accounts[0] };
     answer = { code: '1', msg: '服务器繁忙', result: null };
     expect(await submitTimer({ form: filled, amount: '8', remark: '停车', rule: undefined })).toBe(false);
     await expect.poll(toastTexts).toContain('服务器繁忙');

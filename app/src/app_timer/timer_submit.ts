@@ -1,6 +1,6 @@
+import type { Rule } from '@varud/protocol';
 import { Api } from '../tools/http_api';
 import { saveEditor } from '../tools/editor_save';
-import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { buildTimerRequest, checkTimer, isEdit, timerUnchanged, type TimerForm } from './timer_add_form';
@@ -13,7 +13,7 @@ export interface TimerSubmit {
   amount: string;
   remark: string;
   /** The rule being edited; none for a new one. */
-  rule: JsonMap | undefined;
+  rule: Rule | undefined;
 }
 
 export async function submitTimer({ form, amount, remark, rule }: TimerSubmit): Promise<boolean> {
@@ -23,10 +23,11 @@ export async function submitTimer({ form, amount, remark, rule }: TimerSubmit): 
     return false;
   }
   const request = buildTimerRequest(form, amount, remark, rule, RXSubject.bill.value);
+  const edited = isEdit(rule) ? rule : undefined;
   return saveEditor({
-    edited: isEdit(rule) ? rule : undefined,
-    unchanged: (edited) => timerUnchanged(request, edited),
-    edit: () => Api.postEditTimer({ ...request, id: text(rule?.id) }),
+    edited,
+    unchanged: () => edited !== undefined && timerUnchanged(request, edited),
+    edit: () => Api.postEditTimer({ ...request, id: edited?.id ?? '' }),
     add: () => Api.postNewTimer(request),
     remark,
   });

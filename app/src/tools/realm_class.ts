@@ -45,7 +45,7 @@ export async function readClassIds(slot: ClassSlot): Promise<ClassIds> {
  * The categories to show: hidden ones dropped, the rest in the stored order; categories the order does
  * not name follow all named ones in the order the server sent them.
  */
-export function arrangeClasses(classes: readonly Json[], ids: ClassIds): JsonMap[] {
+export function arrangeClasses<T extends Json>(classes: readonly T[], ids: ClassIds): Extract<T, JsonMap>[] {
   const hidden = new Set(ids.hidden);
   const position = new Map<string, number>();
   ids.order.forEach((id, index) => {
@@ -53,7 +53,7 @@ export function arrangeClasses(classes: readonly Json[], ids: ClassIds): JsonMap
   });
   const rank = (category: JsonMap) => position.get(text(category.id)) ?? Number.POSITIVE_INFINITY;
   return classes
-    .filter(isMap)
+    .filter((category): category is Extract<T, JsonMap> => isMap(category))
     .filter((category) => !hidden.has(text(category.id)))
     .map((category, index) => ({ category, index, at: rank(category) }))
     .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))
@@ -74,7 +74,7 @@ export const writeClassHidden = (slot: ClassSlot, ids: readonly string[]) => wri
  * The category settings' two lists of one kind: the shown categories in the stored order, and the
  * switched-off ones in the same order, of which only built-in ones (`uid` "0") can be switched on again.
  */
-export function splitClasses(classes: readonly Json[], ids: ClassIds): { enabled: JsonMap[]; disabled: JsonMap[] } {
+export function splitClasses<T extends Json>(classes: readonly T[], ids: ClassIds): { enabled: Extract<T, JsonMap>[]; disabled: Extract<T, JsonMap>[] } {
   const hidden = new Set(ids.hidden);
   const sorted = arrangeClasses(classes, { order: ids.order, hidden: [] });
   return {

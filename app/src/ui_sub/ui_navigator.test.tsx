@@ -1,4 +1,4 @@
-import { decodeLedger } from '@varud/protocol';
+import { decodeBudgetOverview, decodeLedger, decodeRule } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
 import { materialAppKey, type Navigator } from '../tools/global_key';
@@ -7,6 +7,8 @@ import * as ui from './ui_navigator';
 import { registerAppNavigation } from './ui_navigator_pages';
 
 const ledger = decodeLedger({ id: '7', title: '日常账本' });
+const rule = decodeRule({ id: '4' });
+const [budget] = decodeBudgetOverview({ class: [{ id: '9' }] }).class;
 const account: JsonMap = { id: '3', meanstitle: '现金' };
 const day = new Date(2026, 4, 20);
 
@@ -44,9 +46,9 @@ describe('a logged-in user', () => {
     ['function period', (n) => ui.nextNavigatorToPageFunction(n, 'period'), 'push', 'PeriodPage', {}],
     ['function timer', (n) => ui.nextNavigatorToPageFunction(n, 'timer'), 'push', 'TimerPage', {}],
     ['bill_new', (n) => ui.nextNavigatorToPageBillNew(n), 'push', 'BillEditPage', {}],
-    ['class_budget', (n) => ui.nextNavigatorToPageClassBudget(ledger, n, { id: '9' }), 'push', 'BudgetClassPage', { billJson: ledger, json: { id: '9' } }],
+    ['class_budget', (n) => ui.nextNavigatorToPageClassBudget(ledger, n, budget), 'push', 'BudgetClassPage', { billJson: ledger, json: budget }],
     ['blotter_export', (n) => ui.nextNavigatorToPageBlotterExport(n), 'push', 'ExportPage', {}],
-    ['blotter_timer', (n) => ui.nextNavigatorToPageBlotterTimer(n, { json: { id: '4' } }), 'push', 'TimerAddPage', { json: { id: '4' } }],
+    ['blotter_timer', (n) => ui.nextNavigatorToPageBlotterTimer(n, { json: rule }), 'push', 'TimerAddPage', { json: rule }],
     ['peroid', (n) => ui.nextNavigatorToPagePeroid(n), 'push', 'PeriodPage', {}],
     ['bill_sharing', (n) => ui.nextNavigatorToPageBillSharing(n, ledger), 'push', 'SharingStepPage', { json: ledger }],
     ['blotter_calendar', (n) => ui.nextNavigatorToPageBlotterCalendar(n, day), 'push', 'BlotterPage', { dateTime: day }],

@@ -106,11 +106,11 @@ async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Rou
     case 'bill_new':
       return navigator.push<T>(pageOf('BillEditPage', {}));
     case 'class_budget':
-      return navigator.push<T>(pageOf('BudgetClassPage', { json, billJson }));
+      return navigator.push<T>(pageOf('BudgetClassPage', { json: json as PageProps['BudgetClassPage']['json'], billJson: billJson as PageProps['BudgetClassPage']['billJson'] }));
     case 'blotter_export':
       return navigator.push<T>(pageOf('ExportPage', {}));
     case 'blotter_timer':
-      return navigator.push<T>(pageOf('TimerAddPage', { json }));
+      return navigator.push<T>(pageOf('TimerAddPage', { json: json as PageProps['TimerAddPage']['json'] }));
     case 'peroid':
       return navigator.push<T>(pageOf('PeriodPage', {}));
     case 'bill_sharing':
@@ -143,11 +143,11 @@ export const nextNavigatorToPageFunction = (navigator: Navigator, id: string) =>
 
 export const nextNavigatorToPageBillNew = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_new');
 /** The category-budget editor; resolves true after a save. */
-export const nextNavigatorToPageClassBudget = (billJson: JsonMap | undefined, navigator: Navigator, json?: JsonMap) =>
+export const nextNavigatorToPageClassBudget = (billJson: PageProps['BudgetClassPage']['billJson'], navigator: Navigator, json?: PageProps['BudgetClassPage']['json']) =>
   nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, json });
 export const nextNavigatorToPageBlotterExport = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_export');
 /** The recurring-entry editor for a rule, or a new one; resolves true after a save. */
-export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: { json?: JsonMap } = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { json });
+export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: PageProps['TimerAddPage'] = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { json });
 export const nextNavigatorToPagePeroid = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'peroid');
 export const nextNavigatorToPageBillSharing = (navigator: Navigator, json: JsonMap | undefined) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_sharing', { json });
 /** The entry screen for a given day. */

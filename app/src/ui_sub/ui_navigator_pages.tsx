@@ -1,3 +1,4 @@
+import type { Account, AccountType, Category, CategoryBudget, Ledger, Rule } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
@@ -21,12 +22,12 @@ export interface PageProps {
   PanelBillHomePage: object;
   DataChartPage: object;
   DataCalendarPage: object;
-  BankEditPage: { subject?: BehaviorSubject<JsonMap | undefined> };
+  BankEditPage: { subject?: BehaviorSubject<Account & { category: AccountType | null }> };
   MineSetupPage: object;
   NoticePage: object;
   BillPage: object;
   ClassPage: object;
-  ClassEditPage: { json?: JsonMap; index: number; billJson?: JsonMap };
+  ClassEditPage: { json?: Category; index: number; billJson?: Ledger };
   BudgetPage: object;
   RemindPage: object;
   BlotterListPage: object;
@@ -34,9 +35,9 @@ export interface PageProps {
   TimerPage: object;
   SharingPage: { json?: JsonMap };
   BillEditPage: object;
-  BudgetClassPage: { json?: JsonMap; billJson?: JsonMap };
+  BudgetClassPage: { json?: CategoryBudget; billJson?: Ledger };
   ExportPage: object;
-  TimerAddPage: { json?: JsonMap };
+  TimerAddPage: { json?: Rule };
   PeriodPage: object;
   SharingStepPage: { json?: JsonMap };
   CurrencyPage: object;
