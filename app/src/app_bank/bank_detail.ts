@@ -1,4 +1,4 @@
-import type { AccountDetail } from '@varud/protocol';
+import type { AccountDetail, DayGroup } from '@varud/protocol';
 import { num, type JsonMap } from '../tools/json';
 import { UIDouble } from '../ui_sub/ui_extension';
 
@@ -6,7 +6,7 @@ import { UIDouble } from '../ui_sub/ui_extension';
 
 export interface BankDetail {
   account: JsonMap;
-  groups: JsonMap[];
+  groups: DayGroup[];
 }
 
 /**

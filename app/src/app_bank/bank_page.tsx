@@ -1,3 +1,4 @@
+import type { Account, DayGroup } from '@varud/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { BlotterGroupItem2, groupHeight } from '../app_blotter/blotter_group_item';
@@ -60,7 +61,7 @@ export function BankPage({ account }: { account: JsonMap }) {
   const openBlotter = useOpenBlotter();
   const [opened] = useState(() => jsonClone(account));
   const [account$] = useState(() => new BehaviorSubject<JsonMap | undefined>(jsonClone(account)));
-  const [groups$] = useState(() => new BehaviorSubject<JsonMap[]>([]));
+  const [groups$] = useState(() => new BehaviorSubject<DayGroup[]>([]));
   const [loads] = useState(() => new LatestRequest());
   // Once the account is being deleted, the refresh its deletion sets off must not ask for it again:
   // the refusal would take the place of "删除成功".
@@ -92,7 +93,7 @@ export function BankPage({ account }: { account: JsonMap }) {
     [account$, groups$],
   );
 
-  const record = () => void navigator.push(() => <RoutePage target="BlotterPage" props={{ bankJson: account$.value }} />);
+  const record = () => void navigator.push(() => <RoutePage target="BlotterPage" props={{ bankJson: account$.value as Account | undefined }} />);
 
   const remove = async () => {
     if ((await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeBank())) !== true) return;
@@ -123,7 +124,7 @@ export function BankPage({ account }: { account: JsonMap }) {
           </UIText>
           <UIRefreshList onRefresh={load} testId="bank-list">
             {groups.length === 0 ? (
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" bankJson={shown} height={320} />
+              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" bankJson={shown as Account | undefined} height={320} />
             ) : (
               // An account may hold years of records: only the days near the screen are kept built.
               groups.map((group, index) => (

@@ -1,3 +1,4 @@
+import type { Category } from '@varud/protocol';
 import { useRef, useState } from 'react';
 import { BlotterClassItem } from '../app_blotter/blotter_class_item';
 import { Api } from '../tools/http_api';
@@ -24,7 +25,7 @@ const EXPENSE_STATE = 1;
 export function PanelClassBudgetPage({ billJson, json }: { billJson?: JsonMap; json?: JsonMap }) {
   const route = useRoute();
   const [chosen, setChosen] = useState<JsonMap | undefined>(json);
-  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [classes, setClasses] = useState<Category[]>([]);
   // The user's hidden and ordered ids are read once, when the page starts.
   const ids = useRef<Promise<ClassIds> | undefined>(undefined);
   ids.current ??= readClassIds(classSlot(billJson, EXPENSE_STATE));

@@ -1,3 +1,4 @@
+import type { Category } from '@varud/protocol';
 import { memo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -37,7 +38,7 @@ interface GridProps {
 
 /** One kind's grid: the ledger's categories without the hidden ones, in the user's order. */
 const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onSelect }: GridProps) {
-  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [classes, setClasses] = useState<Category[]>([]);
   // The user's hidden and ordered ids are read once, when the grid is made.
   const ids = useRef<Promise<ClassIds> | undefined>(undefined);
   ids.current ??= readClassIds(classSlot(bill, tab.state));

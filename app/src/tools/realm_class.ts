@@ -45,15 +45,14 @@ export async function readClassIds(slot: ClassSlot): Promise<ClassIds> {
  * The categories to show: hidden ones dropped, the rest in the stored order; categories the order does
  * not name follow all named ones in the order the server sent them.
  */
-export function arrangeClasses(classes: readonly Json[], ids: ClassIds): JsonMap[] {
+export function arrangeClasses<C extends Json>(classes: readonly C[], ids: ClassIds): Extract<C, JsonMap>[] {
   const hidden = new Set(ids.hidden);
   const position = new Map<string, number>();
   ids.order.forEach((id, index) => {
     if (!position.has(id)) position.set(id, index);
   });
   const rank = (category: JsonMap) => position.get(text(category.id)) ?? Number.POSITIVE_INFINITY;
-  return classes
-    .filter(isMap)
+  return (classes.filter(isMap) as Extract<C, JsonMap>[])
     .filter((category) => !hidden.has(text(category.id)))
     .map((category, index) => ({ category, index, at: rank(category) }))
     .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))

@@ -1,3 +1,4 @@
+import type { Account, Ledger } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
@@ -16,7 +17,7 @@ export interface PageProps {
   MinePage: object;
   LoginPage: object;
   WebPage: { json: WebPageRecord };
-  BlotterPage: { billJson?: JsonMap; bankJson?: JsonMap; dateTime?: Date };
+  BlotterPage: { billJson?: Ledger; bankJson?: Account; dateTime?: Date };
   HomeQueryPage: object;
   PanelBillHomePage: object;
   DataChartPage: object;
