@@ -38,7 +38,8 @@ describe('the category list of an entry tab', () => {
     await RealmClassOrder.put('7', { f1: { '0': ['x', 'y'] }, f2: { '1': ['q'] } });
     reply = served('A', 'B', 'C', 'D');
     const list = new BlotterClassList(ledger, ENTRY_TABS[0]);
-    await list.refresh();
+    const loaded = await list.refresh();
+    expect(loaded).toBe(list.classes.value);
     expect(JSON.parse(server.seen[server.seen.length - 1].body)).toEqual({ folderid: 'f1', stype: '0' });
     expect(shown(list)).toEqual(['A', 'B', 'C', 'D']);
 

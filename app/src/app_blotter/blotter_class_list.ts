@@ -24,11 +24,12 @@ export class BlotterClassList {
     this.ids = readClassIds(this.slot);
   }
 
-  /** Loads the categories; a failed load leaves only "自定义". */
-  async refresh(): Promise<void> {
+  /** Loads the categories and gives those shown; a failed load leaves only "自定义". */
+  async refresh(): Promise<Category[]> {
     const categories = await Api.getClassByFolder({ folderid: this.ledger?.folderid ?? '', stype: bitText(this.tab.index) });
     const next = categories ? arrangeClasses(categories, await this.ids) : [];
     this.classes.next(next);
+    return next;
   }
 
   /** Moves the cell at `from` to `to`; the order stored becomes that of the whole grid. */
