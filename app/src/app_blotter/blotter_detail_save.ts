@@ -32,10 +32,13 @@ export type DetailSaveOutcome = { kind: 'leave' } | { kind: 'refused'; toast: st
 
 const LEAVE: DetailSaveOutcome = { kind: 'leave' };
 
-/** The toast of the first check that keeps the changes from being saved, or undefined. */
-export function checkDetail({ loaded, form }: Pick<DetailSave, 'loaded' | 'form'>): string | undefined {
-  if (!loaded) return SAVE_TEXTS.notLoaded;
-  if (!(formAmount(form) > 0)) return SAVE_TEXTS.noAmount;
+/** What leaving comes to before anything is sent, by the first check that decides; undefined sends the changes. */
+export function beforeSend({ record, loaded, form, remarks, refused }: Omit<DetailSave, 'id'>): DetailSaveOutcome | undefined {
+  if (!formChanged(form, remarks, record)) return LEAVE;
+  const key = changesKey(form, remarks);
+  if (refused === key) return LEAVE;
+  if (!loaded) return { kind: 'refused', toast: SAVE_TEXTS.notLoaded, key };
+  if (!(formAmount(form) > 0)) return { kind: 'refused', toast: SAVE_TEXTS.noAmount, key };
   return undefined;
 }
 
@@ -46,12 +49,10 @@ async function pictureUrl(picture: Picture | undefined): Promise<string | null |
 }
 
 export async function saveDetail(input: DetailSave): Promise<DetailSaveOutcome> {
+  const decided = beforeSend(input);
+  if (decided) return decided;
   const { id, record, form, remarks } = input;
-  if (!formChanged(form, remarks, record)) return LEAVE;
   const key = changesKey(form, remarks);
-  if (input.refused === key) return LEAVE;
-  const refusal = checkDetail(input);
-  if (refusal) return { kind: 'refused', toast: refusal, key };
   return withLoading(async () => {
     const photoUrl = await pictureUrl(form.picture);
     // A picture that did not arrive must not take the place of the one the record has.
