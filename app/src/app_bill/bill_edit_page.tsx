@@ -1,6 +1,5 @@
+import type { Ledger, LedgerTemplate } from '@varud/protocol';
 import { useRef, useState } from 'react';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBillName } from '../tools/static_config';
@@ -18,12 +17,13 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BillCover } from './bill_cover';
+import { deleteLedger, loadTemplates, saveLedger } from './bill_edit_data';
 import { BILL_NAME_MAX, billNameOptions, billSave, isEditingBill } from './bill_edit_rules';
 import './bill_item.css';
 import './bill_page.css';
 
 /** Creates a ledger from one of the server's templates, or renames or deletes the given one. */
-export function BillEditPage({ bill }: { bill?: JsonMap }) {
+export function BillEditPage({ bill }: { bill?: Ledger }) {
   const route = useRoute();
   const navigator = useNavigator();
   const editing = isEditingBill(bill);
@@ -33,29 +33,29 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
   const setName = (name: string) => {
     if (nameField.current) nameField.current.controller.text = name;
   };
-  const [templates, setTemplates] = useState<JsonMap[]>([]);
-  const [chosen, setChosenState] = useState<JsonMap | undefined>(undefined);
-  const chosenNow = useRef<JsonMap | undefined>(undefined);
-  const setChosen = (template: JsonMap) => {
+  const [templates, setTemplates] = useState<LedgerTemplate[]>([]);
+  const [chosen, setChosenState] = useState<LedgerTemplate | undefined>(undefined);
+  const chosenNow = useRef<LedgerTemplate | undefined>(undefined);
+  const setChosen = (template: LedgerTemplate) => {
     chosenNow.current = template;
     setChosenState(template);
   };
 
   useFirstFrame(async () => {
     if (editing) return;
-    const loaded = await Api.getBillListDefault();
+    const loaded = await loadTemplates();
     if (!loaded) return;
     setTemplates(loaded);
     if (loaded.length > 0 && !chosenNow.current) {
       setChosen(loaded[0]);
-      setName(text(loaded[0].foldertitle));
+      setName(loaded[0].foldertitle);
     }
   });
 
-  const pick = (template: JsonMap) => {
-    if (text(template.id) === text(chosenNow.current?.id)) return;
+  const pick = (template: LedgerTemplate) => {
+    if (template.id === (chosenNow.current?.id ?? '')) return;
     setChosen(template);
-    setName(text(template.foldertitle));
+    setName(template.foldertitle);
   };
 
   const save = async () => {
@@ -65,18 +65,13 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
       void showToast(plan.toast);
       return;
     }
-    const done = plan.kind === 'edit' ? await Api.postEditBill(plan.params) : await Api.postNewBill(plan.params);
-    if (!done) return;
-    void Api.getBillList();
-    route.close(true);
+    if (await saveLedger(plan)) route.close(true);
   };
 
   const remove = async () => {
     const sure = await navi_dialog_ios<boolean>(navigator, UIAlertDialog.removeBill());
     if (sure !== true) return;
-    if (!(await Api.postDeleteBill({ id: text(bill?.id) }))) return;
-    void Api.getBillList();
-    route.close(true);
+    if (await deleteLedger(bill?.id ?? '')) route.close(true);
   };
 
   return (
@@ -105,7 +100,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
           <UIContainer.border className="bill-name-card" padding="16px 12px 8px">
             <UIText style={{ display: 'block', fontSize: 16, fontWeight: 700, color: UIColor.text }}>请输入账本名称</UIText>
             <UIAutoComplete
-              initialText={editing ? text(bill?.title) : undefined}
+              initialText={editing ? bill?.title : undefined}
               options={billNameOptions(ledgers)}
               fieldBuilder={(controller, focusNode) => {
                 nameField.current = { controller, focusNode };
@@ -135,7 +130,7 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
           {!editing && (
             <div className="bill-template-grid" data-testid="bill-templates">
               {templates.map((template, index) => (
-                <BillTemplateItem key={`${text(template.id)}-${index}`} template={template} isChosen={text(template.id) === text(chosen?.id)} onTap={pick} />
+                <BillTemplateItem key={`${template.id}-${index}`} template={template} isChosen={template.id === (chosen?.id ?? '')} onTap={pick} />
               ))}
             </div>
           )}
@@ -145,13 +140,13 @@ export function BillEditPage({ bill }: { bill?: JsonMap }) {
   );
 }
 
-function BillTemplateItem({ template, isChosen, onTap }: { template: JsonMap; isChosen: boolean; onTap: (template: JsonMap) => void }) {
+function BillTemplateItem({ template, isChosen, onTap }: { template: LedgerTemplate; isChosen: boolean; onTap: (template: LedgerTemplate) => void }) {
   return (
-    <UIMaterialButton radius={12} className="bill-template" onClick={() => onTap(template)} testId="bill-template" ariaLabel={text(template.foldertitle)}>
-      <BillCover url={text(template.photourl)} inUse={isChosen} inUseTestId="bill-template-current" />
+    <UIMaterialButton radius={12} className="bill-template" onClick={() => onTap(template)} testId="bill-template" ariaLabel={template.foldertitle}>
+      <BillCover url={template.photourl} inUse={isChosen} inUseTestId="bill-template-current" />
       <div className="bill-item-space" />
       <UIText maxLines={1} style={{ display: 'block', fontSize: 13, color: UIColor.text, textAlign: 'center' }}>
-        ·{text(template.foldertitle)}·
+        ·{template.foldertitle}·
       </UIText>
     </UIMaterialButton>
   );

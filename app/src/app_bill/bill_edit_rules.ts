@@ -1,12 +1,12 @@
-import type { EditLedgerParams, NewLedgerParams } from '@varud/protocol';
+import type { EditLedgerParams, Ledger, LedgerTemplate, NewLedgerParams } from '@varud/protocol';
 import { NOT_CHANGED_TOAST } from '../tools/editor_save';
-import { text, type JsonMap } from '../tools/json';
 
 // The ledger editor's rules for saving, free of the screen.
 
 export const BILL_NAME_MAX = 6;
 
-export const isEditingBill = (bill: JsonMap | undefined): boolean => text(bill?.id) !== '';
+/** The editor edits a ledger it was opened with; without one it makes a new ledger. */
+export const isEditingBill = (bill: Pick<Ledger, 'id'> | undefined): bill is Pick<Ledger, 'id'> => (bill?.id ?? '') !== '';
 
 export type BillSave =
   | { kind: 'refuse'; toast: string }
@@ -14,18 +14,16 @@ export type BillSave =
   | { kind: 'create'; params: NewLedgerParams };
 
 /** What "完成" does with the typed name; the name is sent as typed, blanks included. */
-export function billSave(bill: JsonMap | undefined, name: string, template: JsonMap | undefined): BillSave {
+export function billSave(bill: Pick<Ledger, 'id' | 'title'> | undefined, name: string, template: Pick<LedgerTemplate, 'id'> | undefined): BillSave {
   if (name === '') return { kind: 'refuse', toast: '请输入账本名称' };
   if (isEditingBill(bill)) {
-    if (text(bill?.title) === name) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
-    return { kind: 'edit', params: { id: text(bill?.id), title: name, currency: 1 } };
+    if (bill.title === name) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };
+    return { kind: 'edit', params: { id: bill.id, title: name, currency: 1 } };
   }
-  const templateId = text(template?.id);
+  const templateId = template?.id ?? '';
   if (templateId === '') return { kind: 'refuse', toast: '请选择默认账本' };
   return { kind: 'create', params: { folderid: templateId, title: name, currency: 1 } };
 }
 
-/** The names the name field offers: every ledger's title, then every ledger's category-set name. */
-export function billNameOptions(ledgers: readonly JsonMap[]): string[] {
-  return [...ledgers.map((ledger) => text(ledger.title)), ...ledgers.map((ledger) => text(ledger.foldertitle))];
-}
+/** The names the name field offers: every ledger's title. */
+export const billNameOptions = (ledgers: readonly Ledger[]): string[] => ledgers.map((ledger) => ledger.title);

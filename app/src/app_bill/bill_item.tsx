@@ -1,7 +1,6 @@
+import type { Ledger } from '@varud/protocol';
 import { useRef } from 'react';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -16,22 +15,23 @@ import { UIColor, argb } from '../ui_sub/ui_theme';
 import { useElementSize } from '../ui_sub/use_element_size';
 import { useStream } from '../ui_sub/use_stream';
 import { BillCover } from './bill_cover';
+import { reloadLedgers } from './bill_edit_data';
 import './bill_item.css';
 
 export interface BillItemProps {
-  bill: JsonMap;
+  bill: Ledger;
   /** The ledger is the current one: its cover says "使用中". */
   isCurrent: boolean;
-  onTap: (bill: JsonMap) => void;
+  onTap: (bill: Ledger) => void;
 }
 
 /** A ledger's card: its cover, "使用中" on the current one, "共享" on a ledger joined by invitation, and its name. */
 export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
-  const title = text(bill.title);
+  const title = bill.title;
   return (
     <UIMaterialButton radius={12} className="bill-item" onClick={() => onTap(bill)} testId="bill-item" ariaLabel={title}>
-      <BillCover url={text(bill.photourl)} inUse={isCurrent} inUseTestId="bill-item-current">
-        {text(bill.type) === '1' && (
+      <BillCover url={bill.photourl} inUse={isCurrent} inUseTestId="bill-item-current">
+        {bill.type === '1' && (
           <UIText className="bill-item-shared" style={{ background: argb(0xffb3d267), color: UIColor.text, fontSize: 11 }} testId="bill-item-shared">
             共享
           </UIText>
@@ -54,9 +54,9 @@ const billGridDelegate = (screenWidth: number) => new UISliverGridDelegateWithFi
  * The ledgers held, as a grid of cards three a row; each card follows the current ledger. Room is left
  * at the bottom for the floating button of the ledger pages.
  */
-export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
+export function BillItemGrid({ onTap }: { onTap: (bill: Ledger) => void }) {
   const bills = useStream(RXSubject.billList);
-  const currentId = text(useStream(RXSubject.bill)?.id);
+  const currentId = useStream(RXSubject.bill)?.id ?? '';
   const box = useRef<HTMLDivElement>(null);
   // The box spans the screen; its padding keeps the cards 12 from the sides.
   const { width } = useElementSize(box);
@@ -64,7 +64,7 @@ export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
     <div ref={box} className="bill-item-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 104px)` }}>
       <UIGridView gridDelegate={billGridDelegate(width)} testId="bill-item-grid">
         {bills.map((bill, index) => (
-          <BillItem key={`${text(bill.id)}-${index}`} bill={bill} isCurrent={currentId !== '' && text(bill.id) === currentId} onTap={onTap} />
+          <BillItem key={`${bill.id}-${index}`} bill={bill} isCurrent={currentId !== '' && bill.id === currentId} onTap={onTap} />
         ))}
       </UIGridView>
     </div>
@@ -73,7 +73,7 @@ export function BillItemGrid({ onTap }: { onTap: (bill: JsonMap) => void }) {
 
 export interface BillGridPageProps {
   onBack: () => void;
-  onTap: (bill: JsonMap) => void;
+  onTap: (bill: Ledger) => void;
   testIds: { page: string; list: string; create: string };
 }
 
@@ -95,7 +95,7 @@ export function BillGridPage({ onBack, onTap, testIds }: BillGridPageProps) {
         </div>
       }
     >
-      <UIRefreshList onRefresh={() => Api.getBillList()} testId={testIds.list}>
+      <UIRefreshList onRefresh={reloadLedgers} testId={testIds.list}>
         <BillItemGrid onTap={onTap} />
       </UIRefreshList>
     </UIScaffold>

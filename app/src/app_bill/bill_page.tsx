@@ -1,4 +1,4 @@
-import type { JsonMap } from '../tools/json';
+import type { Ledger } from '@varud/protocol';
 import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { BillEditPage } from './bill_edit_page';
 import { BillGridPage } from './bill_item';
@@ -8,6 +8,6 @@ import './bill_page.css';
 export function BillPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const edit = (bill: JsonMap) => void navigator.push(() => <BillEditPage bill={bill} />);
+  const edit = (bill: Ledger) => void navigator.push(() => <BillEditPage bill={bill} />);
   return <BillGridPage onBack={() => void route.back()} onTap={edit} testIds={{ page: 'bill-page', list: 'bill-list', create: 'bill-new' }} />;
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Json, JsonMap } from '../tools/json';
+import { decodeBudgetOverview } from '@varud/protocol';
+import type { Json } from '../tools/json';
 import { spansText } from '../tools/overlay';
 import { UIColor } from '../ui_sub/ui_theme';
 import { budgetFigures, budgetWarning } from './blotter_budget';
 
-const overview = (money: Json, yzhi: Json, type: Json = 1): JsonMap => ({ tu: { type, money, yzhi } });
+// The overview as the server sends it, decoded as every reply is.
+const overview = (money: Json, yzhi: Json, type: Json = 1) => decodeBudgetOverview({ tu: { type, money, yzhi } });
 const warn = (money: Json, before: Json, after: Json) => budgetWarning(budgetFigures(overview(money, before)), budgetFigures(overview(money, after)));
 
 describe('the budget warning after an expense', () => {
@@ -47,9 +49,10 @@ describe('the budget warning after an expense', () => {
     expect(budgetFigures(overview('0', '30'))).toEqual({ type: 1, budget: 1, spent: 30 });
   });
 
-  it('reads the figures tolerantly: signs dropped, unreadable as 0, a missing overview as no budget', () => {
+  it('reads the figures tolerantly: signs dropped, an unreadable budget as 0, a missing overview as no budget', () => {
     expect(budgetFigures(overview('-1000', '-30.5'))).toEqual({ type: 1, budget: 1000, spent: 30.5 });
-    expect(budgetFigures(overview('abc', '1,000'))).toEqual({ type: 1, budget: 1, spent: 0 });
+    expect(budgetFigures(overview('abc', 'x'))).toEqual({ type: 1, budget: 1, spent: 0 });
+    expect(budgetFigures(overview('12abc', '7'))).toEqual({ type: 1, budget: 1, spent: 7 });
     expect(budgetFigures(undefined)).toEqual({ type: 0, budget: 1, spent: 0 });
   });
 });

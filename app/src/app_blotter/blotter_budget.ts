@@ -1,4 +1,5 @@
-import { int, map, num, type JsonMap } from '../tools/json';
+import type { BudgetOverview } from '@varud/protocol';
+import { numOrNone } from '../tools/json';
 import type { TextSpan } from '../tools/overlay';
 import { UIDouble } from '../ui_sub/ui_extension';
 import { UIColor } from '../ui_sub/ui_theme';
@@ -14,16 +15,12 @@ export interface BudgetFigures {
   spent: number;
 }
 
-/** A number as the budget reads it: a text that is not a number counts as 0. */
-const amount = (value: unknown): number => {
-  if (typeof value === 'string' && !/^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return 0;
-  return Math.abs(num(value));
-};
-
-export function budgetFigures(overview: JsonMap | undefined): BudgetFigures {
-  const tu = map(overview?.tu);
-  const budget = amount(tu.money);
-  return { type: int(tu.type), budget: budget > 0 ? budget : 1, spent: amount(tu.yzhi) };
+export function budgetFigures(overview: BudgetOverview | undefined): BudgetFigures {
+  if (!overview) return { type: 0, budget: 1, spent: 0 };
+  const { type, money, yzhi } = overview.tu;
+  // The budget stays the server's text: one that is not a number counts as 0.
+  const budget = Math.abs(numOrNone(money) ?? 0);
+  return { type, budget: budget > 0 ? budget : 1, spent: Math.abs(yzhi) };
 }
 
 export type BudgetWarning =

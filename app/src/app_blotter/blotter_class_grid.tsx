@@ -1,64 +1,19 @@
 import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
-import { arrayMove, rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import type { Category } from '@varud/protocol';
 import { useRef } from 'react';
-import { BehaviorSubject } from 'rxjs';
-import { Api } from '../tools/http_api';
-import { bitText, text, type JsonMap } from '../tools/json';
-import { arrangeClasses, classSlot, readClassIds, writeClassOrder, type ClassIds, type ClassSlot } from '../tools/realm_class';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { BlotterClassItem } from './blotter_class_item';
-import type { EntryTab } from './blotter_entry_tab';
 import './blotter_class_grid.css';
 
 /** How long a finger rests on a cell before it lifts for dragging. */
 const LIFT_DELAY_MS = 300;
 
-/**
- * The categories of a tab's ledger and kind: the hidden ones left out, in the user's order. The hidden
- * ids and the order are read once, when the tab is made; the order follows every drop.
- */
-export class BlotterClassList {
-  /** The categories shown; undefined until the first load ends. */
-  readonly classes = new BehaviorSubject<JsonMap[] | undefined>(undefined);
-  private readonly slot: ClassSlot;
-  private ids: Promise<ClassIds>;
-
-  constructor(
-    private readonly ledger: JsonMap | undefined,
-    private readonly tab: EntryTab,
-  ) {
-    this.slot = classSlot(ledger, tab.state);
-    this.ids = readClassIds(this.slot);
-  }
-
-  /** Loads the categories; a failed load leaves only "自定义". */
-  async refresh(): Promise<void> {
-    const categories = await Api.getClassByFolder({ folderid: text(this.ledger?.folderid), stype: bitText(this.tab.index) });
-    const next = categories ? arrangeClasses(categories, await this.ids) : [];
-    this.classes.next(next);
-  }
-
-  /** Moves the cell at `from` to `to`; the order stored becomes that of the whole grid. */
-  reorder(from: number, to: number): void {
-    const current = this.classes.value;
-    if (!current || from === to || from < 0 || to < 0) return;
-    const next = arrayMove(current, from, to);
-    const order = next.map((category) => text(category.id));
-    this.ids = this.ids.then((read) => ({ ...read, order }));
-    this.classes.next(next);
-    void writeClassOrder(this.slot, order);
-  }
-
-  close(): void {
-    this.classes.complete();
-  }
-}
-
-function SortableCell({ category, selected, onTap }: { category: JsonMap; selected: boolean; onTap: (category: JsonMap) => void }) {
-  const { setNodeRef, attributes, listeners, transform, isDragging } = useSortable({ id: text(category.id), transition: null });
+function SortableCell({ category, selected, onTap }: { category: Category; selected: boolean; onTap: (category: Category) => void }) {
+  const { setNodeRef, attributes, listeners, transform, isDragging } = useSortable({ id: category.id, transition: null });
   return (
     <div
       ref={setNodeRef}
@@ -74,9 +29,9 @@ function SortableCell({ category, selected, onTap }: { category: JsonMap; select
 }
 
 export interface BlotterClassGridProps {
-  classes: JsonMap[] | undefined;
+  classes: Category[] | undefined;
   selectedId: string;
-  onSelect: (category: JsonMap) => void;
+  onSelect: (category: Category) => void;
   onReorder: (from: number, to: number) => void;
   /** The fixed last cell "自定义". */
   onAddClass: () => void;
@@ -91,7 +46,7 @@ export function BlotterClassGrid({ classes, selectedId, onSelect, onReorder, onA
   // A mouse drop also clicks the cell under it; that click is no choice.
   const dropped = useRef(0);
   const shown = classes ?? [];
-  const ids = shown.map((category) => text(category.id));
+  const ids = shown.map((category) => category.id);
 
   const onDragStart = (_event: DragStartEvent) => {
     dropped.current = 0;
@@ -101,9 +56,9 @@ export function BlotterClassGrid({ classes, selectedId, onSelect, onReorder, onA
     if (!over) return;
     onReorder(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
   };
-  const onTap = (category: JsonMap) => {
+  const onTap = (category: Category) => {
     if (Date.now() - dropped.current < 400) return;
-    if (text(category.id) !== selectedId) onSelect(category);
+    if (category.id !== selectedId) onSelect(category);
   };
 
   return (
@@ -111,7 +66,7 @@ export function BlotterClassGrid({ classes, selectedId, onSelect, onReorder, onA
       <SortableContext items={ids} strategy={rectSortingStrategy}>
         <div className="blotter-class-grid" role="listbox" data-testid="blotter-class-grid">
           {shown.map((category) => (
-            <SortableCell key={text(category.id)} category={category} selected={selectedId !== '' && text(category.id) === selectedId} onTap={onTap} />
+            <SortableCell key={category.id} category={category} selected={selectedId !== '' && category.id === selectedId} onTap={onTap} />
           ))}
           <div className="blotter-class-cell">
             <div className="panel-class-cell" role="button" data-testid="blotter-class-add" onClick={onAddClass}>

@@ -1,4 +1,4 @@
-import type { Category, Ledger, ListedAccount } from '@varud/protocol';
+import type { Category, Ledger, ListedAccount, RecordDetail, RecordRow } from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -8,11 +8,10 @@ import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelClassPage } from '../app_panel/panel_class_page';
 import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
 import { PanelMediaPage } from '../app_panel/panel_media_page';
-import { Api } from '../tools/http_api';
-import { int, isMap, jsonClone, text, type JsonMap } from '../tools/json';
+import { isMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { media_library } from '../tools/media_library';
-import { dismissLoading, showLoading, showToast } from '../tools/overlay';
+import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersBalance } from '../tools/static_config';
 import { useListenable } from '../ui_sub/change_notifier';
@@ -34,8 +33,11 @@ import { useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { Tuple2 } from '../ui_sub/ui_tuple';
 import { useStream } from '../ui_sub/use_stream';
-import { editParams, fillForm, formAmount, formChanged, type DetailForm, type Picture } from './blotter_detail_form';
+import { fillForm, isSetId, openedDetail, type DetailForm, type Picture } from './blotter_detail_form';
+import { saveDetail } from './blotter_detail_save';
+import { deleteRecord, loadRecordDetail } from './blotter_record_data';
 import { isTransfer } from './day_group';
+import type { ImagePreviewItem } from './ui_image_preview_page';
 import './blotter_detail_page.css';
 
 // "账单详情": one record's form. There is no save button: leaving the page saves what was changed, and
@@ -43,13 +45,6 @@ import './blotter_detail_page.css';
 // user's changes and says why; leaving again without further changes then lets them go.
 
 const UIImagePreviewPage = lazyRetry(() => import('./ui_image_preview_page').then((m) => ({ default: m.UIImagePreviewPage })));
-
-export const SAVE_TEXTS = {
-  notLoaded: '账单详情未加载，再次返回将放弃修改',
-  noAmount: '请填写金额，再次返回将放弃修改',
-  uploadFailed: '图片上传失败，再次返回将放弃修改',
-  saveFailed: '保存失败，再次返回将放弃修改',
-} as const;
 
 const textStyle = { fontSize: 15, color: UIColor.text, lineHeight: 1.2 };
 
@@ -74,7 +69,7 @@ function useFileUrl(file: LocalFile | undefined): string | undefined {
 
 function PictureTile({ picture, onTap, onRemove }: { picture: Picture | undefined; onTap: () => void; onRemove: () => void }) {
   const fileUrl = useFileUrl(picture?.b);
-  const url = text(picture?.a);
+  const url = picture?.a ?? '';
   return (
     <div className="blotter-detail-picture">
       <UIMaterialButton.border radius={12} padding={0} borderWidth={0.5} borderColor={UIColor.hint} width={50} height={50} onClick={onTap} testId="blotter-detail-picture">
@@ -92,16 +87,16 @@ function PictureTile({ picture, onTap, onRemove }: { picture: Picture | undefine
 }
 
 /** The record detail "账单详情", made with the record of the tapped row; closes without a value. */
-export function BlotterDetailPage({ record }: { record: JsonMap }) {
+export function BlotterDetailPage({ record }: { record: RecordRow }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const openedId = text(record.id);
+  const openedId = record.id;
   const [loaded, setLoaded] = useState(false);
-  const [received, setReceived] = useState<JsonMap>(() => jsonClone(record));
-  const [form, setForm] = useState<DetailForm>(() => fillForm({ amount: '' }, record));
+  const [received, setReceived] = useState<RecordDetail>(() => openedDetail(record));
+  const [form, setForm] = useState<DetailForm>(() => fillForm({ amount: '' }, openedDetail(record)));
   const amount = useTextEditingController(form.amount);
   const remark = useRef<AutoCompleteField | undefined>(undefined);
-  const recentRemarks = useStream(RXSubject.remarkList).map(text);
+  const recentRemarks = useStream(RXSubject.remarkList);
   // The changes the user was last told could not be saved; leaving with just these lets them go.
   const refused = useRef<string | undefined>(undefined);
   useListenable(amount);
@@ -109,7 +104,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
 
   const unFocus = () => remark.current?.focusNode.unfocus();
 
-  const receive = (next: JsonMap) => {
+  const receive = (next: RecordDetail) => {
     setReceived(next);
     setForm((current) => {
       const filled = fillForm(current, next);
@@ -119,7 +114,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   };
 
   const getBlotterDetail = async () => {
-    const detail = await Api.getBlotterDetail({ id: openedId });
+    const detail = await loadRecordDetail(openedId);
     if (detail) {
       receive(detail);
       setLoaded(true);
@@ -127,41 +122,16 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   };
   useFirstFrame(() => void getBlotterDetail());
 
-  const current = (): { form: DetailForm; remarks: string } => ({ form: { ...form, amount: amount.text }, remarks: remark.current?.controller.text ?? text(received.remarks) });
-
-  const refuse = (message: string, key: string) => {
-    refused.current = key;
-    void showToast(message);
-    return false;
-  };
+  const current = (): { form: DetailForm; remarks: string } => ({ form: { ...form, amount: amount.text }, remarks: remark.current?.controller.text ?? received.remarks });
 
   /** The save on leaving: true lets the page close. */
   const submitBlotter = async (): Promise<boolean> => {
     unFocus();
-    const { form: now, remarks } = current();
-    if (!formChanged(now, remarks, received)) return true;
-    const key = JSON.stringify([now.category, now.picture?.a, now.picture?.b?.name, now.ledger, now.account, now.date?.getTime(), now.amount, remarks]);
-    if (refused.current === key) return true;
-    if (!loaded) return refuse(SAVE_TEXTS.notLoaded, key);
-    if (!(formAmount(now) > 0)) return refuse(SAVE_TEXTS.noAmount, key);
-    showLoading();
-    try {
-      let photoUrl: string | null = null;
-      if (now.picture?.b) {
-        const uploaded = await Api.uploadFilePath(now.picture.b);
-        // A picture that did not arrive must not take the place of the one the record has.
-        if (!uploaded) return refuse(SAVE_TEXTS.uploadFailed, key);
-        photoUrl = uploaded;
-      } else if (now.picture) {
-        photoUrl = text(now.picture.a) || null;
-      }
-      const saved = await Api.postEditBlotter(editParams(openedId, now, remarks, received, photoUrl));
-      if (!saved) return refuse(SAVE_TEXTS.saveFailed, key);
-      RXSubject.updateRemarkList(remarks);
-      return true;
-    } finally {
-      dismissLoading();
-    }
+    const outcome = await saveDetail({ id: openedId, record: received, loaded, ...current(), refused: refused.current });
+    if (outcome.kind === 'leave') return true;
+    refused.current = outcome.key;
+    void showToast(outcome.toast);
+    return false;
   };
   useWillClose(submitBlotter);
 
@@ -169,26 +139,26 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
     unFocus();
     const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.removeBlotter());
     if (confirmed !== true) return;
-    const deleted = await Api.postDeleteBlotter(true, { id: text(received.id) || openedId });
+    const deleted = await deleteRecord(received.id || openedId, true);
     // The record is gone: nothing is left to save.
     if (deleted) route.close();
   };
 
   const chooseCategory = async () => {
     unFocus();
-    const chosen = await navigator.push<JsonMap>(() => <PanelClassPage category={form.category as Category | undefined} />);
+    const chosen = await navigator.push<Category>(() => <PanelClassPage category={form.category} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, category: chosen }));
   };
 
   const chooseLedger = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={form.ledger as Ledger | undefined} />);
+    const chosen = await navigator.sheet<Ledger>(() => <PanelBillPage bill={form.ledger} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, ledger: chosen }));
   };
 
   const chooseAccount = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankPage account={form.account as ListedAccount | undefined} />);
+    const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankPage account={form.account} />);
     if (isMap(chosen)) setForm((f) => ({ ...f, account: chosen }));
   };
 
@@ -198,7 +168,7 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
     if (chosen instanceof Date) setForm((f) => ({ ...f, date: chosen }));
   };
 
-  const preview = (item: JsonMap) =>
+  const preview = (item: ImagePreviewItem) =>
     void navigator.dialog(() => <UIImagePreviewPage items={[item]} />);
 
   const tapPicture = async () => {
@@ -209,13 +179,13 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
       return;
     }
     if (picture) {
-      if (text(picture.a) !== '') preview({ from: 'net', path: text(picture.a) });
+      if (picture.a) preview({ from: 'net', path: picture.a });
       return;
     }
     const source = await navigator.sheet<number>(() => <PanelMediaPage />);
     const picked = source === 1 ? await media_library.getPhotosFromWechatAlbum(navigator) : source === 2 ? await media_library.getPhotosFromWechatCamera(navigator) : undefined;
     const file = picked?.[0];
-    if (file) setForm((f) => ({ ...f, picture: new Tuple2<string | undefined, LocalFile | undefined>(text(received.accphotos) || undefined, file) }));
+    if (file) setForm((f) => ({ ...f, picture: new Tuple2<string | undefined, LocalFile | undefined>(received.accphotos || undefined, file) }));
   };
 
   const removePicture = async () => {
@@ -225,8 +195,8 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
   };
 
   const category = form.category;
-  const categoryTitle = transfer ? text(received.title) || '转账' : int(category?.id) > 0 ? `${text(category?.tutitle)} - ${text(category?.stype) === '1' ? '收入' : '支出'}` : '选择分类';
-  const categoryIcon = transfer ? text(received.photo) : text(category?.tuphoto);
+  const categoryTitle = transfer ? received.title || '转账' : category && isSetId(category.id) ? `${category.tutitle} - ${category.stype === '1' ? '收入' : '支出'}` : '选择分类';
+  const categoryIcon = transfer ? received.photo : (category?.tuphoto ?? '');
   return (
     <UIScaffold
       testId="blotter-detail-page"
@@ -270,16 +240,16 @@ export function BlotterDetailPage({ record }: { record: JsonMap }) {
           </div>
         </UIContainer.border>
 
-        <Row label="账本" value={int(form.ledger?.id) > 0 ? text(form.ledger?.title) : ''} placeholder="选择账本（选填）" arrow onClick={() => void chooseLedger()} testId="blotter-detail-ledger" />
+        <Row label="账本" value={form.ledger && isSetId(form.ledger.id) ? form.ledger.title : ''} placeholder="选择账本（选填）" arrow onClick={() => void chooseLedger()} testId="blotter-detail-ledger" />
         {!transfer && (
-          <Row label="选择扣费账户" value={int(form.account?.id) > 0 ? text(form.account?.meanstitle) : ''} placeholder="选择账户（选填）" arrow onClick={() => void chooseAccount()} testId="blotter-detail-account" />
+          <Row label="选择扣费账户" value={form.account && isSetId(form.account.id) ? form.account.meanstitle : ''} placeholder="选择账户（选填）" arrow onClick={() => void chooseAccount()} testId="blotter-detail-account" />
         )}
         <Row label="时间" value={form.date ? format(form.date, 'yyyy/M/d', { locale: zhCN }) : ''} placeholder="选择时间" onClick={() => void chooseDate()} testId="blotter-detail-date" />
 
         <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <UIText style={{ ...textStyle, flex: 'none', padding: '10px 0' }}>备注</UIText>
           <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-            <UIRemarkField initialText={text(record.remarks)} placeholder="请输入备注信息(选填)" suggestions={recentRemarks} field={remark} multiline padding="10px 0" style={textStyle} testId="blotter-detail-remarks" />
+            <UIRemarkField initialText={record.remarks} placeholder="请输入备注信息(选填)" suggestions={recentRemarks} field={remark} multiline padding="10px 0" style={textStyle} testId="blotter-detail-remarks" />
           </div>
         </UIContainer.border>
       </UIFormCards>

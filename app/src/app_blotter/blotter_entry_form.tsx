@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanelDateYMDPage } from '../app_panel/panel_dateymd_page';
-import { text } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { DEVICE_ID, RealmPermission, type DeviceSettings, type RemarkHistory } from '../tools/realm_local';
 import { readRemarkHistory, remarksAt } from '../tools/realm_remark';
@@ -74,7 +73,7 @@ export function useEntryForm(day: Date | undefined): EntryForm {
   const [chips, setChips] = useState<string[]>([]);
   const [loop, setLoop] = useState(false);
   const loopRef = useRef(false);
-  const [userId] = useState(() => text(RXSubject.user.value?.id));
+  const [userId] = useState(() => RXSubject.user.value?.id ?? '');
   const history = useRef<Promise<RemarkHistory> | undefined>(undefined);
   history.current ??= readRemarkHistory(userId);
   const saving = useRef(false);

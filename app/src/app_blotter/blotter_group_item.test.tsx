@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import { decodeDayGroup, type RecordRow } from '@varud/protocol';
 import type { Navigator } from '../tools/global_key';
 import { NavigatorProvider } from '../ui_sub/ui_navigator_route';
 import { BlotterGroupItem, BlotterGroupItem2 } from './blotter_group_item';
@@ -21,7 +21,7 @@ vi.mock('@ionic/react', () => {
   };
 });
 
-const group = {
+const group = decodeDayGroup({
   yearday: '2024-03-05',
   zhi: '1234.5',
   shou: '',
@@ -29,7 +29,7 @@ const group = {
     { id: '1', title: '餐饮', amount: '12.5', remarks: '午饭', accphotos: '' },
     { id: '2', title: '交通', amount: '3', remarks: '', accphotos: 'http://127.0.0.1/p.png' },
   ],
-};
+});
 
 const withNavigator = (node: React.ReactNode) => render(<NavigatorProvider value={{} as Navigator}>{node}</NavigatorProvider>);
 const rows = () => screen.getAllByTestId('blotter-row');
@@ -46,7 +46,7 @@ describe('day groups', () => {
     [1, []],
   ])('with showing %j the header shows %j', (showing, texts) => {
     vi.setSystemTime(new Date(2024, 5, 1));
-    withNavigator(<BlotterGroupItem2 group={{ ...group, showing } as JsonMap} />);
+    withNavigator(<BlotterGroupItem2 group={{ ...group, showing }} />);
     const header = screen.queryByTestId('blotter-group-header');
     expect(header ? [...header.children].map((c) => c.textContent) : []).toEqual(texts);
     vi.useRealTimers();
@@ -62,7 +62,7 @@ describe('day groups', () => {
 
   it('opens a record outside batch mode; in batch mode a tap selects and unselects it instead', async () => {
     const onTap = vi.fn();
-    const selection = new BehaviorSubject<JsonMap[]>([]);
+    const selection = new BehaviorSubject<RecordRow[]>([]);
     const view = withNavigator(<BlotterGroupItem2 group={group} onTap={onTap} selection={selection} />);
     tapRow(1);
     await vi.waitFor(() => expect(onTap).toHaveBeenCalledWith(group.list[1]));

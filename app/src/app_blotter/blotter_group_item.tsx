@@ -1,9 +1,9 @@
+import type { DayGroup, RecordRow } from '@varud/protocol';
 import { memo, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { text, type JsonMap } from '../tools/json';
 import { UIColor } from '../ui_sub/ui_theme';
 import { BlotterItem, BlotterItem2, rowHeight, type RecordTap } from './blotter_item';
-import { dayLabel, expenseTotal, groupRecords, headerMode, incomeTotal } from './day_group';
+import { dayLabel, expenseTotal, headerMode, incomeTotal } from './day_group';
 import { LazyBlock } from './lazy_block';
 import './blotter_rows.css';
 
@@ -16,12 +16,12 @@ const ROWS_PER_BLOCK = 8;
 const HEADER_HEIGHT = 36;
 
 /** The height a group takes once built; lists use it for groups they have not built yet. */
-export function groupHeight(group: JsonMap): number {
+export function groupHeight(group: DayGroup): number {
   const header = headerMode(group) === 'none' ? 0 : HEADER_HEIGHT;
-  return groupRecords(group).reduce((sum, record) => sum + rowHeight(record), header);
+  return group.list.reduce((sum, record) => sum + rowHeight(record), header);
 }
 
-function GroupHeader({ group, background }: { group: JsonMap; background: string }) {
+function GroupHeader({ group, background }: { group: DayGroup; background: string }) {
   const mode = headerMode(group);
   if (mode === 'none') return null;
   return (
@@ -37,16 +37,16 @@ function GroupHeader({ group, background }: { group: JsonMap; background: string
   );
 }
 
-function GroupRows({ group, row }: { group: JsonMap; row: (record: JsonMap) => ReactNode }) {
-  const records = groupRecords(group);
-  const blocks: JsonMap[][] = [];
+function GroupRows({ group, row }: { group: DayGroup; row: (record: RecordRow) => ReactNode }) {
+  const records = group.list;
+  const blocks: RecordRow[][] = [];
   for (let i = 0; i < records.length; i += ROWS_PER_BLOCK) blocks.push(records.slice(i, i + ROWS_PER_BLOCK));
-  const day = text(group.yearday);
+  const day = group.yearday;
   return (
     <>
       {blocks.map((block) => (
-        <LazyBlock key={`${day}-${text(block[0].id)}`} estimate={block.reduce((sum, record) => sum + rowHeight(record), 0)}>
-          {() => block.map((record) => <div key={`${day}-${text(record.id)}`}>{row(record)}</div>)}
+        <LazyBlock key={`${day}-${block[0].id}`} estimate={block.reduce((sum, record) => sum + rowHeight(record), 0)}>
+          {() => block.map((record) => <div key={`${day}-${record.id}`}>{row(record)}</div>)}
         </LazyBlock>
       ))}
     </>
@@ -54,7 +54,7 @@ function GroupRows({ group, row }: { group: JsonMap; row: (record: JsonMap) => R
 }
 
 export interface BlotterGroupItemProps {
-  group: JsonMap;
+  group: DayGroup;
   /** The header's background (the home tab passes transparent, the calendar the page colour). */
   headerColor?: string;
   onTap?: RecordTap;
@@ -63,7 +63,7 @@ export interface BlotterGroupItemProps {
 /** A day section of the long month lists (home tab, calendar); its rows delete without the loading overlay. */
 export const BlotterGroupItem = memo(function BlotterGroupItem({ group, headerColor = UIColor.transparent, onTap }: BlotterGroupItemProps) {
   return (
-    <section className="blotter-group" data-testid="blotter-group" data-day={text(group.yearday)}>
+    <section className="blotter-group" data-testid="blotter-group" data-day={group.yearday}>
       <GroupHeader group={group} background={headerColor} />
       <GroupRows group={group} row={(record) => <BlotterItem record={record} onTap={onTap} />} />
     </section>
@@ -71,18 +71,18 @@ export const BlotterGroupItem = memo(function BlotterGroupItem({ group, headerCo
 });
 
 export interface BlotterGroupItem2Props {
-  group: JsonMap;
+  group: DayGroup;
   /** The box's background; the header is always white. */
   backgroundColor?: string;
   onTap?: RecordTap;
   selectionMode?: boolean;
-  selection?: BehaviorSubject<JsonMap[]>;
+  selection?: BehaviorSubject<RecordRow[]>;
 }
 
 /** A day as one box of a list screen (record list, search, account detail, ranking list). */
 export const BlotterGroupItem2 = memo(function BlotterGroupItem2({ group, backgroundColor = UIColor.white, onTap, selectionMode = false, selection }: BlotterGroupItem2Props) {
   return (
-    <section className="blotter-group" style={{ background: backgroundColor }} data-testid="blotter-group" data-day={text(group.yearday)}>
+    <section className="blotter-group" style={{ background: backgroundColor }} data-testid="blotter-group" data-day={group.yearday}>
       <GroupHeader group={group} background={UIColor.white} />
       <GroupRows group={group} row={(record) => <BlotterItem2 record={record} onTap={onTap} selectionMode={selectionMode} selection={selection} />} />
     </section>

@@ -1,5 +1,5 @@
 import type { BehaviorSubject } from 'rxjs';
-import { text, type JsonMap } from '../tools/json';
+import type { DayGroup, Ledger, RecordRow } from '@varud/protocol';
 import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { BlotterGroupItem2 } from './blotter_group_item';
@@ -7,15 +7,15 @@ import { useOpenBlotter } from './blotter_open';
 import './blotter_group_list.css';
 
 export interface BlotterGroupListProps {
-  groups: JsonMap[];
+  groups: DayGroup[];
   onRefresh: () => Promise<unknown>;
   /** The next page; without it the list has only one. */
   onLoadMore?: () => Promise<unknown>;
   noMore: boolean;
   /** The ledger "马上记一笔" records into; the current one without it. */
-  billJson?: JsonMap;
+  billJson?: Ledger;
   selectionMode?: boolean;
-  selection?: BehaviorSubject<JsonMap[]>;
+  selection?: BehaviorSubject<RecordRow[]>;
   testId: string;
 }
 
@@ -34,7 +34,7 @@ export function BlotterGroupList({ groups, onRefresh, onLoadMore, noMore, billJs
         </div>
       ) : (
         groups.map((group, index) => (
-          <BlotterGroupItem2 key={`${text(group.yearday)}-${index}`} group={group} onTap={openBlotter} selectionMode={selectionMode} selection={selection} />
+          <BlotterGroupItem2 key={`${group.yearday}-${index}`} group={group} onTap={openBlotter} selectionMode={selectionMode} selection={selection} />
         ))
       )}
     </UIRefreshList>

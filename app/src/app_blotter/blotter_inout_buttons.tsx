@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { ListedAccount } from '@varud/protocol';
+import type { Account, ListedAccount } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { PanelBankBlotterPage } from '../app_panel/panel_bank_blotter_page';
 import { PanelMediaPage } from '../app_panel/panel_media_page';
-import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { media_library } from '../tools/media_library';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
@@ -14,7 +13,7 @@ import { blurFocus } from './blotter_entry_focus';
 import './blotter_inout_buttons.css';
 
 /** The account button: the account's icon, or the bank picture without one; a tap opens the account sheet. */
-export function BlotterBankButton({ account, onChosen }: { account: JsonMap | undefined; onChosen: (account: ListedAccount) => void }) {
+export function BlotterBankButton({ account, onChosen }: { account: Account | undefined; onChosen: (account: ListedAccount) => void }) {
   const navigator = useNavigator();
   const open = async () => {
     blurFocus();
@@ -22,11 +21,11 @@ export function BlotterBankButton({ account, onChosen }: { account: JsonMap | un
     const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankBlotterPage account={account as ListedAccount | undefined} />);
     if (chosen) onChosen(chosen);
   };
-  const hasAccount = text(account?.id) !== '';
+  const hasAccount = (account?.id ?? '') !== '';
   return (
     <UIMaterialButton.border radius={50} padding={13} onClick={() => void open()} testId="blotter-bank" ariaLabel="选择账户" className="blotter-round-button">
       {hasAccount ? (
-        <UIExtendedImage.networkBank url={text(account?.photo)} width={24} height={24} fit="contain" />
+        <UIExtendedImage.networkBank url={account?.photo ?? ''} width={24} height={24} fit="contain" />
       ) : (
         <UIExtendedImage src="assets/images/blotter_bank.png" width={24} height={24} />
       )}

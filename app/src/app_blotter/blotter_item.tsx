@@ -1,15 +1,15 @@
+import type { RecordRow as Row } from '@varud/protocol';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../ui_sub/ionic_components';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { BehaviorSubject } from 'rxjs';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
+import { deleteRecord } from './blotter_record_data';
 import { isSelected, toggleRecord } from './blotter_selection';
 import { recordAmount } from './day_group';
 import { upgradeLater } from './frame_queue';
@@ -18,21 +18,21 @@ import './blotter_rows.css';
 
 // The record rows every list shows. A row is one flat button; swiped to the left it offers "删除".
 
-export type RecordTap = (record: JsonMap) => void;
+export type RecordTap = (record: Row) => void;
 
 /** 0x22AAAAAA behind a selected row. */
 const SELECTED_COLOR = argb(0x22aaaaaa);
 
 /** The height a row takes on screen, for lists that hold rows they have not built yet. */
-export const rowHeight = (record: JsonMap): number => 56 + (text(record.accphotos) !== '' ? 58 : 0);
+export const rowHeight = (record: Row): number => 56 + (record.accphotos !== '' ? 58 : 0);
 
 interface RowProps {
-  record: JsonMap;
+  record: Row;
   onTap?: RecordTap;
   /** Whether the delete request shows the loading overlay. */
   deleteWithLoading: boolean;
   selectionMode?: boolean;
-  selection?: BehaviorSubject<JsonMap[]>;
+  selection?: BehaviorSubject<Row[]>;
 }
 
 /** The selection box in front of a row: 40 wide with its check mark in batch mode, none otherwise. */
@@ -46,7 +46,7 @@ function SelectionBox({ on, selected }: { on: boolean; selected: boolean }) {
 }
 
 /** Whether the row is selected; a row redraws only when that changes, not on every change of the selection. */
-function useMarked(selection: BehaviorSubject<JsonMap[]> | undefined, record: JsonMap, on: boolean): boolean {
+function useMarked(selection: BehaviorSubject<Row[]> | undefined, record: Row, on: boolean): boolean {
   const [marked, setMarked] = useState(() => on && isSelected(selection?.value, record));
   useEffect(() => {
     if (!selection || !on) {
@@ -96,7 +96,7 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
     const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.removeBlotter());
     if (confirmed !== true) return;
     setRemoved(true);
-    const deleted = await Api.postDeleteBlotter(deleteWithLoading, { id: text(record.id) });
+    const deleted = await deleteRecord(record.id, deleteWithLoading);
     // The list reloads once the delete went through; until then, and after a failure, the row is the record's.
     if (!deleted) {
       void sliding.current?.close();
@@ -110,8 +110,8 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
     if (options.current) options.current.style.clipPath = `inset(0 0 0 calc(100% - ${amount}px))`;
   };
 
-  const photo = text(record.accphotos);
-  const remarks = text(record.remarks);
+  const photo = record.accphotos;
+  const remarks = record.remarks;
   const content = (
     <UIMaterialButton
       className="blotter-row"
@@ -123,10 +123,10 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
       {selection !== undefined && <SelectionBox on={selectionMode} selected={marked} />}
       <span className="blotter-row-main">
         <span className="blotter-row-line">
-          <UIExtendedImage.networkClass className="blotter-row-icon" url={text(record.photo)} width={32} height={32} />
+          <UIExtendedImage.networkClass className="blotter-row-icon" url={record.photo} width={32} height={32} />
           <span className="blotter-row-texts">
             <UIText maxLines={1} className="blotter-row-title">
-              {text(record.title)}
+              {record.title}
             </UIText>
             {remarks !== '' && (
               <UIText maxLines={1} className="blotter-row-remarks">
@@ -143,7 +143,7 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
     </UIMaterialButton>
   );
   return (
-    <div className={`ui-swipe-row blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="blotter-row" data-id={text(record.id)} data-selected={marked}>
+    <div className={`ui-swipe-row blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="blotter-row" data-id={record.id} data-selected={marked}>
       <div className="ui-swipe-row-clip">
         {swipeable ? (
           <IonItemSliding ref={sliding} className="blotter-row-sliding" onIonDrag={reveal}>
@@ -168,11 +168,11 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
 });
 
 /** A row of the long month lists (home tab, calendar): deletes without the loading overlay. */
-export function BlotterItem({ record, onTap }: { record: JsonMap; onTap?: RecordTap }) {
+export function BlotterItem({ record, onTap }: { record: Row; onTap?: RecordTap }) {
   return <RecordRow record={record} onTap={onTap} deleteWithLoading={false} />;
 }
 
 /** A row of the list screens: deletes with the loading overlay and can take part in a batch selection. */
-export function BlotterItem2({ record, selectionMode = false, selection, onTap }: { record: JsonMap; selectionMode?: boolean; selection?: BehaviorSubject<JsonMap[]>; onTap?: RecordTap }) {
+export function BlotterItem2({ record, selectionMode = false, selection, onTap }: { record: Row; selectionMode?: boolean; selection?: BehaviorSubject<Row[]>; onTap?: RecordTap }) {
   return <RecordRow record={record} onTap={onTap} deleteWithLoading selectionMode={selectionMode} selection={selection} />;
 }

@@ -2,13 +2,12 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
-import type { DayGroup, Ledger, MonthParams } from '@varud/protocol';
+import type { Category, DayGroup, Ledger, MonthParams, RecordRow } from '@varud/protocol';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelClassBlotterPage } from '../app_panel/panel_class_blotter_page';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
-import { Api } from '../tools/http_api';
-import { jsonClone, text, type JsonMap } from '../tools/json';
-import { showToast, withLoading } from '../tools/overlay';
+import { jsonClone } from '../tools/json';
+import { showToast } from '../tools/overlay';
 import { dayOrNull } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
@@ -25,8 +24,8 @@ import { asset } from '../tools/app_settings';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { BlotterGroupList } from './blotter_group_list';
-import { isAllSelected, moveRefusal, NOTHING_SELECTED, recategoriseRefusal, selectedIds, toggleAll, withCategory } from './blotter_selection';
-import { stateOfCategory } from './day_group';
+import { deleteRecords, loadRecordPage, moveRecords, recategoriseRecords } from './blotter_list_data';
+import { isAllSelected, moveRefusal, NOTHING_SELECTED, recategoriseRefusal, toggleAll, withCategory } from './blotter_selection';
 import { PagedList } from './paged_list';
 import { usePagedList } from './use_paged_list';
 import { scrollListToTop } from './scroll_top';
@@ -36,17 +35,17 @@ import './blotter_list_page.css';
 // moves, re-categorises or deletes the selected records.
 
 /** The body of the list request for a ledger, a month and the period start day. */
-export function blotterListQuery(ledger: JsonMap | undefined, month: Date, billDate: number | undefined): MonthParams {
-  return { ufolderid: text(ledger?.id), type: 0, date: format(month, 'yyyy-MM'), day: dayOrNull(billDate) };
+export function blotterListQuery(ledger: Ledger | undefined, month: Date, billDate: number | undefined): MonthParams {
+  return { ufolderid: ledger?.id ?? '', type: 0, date: format(month, 'yyyy-MM'), day: dayOrNull(billDate) };
 }
 
-function LedgerAndMonth({ ledger, month, onLedger, onMonth }: { ledger: JsonMap | undefined; month: Date; onLedger: () => void; onMonth: () => void }) {
+function LedgerAndMonth({ ledger, month, onLedger, onMonth }: { ledger: Ledger | undefined; month: Date; onLedger: () => void; onMonth: () => void }) {
   return (
     <UIContainer.border padding="8px 12px" style={{ margin: '0 12px 10px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <UIMaterialButton onClick={onLedger} testId="blotter-list-ledger" style={{ minWidth: 0, gap: 8 }}>
-        <UIExtendedImage.networkBill url={text(ledger?.photourl)} width={28} height={28} radius={4} />
+        <UIExtendedImage.networkBill url={ledger?.photourl ?? ''} width={28} height={28} radius={4} />
         <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }}>
-          {text(ledger?.title)}
+          {ledger?.title}
         </UIText>
       </UIMaterialButton>
       <UIMaterialButton onClick={onMonth} testId="blotter-list-month" style={{ gap: 4, flex: 'none' }}>
@@ -69,16 +68,10 @@ function BatchButton({ label, red = false, onClick, testId }: { label: string; r
 export function BlotterListPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [ledger$] = useState(() => new BehaviorSubject<JsonMap | undefined>(RXSubject.bill.value ? jsonClone(RXSubject.bill.value) : undefined));
+  const [ledger$] = useState(() => new BehaviorSubject<Ledger | undefined>(RXSubject.bill.value ? jsonClone(RXSubject.bill.value) : undefined));
   const [month$] = useState(() => new BehaviorSubject<Date>(new Date()));
-  const [selection] = useState(() => new BehaviorSubject<JsonMap[]>([]));
-  const [groups] = useState(
-    () =>
-      new PagedList<DayGroup, MonthParams>(async (params) => {
-        const page = await Api.getBlotterList(params);
-        return { ok: page !== undefined, items: page ?? [] };
-      }),
-  );
+  const [selection] = useState(() => new BehaviorSubject<RecordRow[]>([]));
+  const [groups] = useState(() => new PagedList<DayGroup, MonthParams>(loadRecordPage));
   const [selectionMode, setSelectionMode] = useState(false);
   const { items: shown, noMore, refresh: onRefresh, loadMore: onLoad } = usePagedList(groups);
   const listBox = useRef<HTMLDivElement>(null);
@@ -112,7 +105,7 @@ export function BlotterListPage() {
   );
 
   const chooseLedger = async () => {
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger$.value as Ledger | undefined} />);
+    const chosen = await navigator.sheet<Ledger>(() => <PanelBillPage bill={ledger$.value} />);
     if (chosen) ledger$.next(chosen);
   };
 
@@ -129,22 +122,21 @@ export function BlotterListPage() {
 
   const move = async () => {
     if (!hasSelection()) return;
-    const target = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger$.value as Ledger | undefined} />);
+    const target = await navigator.sheet<Ledger>(() => <PanelBillPage bill={ledger$.value} />);
     if (!target) return;
     const refusal = moveRefusal(target, ledger$.value);
     if (refusal) return void showToast(refusal);
-    const moved = await withLoading(() => Api.postMoveBlotters({ id: selectedIds(selection.value), mbfolderid: text(target.id) }));
+    const moved = await moveRecords(selection.value, target.id);
     if (moved) selection.next([]);
   };
 
   const recategorise = async () => {
     if (!hasSelection()) return;
-    const category = await navigator.sheet<JsonMap>(() => <PanelClassBlotterPage />);
+    const category = await navigator.sheet<Category>(() => <PanelClassBlotterPage />);
     if (!category) return;
     const refusal = recategoriseRefusal(selection.value, category);
     if (refusal) return void showToast(refusal);
-    const id = text(category.id);
-    const changed = await withLoading(() => Api.postEditBlotters({ id: selectedIds(selection.value), fuid: id, iconsid: id, state: stateOfCategory(category) }));
+    const changed = await recategoriseRecords(selection.value, category);
     if (changed) selection.next(withCategory(selection.value, category));
   };
 
@@ -152,7 +144,7 @@ export function BlotterListPage() {
     if (!hasSelection()) return;
     const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.removeBlotter());
     if (confirmed !== true) return;
-    const deleted = await withLoading(() => Api.postDeleteBlotters({ id: selectedIds(selection.value) }));
+    const deleted = await deleteRecords(selection.value);
     if (deleted) selection.next([]);
   };
 

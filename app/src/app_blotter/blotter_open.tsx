@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
-import { jsonClone, type JsonMap } from '../tools/json';
+import type { RecordRow } from '@varud/protocol';
+import { jsonClone } from '../tools/json';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import type { RecordTap } from './blotter_item';
@@ -14,7 +15,7 @@ const BlotterDetailPage = lazyRetry(() => import('./blotter_detail_page').then((
 export function useOpenBlotter(): RecordTap {
   const navigator = useNavigator();
   return useCallback(
-    (record: JsonMap) => {
+    (record: RecordRow) => {
       const opened = jsonClone(record);
       void navigator.push(() => <BlotterDetailPage record={opened} />);
     },

@@ -1,5 +1,5 @@
+import type { Account, Ledger } from '@varud/protocol';
 import { useState } from 'react';
-import type { JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { useRoute } from '../ui_sub/ui_navigator_route';
@@ -14,17 +14,17 @@ import './blotter_page.css';
 
 export interface BlotterPageProps {
   /** The ledger to record into; else the current one. */
-  billJson?: JsonMap;
+  billJson?: Ledger;
   /** The account to preselect; else the one last chosen on this screen. */
-  bankJson?: JsonMap;
+  bankJson?: Account;
   /** The day to preselect; else now. */
   dateTime?: Date;
 }
 
 /** What a tab is made with, read when the tab is first shown. */
 interface TabArguments {
-  ledger: JsonMap | undefined;
-  account: JsonMap | undefined;
+  ledger: Ledger | undefined;
+  account: Account | undefined;
   day: Date | undefined;
 }
 

@@ -22,7 +22,7 @@ describe('the checks before a save, in their order', () => {
   it.each([
     { entry: { out: undefined, into: bank, date: day, amount: 5 }, toast: '请选择转出账户' },
     { entry: { out: { id: '' }, into: undefined, date: undefined, amount: 0 }, toast: '请选择转出账户' },
-    { entry: { out: bank, into: {}, date: undefined, amount: 0 }, toast: '请选择转入账户' },
+    { entry: { out: bank, into: { id: '' }, date: undefined, amount: 0 }, toast: '请选择转入账户' },
     { entry: { out: bank, into: bank, date: undefined, amount: 0 }, toast: '请选择日期' },
     { entry: { out: bank, into: bank, date: day, amount: 0 }, toast: '转账金额需大于0' },
     { entry: { out: bank, into: bank, date: day, amount: 8 }, toast: undefined },
@@ -50,7 +50,7 @@ describe('the requests', () => {
   });
 
   it('names the ledger, account and picture when there are some', () => {
-    const request = buildBlotterRequest({ ledger: { id: 9 }, category: { id: 4 }, state: 0, account: { id: 21 }, date: day, amount: 8, remark: '', photo: 'http://x/p.png' });
+    const request = buildBlotterRequest({ ledger: { id: '9' }, category: { id: '4' }, state: 0, account: { id: '21' }, date: day, amount: 8, remark: '', photo: 'http://x/p.png' });
     expect(request).toMatchObject({ ufolderid: '9', iconsid: '4', fuid: '4', state: 0, accountid: '21', amount: 8, remarks: '', accphotos: 'http://x/p.png' });
   });
 

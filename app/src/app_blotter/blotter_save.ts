@@ -1,17 +1,20 @@
 import type { NewRecordParams, TransferParams } from '@varud/protocol';
-import { bit, num, text, type JsonMap } from '../tools/json';
+import { bit, num, text } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { roundToCents } from '../ui_sub/calculator/calculator';
 
 // What "完成" checks and sends on the entry screen, kept apart from the screen so each rule can be
 // tried on its own.
 
-const hasId = (value: JsonMap | undefined): boolean => text(value?.id) !== '';
+/** A ledger, category or account the form holds, by its id; an empty id is none. */
+export type Chosen = { id: string };
+
+const hasId = (value: Chosen | undefined): value is Chosen => (value?.id ?? '') !== '';
 /** A missing or unreadable amount counts as 0. */
 const positive = (amount: number | undefined): boolean => (amount ?? 0) > 0;
 
 export interface InoutEntry {
-  category: JsonMap | undefined;
+  category: Chosen | undefined;
   date: Date | undefined;
   amount: number | undefined;
 }
@@ -25,8 +28,8 @@ export function checkInout({ category, date, amount }: InoutEntry): string | und
 }
 
 export interface TransferEntry {
-  out: JsonMap | undefined;
-  into: JsonMap | undefined;
+  out: Chosen | undefined;
+  into: Chosen | undefined;
   date: Date | undefined;
   amount: number | undefined;
 }
@@ -40,14 +43,14 @@ export function checkTransfer({ out, into, date, amount }: TransferEntry): strin
   return undefined;
 }
 
-const idOrNull = (value: JsonMap | undefined): string | null => (hasId(value) ? text(value!.id) : null);
+const idOrNull = (value: Chosen | undefined): string | null => (hasId(value) ? value.id : null);
 
 export interface InoutRequest {
-  ledger: JsonMap | undefined;
-  category: JsonMap;
+  ledger: Chosen | undefined;
+  category: Chosen;
   /** 1 expense, 0 income. */
   state: number;
-  account: JsonMap | undefined;
+  account: Chosen | undefined;
   date: Date;
   amount: number;
   remark: string;
@@ -56,7 +59,7 @@ export interface InoutRequest {
 
 /** The record for "reckon/reckonadd", its keys in the server's order. */
 export function buildBlotterRequest({ ledger, category, state, account, date, amount, remark, photo }: InoutRequest): NewRecordParams {
-  const categoryId = text(category.id);
+  const categoryId = category.id;
   return {
     ufolderid: idOrNull(ledger),
     iconsid: categoryId,
@@ -74,9 +77,9 @@ export function buildBlotterRequest({ ledger, category, state, account, date, am
 }
 
 export interface TransferRequest {
-  ledger: JsonMap | undefined;
-  out: JsonMap;
-  into: JsonMap;
+  ledger: Chosen | undefined;
+  out: Chosen;
+  into: Chosen;
   date: Date;
   amount: number;
   remark: string;
@@ -86,8 +89,8 @@ export interface TransferRequest {
 export function buildTransferRequest({ ledger, out, into, date, amount, remark }: TransferRequest): TransferParams {
   return {
     ufolderid: idOrNull(ledger),
-    outerid: text(out.id),
-    intoid: text(into.id),
+    outerid: out.id,
+    intoid: into.id,
     triggertime: dayOfDate(date),
     minute: null,
     amount: roundToCents(amount),

@@ -1,4 +1,4 @@
-import { decodeLedger, decodeSessionUser } from '@varud/protocol';
+import { decodeAccount, decodeBudgetOverview, decodeCategories, decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
@@ -58,9 +58,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 function entry(over: Partial<InoutSubmit> = {}): InoutSubmit {
   return {
     ledger: RXSubject.bill.value,
-    category: { id: '12', tutitle: '餐饮' },
+    category: decodeCategories([{ id: '12', tutitle: '餐饮', stype: '0' }])[0],
     state: 1,
-    account: { id: '21' },
+    account: decodeAccount({ id: '21' }),
     date: new Date(2024, 4, 3),
     amount: 0.1 + 0.2,
     remark: ' 午饭 ',
@@ -126,7 +126,7 @@ describe('saving an expense or income', () => {
 
   it('warns from the budget fetched before and after, for the current ledger even when the record goes elsewhere', async () => {
     answers['monthly/yuetu'] = [budget('1000', '850'), budget('1000', '905')];
-    const outcome = await submitInout(entry({ ledger: { id: '9', folderid: 'f2' } }));
+    const outcome = await submitInout(entry({ ledger: decodeLedger({ id: '9', folderid: 'f2' }) }));
     expect(outcome.saved && outcome.warning && { form: outcome.warning.form, text: spansText(outcome.warning.spans) }).toEqual({ form: 'toast', text: '您本月预算仅剩9.5%啦' });
     expect(posted('reckon/reckonadd')[0]).toMatchObject({ ufolderid: '9' });
     expect(posted('monthly/yuetu')).toEqual([
@@ -145,10 +145,18 @@ describe('saving an expense or income', () => {
     expect(await submitInout(entry({ amount: 5 }))).toMatchObject({ saved: true, warning: undefined });
     expect(posted('monthly/yuetu')).toHaveLength(2);
   });
+
+  it('compares with the budget read for this save, not with an older one the app still holds', async () => {
+    // Held from another ledger, nearly spent: it would make this save look like an overrun.
+    RXSubject.budget.next(decodeBudgetOverview(budget('1000', '990').result));
+    answers['monthly/yuetu'] = [{ code: '3', msg: '预算读取失败' }, budget('1000', '1010')];
+    expect(await submitInout(entry())).toMatchObject({ saved: true, warning: undefined });
+    expect(posted('monthly/yuetu')).toHaveLength(1);
+  });
 });
 
 describe('saving a transfer', () => {
-  const bank = (id: string) => ({ id, meanstitle: `账户${id}` });
+  const bank = (id: string) => decodeAccount({ id, meanstitle: `账户${id}` });
 
   it('sends the remark as typed and keeps it in the transfers history', async () => {
     answers['reckon/changinto'] = [{ code: '0', msg: '转账成功' }];

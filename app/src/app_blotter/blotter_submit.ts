@@ -1,8 +1,8 @@
-import type { BudgetParams } from '@varud/protocol';
+import type { Account, BudgetParams, Category, Ledger } from '@varud/protocol';
 import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
+import { text } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
-import { dismissLoading, showLoading, showToast } from '../tools/overlay';
+import { showToast, withLoading } from '../tools/overlay';
 import type { RemarkHistory } from '../tools/realm_local';
 import { storeRemark, TRANSFER_REMARK_KEY } from '../tools/realm_remark';
 import { dayOrEmpty } from '../tools/period_day';
@@ -22,7 +22,7 @@ const budgetParams = (): BudgetParams => ({ ufolderid: RXSubject.bill.value?.id 
 
 /** What every tab's save reads from its form. */
 interface SubmitBase {
-  ledger: JsonMap | undefined;
+  ledger: Ledger | undefined;
   date: Date | undefined;
   /** The calculator's value after it evaluated. */
   amount: number | undefined;
@@ -33,10 +33,10 @@ interface SubmitBase {
 }
 
 export interface InoutSubmit extends SubmitBase {
-  category: JsonMap | undefined;
+  category: Category | undefined;
   /** 1 expense, 0 income. */
   state: number;
-  account: JsonMap | undefined;
+  account: Account | undefined;
   picture: LocalFile | undefined;
   guard: RepeatGuard;
 }
@@ -55,10 +55,8 @@ export async function submitInout(input: InoutSubmit): Promise<SubmitOutcome> {
   }
 
   let pictureLost = false;
-  let outcome: SubmitOutcome = NOT_SAVED;
-  showLoading();
-  try {
-    const [uploaded] = await Promise.all([input.picture ? Api.uploadFilePath(input.picture) : undefined, Api.getBudget(budgetParams())]);
+  const outcome = await withLoading(async (): Promise<SubmitOutcome> => {
+    const [uploaded, budget] = await Promise.all([input.picture ? Api.uploadFilePath(input.picture) : undefined, Api.getBudget(budgetParams())]);
     if (input.picture) {
       if (uploaded) request.accphotos = uploaded;
       else pictureLost = true;
@@ -66,23 +64,22 @@ export async function submitInout(input: InoutSubmit): Promise<SubmitOutcome> {
     if (!(await Api.postNewBlotter(request))) return NOT_SAVED;
     input.guard.saved(request);
 
-    const before = budgetFigures(RXSubject.budget.value);
+    // A budget that could not be read gives nothing to compare with, so no warning.
+    const before = budgetFigures(budget);
     const reloaded = before.type !== 0 ? await Api.getBudget(budgetParams()) : undefined;
     const after = reloaded && budgetFigures(reloaded);
 
     const history = await storeRemark(input.userId, text(request.fuid), text(request.remarks), input.history);
-    outcome = { saved: true, history, warning: budgetWarning(before, after) };
-  } finally {
-    dismissLoading();
-  }
+    return { saved: true, history, warning: budgetWarning(before, after) };
+  });
   // The record is kept without its picture rather than not at all, but the user must know.
-  if (pictureLost) void showToast(PICTURE_NOT_SAVED_TOAST);
+  if (outcome.saved && pictureLost) void showToast(PICTURE_NOT_SAVED_TOAST);
   return outcome;
 }
 
 export interface TransferSubmit extends SubmitBase {
-  out: JsonMap | undefined;
-  into: JsonMap | undefined;
+  out: Account | undefined;
+  into: Account | undefined;
 }
 
 /** Saves a transfer; there is no repeat guard and no budget warning for transfers. */

@@ -1,6 +1,5 @@
-import type { Ledger, ListedAccount } from '@varud/protocol';
+import type { Account, Category, Ledger, ListedAccount } from '@varud/protocol';
 import { useEffect, useState } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { remarksAt } from '../tools/realm_remark';
 import { RXSubject } from '../tools/rx_subject';
@@ -9,7 +8,8 @@ import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { useStream } from '../ui_sub/use_stream';
 import { showBudgetWarning } from './blotter_budget_notice';
-import { BlotterClassGrid, BlotterClassList } from './blotter_class_grid';
+import { BlotterClassGrid } from './blotter_class_grid';
+import { BlotterClassList } from './blotter_class_list';
 import { blurFocus } from './blotter_entry_focus';
 import { BlotterEntryForm, useEntryForm } from './blotter_entry_form';
 import type { EntryTab } from './blotter_entry_tab';
@@ -19,8 +19,8 @@ import { submitInout } from './blotter_submit';
 
 export interface BlotterTabInoutPageProps {
   tab: EntryTab;
-  ledger: JsonMap | undefined;
-  account: JsonMap | undefined;
+  ledger: Ledger | undefined;
+  account: Account | undefined;
   day: Date | undefined;
   /** A save outside continuous entry: the screen closes. */
   onSaved: () => void;
@@ -35,14 +35,14 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
   useEffect(() => () => classList.close(), [classList]);
   useFirstFrame(() => void classList.refresh());
 
-  const [category, setCategory] = useState<JsonMap | undefined>(undefined);
-  const [bank, setBank] = useState<JsonMap | undefined>(() => (account ? { ...account } : undefined));
+  const [category, setCategory] = useState<Category | undefined>(undefined);
+  const [bank, setBank] = useState<Account | undefined>(() => (account ? { ...account } : undefined));
   const [picture, setPicture] = useState<LocalFile | undefined>(undefined);
   const [guard] = useState(() => new RepeatGuard());
 
-  const select = (chosen: JsonMap) => {
+  const select = (chosen: Category) => {
     setCategory(chosen);
-    void form.history().then((history) => form.setChips(remarksAt(history, text(chosen.id))));
+    void form.history().then((history) => form.setChips(remarksAt(history, chosen.id)));
   };
 
   const chooseBank = (chosen: ListedAccount) => {
@@ -52,7 +52,7 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
 
   const addClass = async () => {
     blurFocus();
-    const added = await navigator.push(() => <RoutePage target="ClassEditPage" props={{ index: tab.index, billJson: ledger as Ledger | undefined }} />);
+    const added = await navigator.push(() => <RoutePage target="ClassEditPage" props={{ index: tab.index, billJson: ledger }} />);
     if (added === true) void classList.refresh();
   };
 
@@ -74,12 +74,12 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
       if (!outcome.saved) return;
       const { warning } = outcome;
       if (warning?.form === 'dialog') await showBudgetWarning(navigator, warning);
-      form.saved(outcome.history, text(category?.id), onSaved);
+      form.saved(outcome.history, category?.id ?? '', onSaved);
       // One toast shows at a time: a budget warning comes after the entry's own word, so it stays to be read.
       if (warning?.form === 'toast') void showBudgetWarning(navigator, warning);
     });
 
-  const chosenId = text(category?.id);
+  const chosenId = category?.id ?? '';
   return (
     <BlotterEntryForm
       form={form}

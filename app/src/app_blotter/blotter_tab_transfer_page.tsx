@@ -1,7 +1,6 @@
-import type { ListedAccount } from '@varud/protocol';
+import type { Account, Ledger, ListedAccount } from '@varud/protocol';
 import { useState } from 'react';
 import { PanelBankBlotterPage } from '../app_panel/panel_bank_blotter_page';
-import type { JsonMap } from '../tools/json';
 import { TRANSFER_REMARK_KEY } from '../tools/realm_remark';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -12,8 +11,8 @@ import { submitTransfer } from './blotter_submit';
 import { BlotterTransferCard } from './blotter_transfer_card';
 
 export interface BlotterTabTransferPageProps {
-  ledger: JsonMap | undefined;
-  account: JsonMap | undefined;
+  ledger: Ledger | undefined;
+  account: Account | undefined;
   day: Date | undefined;
   onSaved: () => void;
 }
@@ -22,12 +21,12 @@ export interface BlotterTabTransferPageProps {
 export function BlotterTabTransferPage({ ledger, account, day, onSaved }: BlotterTabTransferPageProps) {
   const navigator = useNavigator();
   const form = useEntryForm(day);
-  const [out, setOut] = useState<JsonMap | undefined>(() => (account ? { ...account } : undefined));
-  const [into, setInto] = useState<JsonMap | undefined>(undefined);
+  const [out, setOut] = useState<Account | undefined>(() => (account ? { ...account } : undefined));
+  const [into, setInto] = useState<Account | undefined>(undefined);
 
-  const pick = async (current: JsonMap | undefined, take: (account: JsonMap) => void) => {
+  const pick = async (current: Account | undefined, take: (account: Account) => void) => {
     blurFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBankBlotterPage account={current as ListedAccount | undefined} />);
+    const chosen = await navigator.sheet<ListedAccount>(() => <PanelBankBlotterPage account={current} />);
     if (chosen) take(chosen);
   };
 

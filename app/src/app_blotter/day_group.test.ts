@@ -1,3 +1,4 @@
+import { decodeDayGroup, decodeDayGroups, decodeRecordRow } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { allRecords, dayLabel, expenseTotal, headerMode, incomeTotal, recordAmount } from './day_group';
 
@@ -10,7 +11,7 @@ describe('day group header', () => {
     [{}, 'full'],
     [{ showing: 'x' }, 'full'],
   ])('showing of %j gives %s', (group, mode) => {
-    expect(headerMode(group)).toBe(mode);
+    expect(headerMode(decodeDayGroup(group))).toBe(mode);
   });
 
   it.each([
@@ -19,7 +20,7 @@ describe('day group header', () => {
     ['2024-12-31', new Date(2024, 0, 1), '12-31 周二'],
     ['2024-02-30', new Date(2024, 0, 1), ''],
     ['5 March', new Date(2024, 0, 1), ''],
-    [undefined, new Date(2024, 0, 1), ''],
+    ['', new Date(2024, 0, 1), ''],
   ])('the day %j seen in %s reads %j', (day, now, label) => {
     expect(dayLabel(day, now)).toBe(label);
   });
@@ -29,15 +30,15 @@ describe('day group header', () => {
     [{ zhi: -12, shou: 'abc' }, '支 ￥-12.00', '收 ￥0.00'],
     [{}, '支 ￥0.00', '收 ￥0.00'],
   ])('totals of %j read %s and %s', (group, zhi, shou) => {
-    expect(expenseTotal(group)).toBe(zhi);
-    expect(incomeTotal(group)).toBe(shou);
+    expect(expenseTotal(decodeDayGroup(group))).toBe(zhi);
+    expect(incomeTotal(decodeDayGroup(group))).toBe(shou);
   });
 });
 
 describe('records of day groups', () => {
   it('reads the rows of every group in order, skipping what is not a record and groups without a list', () => {
     const groups = [{ list: [{ id: '1' }, 'junk', { id: '2' }] }, { yearday: '2024-03-04' }, { list: [{ id: '3' }] }];
-    expect(allRecords(groups).map((r) => r.id)).toEqual(['1', '2', '3']);
+    expect(allRecords(decodeDayGroups(groups)).map((r) => r.id)).toEqual(['1', '2', '3']);
   });
 
   it.each([
@@ -46,6 +47,6 @@ describe('records of day groups', () => {
     ['', '￥0.00'],
     [undefined, '￥0.00'],
   ])('an amount %j shows as %s', (amount, shown) => {
-    expect(recordAmount({ amount })).toBe(shown);
+    expect(recordAmount(decodeRecordRow({ amount }))).toBe(shown);
   });
 });

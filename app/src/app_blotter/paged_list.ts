@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { jsonClone, jsonEqual, type JsonMap } from '../tools/json';
+import { jsonEqual } from '../tools/json';
 
 // A list loaded page by page from the server. Page 1 replaces what is shown, a later page appends, a
 // later page that brings nothing ends paging, and a failed later page steps the page number back so the
@@ -17,7 +17,7 @@ export interface PageReply<T> {
 }
 
 /** A list of `T` items, asked for with queries `Q`, to which the list adds the page. */
-export class PagedList<T, Q extends JsonMap = JsonMap> {
+export class PagedList<T, Q extends object = Record<string, unknown>> {
   readonly items = new BehaviorSubject<T[]>([]);
   private query: Q | undefined;
   private page = 1;
@@ -28,7 +28,7 @@ export class PagedList<T, Q extends JsonMap = JsonMap> {
 
   /** The parameters of the latest request, its page included. */
   get params(): (Q & { page: number }) | undefined {
-    return this.query ? { ...jsonClone(this.query), page: this.page } : undefined;
+    return this.query ? { ...structuredClone(this.query), page: this.page } : undefined;
   }
 
   /**
@@ -36,7 +36,7 @@ export class PagedList<T, Q extends JsonMap = JsonMap> {
    * (its page included, so after paging the same query starts again from page 1) does nothing.
    */
   setQuery(query: Q, { onlyIfNew = false }: { onlyIfNew?: boolean } = {}): Promise<PageOutcome> | undefined {
-    const next = { ...jsonClone(query), page: 1 };
+    const next = { ...structuredClone(query), page: 1 };
     if (onlyIfNew && this.query && jsonEqual(next, this.params)) return undefined;
     this.replace(query);
     return this.refresh();
@@ -44,7 +44,7 @@ export class PagedList<T, Q extends JsonMap = JsonMap> {
 
   /** Makes `query` current without loading it yet: from now on no reply to an earlier request is shown. */
   replace(query: Q): void {
-    this.query = jsonClone(query);
+    this.query = structuredClone(query);
     this.page = 1;
     this.latest += 1;
     this.firstPageRunning = false;

@@ -4,7 +4,6 @@ import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { text, type JsonMap } from '../tools/json';
 import { UIIconButton } from '../ui_sub/ui_icon_button';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { doubleTapTarget, releasedScale, SLIDE_BACK_MS, slideDismisses, slideLook, zoomAround } from './image_preview_rules';
@@ -19,10 +18,10 @@ export type ImagePreviewItem = { from: 'net' | 'file' | string; path: string };
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
 
-function source(item: JsonMap): string | undefined {
-  const path = text(item.path);
-  if (text(item.from) === 'net') return path;
-  if (text(item.from) === 'file') return Capacitor.convertFileSrc(path);
+function source(item: ImagePreviewItem): string | undefined {
+  const path = item.path;
+  if (item.from === 'net') return path;
+  if (item.from === 'file') return Capacitor.convertFileSrc(path);
   return undefined;
 }
 
@@ -37,7 +36,7 @@ interface Gesture {
   sliding: boolean;
 }
 
-function PreviewPicture({ item, onClose, onZoomChange }: { item: JsonMap; onClose: () => void; onZoomChange: (zoomed: boolean) => void }) {
+function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewItem; onClose: () => void; onZoomChange: (zoomed: boolean) => void }) {
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const frame = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | undefined>(undefined);
@@ -157,7 +156,7 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: JsonMap; onClos
 }
 
 /** The preview: opened as a centred dialog route, so the page below shows through the dimmed screen. */
-export function UIImagePreviewPage({ items }: { items: JsonMap[] }) {
+export function UIImagePreviewPage({ items }: { items: ImagePreviewItem[] }) {
   const route = useRoute();
   const swiper = useRef<SwiperClass | undefined>(undefined);
   const close = () => {

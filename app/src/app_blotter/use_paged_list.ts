@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import type { JsonMap } from '../tools/json';
 import { useStream } from '../ui_sub/use_stream';
 import type { PagedList } from './paged_list';
 
@@ -8,7 +7,7 @@ import type { PagedList } from './paged_list';
  * load-more footer), the pull-down and pull-up that the refresh list calls, and a new query, which
  * starts paging again.
  */
-export function usePagedList<T, Q extends JsonMap>(list: PagedList<T, Q>) {
+export function usePagedList<T, Q extends object>(list: PagedList<T, Q>) {
   const [noMore, setNoMore] = useState(false);
   const items = useStream(list.items);
   const refresh = useCallback(async () => {

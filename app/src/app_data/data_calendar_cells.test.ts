@@ -1,3 +1,4 @@
+import { decodeDayGroupPage, decodeDayGroups } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import { cellLook, dayTotals, markerLines, shownGroups, type CellLook } from './data_calendar_cells';
@@ -47,24 +48,26 @@ describe('the day cells', () => {
 describe('the day list', () => {
   const record = { id: '1', amount: '0.00' };
   it('draws every group that holds records, transfers and records of 0 included, dated with the day asked for', () => {
-    const result: JsonMap = {
+    const result = decodeDayGroupPage({
       shuju: [
         { yearday: '2025-03-01', list: [record], zhi: '0', shou: '0.00' },
         { yearday: '2025-03-01', list: [], zhi: '5.00', shou: '0' },
         'not a group',
         { yearday: '2025-03-01', list: [record, record], zhi: '5.00', shou: '1' },
       ],
-    };
-    expect(shownGroups({ day: '2025-03-02', result })).toEqual([
-      { yearday: '2025-03-02', list: [record], zhi: '0', shou: '0.00' },
-      { yearday: '2025-03-02', list: [record, record], zhi: '5.00', shou: '1' },
-    ]);
+    });
+    expect(shownGroups({ day: '2025-03-02', result })).toEqual(
+      decodeDayGroups([
+        { yearday: '2025-03-02', list: [record], zhi: '0', shou: '0.00' },
+        { yearday: '2025-03-02', list: [record, record], zhi: '5.00', shou: '1' },
+      ]),
+    );
   });
 
   it.each([
     ['no list yet', undefined],
-    ['a result without shuju', { day: '2025-03-02', result: {} }],
-    ['shuju that is no list', { day: '2025-03-02', result: { shuju: 'x' } }],
+    ['a result without shuju', { day: '2025-03-02', result: decodeDayGroupPage({}) }],
+    ['shuju that is no list', { day: '2025-03-02', result: decodeDayGroupPage({ shuju: 'x' }) }],
   ])('draws nothing for %s', (_name, dayList) => {
     expect(shownGroups(dayList)).toEqual([]);
   });

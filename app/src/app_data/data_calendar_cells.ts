@@ -1,5 +1,6 @@
+import type { DayGroup, DayGroupPage } from '@varud/protocol';
 import { isSameDay } from 'date-fns';
-import { isMap, list, map, num, type JsonMap } from '../tools/json';
+import { map, num, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { UIDouble } from '../ui_sub/ui_extension';
 
@@ -46,17 +47,14 @@ export function markerLines(totals: DayTotals): { expense: string; income: strin
 /** The day list last received, with the day it was asked for. */
 export interface DayList {
   day: string;
-  result: JsonMap;
+  result: DayGroupPage;
 }
 
 /**
  * The groups drawn under the calendar: every group that holds records, dated with the day the list
  * was asked for. A day of transfers only, or of records of 0, has totals of 0 and is still drawn.
  */
-export function shownGroups(dayList: DayList | undefined): JsonMap[] {
+export function shownGroups(dayList: DayList | undefined): DayGroup[] {
   if (!dayList) return [];
-  return list(map(dayList.result).shuju)
-    .filter(isMap)
-    .filter((group) => list(group.list).length > 0)
-    .map((group) => ({ ...group, yearday: dayList.day }));
+  return dayList.result.shuju.filter((group) => group.list.length > 0).map((group) => ({ ...group, yearday: dayList.day }));
 }

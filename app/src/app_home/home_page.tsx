@@ -1,4 +1,4 @@
-import { decodeLedger } from '@varud/protocol';
+import { decodeLedger, type DayGroup } from '@varud/protocol';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { combineLatest } from 'rxjs';
 import { format } from 'date-fns';
@@ -6,7 +6,7 @@ import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
 import { Api } from '../tools/http_api';
-import { isMap, text, type JsonMap } from '../tools/json';
+import { isMap, text } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { dayOrEmpty } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
@@ -30,7 +30,7 @@ import { thisWeekStart, weekCount, weekStartAt } from './home_week';
 import { BehaviorSubject } from 'rxjs';
 import './home_page.css';
 
-function HomeMonthList({ groups }: { groups: JsonMap[] }) {
+function HomeMonthList({ groups }: { groups: DayGroup[] }) {
   const openBlotter = useOpenBlotter();
   if (groups.length === 0) {
     return (

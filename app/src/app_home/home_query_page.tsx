@@ -4,7 +4,7 @@ import { BlotterGroupList } from '../app_blotter/blotter_group_list';
 import { PagedList } from '../app_blotter/paged_list';
 import { usePagedList } from '../app_blotter/use_paged_list';
 import { Api } from '../tools/http_api';
-import type { SearchParams } from '@varud/protocol';
+import type { DayGroup, SearchParams } from '@varud/protocol';
 import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -37,7 +37,7 @@ export function HomeQueryPage() {
   const [summary$] = useState(() => new BehaviorSubject<JsonMap | undefined>(undefined));
   const [results] = useState(
     () =>
-      new PagedList<JsonMap, SearchParams>(async (params) => {
+      new PagedList<DayGroup, SearchParams>(async (params) => {
         const found = await Api.getQueryBlotters(params);
         return { ok: found !== undefined, items: found ? searchGroups(params, found) : [], accept: () => summary$.next(found) };
       }),

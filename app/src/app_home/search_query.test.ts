@@ -12,7 +12,7 @@ describe('the record search', () => {
     const byTime = decodeSearchByTime({ shuju: [{ yearday: '2024-03-05', list: [{ id: '1' }] }] });
     expect(searchGroups({ type: 0 }, byTime)).toEqual(byTime.shuju);
     const byAmount = decodeSearchByAmount({ shuju: [{ id: '1' }, { id: '2' }] });
-    expect(searchGroups({ type: '1' }, byAmount)).toEqual([{ list: byAmount.shuju, showing: 1 }]);
+    expect(searchGroups({ type: '1' }, byAmount)).toEqual([{ yearday: '', list: byAmount.shuju, zhi: 0, shou: 0, showing: 1 }]);
     expect(searchGroups({ type: 1 }, decodeSearchByAmount({ shuju: [] }))).toEqual([]);
   });
 

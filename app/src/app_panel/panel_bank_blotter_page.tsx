@@ -7,13 +7,13 @@ import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useBankList } from './panel_bank_page';
-import { BOTTOM_INSET, PanelCheckList, PanelSheet } from './panel_sheet';
+import { BOTTOM_INSET, PanelCheckList, PanelSheet, type Checkable } from './panel_sheet';
 
 /**
  * The entry screen's account sheet: a tap on an account closes it with that account. "新建账户" opens
  * the account editor above the sheet, which stays open and shows the new account once it is saved.
  */
-export function PanelBankBlotterPage({ account }: { account?: ListedAccount }) {
+export function PanelBankBlotterPage({ account }: { account?: Checkable }) {
   const route = useRoute();
   const navigator = useNavigator();
   const banks = useBankList();

@@ -19,7 +19,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { BlotterClassItem } from '../app_blotter/blotter_class_item';
 import { PanelDockedButton } from './panel_docked_button';
-import { BOTTOM_INSET } from './panel_sheet';
+import { BOTTOM_INSET, type Checkable } from './panel_sheet';
 import './panel_class.css';
 
 /** The two kinds of category: `index` is the kind the server knows, `state` the record state. */
@@ -66,12 +66,13 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
  * The category picker page: the expense and income categories of a ledger (the current one unless given), each kind on its own
  * grid; closes with the chosen category on "确定", with nothing on "取消" or back.
  */
-export function PanelClassPage({ category, billJson }: { category?: Category; billJson?: Ledger }) {
+export function PanelClassPage({ category, billJson }: { category?: Checkable; billJson?: Ledger }) {
   const route = useRoute();
   // The categories of the given ledger's set; of the current ledger when none is given.
   const [bill] = useState(() => billJson ?? RXSubject.bill.value);
   const [shown, setShown] = useState(0);
-  const [selection, setSelection] = useState<Category | undefined>(category);
+  // Unchanged, it closes with what it was given, which may be a record's short form of the category.
+  const [selection, setSelection] = useState<Checkable | undefined>(category);
   const swiper = useRef<SwiperClass | undefined>(undefined);
   const leave = () => route.canClose() && route.close();
 

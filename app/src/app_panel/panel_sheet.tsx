@@ -49,7 +49,7 @@ export function PanelCheckRow({ title, checked, onClick, accessory }: { title: s
 }
 
 /** What a row of a check list needs of its item. */
-type Checkable = { readonly id: string };
+export type Checkable = { readonly id: string };
 
 interface CheckListProps<T extends Checkable> {
   items: readonly T[];
@@ -77,9 +77,10 @@ export function PanelCheckList<T extends Checkable>({ items, title, chosenId, on
  * starts as `initial` (none when none was given, so no row is marked). With no row marked it closes
  * with an empty record, which its callers take as "none chosen".
  */
-export function PanelChoiceSheet<T extends Checkable>({ items, title, initial, testId }: { items: readonly T[]; title: (item: T) => string; initial: T | undefined; testId: string }) {
+export function PanelChoiceSheet<T extends Checkable>({ items, title, initial, testId }: { items: readonly T[]; title: (item: T) => string; initial: Checkable | undefined; testId: string }) {
   const route = useRoute();
-  const [chosen, setChosen] = useState<T | undefined>(initial);
+  // Unchanged, it closes with what it was given, which may be a record's short form of the item.
+  const [chosen, setChosen] = useState<Checkable | undefined>(initial);
   const chosenId = chosen?.id ?? '';
   return (
     <PanelSheet height={284} testId={testId}>

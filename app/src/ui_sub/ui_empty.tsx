@@ -1,4 +1,4 @@
-import type { JsonMap } from '../tools/json';
+import type { Account, Ledger } from '@varud/protocol';
 import { UIMaterialButton } from './ui_material_button';
 import { nextNavigatorToPageBlotterNew } from './ui_navigator';
 import { useNavigator } from './ui_navigator_route';
@@ -13,8 +13,8 @@ export interface UIEmptyProps {
   text: string;
   /** When not empty, a link that opens the entry screen with the ledger, account and day below. */
   linkText?: string;
-  billJson?: JsonMap;
-  bankJson?: JsonMap;
+  billJson?: Ledger;
+  bankJson?: Account;
   dateTime?: Date;
 }
 

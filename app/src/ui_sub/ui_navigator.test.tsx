@@ -1,4 +1,4 @@
-import { decodeBudgetOverview, decodeLedger, decodeRule } from '@varud/protocol';
+import { decodeAccount, decodeBudgetOverview, decodeLedger, decodeRule } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
 import { materialAppKey, type Navigator } from '../tools/global_key';
@@ -9,7 +9,7 @@ import { registerAppNavigation } from './ui_navigator_pages';
 const ledger = decodeLedger({ id: '7', title: '日常账本' });
 const rule = decodeRule({ id: '4' });
 const [budget] = decodeBudgetOverview({ class: [{ id: '9' }] }).class;
-const account: JsonMap = { id: '3', meanstitle: '现金' };
+const account = decodeAccount({ id: '3', meanstitle: '现金' });
 const day = new Date(2026, 4, 20);
 
 const loginDialog = <div>login dialog</div>;

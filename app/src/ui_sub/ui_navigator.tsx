@@ -45,11 +45,7 @@ async function loginChecked(navigator: Navigator): Promise<boolean> {
   return false;
 }
 
-interface Router1Options {
-  billJson?: JsonMap;
-  bankJson?: JsonMap;
-  dateTime?: Date;
-}
+type Router1Options = PageProps['BlotterPage'];
 
 const FUNCTION_PAGES: Partial<Record<FunctionId, 'BillPage' | 'ClassPage' | 'BudgetPage' | 'RemindPage' | 'BlotterListPage' | 'ImportPage' | 'TimerPage'>> = {
   bill: 'BillPage',

@@ -17,7 +17,7 @@ export interface PageProps {
   MinePage: object;
   LoginPage: object;
   WebPage: { json: WebPageRecord };
-  BlotterPage: { billJson?: JsonMap; bankJson?: JsonMap; dateTime?: Date };
+  BlotterPage: { billJson?: Ledger; bankJson?: Account; dateTime?: Date };
   HomeQueryPage: object;
   PanelBillHomePage: object;
   DataChartPage: object;

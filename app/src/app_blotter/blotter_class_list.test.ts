@@ -1,11 +1,11 @@
 import { decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
-import { text, type JsonMap } from '../tools/json';
+import type { JsonMap } from '../tools/json';
 import { closeRealmForTests, openRealm, RealmClassOrder } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
 import { startTestServer } from '../test_support/test_server';
-import { BlotterClassList } from './blotter_class_grid';
+import { BlotterClassList } from './blotter_class_list';
 import { ENTRY_TABS } from './blotter_entry_tab';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -29,16 +29,17 @@ afterEach(async () => {
   await closeRealmForTests();
 });
 
-const ledger = { id: '1', folderid: 'f1' };
+const ledger = { folderid: 'f1' };
 const served = (...ids: string[]) => ({ code: '0', msg: '', result: ids.map((id) => ({ id, tutitle: id, tuphoto: '' })) });
-const shown = (list: BlotterClassList) => (list.classes.value ?? []).map((c) => text(c.id));
+const shown = (list: BlotterClassList) => (list.classes.value ?? []).map((c) => c.id);
 
 describe('the category list of an entry tab', () => {
   it('asks for the ledger set and kind, and stores the whole rearranged grid after a drop, for this set and kind only', async () => {
     await RealmClassOrder.put('7', { f1: { '0': ['x', 'y'] }, f2: { '1': ['q'] } });
     reply = served('A', 'B', 'C', 'D');
     const list = new BlotterClassList(ledger, ENTRY_TABS[0]);
-    await list.refresh();
+    const loaded = await list.refresh();
+    expect(loaded).toBe(list.classes.value);
     expect(JSON.parse(server.seen[server.seen.length - 1].body)).toEqual({ folderid: 'f1', stype: '0' });
     expect(shown(list)).toEqual(['A', 'B', 'C', 'D']);
 
