@@ -3,7 +3,7 @@ import { launchValues } from '../app_launch/launch_values';
 import { Api } from '../tools/http_api';
 import type { TextInputFormatter } from '../tools/input_formatter';
 import type { User } from '@varud/protocol';
-import { int, text } from '../tools/json';
+import { int } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
@@ -175,11 +175,11 @@ export function LoginPage() {
           </button>
           <span>登录/注册即同意</span>
           <a className="login-link" role="link" onClick={() => openWeb(protocol)}>
-            《{text(protocol.title)}》
+            《{protocol.title}》
           </a>
           <span>及</span>
           <a className="login-link" role="link" onClick={() => openWeb(privacy)}>
-            《{text(privacy.title)}》
+            《{privacy.title}》
           </a>
         </div>
       </div>

@@ -1,10 +1,11 @@
+import type { Ledger } from '@varud/protocol';
 import { useRef, useState } from 'react';
 import { invitePayload } from '../app_sharing/invite_payload';
 import { CardPicture, saveCard, shareCard } from '../app_sharing/sharing_card';
 import { gallery } from '../device/gallery';
 import { shareSheet } from '../device/share_sheet';
 import { widgetPicture } from '../device/widget_picture';
-import { text, type JsonMap } from '../tools/json';
+import { text } from '../tools/json';
 import { permissionGranted } from '../tools/media_library';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
@@ -22,7 +23,7 @@ import './panel_sharing_page.css';
  * apps that show it draw clear pixels black. */
 const CARD_PIXEL_RATIO = 3;
 
-function InviteCard({ ledger }: { ledger: JsonMap | undefined }) {
+function InviteCard({ ledger }: { ledger: Ledger | undefined }) {
   const user = useStream(RXSubject.user);
   return (
     <>
@@ -55,7 +56,7 @@ function InviteCard({ ledger }: { ledger: JsonMap | undefined }) {
  * The invitation card sheet: the card, and "分享" and "保存", which hand it on as a PNG picture. The
  * picture is rendered once and kept while the sheet is open.
  */
-export function PanelSharingPage({ json }: { json?: JsonMap }) {
+export function PanelSharingPage({ json }: { json?: Ledger }) {
   const navigator = useNavigator();
   const sheet = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import { decodeLedger } from '@varud/protocol';
+import { decodeLedger, type Ledger } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
 import { materialAppKey, type Navigator } from '../tools/global_key';
@@ -12,7 +12,7 @@ const day = new Date(2026, 4, 20);
 
 const loginDialog = <div>login dialog</div>;
 let loggedIn: boolean;
-let currentLedger: JsonMap | undefined;
+let currentLedger: Ledger | undefined;
 registerAppNavigation({ pages: () => Promise.reject(new Error('no pages are drawn here')), isLogin: () => loggedIn, loginDialog: () => loginDialog, currentLedger: () => currentLedger });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { Ledger } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { JsonMap } from '../tools/json';
@@ -32,13 +33,13 @@ export interface PageProps {
   BlotterListPage: object;
   ImportPage: object;
   TimerPage: object;
-  SharingPage: { json?: JsonMap };
+  SharingPage: { json?: Ledger };
   BillEditPage: object;
   BudgetClassPage: { json?: JsonMap; billJson?: JsonMap };
   ExportPage: object;
   TimerAddPage: { json?: JsonMap };
   PeriodPage: object;
-  SharingStepPage: { json?: JsonMap };
+  SharingStepPage: { json?: Ledger };
   CurrencyPage: object;
   MineClipPage: object;
   MineAvatarPage: object;
@@ -64,7 +65,7 @@ export interface AppNavigation {
   /** The dialog a guest gets in place of a page; it closes with true for the login page. */
   loginDialog(): ReactNode;
   /** The ledger current at this moment. */
-  currentLedger(): PageProps['SharingPage']['json'];
+  currentLedger(): Ledger | undefined;
 }
 
 let registered: AppNavigation | undefined;
