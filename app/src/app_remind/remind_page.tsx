@@ -1,3 +1,4 @@
+import type { Reminder } from '@varud/protocol';
 import { useEffect, useState } from 'react';
 import { onAppResumed } from '../device/app_lifecycle';
 import { Api } from '../tools/http_api';
@@ -73,7 +74,7 @@ export function RemindPage() {
     return Api.postDeleteRemind({ id: text(reminder.id) });
   };
 
-  const removed = async (reminder: JsonMap) => {
+  const removed = async (reminder: Reminder) => {
     await NotificationService.instance.cancel(reminder);
     RXSubject.remindList.next(RXSubject.remindList.value.filter((r) => !isMap(r) || text(r.id) !== text(reminder.id)));
     await onRefresh();
