@@ -17,3 +17,6 @@ export async function quitLedger(ledgerId: string): Promise<boolean> {
   reloadLedgers();
   return true;
 }
+
+/** Joins the ledger of an invitation code; true once the server took it. */
+export const joinLedger = (code: string): Promise<boolean> => Api.postNewInviteCode({ invitecode: code });
