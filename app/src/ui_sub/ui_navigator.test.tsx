@@ -1,13 +1,12 @@
-import { decodeLedger, type Ledger } from '@varud/protocol';
+import { decodeAccount, decodeLedger, type Ledger } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
 import { materialAppKey, type Navigator } from '../tools/global_key';
-import type { JsonMap } from '../tools/json';
 import * as ui from './ui_navigator';
 import { registerAppNavigation } from './ui_navigator_pages';
 
 const ledger = decodeLedger({ id: '7', title: '日常账本' });
-const account: JsonMap = { id: '3', meanstitle: '现金' };
+const account = decodeAccount({ id: '3', meanstitle: '现金' });
 const day = new Date(2026, 4, 20);
 
 const loginDialog = <div>login dialog</div>;
