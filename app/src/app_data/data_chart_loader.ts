@@ -29,10 +29,10 @@ export const SELECTION_THROTTLE_MS = 800;
 export class DataChartLoader {
   readonly inout = new BehaviorSubject<TabRecord>(INOUT_LIST[0]);
   readonly lineData = new BehaviorSubject<JsonMap[]>([]);
-  readonly pieData = new BehaviorSubject<JsonMap[]>([]);
+  readonly pieData = new BehaviorSubject<RankedItem[]>([]);
   readonly selectedLine = new BehaviorSubject<JsonMap | undefined>(undefined);
   readonly touchSelection = new BehaviorSubject<TouchSelection>(undefined);
-  readonly selectedPie = new BehaviorSubject<JsonMap | undefined>(undefined);
+  readonly selectedPie = new BehaviorSubject<RankedItem | undefined>(undefined);
   readonly compareSwitch = new BehaviorSubject<boolean>(true);
   private readonly chartRequests = new LatestRequest();
   private readonly rankRequests = new LatestRequest();

@@ -1,6 +1,7 @@
 import { num, text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIChartsPie } from '../ui_sub/ui_charts_pie';
+import type { PieSlice } from '../ui_sub/ui_charts_pie_geometry';
 import { UIContainer } from '../ui_sub/ui_container';
 import { EMPTY_RECORDS_TEXT, UIEmpty } from '../ui_sub/ui_empty';
 import { UIDouble } from '../ui_sub/ui_extension';
@@ -24,7 +25,7 @@ import './data_chart_page.css';
 
 const LABEL = argb(0xff545359);
 /** The ring a pie without ranking draws: one slice that fills it. */
-const FULL_RING: JsonMap[] = [{ percentage: 1 }];
+const FULL_RING: PieSlice[] = [{ title: '', percentage: '1' }];
 
 /** "收支分析图" and the toggles "支出" / "收入", coloured by the side shown. */
 export function DataChartPieTitle({ loader }: { loader: DataChartLoader }) {
@@ -55,7 +56,7 @@ export function DataChartPieCard({ loader }: { loader: DataChartLoader }) {
   return (
     <UIContainer.border className="data-card data-pie-card" padding={12} testId="data-pie-card">
       <div className="data-pie" data-testid="data-pie" data-selected={selectedIndex} data-slices={items.map((item) => `${text(item.title)}${text(item.percentage)}`).join('|')}>
-        <UIChartsPie colors={PIE_COLORS} selectedIndex={selectedIndex} data={items.length === 0 ? FULL_RING : items} onTap={(item) => loader.selectedPie.next(item)} testId="data-pie-chart" />
+        <UIChartsPie colors={PIE_COLORS} selectedIndex={selectedIndex} data={items.length === 0 ? FULL_RING : items} onTap={(_item, index) => loader.selectedPie.next(items[index])} testId="data-pie-chart" />
       </div>
       <div className="data-pie-legend" data-testid="data-pie-legend">
         {legend.map((item, index) => (

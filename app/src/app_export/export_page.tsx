@@ -2,9 +2,6 @@ import type { Ledger } from '@varud/protocol';
 import { useRef, useState, type ReactNode } from 'react';
 import { PanelBillPage } from '../app_panel/panel_bill_page';
 import { PanelDateExportPage } from '../app_panel/panel_date_export_page';
-import { Api } from '../tools/http_api';
-import { jsonClone, text, type JsonMap } from '../tools/json';
-import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAutoComplete, type AutoCompleteField } from '../ui_sub/ui_auto_complete';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -15,8 +12,8 @@ import { useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { defaultExportPeriod, periodRowText } from './export_period';
-import { buildExportRequest, exportRefusal } from './export_request';
+import { submitExport } from './export_data';
+import { defaultExportPeriod, periodRowText, type ExportPeriod } from './export_period';
 import { MailAddressField } from './mail_address_field';
 import './export_page.css';
 
@@ -45,11 +42,11 @@ export function ExportPage() {
   const route = useRoute();
   const navigator = useNavigator();
   // A copy: switching the current ledger elsewhere does not change the one chosen here.
-  const [ledger, setLedger] = useState<JsonMap | undefined>(() => {
+  const [ledger, setLedger] = useState<Ledger | undefined>(() => {
     const bill = RXSubject.bill.value;
-    return bill ? jsonClone(bill) : undefined;
+    return bill ? { ...bill } : undefined;
   });
-  const [period, setPeriod] = useState<JsonMap>(defaultExportPeriod);
+  const [period, setPeriod] = useState<ExportPeriod>(defaultExportPeriod);
   const field = useRef<AutoCompleteField | undefined>(undefined);
 
   const unFocus = () => {
@@ -59,32 +56,26 @@ export function ExportPage() {
 
   const choosePeriod = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelDateExportPage option={period} />);
+    const chosen = await navigator.sheet<ExportPeriod>(() => <PanelDateExportPage option={period} />);
     if (chosen) setPeriod(chosen);
   };
 
   const chooseLedger = async () => {
     unFocus();
-    const chosen = await navigator.sheet<JsonMap>(() => <PanelBillPage bill={ledger as Ledger | undefined} />);
+    const chosen = await navigator.sheet<Ledger>(() => <PanelBillPage bill={ledger} />);
     if (chosen) setLedger(chosen);
   };
 
   const submit = async () => {
     unFocus();
-    const typed = field.current?.controller.text ?? '';
-    const refusal = exportRefusal(typed);
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    if (await Api.postNewExport(buildExportRequest(typed, ledger, period))) route.close(true);
+    if (await submitExport(field.current?.controller.text ?? '', ledger, period)) route.close(true);
   };
 
   return (
     <UIScaffold testId="export-page" appBar={<UIAppBar titleText="导出账单" leadingAction={() => void route.back()} />}>
       <div className="ui-scroll-body export-scroll" onTouchMove={unFocus}>
         <ExportRow label="选择导出时间" value={periodRowText(period)} onTap={() => void choosePeriod()} testId="export-period" />
-        <ExportRow label="选择导出账本" value={text(ledger?.title)} onTap={() => void chooseLedger()} testId="export-ledger" />
+        <ExportRow label="选择导出账本" value={ledger?.title ?? ''} onTap={() => void chooseLedger()} testId="export-ledger" />
         <ExportRow label="收件邮箱" testId="export-email-row">
           <UIAutoComplete
             options={NO_SUGGESTIONS}

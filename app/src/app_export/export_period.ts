@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { parseDay } from '../app_blotter/day_group';
-import { int, text, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 
 // The export period options and the custom range of the period sheet: how a range becomes the
@@ -8,8 +7,11 @@ import { dayOfDate } from '../tools/period_day';
 
 export const CUSTOM_PERIOD = 5;
 
+/** A period option: its code (1 this month … 5 custom), its title, and the custom range as `shijian`. */
+export type ExportPeriod = { type: number; title: string; shijian?: string | null };
+
 /** The sheet's options in code order; only the custom one carries a `shijian`. */
-export const EXPORT_PERIODS: readonly JsonMap[] = [
+export const EXPORT_PERIODS: readonly ExportPeriod[] = [
   { type: 1, title: '本月' },
   { type: 2, title: '上个月' },
   { type: 3, title: '今年' },
@@ -18,12 +20,12 @@ export const EXPORT_PERIODS: readonly JsonMap[] = [
 ];
 
 /** What the export page starts with. */
-export const defaultExportPeriod = (): JsonMap => ({ type: 1, shijian: null, title: '本月' });
+export const defaultExportPeriod = (): ExportPeriod => ({ type: 1, shijian: null, title: '本月' });
 
-export const isCustomPeriod = (option: JsonMap | undefined): boolean => option !== undefined && int(option.type) === CUSTOM_PERIOD;
+export const isCustomPeriod = (option: ExportPeriod | undefined): boolean => option?.type === CUSTOM_PERIOD;
 
 /** The page row's text: the range of a custom option, else its title. */
-export const periodRowText = (option: JsonMap): string => (isCustomPeriod(option) ? text(option.shijian) : text(option.title));
+export const periodRowText = (option: ExportPeriod): string => (isCustomPeriod(option) ? (option.shijian ?? '') : option.title);
 
 /** The start day, "~", the end day; a missing day is an empty text. */
 export const shijianOf = (start: Date | undefined, end: Date | undefined): string => `${start ? dayOfDate(start) : ''}~${end ? dayOfDate(end) : ''}`;
@@ -32,8 +34,8 @@ export const shijianOf = (start: Date | undefined, end: Date | undefined): strin
  * The days a custom option's `shijian` names, each the local midnight that starts it; today for a day it
  * does not name, so that reopening the sheet shows the range chosen before, not today's.
  */
-export function rangeOfShijian(option: JsonMap | undefined, today: Date): { start: Date; end: Date } {
-  const [start, end] = isCustomPeriod(option) ? text(option!.shijian).split('~') : [];
+export function rangeOfShijian(option: ExportPeriod | undefined, today: Date): { start: Date; end: Date } {
+  const [start, end] = isCustomPeriod(option) ? (option?.shijian ?? '').split('~') : [];
   return { start: parseDay(start?.trim()) ?? today, end: parseDay(end?.trim()) ?? today };
 }
 

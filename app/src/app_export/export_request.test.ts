@@ -1,8 +1,9 @@
+import { decodeLedger } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { defaultExportPeriod, EXPORT_PERIODS, periodRowText, rangeDialogBounds, rangeOfShijian, shijianOf } from './export_period';
 import { buildExportRequest, exportRefusal } from './export_request';
 
-const ledger = { id: '12', title: '日常账本' };
+const ledger = decodeLedger({ id: '12', title: '日常账本' });
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 describe('the export request', () => {
@@ -24,7 +25,7 @@ describe('the export request', () => {
 
   it('shows a custom range on the page row, the title otherwise', () => {
     expect(periodRowText({ type: 5, title: '自定义时间', shijian: '2025-03-01~2025-03-10' })).toBe('2025-03-01~2025-03-10');
-    expect(periodRowText({ type: '3', title: '今年' })).toBe('今年');
+    expect(periodRowText({ type: 3, title: '今年' })).toBe('今年');
   });
 });
 
@@ -32,16 +33,16 @@ describe('the custom range of the period sheet', () => {
   const today = day(2025, 3, 10);
 
   it('starts from the range the option holds, so reopening the sheet keeps it', () => {
-    const range = rangeOfShijian({ type: 5, shijian: '2025-01-02~2025-02-09' }, today);
+    const range = rangeOfShijian({ type: 5, title: '自定义时间', shijian: '2025-01-02~2025-02-09' }, today);
     expect(range).toEqual({ start: day(2025, 1, 2), end: day(2025, 2, 9) });
     expect(shijianOf(range.start, range.end)).toBe('2025-01-02~2025-02-09');
   });
 
   it.each([
-    ['another code', { type: 1, shijian: '2025-01-02~2025-02-09' }],
+    ['another code', { type: 1, title: '本月', shijian: '2025-01-02~2025-02-09' }],
     ['no range yet', { type: 5, title: '自定义时间' }],
-    ['an unreadable range', { type: 5, shijian: 'soon~later' }],
-    ['days that do not exist', { type: 5, shijian: '2025-02-30~2025-13-01' }],
+    ['an unreadable range', { type: 5, title: '自定义时间', shijian: 'soon~later' }],
+    ['days that do not exist', { type: 5, title: '自定义时间', shijian: '2025-02-30~2025-13-01' }],
     ['no option', undefined],
   ])('starts both days today for %s', (_name, option) => {
     expect(rangeOfShijian(option, today)).toEqual({ start: today, end: today });

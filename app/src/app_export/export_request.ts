@@ -1,6 +1,5 @@
-import type { ExportParams } from '@varud/protocol';
-import { int, text, type JsonMap } from '../tools/json';
-import { isCustomPeriod } from './export_period';
+import type { ExportParams, Ledger } from '@varud/protocol';
+import { isCustomPeriod, type ExportPeriod } from './export_period';
 
 // The export request as the page sends it, and its one check.
 
@@ -10,11 +9,11 @@ export const NO_EMAIL_TOAST = '请填写邮箱';
 export const exportRefusal = (typed: string): string | undefined => (typed === '' ? NO_EMAIL_TOAST : undefined);
 
 /** {email as typed, the ledger's id ("" for none), the period code, its `shijian` for a custom period, else null}. */
-export function buildExportRequest(typed: string, ledger: JsonMap | undefined, period: JsonMap): ExportParams {
+export function buildExportRequest(typed: string, ledger: Ledger | undefined, period: ExportPeriod): ExportParams {
   return {
     email: typed,
-    ufolderid: text(ledger?.id),
-    type: int(period.type),
-    shijian: isCustomPeriod(period) ? text(period.shijian) : null,
+    ufolderid: ledger?.id ?? '',
+    type: period.type,
+    shijian: isCustomPeriod(period) ? (period.shijian ?? '') : null,
   };
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../tools/json';
+import type { PieSlice } from '../ui_sub/ui_charts_pie_geometry';
 import { argb } from '../ui_sub/ui_theme';
 
 export const APP_MINIMUM_DATE = new Date(Date.UTC(1970, 0, 1));
@@ -10,7 +10,7 @@ export const ledgerTitles = ['日常账本', '旅行账本', '装修账本', '�
 
 export const pieColors = [0xffd5e7a9, 0xffdc7f78, 0xff98a8e6, 0xffaadac4, 0xffedc3d1, 0xff97bcb7, 0xfff1d278].map(argb);
 
-export const pieSlices: JsonMap[] = [
+export const pieSlices: PieSlice[] = [
   { title: '餐饮', percentage: '38.5%' },
   { title: '交通', percentage: '21%' },
   { title: '购物', percentage: '17%' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import { UIChartsPie } from '../ui_sub/ui_charts_pie';
+import type { PieSlice } from '../ui_sub/ui_charts_pie_geometry';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIDashLinePainter } from '../ui_sub/ui_dash_line_painter';
 import { UISliverGridDelegateWithFixedCrossAxisCount, UIGridView } from '../ui_sub/ui_sliver_grid_delegate_with_fixed_cross_axis_count';
@@ -17,7 +17,7 @@ const tabSelected = { fontSize: 15, color: UIColor.white, fontWeight: 700 };
 
 export function GalleryPaintersPage() {
   const [selected, setSelected] = useState(0);
-  const [tapped, setTapped] = useState<JsonMap | undefined>(undefined);
+  const [tapped, setTapped] = useState<PieSlice | undefined>(undefined);
   const [tab, setTab] = useState(0);
   const [range, setRange] = useState(0);
   return (
@@ -35,7 +35,7 @@ export function GalleryPaintersPage() {
             }}
           />
         </UIContainer.border>
-        <GalleryValue label="点中" value={tapped ? text(tapped.title) : '—'} testId="pie-tapped" />
+        <GalleryValue label="点中" value={tapped ? tapped.title : '—'} testId="pie-tapped" />
       </GallerySection>
       <GallerySection title="饼图（总和为 0，仅一项占满）">
         <div style={{ display: 'flex', gap: 12 }}>
@@ -43,7 +43,7 @@ export function GalleryPaintersPage() {
             <UIChartsPie colors={pieColors} selectedIndex={-1} data={[{ title: 'a', percentage: '0%' }]} />
           </UIContainer.border>
           <UIContainer.border padding={0} style={{ flex: 1, height: 160 }}>
-            <UIChartsPie colors={pieColors} selectedIndex={0} data={[{ title: '全部', percentage: 1 }]} />
+            <UIChartsPie colors={pieColors} selectedIndex={0} data={[{ title: '全部', percentage: '1' }]} />
           </UIContainer.border>
         </div>
       </GallerySection>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { text, type JsonMap } from '../tools/json';
-import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
-import { runImport, sharedImportRefusal } from './import_mode';
+import { importShared, type ImportMode } from './import_mode';
 import { ImportCard, ImportConfirm, ImportCourse } from './import_parts';
 
 /** The file's name: the part of its path after the last "/". */
@@ -19,19 +17,14 @@ export const sharedFileName = (path: string): string => {
 };
 
 /** Imports a file another app shared into this one; closes with true once the server took it. */
-export function ImportAppPage({ json }: { json: JsonMap }) {
+export function ImportAppPage({ json }: { json: { file: string } }) {
   const route = useRoute();
-  const [mode, setMode] = useState<JsonMap | undefined>(undefined);
-  const path = text(json.file);
+  const [mode, setMode] = useState<ImportMode | undefined>(undefined);
+  const path = json.file;
   const name = sharedFileName(path);
 
   const confirm = async () => {
-    const refusal = sharedImportRefusal(name, mode);
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    if (await runImport(mode!, path, RXSubject.bill.value)) route.close(true);
+    if (await importShared(path, name, mode, RXSubject.bill.value)) route.close(true);
   };
 
   return (

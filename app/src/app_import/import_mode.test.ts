@@ -1,4 +1,4 @@
-import { decodeSessionUser } from '@varud/protocol';
+import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../tools/http';
 import type { JsonMap } from '../tools/json';
@@ -36,14 +36,13 @@ const toastTexts = () => toasts.value.map((toast) => toast.message);
 
 describe('the import request', () => {
   it.each([
-    [{ type: 1 }, 'lead/weixinadd'],
-    [{ type: '2' }, 'lead/alipayadd'],
-    [{ type: 3 }, 'lead/importadd'],
+    [1, 'lead/weixinadd'],
+    [2, 'lead/alipayadd'],
+    [3, 'lead/importadd'],
     // Any other type is the template import.
-    [{ type: 9 }, 'lead/importadd'],
-    [{}, 'lead/importadd'],
-  ])('mode %j posts the file and the ledger to %s', async (mode, path) => {
-    expect(await runImport(mode, file, { id: 12, title: '日常账本' })).toBe(true);
+    [9, 'lead/importadd'],
+  ])('mode %j posts the file and the ledger to %s', async (type, path) => {
+    expect(await runImport({ type, title: '' }, file, decodeLedger({ id: 12, title: '日常账本' }))).toBe(true);
     const [sent] = server.seen.filter((req) => req.method === 'POST');
     expect(pathOf(sent.url)).toBe(path);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data/);
@@ -53,18 +52,18 @@ describe('the import request', () => {
 
   it('on success raises every page counter and shows the server’s message; a refusal raises none', async () => {
     RXSubject.staticPageRefresh.next({ home: 2 });
-    expect(await runImport(IMPORT_MODES[0], file, { id: '1' })).toBe(true);
+    expect(await runImport(IMPORT_MODES[0], file, decodeLedger({ id: '1' }))).toBe(true);
     expect(RXSubject.staticPageRefresh.value).toEqual({ home: 3, data: 1, fund: 1, mine: 1, blotter: 1 });
     await expect.poll(toastTexts).toContain('成功导入3笔账单');
 
     reply = { code: '1', msg: '这是支付宝账单，请选择“支付宝导入”', result: null };
-    expect(await runImport(IMPORT_MODES[0], file, { id: '1' })).toBe(false);
+    expect(await runImport(IMPORT_MODES[0], file, decodeLedger({ id: '1' }))).toBe(false);
     expect(RXSubject.staticPageRefresh.value).toEqual({ home: 3, data: 1, fund: 1, mine: 1, blotter: 1 });
     await expect.poll(toastTexts).toContain('这是支付宝账单，请选择“支付宝导入”');
   });
 
   it('a shared file that cannot be read is told, and nothing is sent', async () => {
-    expect(await runImport(IMPORT_MODES[1], 'http://127.0.0.1:1/shared-files/x/账单.csv', { id: '1' })).toBe(false);
+    expect(await runImport(IMPORT_MODES[1], 'http://127.0.0.1:1/shared-files/x/账单.csv', decodeLedger({ id: '1' }))).toBe(false);
     expect(server.seen.filter((req) => req.method === 'POST')).toEqual([]);
     await expect.poll(toastTexts).toContain('文件读取失败，请重新选择');
   });

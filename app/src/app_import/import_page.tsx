@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import { MailAddressField } from '../app_export/mail_address_field';
-import { Api } from '../tools/http_api';
-import type { JsonMap } from '../tools/json';
 import type { LocalFile } from '../tools/local_file';
 import { media_library } from '../tools/media_library';
-import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -14,7 +11,7 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { importRefusal, runImport, templateRefusal } from './import_mode';
+import { importPicked, requestTemplate, type ImportMode } from './import_mode';
 import { ImportCard, ImportConfirm, ImportCourse } from './import_parts';
 
 /** Imports a picked bill file into the current ledger by the chosen mode; also has the template mailed. */
@@ -22,7 +19,7 @@ export function ImportPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const [file, setFile] = useState<LocalFile | undefined>(undefined);
-  const [mode, setMode] = useState<JsonMap | undefined>(undefined);
+  const [mode, setMode] = useState<ImportMode | undefined>(undefined);
   const email = useTextEditingController();
   const emailFocus = useFocusNode();
 
@@ -32,25 +29,15 @@ export function ImportPage() {
   };
 
   const confirm = async () => {
-    const refusal = importRefusal(file, mode);
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    if (!(await runImport(mode!, file!, RXSubject.bill.value))) return;
+    if (!(await importPicked(file, mode, RXSubject.bill.value))) return;
     // The form starts over: a second import needs its file and mode chosen again.
     setFile(undefined);
     setMode(undefined);
   };
 
-  const requestTemplate = () => {
+  const askTemplate = () => {
     emailFocus.unfocus();
-    const refusal = templateRefusal(email.text);
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    void Api.postEmailExample({ email: email.text });
+    requestTemplate(email.text);
   };
 
   return (
@@ -58,7 +45,7 @@ export function ImportPage() {
       <div className="ui-scroll-body import-scroll" onTouchMove={() => emailFocus.unfocus()}>
         <ImportCourse lead="导入账单有个基本的模版呢，亲可以下载模版后导入哦！" />
         <UIContainer.border className="import-template-row" padding="8px 12px">
-          <UIMaterialButton.cover radius={8} padding="8px 12px" onClick={requestTemplate} testId="import-template">
+          <UIMaterialButton.cover radius={8} padding="8px 12px" onClick={askTemplate} testId="import-template">
             <UIText style={{ fontSize: 14, color: UIColor.white, whiteSpace: 'nowrap' }}>点击下载模版</UIText>
           </UIMaterialButton.cover>
           <MailAddressField controller={email} focusNode={emailFocus} testId="import-email" />

@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import { kUICourseAlipay, kUICourseExcel, kUICourseWechat, type WebPageRecord } from '../tools/static_config';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -8,7 +7,7 @@ import { RoutePage } from '../ui_sub/ui_navigator';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
-import { IMPORT_MODES, isChosenMode } from './import_mode';
+import { IMPORT_MODES, isChosenMode, type ImportMode } from './import_mode';
 import './import_page.css';
 
 // What both import pages draw: the guide text with its links, the card of the file and the modes,
@@ -25,10 +24,10 @@ export function ImportCourse({ lead }: { lead: string }) {
       <br />
       导入教程：
       {courses.map((course, index) => (
-        <Fragment key={text(course.uri)}>
+        <Fragment key={course.uri}>
           {index > 0 && '、'}
           <a className="import-course-link" role="link" onClick={() => open(course)}>
-            {text(course.title)}
+            {course.title}
           </a>
         </Fragment>
       ))}
@@ -42,8 +41,8 @@ interface ImportCardProps {
   fileName: string | undefined;
   /** Tapping the file row; none leaves the row inert. */
   onPickFile?: () => void;
-  chosen: JsonMap | undefined;
-  onChoose: (mode: JsonMap) => void;
+  chosen: ImportMode | undefined;
+  onChoose: (mode: ImportMode) => void;
 }
 
 /** The card: the "导入文件" row, then one row per import mode with its check picture. */
@@ -60,8 +59,8 @@ export function ImportCard({ fileName, onPickFile, chosen, onChoose }: ImportCar
       {IMPORT_MODES.map((mode) => {
         const checked = isChosenMode(chosen, mode);
         return (
-          <div key={text(mode.type)} className="import-row import-row-tappable" role="radio" aria-checked={checked} data-testid="import-mode" onClick={() => onChoose(mode)}>
-            <UIText style={{ flex: 1, fontSize: 15, color: UIColor.text }}>{text(mode.title)}</UIText>
+          <div key={mode.type} className="import-row import-row-tappable" role="radio" aria-checked={checked} data-testid="import-mode" onClick={() => onChoose(mode)}>
+            <UIText style={{ flex: 1, fontSize: 15, color: UIColor.text }}>{mode.title}</UIText>
             <UIExtendedImage src={checked ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={22} height={22} />
           </div>
         );

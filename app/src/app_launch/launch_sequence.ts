@@ -3,9 +3,8 @@ import { homeWidget, widgetSettings } from '../device/home_widget';
 import { isNative } from '../device/platform';
 import { Analytics, buildKeys, CrashReporter, type AnalyticsClient } from '../tools/analytics';
 import { channel } from '../tools/channel';
-import { isMap, type JsonMap } from '../tools/json';
 import { debugLog } from '../tools/log';
-import { DEVICE_ID, lastLoggedInUser, openRealm, RealmPermission, readPermission } from '../tools/realm_local';
+import { DEVICE_ID, lastLoggedInUser, openRealm, RealmPermission, readPermission, type DeviceSettings } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
 import { getAndroidIntent, setAPNS } from '../tools/static_config';
 
@@ -57,7 +56,7 @@ export const queryRealmPermissions = () =>
   step(
     'settings',
     async () => {
-      const record: JsonMap = { ...(await readPermission()) };
+      const record: DeviceSettings = { ...(await readPermission()) };
       RXSubject.permission.next(record);
       const firstRun = record.install !== true;
       if (firstRun) {
@@ -75,7 +74,7 @@ export const storeConsent = () =>
   step(
     'consent',
     async () => {
-      const stored = await RealmPermission.update(DEVICE_ID, (previous) => ({ ...(isMap(previous) ? previous : {}), ...RXSubject.permission.value, consent: true }));
+      const stored = await RealmPermission.update(DEVICE_ID, (previous) => ({ ...previous, ...RXSubject.permission.value, consent: true }));
       RXSubject.permission.next({ ...(stored ?? RXSubject.permission.value), consent: true });
     },
     undefined,

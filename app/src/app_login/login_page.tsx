@@ -1,11 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { launchValues } from '../app_launch/launch_values';
-import { Api } from '../tools/http_api';
 import type { TextInputFormatter } from '../tools/input_formatter';
-import type { User } from '@varud/protocol';
-import { int, text } from '../tools/json';
 import { showToast } from '../tools/overlay';
-import { RXSubject } from '../tools/rx_subject';
 import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -18,14 +13,12 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { FocusNode, TextEditingController, useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { asset } from '../tools/app_settings';
 import { UIColor } from '../ui_sub/ui_theme';
+import { logIn, sendLoginCode } from './login_data';
 import './login_page.css';
 
 const COUNTDOWN_SECONDS = 60;
 const FIELD_TEXT: CSSProperties = { fontSize: 16, fontWeight: 700, color: UIColor.text, lineHeight: 1.2 };
 const FIELD_BOX: CSSProperties = { height: 50, background: UIColor.white, border: `1px solid ${UIColor.text}`, borderRadius: 50, overflow: 'hidden' };
-
-/** A login counts only when it gave a user with an id of at least 1 and a token. */
-export const isLoggedInUser = (user: User): boolean => int(user.id) >= 1 && user.token !== '';
 
 /** A white pill holding one numeric field of the form, the clear button and whatever follows it. */
 function LoginField({
@@ -104,7 +97,7 @@ export function LoginPage() {
   };
 
   const sendVerifyCode = async () => {
-    if (!(await Api.getCode({ phone: phoneController.text }))) return;
+    if (!(await sendLoginCode(phoneController.text))) return;
     clearInterval(timer.current);
     setCountdown(COUNTDOWN_SECONDS);
     timer.current = setInterval(() => {
@@ -117,15 +110,7 @@ export function LoginPage() {
   };
 
   const doLogin = async () => {
-    const user = await Api.postLogin({ phone: phoneController.text, code: codeController.text, fcuuid: launchValues.fcuuid });
-    // A refusal has been shown by the server client already.
-    if (!user) return;
-    if (!isLoggedInUser(user)) {
-      void showToast('登录失败');
-      return;
-    }
-    RXSubject.user.next(user);
-    route.close(true);
+    if (await logIn(phoneController.text, codeController.text)) route.close(true);
   };
 
   const onGetCode = async () => {
@@ -175,11 +160,11 @@ export function LoginPage() {
           </button>
           <span>登录/注册即同意</span>
           <a className="login-link" role="link" onClick={() => openWeb(protocol)}>
-            《{text(protocol.title)}》
+            《{protocol.title}》
           </a>
           <span>及</span>
           <a className="login-link" role="link" onClick={() => openWeb(privacy)}>
-            《{text(privacy.title)}》
+            《{privacy.title}》
           </a>
         </div>
       </div>

@@ -6,8 +6,6 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { BehaviorSubject } from 'rxjs';
 import { PanelMediaPage } from '../app_panel/panel_media_page';
 import { cropImageDataWithNativeLibrary, type CropEditorState } from '../tools/crop_editor_helper';
-import { Api } from '../tools/http_api';
-import { text } from '../tools/json';
 import { readLocalFile, type LocalFile } from '../tools/local_file';
 import { media_library } from '../tools/media_library';
 import { RXSubject } from '../tools/rx_subject';
@@ -99,7 +97,7 @@ export function MineAvatarPage() {
   };
 
   const save = async () => {
-    const outcome = await saveAvatar(() => cropImageDataWithNativeLibrary(editor.current), Api);
+    const outcome = await saveAvatar(() => cropImageDataWithNativeLibrary(editor.current));
     if (outcome === 'saved') show(undefined);
   };
 
@@ -135,7 +133,7 @@ export function MineAvatarPage() {
         ) : (
           <TransformWrapper minScale={1} maxScale={4} centerOnInit>
             <TransformComponent wrapperStyle={{ width: '100vw', height: '100vw' }} contentStyle={{ width: '100vw', height: '100vw' }}>
-              <UIExtendedImage.network url={text(user?.uhead)} width="100vw" height="100vw" fit="contain" testId="avatar-current" />
+              <UIExtendedImage.network url={user?.uhead ?? ''} width="100vw" height="100vw" fit="contain" testId="avatar-current" />
             </TransformComponent>
           </TransformWrapper>
         )}

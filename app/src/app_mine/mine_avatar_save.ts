@@ -1,4 +1,5 @@
 import type { ProfileParams } from '@varud/protocol';
+import { Api } from '../tools/http_api';
 import { jsonClone } from '../tools/json';
 import type { CropEditorState } from '../tools/crop_editor_helper';
 import { showToast, withLoading } from '../tools/overlay';
@@ -23,7 +24,7 @@ export function avatarEditorState(picture: Blob, area: { x: number; y: number; w
   return { rawImageData: picture, cropRect: rect, rotateAngle: 0, needCrop: !whole };
 }
 
-export async function saveAvatar(crop: () => Promise<Blob | undefined>, server: AvatarServer): Promise<AvatarOutcome> {
+export async function saveAvatar(crop: () => Promise<Blob | undefined>, server: AvatarServer = Api): Promise<AvatarOutcome> {
   const outcome = await withLoading(async (): Promise<AvatarOutcome> => {
     const bytes = await crop();
     if (!bytes) return 'cropFailed';

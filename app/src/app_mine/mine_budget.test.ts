@@ -1,9 +1,12 @@
-import { decodeBudgetOverview } from '@varud/protocol';
+import { decodeBudgetOverview, decodeLedger } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
+import type { PageCounters } from '../tools/rx_subject';
 import { budgetCard, budgetQuery, MineBudgetLoader, type MineInput } from './mine_budget';
 
-const overview = (tu: JsonMap): JsonMap => ({ tu: { type: 1, ...tu }, class: [] });
+/** An overview as the server would send it, with a monthly budget set. */
+const overview = (tu: JsonMap) => decodeBudgetOverview({ tu: { type: 1, ...tu }, class: [] });
+const ledger = (id: string) => decodeLedger({ id });
 
 describe('the budget card', () => {
   it.each([
@@ -19,14 +22,14 @@ describe('the budget card', () => {
 
   it('shows no card without a monthly budget, and the daily allowance in two decimals', () => {
     expect(budgetCard(undefined).shown).toBe(false);
-    expect(budgetCard({ tu: { type: 0, money: '100' } }).shown).toBe(false);
+    expect(budgetCard(decodeBudgetOverview({ tu: { type: 0, money: '100' } })).shown).toBe(false);
     expect(budgetCard(overview({ atmost: '12.5' })).perDayText).toBe('剩余日消费:￥12.50');
     expect(budgetCard(overview({ atmost: 1234.5 })).perDayText).toBe('剩余日消费:￥1,234.50');
   });
 });
 
-function setUp(counters: JsonMap = {}) {
-  const calls: { op: string; params?: JsonMap }[] = [];
+function setUp(counters: PageCounters = {}) {
+  const calls: { op: string; params?: object }[] = [];
   const answers = { getBudget: true, postDeleteBudget: true };
   const loaded = decodeBudgetOverview({ tu: { type: 1, money: '100.00' } });
   const copy = { current: { ...counters } };
@@ -45,7 +48,7 @@ const input = (over: Partial<MineInput> = {}): MineInput => ({
   tabId: 'mine',
   appear: true,
   counters: {},
-  query: budgetQuery({ id: '7' }, undefined),
+  query: budgetQuery(ledger('7'), undefined),
   ...over,
 });
 
@@ -55,8 +58,8 @@ describe('when the profile tab loads the budget', () => {
     loader.onInput(input());
     loader.onInput(input());
     expect(loads()).toEqual([{ ufolderid: '7', day: '' }]);
-    loader.onInput(input({ query: budgetQuery({ id: '7' }, 5) }));
-    loader.onInput(input({ query: budgetQuery({ id: '8' }, 5) }));
+    loader.onInput(input({ query: budgetQuery(ledger('7'), 5) }));
+    loader.onInput(input({ query: budgetQuery(ledger('8'), 5) }));
     expect(loads()).toEqual([
       { ufolderid: '7', day: '' },
       { ufolderid: '7', day: 5 },
@@ -91,8 +94,8 @@ describe('when the profile tab loads the budget', () => {
     expect(loads()).toHaveLength(3);
     // The logout: no ledger, no counters. The next user's own ledger and first changes.
     loader.onInput(input({ counters: {}, query: budgetQuery(undefined, undefined) }));
-    loader.onInput(input({ counters: {}, query: budgetQuery({ id: '9' }, undefined) }));
-    loader.onInput(input({ counters: { mine: 1 }, query: budgetQuery({ id: '9' }, undefined) }));
+    loader.onInput(input({ counters: {}, query: budgetQuery(ledger('9'), undefined) }));
+    loader.onInput(input({ counters: { mine: 1 }, query: budgetQuery(ledger('9'), undefined) }));
     expect(loads()).toHaveLength(5);
   });
 
@@ -118,7 +121,7 @@ describe('turning the budget off', () => {
 
   it('does nothing without a budget, and reloads nothing when the server refuses', async () => {
     const { loader, calls, answers } = setUp();
-    await loader.switchOff({ tu: { type: 0 } }, '7', undefined);
+    await loader.switchOff(decodeBudgetOverview({ tu: { type: 0 } }), '7', undefined);
     expect(calls).toEqual([]);
     answers.postDeleteBudget = false;
     await loader.switchOff(overview({}), '7', undefined);

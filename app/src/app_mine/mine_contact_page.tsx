@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { Api } from '../tools/http_api';
-import { text } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { copyText } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -11,6 +9,7 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
+import { serviceContact } from './mine_data';
 import { MineSetupCell } from './mine_setup_cell';
 import './mine_pages.css';
 
@@ -21,13 +20,13 @@ export function MineContactPage() {
   const [contact, setContact] = useState<string | undefined>(undefined);
 
   useFirstFrame(() => {
-    void Api.getServerWechat().then((found) => {
+    void serviceContact().then((found) => {
       if (found !== undefined) setContact(found);
     });
   });
 
   const copy = async () => {
-    const value = text(contact);
+    const value = contact ?? '';
     if (value === '') return;
     if (await copyText(value)) void showToast('已复制');
   };
@@ -46,7 +45,7 @@ export function MineContactPage() {
           testId="contact-wechat"
           value={
             <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 700, color: UIColor.link }} testId="contact-wechat-value">
-              {text(contact)}
+              {contact ?? ''}
             </UIText>
           }
           onPressed={() => void copy()}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFeedback } from '@varud/protocol';
+import { decodeFeedback, decodeFeedbackMessage, decodeUser } from '@varud/protocol';
 import { conversation, GREETINGS, isOwnMessage, sendPicture, sendText, type FeedbackServer } from './mine_feedback';
 
-const user = { id: '12', uhead: '' };
+const user = decodeUser({ id: '12', uhead: '' });
 const now = () => new Date(1_700_000_000_500);
 const picture = { name: 'p.jpg', path: '', blob: new Blob(['x']) };
 
@@ -27,18 +27,20 @@ describe('the feedback conversation', () => {
     expect(conversation(undefined)).toEqual(GREETINGS);
   });
 
-  it("tells the user's messages by their id as text or number, and never a guest's", () => {
-    expect(isOwnMessage({ uid: '12' }, user)).toBe(true);
-    expect(isOwnMessage({ uid: 12 }, user)).toBe(true);
-    expect(isOwnMessage({ uid: '0' }, user)).toBe(false);
-    expect(isOwnMessage({ uid: '' }, undefined)).toBe(false);
+  it.each([
+    ['the id as text', { uid: '12' }, user, true],
+    ['the id as a number', { uid: 12 }, user, true],
+    ["the service's", { uid: '0' }, user, false],
+    ["a guest's", { uid: '' }, undefined, false],
+  ])("tells the user's own messages: %s", (_name, message, who, own) => {
+    expect(isOwnMessage(decodeFeedbackMessage(message), who)).toBe(own);
   });
 });
 
 describe('sending feedback', () => {
   it('sends a text as typed and gives the message to add', async () => {
     const { fake, calls } = server();
-    expect(await sendText(fake, user, ' 加个深色模式 ', now)).toEqual({ id: '0', uid: 12, contype: 0, content: ' 加个深色模式 ', addtime: 1_700_000_000, type: '0', state: '0' });
+    expect(await sendText(fake, user, ' 加个深色模式 ', now)).toEqual({ id: '0', uid: '12', contype: 0, content: ' 加个深色模式 ', addtime: 1_700_000_000 });
     expect(calls).toEqual([{ op: 'postFeedback', params: { content: ' 加个深色模式 ', contype: 0 } }]);
   });
 
@@ -53,7 +55,7 @@ describe('sending feedback', () => {
 
   it('uploads a picture, then sends its address', async () => {
     const { fake, calls } = server();
-    expect(await sendPicture(fake, user, picture, now)).toMatchObject({ contype: 1, content: 'http://h/api/uploads/p.jpg', uid: 12 });
+    expect(await sendPicture(fake, user, picture, now)).toMatchObject({ contype: 1, content: 'http://h/api/uploads/p.jpg', uid: '12' });
     expect(calls).toEqual([
       { op: 'upload', params: 'p.jpg' },
       { op: 'postFeedback', params: { content: 'http://h/api/uploads/p.jpg', contype: 1 } },

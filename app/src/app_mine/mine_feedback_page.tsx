@@ -1,9 +1,8 @@
 import { IonIcon } from '../ui_sub/ionic_components';
 import { addCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FeedbackMessage, User } from '@varud/protocol';
 import { BehaviorSubject } from 'rxjs';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
 import { media_library } from '../tools/media_library';
 import { RXSubject } from '../tools/rx_subject';
 import { KeyboardActions, type KeyboardActionsConfig } from '../ui_sub/keyboard_actions/keyboard_actions';
@@ -19,28 +18,27 @@ import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editin
 import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { conversation, GREETINGS, isOwnMessage, isPicture, sendPicture, sendText, type FeedbackServer } from './mine_feedback';
+import { feedbackList, feedbackServer } from './mine_data';
+import { conversation, GREETINGS, isOwnMessage, isPicture, sendPicture, sendText } from './mine_feedback';
 import './mine_feedback_page.css';
 
 const INK = argb(0xff10140b);
 const SCROLL_MS = 200;
 
-const feedbackServer: FeedbackServer = { postFeedback: (params) => Api.postFeedback(params), uploadFilePath: (file) => Api.uploadFilePath(file) };
-
-function MessageRow({ message, user }: { message: JsonMap; user: JsonMap | undefined }) {
+function MessageRow({ message, user }: { message: FeedbackMessage; user: User | undefined }) {
   const own = isOwnMessage(message, user);
   return (
     <div className={`feedback-row${own ? ' is-own' : ''}`} data-testid="feedback-message" data-own={own}>
       {own ? (
-        <UIExtendedImage.networkAvatar url={text(user?.uhead)} width={32} height={32} border={`1px solid ${INK}`} style={{ flex: 'none', boxSizing: 'border-box' }} testId="feedback-avatar" />
+        <UIExtendedImage.networkAvatar url={user?.uhead ?? ''} width={32} height={32} border={`1px solid ${INK}`} style={{ flex: 'none', boxSizing: 'border-box' }} testId="feedback-avatar" />
       ) : (
         <UIExtendedImage src="assets/images/app_icon.png" width={32} height={32} style={{ flex: 'none', borderRadius: '50%', border: `1px solid ${INK}`, boxSizing: 'border-box' }} />
       )}
       <div className="feedback-bubble">
         {isPicture(message) ? (
-          <UIExtendedImage.network url={text(message.content)} width={96} height="auto" testId="feedback-picture" />
+          <UIExtendedImage.network url={message.content} width={96} height="auto" testId="feedback-picture" />
         ) : (
-          <UIText style={{ fontSize: 14, lineHeight: 1.5, color: UIColor.text, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text(message.content)}</UIText>
+          <UIText style={{ fontSize: 14, lineHeight: 1.5, color: UIColor.text, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message.content}</UIText>
         )}
       </div>
     </div>
@@ -54,7 +52,7 @@ export function MineFeedbackPage() {
   const user = useStream(RXSubject.user);
   const controller = useTextEditingController();
   const focusNode = useFocusNode();
-  const [messages] = useState(() => new BehaviorSubject<JsonMap[]>([...GREETINGS]));
+  const [messages] = useState(() => new BehaviorSubject<FeedbackMessage[]>([...GREETINGS]));
   const shown = useStream(messages);
   const list = useRef<HTMLDivElement>(null);
   const cancelScroll = useRef<() => void>(() => {});
@@ -62,7 +60,7 @@ export function MineFeedbackPage() {
   const config = useMemo<KeyboardActionsConfig>(() => ({ keyboardActionsPlatform: 'ALL', keyboardBarColor: argb(0xfff5f5f5), actions: [{ focusNode, displayActionBar: false }] }), [focusNode]);
 
   useFirstFrame(() => {
-    void Api.getFeedbackList().then((found) => {
+    void feedbackList().then((found) => {
       if (!messages.closed) messages.next(conversation(found));
     });
   });
@@ -75,7 +73,7 @@ export function MineFeedbackPage() {
   );
 
   /** The newest message is at offset 0 of the upside-down list. */
-  const showNewest = (message: JsonMap) => {
+  const showNewest = (message: FeedbackMessage) => {
     if (messages.closed) return;
     messages.next([message, ...messages.value]);
     controller.clear();
@@ -106,7 +104,7 @@ export function MineFeedbackPage() {
         <div ref={list} className="ui-scroll-body feedback-list" data-testid="feedback-list" onTouchMove={() => focusNode.unfocus()}>
           <div className="feedback-list-end" />
           {shown.map((message, index) => (
-            <MessageRow key={`${text(message.id)}-${shown.length - index}`} message={message} user={user} />
+            <MessageRow key={`${message.id}-${shown.length - index}`} message={message} user={user} />
           ))}
         </div>
         <div className="feedback-input">

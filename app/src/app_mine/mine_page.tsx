@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { badgeText } from '../app_tabbar/tab_bar_badge';
-import { Api } from '../tools/http_api';
-import { isMap, text } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
@@ -18,6 +16,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { budgetCard, budgetQuery, MineBudgetLoader } from './mine_budget';
+import { mineServer, refreshMine } from './mine_data';
 import { MineBudgetCard } from './mine_budget_card';
 import { FULL_GRID, functionTap, SHORT_GRID, type MineFunctionItem } from './mine_functions';
 import './mine_page.css';
@@ -40,7 +39,7 @@ function MineInfo() {
     return () => observer.disconnect();
   }, []);
 
-  const id = text(user?.id);
+  const id = user?.id ?? '';
   const login = () => void nextNavigatorToPageLogin();
   const badge = badgeText(count ?? 0);
   return (
@@ -49,12 +48,12 @@ function MineInfo() {
       <div className={`mine-info${pinned ? ' is-pinned' : ''}`} data-testid="mine-info">
         <div className="mine-info-row">
           <UIMaterialButton onClick={id === '' ? login : undefined} radius={29} ariaLabel="头像" testId="mine-avatar" style={{ flex: 'none' }}>
-            <UIExtendedImage.networkAvatar url={text(user?.uhead)} width={58} height={58} testId="mine-avatar-image" />
+            <UIExtendedImage.networkAvatar url={user?.uhead ?? ''} width={58} height={58} testId="mine-avatar-image" />
           </UIMaterialButton>
           <div className="mine-info-names">
             {RXSubject.isLogin() ? (
               <UIText maxLines={1} style={{ fontSize: 18, fontWeight: 700, color: UIColor.text }} testId="mine-nickname">
-                {text(user?.nickname)}
+                {user?.nickname ?? ''}
               </UIText>
             ) : (
               <UIMaterialButton onClick={login} testId="mine-login" style={{ fontSize: 18, fontWeight: 700, color: UIColor.text, justifyContent: 'flex-start' }}>
@@ -99,7 +98,7 @@ function FunctionCell({ item, onTap }: { item: MineFunctionItem; onTap: (item: M
 export function MinePage() {
   const navigator = useNavigator();
   const state = useUIState();
-  const [loader] = useState(() => new MineBudgetLoader({ getBudget: (params) => Api.getBudget(params), postDeleteBudget: (params) => Api.postDeleteBudget(params) }, state.lastRefresh2));
+  const [loader] = useState(() => new MineBudgetLoader(mineServer, state.lastRefresh2));
   const [fullGrid] = useState(() => new BehaviorSubject(false));
   const full = useStream(fullGrid);
   const card = budgetCard(useStream(RXSubject.budget));
@@ -107,7 +106,7 @@ export function MinePage() {
   useEffect(() => {
     debugLog('page Mine');
     const inputs = combineLatest([RXSubject.appTabSelected, RXSubject.bill, RXSubject.billDate, state.appear, RXSubject.staticPageRefresh]).subscribe(([tab, bill, startDay, appear, counters]) => {
-      loader.onInput({ tabId: text(tab?.a?.id), appear, counters: isMap(counters) ? counters : {}, query: budgetQuery(bill, startDay) });
+      loader.onInput({ tabId: tab?.a.id ?? '', appear, counters, query: budgetQuery(bill, startDay) });
     });
     return () => {
       debugLog('page Mine dispose');
@@ -116,8 +115,7 @@ export function MinePage() {
     };
   }, [loader, state, fullGrid]);
 
-  // The pull also counts the notices that came in meanwhile, for the badges.
-  const refresh = () => Promise.all([Api.getUser(), loader.load(), Api.getNoticeCount()]);
+  const refresh = () => refreshMine(() => loader.load());
 
   const tap = (item: MineFunctionItem) => {
     const action = functionTap(item.id);
@@ -151,7 +149,7 @@ export function MinePage() {
           <MineBudgetCard
             card={card}
             onTap={() => void navigator.push(() => <RoutePage target="BudgetPage" props={{}} />)}
-            onSwitchOff={() => void loader.switchOff(RXSubject.budget.value, text(RXSubject.bill.value?.id), RXSubject.billDate.value)}
+            onSwitchOff={() => void loader.switchOff(RXSubject.budget.value, RXSubject.bill.value?.id ?? '', RXSubject.billDate.value)}
           />
         )}
         <div className="mine-functions" data-testid="mine-functions" data-grid={full ? 'full' : 'short'}>

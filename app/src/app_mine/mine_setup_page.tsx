@@ -1,5 +1,4 @@
-import { Api } from '../tools/http_api';
-import { text } from '../tools/json';
+import { closeAccount } from './mine_data';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -44,7 +43,7 @@ export function MineSetupPage() {
 
   const cancelAccount = async () => {
     if ((await navi_dialog_ios(navigator, UIAlertDialog.cancelAccount())) !== true) return;
-    if (!(await Api.postCancelUser())) return;
+    if (!(await closeAccount())) return;
     await leave();
   };
 
@@ -54,19 +53,19 @@ export function MineSetupPage() {
         <MineSetupCell
           label="用户头像"
           testId="setup-avatar"
-          value={<UIExtendedImage.networkAvatar url={text(user?.uhead)} width={44} height={44} testId="setup-avatar-image" />}
+          value={<UIExtendedImage.networkAvatar url={user?.uhead ?? ''} width={44} height={44} testId="setup-avatar-image" />}
           onPressed={() => open('MineAvatarPage')}
         />
         <MineSetupCell
           label="用户昵称"
           testId="setup-nickname"
-          value={<UserValue>{text(user?.nickname)}</UserValue>}
+          value={<UserValue>{user?.nickname ?? ''}</UserValue>}
           onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.inputName(saveNickname))}
         />
         <MineSetupCell
           label="手机号码"
           testId="setup-phone"
-          value={<UserValue>{text(user?.phone)}</UserValue>}
+          value={<UserValue>{user?.phone ?? ''}</UserValue>}
         />
         <MineSetupCell label="关于我们" testId="setup-about" onPressed={() => open('MineAboutPage')} />
         <MineSetupCell label="联系我们" testId="setup-contact" onPressed={() => open('MineContactPage')} />

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
+import type { Notice } from '@varud/protocol';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -14,28 +12,28 @@ import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { NoticeLoader } from './notice_loader';
 import './notice_page.css';
 
-// The server's notices to the user; a row swiped to the left deletes its notice. Listing marks the
-// listed notices read, so the unread count that the badges show is fetched again once the list is in.
+// The server's notices to the user; a row swiped to the left deletes its notice.
 
 const TITLES: Record<string, string> = { '0': '系统消息', '2': '加入账本', '3': '退出账本' };
 
 /** The heading of a notice by its type; another type has none. */
-const noticeTitle = (notice: JsonMap): string => TITLES[text(notice.type)] ?? '';
+const noticeTitle = (notice: Notice): string => TITLES[notice.type] ?? '';
 
-function NoticeItem({ notice, onDelete, onRemoved }: { notice: JsonMap; onDelete: () => Promise<SwipeDeletion>; onRemoved: () => void }) {
+function NoticeItem({ notice, onDelete, onRemoved }: { notice: Notice; onDelete: () => Promise<SwipeDeletion>; onRemoved: () => void }) {
   return (
-    <UISwipeDeleteRow onDelete={onDelete} onRemoved={onRemoved} actionWidth={78} testId="notice-row" deleteTestId="notice-delete" dataId={text(notice.id)}>
+    <UISwipeDeleteRow onDelete={onDelete} onRemoved={onRemoved} actionWidth={78} testId="notice-row" deleteTestId="notice-delete" dataId={notice.id}>
       <div className="notice-texts">
         <div className="notice-line">
-          {text(notice.isread) === '1' && <span className="notice-dot" data-testid="notice-dot" />}
+          {notice.isread === '1' && <span className="notice-dot" data-testid="notice-dot" />}
           <UIText maxLines={1} style={{ fontSize: 16, fontWeight: 500, color: UIColor.text }} testId="notice-title">
             {noticeTitle(notice)}
           </UIText>
         </div>
         <UIText maxLines={1} style={{ marginTop: 8, fontSize: 14, color: UIColor.secondary }} testId="notice-comment">
-          {text(notice.comment)}
+          {notice.comment}
         </UIText>
       </div>
     </UISwipeDeleteRow>
@@ -45,31 +43,22 @@ function NoticeItem({ notice, onDelete, onRemoved }: { notice: JsonMap; onDelete
 export function NoticePage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [notices] = useState(() => new BehaviorSubject<JsonMap[]>([]));
-  const shown = useStream(notices);
+  const [loader] = useState(() => new NoticeLoader());
+  const shown = useStream(loader.notices);
   const [refresher] = useState(() => new UIRefreshController());
 
   const onRefresh = async () => {
-    const found = await Api.getNoticeList();
-    if (found && !notices.closed) notices.next(found);
-    // Counted after the list: what arrived since it is all that is still new.
-    await Api.getNoticeCount();
+    await loader.load();
   };
 
   // The first load shows the refresh header, as a pull would.
   useFirstFrame(() => void refresher.callRefresh());
-  useEffect(() => () => notices.complete(), [notices]);
+  useEffect(() => () => loader.dispose(), [loader]);
 
   // A cancelled confirmation leaves the row open as it was.
-  const remove = async (notice: JsonMap): Promise<SwipeDeletion> => {
+  const remove = async (notice: Notice): Promise<SwipeDeletion> => {
     if ((await navi_dialog_ios(navigator, UIAlertDialog.removeNotice())) !== true) return 'cancelled';
-    return Api.postDeleteNotice({ id: text(notice.id) });
-  };
-
-  const removed = (notice: JsonMap) => {
-    if (notices.closed) return;
-    notices.next(notices.value.filter((other) => text(other.id) !== text(notice.id)));
-    void onRefresh();
+    return loader.remove(notice);
   };
 
   return (
@@ -81,7 +70,7 @@ export function NoticePage() {
               <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有消息呢！啾~" height="100%" />
             </div>
           ) : (
-            shown.map((notice) => <NoticeItem key={text(notice.id)} notice={notice} onDelete={() => remove(notice)} onRemoved={() => removed(notice)} />)
+            shown.map((notice) => <NoticeItem key={notice.id} notice={notice} onDelete={() => remove(notice)} onRemoved={() => loader.removed(notice)} />)
           )}
         </UIRefreshList>
       </UIContainer.border>

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { MyApp } from '../my_app';
 import { materialAppKey } from '../tools/global_key';
-import type { JsonMap } from '../tools/json';
+import type { ExportPeriod } from '../app_export/export_period';
 import { PanelDateExportPage } from './panel_date_export_page';
 
 beforeAll(async () => {
@@ -14,8 +14,8 @@ beforeAll(async () => {
 const sheetGone = () => waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
 
 /** Opens the sheet with an option, runs the taps and gives what the sheet closed with. */
-async function choose(option: JsonMap, taps: (sheet: ReturnType<typeof within>) => void): Promise<JsonMap | undefined> {
-  const result = materialAppKey.current!.sheet<JsonMap>(() => <PanelDateExportPage option={option} />);
+async function choose(option: ExportPeriod, taps: (sheet: ReturnType<typeof within>) => void): Promise<ExportPeriod | undefined> {
+  const result = materialAppKey.current!.sheet<ExportPeriod>(() => <PanelDateExportPage option={option} />);
   // The taps wait until the sheet has come in, as a user's would.
   await waitFor(() => {
     const modal = screen.getByTestId('panel-date-export').closest('ion-modal');

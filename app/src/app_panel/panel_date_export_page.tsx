@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { CUSTOM_PERIOD, EXPORT_PERIODS, isCustomPeriod, rangeButtonText, rangeDialogBounds, rangeOfShijian, shijianOf } from '../app_export/export_period';
-import { int, jsonClone, text, type JsonMap } from '../tools/json';
+import { CUSTOM_PERIOD, EXPORT_PERIODS, isCustomPeriod, rangeButtonText, rangeDialogBounds, rangeOfShijian, shijianOf, type ExportPeriod } from '../app_export/export_period';
+import { int, jsonClone, text } from '../tools/json';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
@@ -15,10 +15,10 @@ const ROW = 56;
  * the marked option (a custom one with its range as `shijian`), "取消" with nothing. The range starts
  * as the one the given option holds, so reopening the sheet keeps what was chosen.
  */
-export function PanelDateExportPage({ option }: { option: JsonMap }) {
+export function PanelDateExportPage({ option }: { option: ExportPeriod }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [selection, setSelection] = useState<JsonMap>(() => jsonClone(option));
+  const [selection, setSelection] = useState<ExportPeriod>(() => jsonClone(option));
   const [range, setRange] = useState<{ start: Date | undefined; end: Date | undefined }>(() => rangeOfShijian(option, new Date()));
   const custom = isCustomPeriod(selection);
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '../ui_sub/ionic_components';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { joinLedger, reloadLedgers } from '../app_sharing/sharing_data';
 import { qrScanner, type QrCamera } from '../device/qr_scanner';
-import { Api } from '../tools/http_api';
 import { debugLog } from '../tools/log';
 import { showToast } from '../tools/overlay';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
@@ -49,9 +49,9 @@ export function ScannerPage() {
       stopCamera,
       startCamera,
       confirm: async (code) => (await navi_dialog_ios(navigator, UIAlertDialog.invite({ message: `邀请码：${code}` }))) === true,
-      join: (code) => Api.postNewInviteCode({ invitecode: code }),
+      join: joinLedger,
       joined: () => {
-        void Api.getBillList();
+        reloadLedgers();
         route.close();
       },
       notInvitation: () => void showToast('不是邀请二维码'),

@@ -1,15 +1,16 @@
+import { decodeLedger } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { inviteCodeOf, invitePayload } from './invite_payload';
 
 describe('the invitation payload', () => {
   it('is the code as compact JSON, and an empty code without one', () => {
-    expect(invitePayload({ id: '3', invitecode: 'K7P2WQ' })).toBe('{"invite":"K7P2WQ"}');
-    expect(invitePayload({ id: '3' })).toBe('{"invite":""}');
+    expect(invitePayload(decodeLedger({ id: '3', invitecode: 'K7P2WQ' }))).toBe('{"invite":"K7P2WQ"}');
+    expect(invitePayload(decodeLedger({ id: '3' }))).toBe('{"invite":""}');
     expect(invitePayload(undefined)).toBe('{"invite":""}');
   });
 
   it.each([
-    ['the payload of a ledger', invitePayload({ invitecode: 'AB"C\\1' }), 'AB"C\\1'],
+    ['the payload of a ledger', invitePayload(decodeLedger({ invitecode: 'AB"C\\1' })), 'AB"C\\1'],
     ['an empty code', '{"invite":""}', ''],
     ['other members besides', '{"from":"x","invite":"Q9","n":2}', 'Q9'],
     ['a numeric code, as text', '{"invite":42}', '42'],

@@ -1,8 +1,9 @@
-import { isMap, text, type JsonMap } from '../tools/json';
+import type { Ledger } from '@varud/protocol';
+import { isMap, text } from '../tools/json';
 
 // What the invitation QR codes carry: {"invite": the ledger's code}, written without blanks.
 
-export const invitePayload = (ledger: JsonMap | undefined): string => JSON.stringify({ invite: text(ledger?.invitecode) });
+export const invitePayload = (ledger: Ledger | undefined): string => JSON.stringify({ invite: ledger?.invitecode ?? '' });
 
 /**
  * The invitation code a scanned text carries, or none when the text is no invitation: not JSON, JSON

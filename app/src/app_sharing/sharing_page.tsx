@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
+import type { Ledger, Member } from '@varud/protocol';
 import { BehaviorSubject } from 'rxjs';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -20,6 +19,7 @@ import { useFirstFrame } from '../ui_sub/ui_state';
 import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
+import { membersOf, quitLedger, removeMember } from './sharing_data';
 import { memberAction, ownsLedger, type MemberAction } from './sharing_members';
 import './sharing_page.css';
 
@@ -27,12 +27,12 @@ const ScannerPage = lazyRetry(() => import('../app_scanner/scanner_page').then((
 
 const ACTION_LABEL: Record<Exclude<MemberAction, 'none'>, string> = { remove: '移除', quit: '退出' };
 
-function MemberRow({ member, action, onAction }: { member: JsonMap; action: MemberAction; onAction: () => void }) {
+function MemberRow({ member, action, onAction }: { member: Member; action: MemberAction; onAction: () => void }) {
   return (
     <div className="sharing-member" data-testid="sharing-member">
-      <UIExtendedImage.networkAvatar url={text(member.uhead)} width={36} height={36} />
+      <UIExtendedImage.networkAvatar url={member.uhead} width={36} height={36} />
       <UIText maxLines={1} style={{ flex: 1, minWidth: 0, fontSize: 15, color: UIColor.text }} testId="sharing-member-name">
-        {text(member.nickname)}
+        {member.nickname}
       </UIText>
       {action !== 'none' && (
         <UIMaterialButton.border radius={44} padding="4px 12px" borderColor={UIColor.red} onClick={onAction} testId={`sharing-member-${action}`}>
@@ -47,38 +47,35 @@ function MemberRow({ member, action, onAction }: { member: JsonMap; action: Memb
  * "共享账本": who takes part in the ledger the page was opened with. The owner removes members, a member
  * leaves; "邀请" leads to the invitation, the scan button to the scanner. Closes with true after leaving.
  */
-export function SharingPage({ json }: { json?: JsonMap }) {
+export function SharingPage({ json }: { json?: Ledger }) {
   const route = useRoute();
   const navigator = useNavigator();
   // The ledger and the owner flag stay as they were at opening, whatever the current ledger becomes.
-  const [ledger] = useState<JsonMap>(() => json ?? {});
+  const [ledger] = useState(json);
   const [owner] = useState(() => ownsLedger(ledger));
-  const [members] = useState(() => new BehaviorSubject<JsonMap[]>([]));
+  const [members] = useState(() => new BehaviorSubject<Member[]>([]));
   const [refresh] = useState(() => new UIRefreshController());
   const shown = useStream(members);
   const user = useStream(RXSubject.user);
-  const ledgerId = text(ledger.id);
+  const ledgerId = ledger?.id ?? '';
 
   const onRefresh = async () => {
-    const found = await Api.getInviteList({ ufolderid: ledgerId });
+    const found = await membersOf(ledgerId);
     if (found) members.next(found);
   };
 
   useFirstFrame(() => void refresh.callRefresh());
 
-  const remove = async (member: JsonMap) => {
-    const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定从账本中移除共享成员吗？', contentText: text(member.nickname) }));
+  const remove = async (member: Member) => {
+    const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定从账本中移除共享成员吗？', contentText: member.nickname }));
     if (confirmed !== true) return;
-    if (await Api.postDeleteInvite({ uid: text(member.id), ufolderid: ledgerId })) void refresh.callRefresh();
+    if (await removeMember(member, ledgerId)) void refresh.callRefresh();
   };
 
   const quit = async () => {
     const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定从共享账本中退出吗？' }));
     if (confirmed !== true) return;
-    if (!(await Api.postQuiteInvite({ ufolderid: ledgerId }))) return;
-    // The ledger left is no longer listed, so the first ledger becomes the current one.
-    void Api.getBillList();
-    route.close(true);
+    if (await quitLedger(ledgerId)) route.close(true);
   };
 
   const openScanner = () =>
@@ -109,7 +106,7 @@ export function SharingPage({ json }: { json?: JsonMap }) {
           ) : (
             shown.map((member, index) => {
               const action = memberAction(owner, member, user);
-              return <MemberRow key={`${text(member.id)}-${index}`} member={member} action={action} onAction={() => void (action === 'remove' ? remove(member) : quit())} />;
+              return <MemberRow key={`${member.id}-${index}`} member={member} action={action} onAction={() => void (action === 'remove' ? remove(member) : quit())} />;
             })
           )}
         </UIRefreshList>

@@ -1,8 +1,6 @@
 import type { Ledger } from '@varud/protocol';
 import { IonContent } from '../ui_sub/ionic_components';
 import { PanelSharingPage } from '../app_panel/panel_sharing_page';
-import { Api } from '../tools/http_api';
-import { text, type JsonMap } from '../tools/json';
 import { showToast } from '../tools/overlay';
 import { RXSubject } from '../tools/rx_subject';
 import { copyText } from '../ui_sub/ui_alert_dialog';
@@ -17,6 +15,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { invitePayload } from './invite_payload';
+import { reloadLedgers } from './sharing_data';
 import { latestLedger } from './sharing_members';
 import './sharing_step_page.css';
 
@@ -30,13 +29,13 @@ function Method({ index, text: label }: { index: number; text: string }) {
 }
 
 /** "共享账本": the ledger's invitation code to copy and its QR code, and "分享" for the invitation card. */
-export function SharingStepPage({ json }: { json?: JsonMap }) {
+export function SharingStepPage({ json }: { json?: Ledger }) {
   const route = useRoute();
   const navigator = useNavigator();
   // The code shown follows the ledger list, fetched anew on opening: a removal may have changed it.
   const ledger = latestLedger(json, useStream(RXSubject.billList));
-  useFirstFrame(() => void Api.getBillList());
-  const code = text(ledger?.invitecode);
+  useFirstFrame(reloadLedgers);
+  const code = ledger?.invitecode ?? '';
   const copy = async () => {
     if (await copyText(`邀请码：${code}`)) void showToast('已复制');
   };

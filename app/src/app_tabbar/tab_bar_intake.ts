@@ -1,12 +1,12 @@
+import type { Ledger, SessionUser } from '@varud/protocol';
 import { createElement, useEffect } from 'react';
 import { lazyRetry } from '../ui_sub/ui_route_boundary';
 import { combineLatest, concatMap, filter, from, merge, Subscription } from 'rxjs';
 import { androidIntents } from '../device/android_intents';
 import { homeWidget, type HomeWidgetBridge } from '../device/home_widget';
 import { SHARED_FILES_PATH } from '../device/service_worker';
-import { map, text, type JsonMap } from '../tools/json';
 import { debugLog } from '../tools/log';
-import { RXSubject } from '../tools/rx_subject';
+import { RXSubject, type SharedFile } from '../tools/rx_subject';
 import { nextNavigatorToPageBlotterNew, nextNavigatorToPageFunction } from '../ui_sub/ui_navigator';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
@@ -17,16 +17,16 @@ import { UIScaffold } from '../ui_sub/ui_scaffold';
 export const WIDGET_LINK_SCHEME = 'zeverazadedu';
 
 /** The values the widgets read: the login token, the user's last ledger and the period start day. */
-export function widgetValues(user: JsonMap | undefined, day: number | undefined): { token: string; ufolderid: string; day: string } {
+export function widgetValues(user: SessionUser | undefined, day: number | undefined): { token: string; ufolderid: string; day: string } {
   return {
-    token: user ? text(user.token) : '',
-    ufolderid: user ? text(map(user.selfbill).id) : '',
+    token: user?.token ?? '',
+    ufolderid: user?.selfbill?.id ?? '',
     day: day === undefined ? '' : String(day),
   };
 }
 
 /** Saves the widgets' values (a failure is only logged), then asks every widget to redraw. */
-export async function saveWidgetValues(user: JsonMap | undefined, day: number | undefined, bridge: HomeWidgetBridge = homeWidget): Promise<void> {
+export async function saveWidgetValues(user: SessionUser | undefined, day: number | undefined, bridge: HomeWidgetBridge = homeWidget): Promise<void> {
   const values = widgetValues(user, day);
   const saved = await Promise.allSettled([
     bridge.saveWidgetData('token', values.token, { secret: true }),
@@ -95,10 +95,10 @@ function isWebSharedFile(file: string, origin: string): boolean {
  * what the system handed over (an Android content URI, a file iOS put in the inbox, the web app's
  * shared file); any other path, which could name the app's own files, is refused.
  */
-export function sharedFileDecision(bill: JsonMap | undefined, record: JsonMap | undefined, origin = location.origin): SharedFileDecision {
-  const file = text(record?.file);
-  if (!bill || text(bill.id) === '' || !record || file === '') return WAIT;
-  switch (text(record.platform)) {
+export function sharedFileDecision(bill: Ledger | undefined, record: SharedFile | undefined, origin = location.origin): SharedFileDecision {
+  const file = record?.file ?? '';
+  if (!bill || bill.id === '' || !record || file === '') return WAIT;
+  switch (record.platform) {
     case 'android':
       return /^content:\/\/[^/]+\//i.test(file) ? { take: true, platform: 'android', file } : { take: false, refused: 'not a content URI' };
     case 'ios':

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey, type NavigatorKey } from '../tools/global_key';
-import { int, text, type JsonMap } from '../tools/json';
-import { RXSubject, type TabSelection } from '../tools/rx_subject';
+import { RXSubject, type TabRecord } from '../tools/rx_subject';
 import { nextNavigatorToPageBlotterNewPop, RoutePage, UINavigator } from '../ui_sub/ui_navigator';
 import type { PageName } from '../ui_sub/ui_navigator_pages';
 import { useNavigator } from '../ui_sub/ui_navigator_route';
@@ -21,7 +20,7 @@ import './tab_bar_page.css';
 // The page table comes with the shell's code: the pages then load after it, and share what it already loaded.
 export { appPages } from './app_pages';
 
-const tab = (navigation_index: number, tab_index: number, id: string, label: string, icon: string, active_icon: string): JsonMap => ({
+const tab = (navigation_index: number, tab_index: number, id: string, label: string, icon: string, active_icon: string): TabRecord => ({
   navigation_index,
   tab_index,
   id,
@@ -35,7 +34,7 @@ const image = (name: string) => `assets/images/${name}.png`;
 type TabPage = 'HomePage' | PageName;
 
 /** The bottom bar's items: tab record, page, navigator key. The centre item has no page of its own. */
-export const tabList: Tuple3<JsonMap, TabPage, NavigatorKey>[] = [
+export const tabList: Tuple3<TabRecord, TabPage, NavigatorKey>[] = [
   new Tuple3(tab(0, 0, 'home', '首页', image('tab_bar_home_normal'), image('tab_bar_home_selected')), 'HomePage', homeNavigatorKey),
   new Tuple3(tab(1, 1, 'data', '数据', image('tab_bar_data_normal'), image('tab_bar_data_selected')), 'DataPage', dataNavigatorKey),
   new Tuple3(tab(2, -1, 'add', '添加账单', image('tab_bar_center'), image('tab_bar_center')), 'BlotterPage', materialAppKey),
@@ -43,7 +42,7 @@ export const tabList: Tuple3<JsonMap, TabPage, NavigatorKey>[] = [
   new Tuple3(tab(4, 3, 'mine', '我的', image('tab_bar_mine_normal'), image('tab_bar_mine_selected')), 'MinePage', mineNavigatorKey),
 ];
 
-const pagedTabs = tabList.filter((t) => int(t.a.tab_index) >= 0);
+const pagedTabs = tabList.filter((t) => t.a.tab_index >= 0);
 
 const JUMP_DELAY_MS = 100;
 
@@ -51,31 +50,31 @@ function BottomBar() {
   const selected = useStream(RXSubject.appTabSelected);
   const noticeCount = useStream(RXSubject.noticeCount);
   const navigator = useNavigator();
-  const selectedIndex = int(selected?.a.navigation_index);
+  const selectedIndex = selected?.a.navigation_index ?? 0;
   return (
     <nav className="tab-bar" data-testid="tab-bar">
       {tabList.map((item) => {
         const record = item.a;
-        const isCentre = int(record.tab_index) < 0;
-        const isSelected = int(record.navigation_index) === selectedIndex;
+        const isCentre = record.tab_index < 0;
+        const isSelected = record.navigation_index === selectedIndex;
         const size = isCentre ? 54 : isSelected ? 42 : 28;
-        const badge = text(record.id) === 'mine' ? badgeText(noticeCount) : undefined;
+        const badge = record.id === 'mine' ? badgeText(noticeCount) : undefined;
         const onTap = () => {
           if (isCentre) void nextNavigatorToPageBlotterNewPop(navigator);
-          else if (!isSelected) RXSubject.appTabSelected.next(item as TabSelection);
+          else if (!isSelected) RXSubject.appTabSelected.next(item);
         };
         return (
           <button
             type="button"
-            key={text(record.id)}
+            key={record.id}
             className={`tab-bar-item${isCentre ? ' centre' : ''}`}
-            data-testid={`tab-${text(record.id)}`}
-            aria-label={text(record.label)}
+            data-testid={`tab-${record.id}`}
+            aria-label={record.label}
             aria-selected={isSelected}
             onClick={onTap}
           >
-            <img src={asset(text(isSelected ? record.active_icon : record.icon))} alt="" draggable={false} style={{ width: size, height: size }} />
-            {!isCentre && <span className={isSelected ? 'tab-bar-label selected' : 'tab-bar-label'}>{text(record.label)}</span>}
+            <img src={asset(isSelected ? record.active_icon : record.icon)} alt="" draggable={false} style={{ width: size, height: size }} />
+            {!isCentre && <span className={isSelected ? 'tab-bar-label selected' : 'tab-bar-label'}>{record.label}</span>}
             {badge && (
               <span className="tab-bar-badge" data-testid="tab-badge">
                 {badge}
@@ -105,7 +104,7 @@ function LaterTab({ page, tabIndex, homeDrawn }: { page: PageName; tabIndex: num
   const failed = useRef(false);
   useEffect(() => {
     const chosen = RXSubject.appTabSelected.subscribe((selected) => {
-      if (!failed.current || int(selected?.a.tab_index) !== tabIndex) return;
+      if (!failed.current || (selected?.a.tab_index ?? 0) !== tabIndex) return;
       failed.current = false;
       setAttempt((n) => n + 1);
     });
@@ -134,13 +133,13 @@ function TabHome({ page, tabIndex, homeDrawn }: { page: TabPage; tabIndex: numbe
 export function TabBarPage() {
   const [pageIndex, setPageIndex] = useState(0);
   const [homeDrawn] = useState(() => new BehaviorSubject(false));
-  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} tabIndex={int(item.a.tab_index)} homeDrawn={homeDrawn} />), [homeDrawn]);
+  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} tabIndex={item.a.tab_index} homeDrawn={homeDrawn} />), [homeDrawn]);
 
   useEffect(() => {
-    RXSubject.appTabSelected.next(tabList[0] as TabSelection);
+    RXSubject.appTabSelected.next(tabList[0]);
     let jump: ReturnType<typeof setTimeout> | undefined;
     const tabJump = RXSubject.appTabSelected.subscribe((selected) => {
-      const index = int(selected?.a.tab_index);
+      const index = selected?.a.tab_index ?? 0;
       if (index < 0) return;
       if (index > 0) homeDrawn.next(true);
       clearTimeout(jump);
@@ -159,7 +158,7 @@ export function TabBarPage() {
     <div className="tab-shell" data-testid="main-screen" data-page={pageIndex}>
       <div className="tab-pager" style={{ transform: `translate3d(${-pageIndex * 100}%, 0, 0)` }}>
         {pagedTabs.map((item, index) => (
-          <div key={item.c.name} className="tab-pager-page" aria-hidden={index !== pageIndex} data-testid={`tab-page-${text(item.a.id)}`}>
+          <div key={item.c.name} className="tab-pager-page" aria-hidden={index !== pageIndex} data-testid={`tab-page-${item.a.id}`}>
             <UINavigator home={homes[index]} navigatorKey={item.c} />
           </div>
         ))}

@@ -2,7 +2,7 @@ import { Subscription } from 'rxjs';
 import { Analytics } from '../tools/analytics';
 import { Api } from '../tools/http_api';
 import type { SessionUser } from '@varud/protocol';
-import { int, jsonClone, jsonEqual, text } from '../tools/json';
+import { int, jsonClone, jsonEqual } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { RealmPeriod, RealmUser } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
@@ -14,7 +14,7 @@ import { RXSubject } from '../tools/rx_subject';
 export type PermissionRequest = () => Promise<unknown>;
 
 const store = (user: SessionUser) =>
-  RealmUser.put(text(user.id), user).catch((error: unknown) => debugLog(`storing the user failed: ${String(error)}`));
+  RealmUser.put(user.id, user).catch((error: unknown) => debugLog(`storing the user failed: ${String(error)}`));
 
 /** Installs the user rule and the ledger rule; the returned subscription ends both. */
 export function installUserRules(requestNotificationPermission: PermissionRequest = async () => undefined): Subscription {
@@ -26,8 +26,8 @@ export function installUserRules(requestNotificationPermission: PermissionReques
       return;
     }
     if (handled && jsonEqual(user, handled)) return;
-    const id = text(user.id);
-    if (handled && text(handled.id) === id) {
+    const id = user.id;
+    if (handled && handled.id === id) {
       handled = { ...jsonClone(user), exitforself: false };
       await store(handled);
       return;
@@ -54,7 +54,7 @@ export function installUserRules(requestNotificationPermission: PermissionReques
   subscription.add(
     RXSubject.bill.subscribe((bill) => {
       const user = RXSubject.user.value;
-      if (!RXSubject.isLogin() || !user || !bill || text(bill.id) === '') return;
+      if (!RXSubject.isLogin() || !user || !bill || bill.id === '') return;
       RXSubject.user.next({ ...jsonClone(user), selfbill: jsonClone(bill) });
     }),
   );

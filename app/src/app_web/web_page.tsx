@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { text } from '../tools/json';
 import type { WebPageRecord } from '../tools/static_config';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { useRoute } from '../ui_sub/ui_navigator_route';
@@ -47,7 +46,7 @@ export function WebPage({ json }: { json: WebPageRecord }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const { progress, finished } = useLoadingProgress(frame);
   return (
-    <UIScaffold testId="web-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText={text(json.title)} />}>
+    <UIScaffold testId="web-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText={json.title} />}>
       <div
         data-testid="web-progress"
         data-progress={progress.toFixed(2)}
@@ -62,7 +61,7 @@ export function WebPage({ json }: { json: WebPageRecord }) {
           zIndex: 1,
         }}
       />
-      <iframe ref={frame} title={text(json.title)} src={text(json.uri)} onLoad={finished} style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }} />
+      <iframe ref={frame} title={json.title} src={json.uri} onLoad={finished} style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }} />
     </UIScaffold>
   );
 }

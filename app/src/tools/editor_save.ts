@@ -1,4 +1,3 @@
-import type { JsonMap } from './json';
 import { showToast } from './overlay';
 import { RXSubject } from './rx_subject';
 
@@ -7,10 +6,10 @@ import { RXSubject } from './rx_subject';
 
 export const NOT_CHANGED_TOAST = '未修改，无需提交！';
 
-export interface EditorSave {
+export interface EditorSave<T> {
   /** What is being changed; none when a new one is made. */
-  edited: JsonMap | undefined;
-  unchanged: (edited: JsonMap) => boolean;
+  edited: T | undefined;
+  unchanged: (edited: T) => boolean;
   /** Send the change, or the new one; true when the server took it. */
   edit: () => Promise<boolean>;
   add: () => Promise<boolean>;
@@ -18,7 +17,7 @@ export interface EditorSave {
 }
 
 /** True when saved. */
-export async function saveEditor({ edited, unchanged, edit, add, remark }: EditorSave): Promise<boolean> {
+export async function saveEditor<T>({ edited, unchanged, edit, add, remark }: EditorSave<T>): Promise<boolean> {
   if (edited && unchanged(edited)) {
     void showToast(NOT_CHANGED_TOAST);
     return false;

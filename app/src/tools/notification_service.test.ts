@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDeviceStoreForTests, deviceStore, resetDeviceStoreForTests, type StoredNotification } from '../device/device_store';
 import { BrowserNotifier } from '../device/local_notifications';
-import type { JsonMap } from './json';
+import type { Reminder } from '@varud/protocol';
 import { INACTIVITY_NOTIFICATION_ID, NotificationService, REMINDER_BODIES } from './notification_service';
 
 const NOW = new Date(2024, 4, 10, 9, 0);
@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 const stored = () => deviceStore().notifications.orderBy('id').toArray();
-const reminder = (id: number, fields: Partial<Record<string, string>> = {}): JsonMap => ({
+const reminder = (id: number, fields: Partial<Omit<Reminder, 'id'>> = {}): Reminder => ({
   id,
   repeat: '1',
   triggertime: '2024-05-10',

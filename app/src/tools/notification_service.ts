@@ -1,5 +1,6 @@
+import type { Reminder } from '@varud/protocol';
 import { localNotifier, type LocalNotifier } from '../device/local_notifications';
-import { int, isMap, jsonEqual, jsonParse, text, type Json, type JsonMap } from './json';
+import { jsonEqual, jsonParse } from './json';
 import { debugLog } from './log';
 import { reminderFirstMoment } from './reminder_moment';
 import { kPlatformChannelSpecifics } from './static_config';
@@ -53,13 +54,13 @@ export class NotificationService {
   }
 
   /** Schedules one reminder under its id, replacing what was pending under it. */
-  zonedSchedule(reminder: JsonMap | undefined): Promise<void> {
+  zonedSchedule(reminder: Reminder | undefined): Promise<void> {
     return quietly('schedule', () => this.scheduleReminder(reminder));
   }
 
-  private async scheduleReminder(reminder: JsonMap | undefined): Promise<void> {
+  private async scheduleReminder(reminder: Reminder | undefined): Promise<void> {
     if (!reminder) return;
-    const id = int(reminder.id);
+    const { id } = reminder;
     const first = reminderFirstMoment(reminder, new Date());
     if (!first) {
       // An edit into the past must not leave the old moment pending.
@@ -68,7 +69,7 @@ export class NotificationService {
     }
     await this.localNotificationsPlugin.schedule({
       id,
-      title: `varud提醒你～${text(reminder.remarks)}`,
+      title: `varud提醒你～${reminder.remarks}`,
       body: REMINDER_BODIES[Math.floor(Math.random() * REMINDER_BODIES.length)],
       at: first.at,
       repeat: first.repeat,
@@ -81,15 +82,14 @@ export class NotificationService {
    * Brings the pending notifications in line with the user's reminders: those of reminders that are
    * gone are cancelled, new and edited ones scheduled, unchanged ones left alone.
    */
-  zonedScheduleMutil(reminders: Json[]): Promise<void> {
+  zonedScheduleMutil(reminders: readonly Reminder[]): Promise<void> {
     return quietly('schedule the reminders', async () => {
-      const list = reminders.filter(isMap);
       const pending = await this.localNotificationsPlugin.pending();
-      const ids = new Set(list.map((reminder) => int(reminder.id)));
+      const ids = new Set(reminders.map((reminder) => reminder.id));
       const gone = pending.filter((n) => n.id !== INACTIVITY_NOTIFICATION_ID && !ids.has(n.id)).map((n) => n.id);
       if (gone.length > 0) await this.localNotificationsPlugin.cancel(gone);
       const payloads = pending.map((n) => jsonParse(n.payload));
-      for (const reminder of list) {
+      for (const reminder of reminders) {
         if (!payloads.some((payload) => jsonEqual(payload, reminder))) await this.scheduleReminder(reminder);
       }
     });
@@ -110,9 +110,9 @@ export class NotificationService {
     );
   }
 
-  cancel(reminder: JsonMap | undefined): Promise<void> {
+  cancel(reminder: Reminder | undefined): Promise<void> {
     return quietly('cancel', async () => {
-      if (reminder) await this.localNotificationsPlugin.cancel([int(reminder.id)]);
+      if (reminder) await this.localNotificationsPlugin.cancel([reminder.id]);
     });
   }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { arrangeClasses, classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, writeClassOrder, type ClassSlot } from './realm_class';
-import { decodeSessionUser } from '@varud/protocol';
+import { decodeCategories, decodeSessionUser } from '@varud/protocol';
 import { closeRealmForTests, JsonModel, openRealm, RealmClass, RealmClassOrder } from './realm_local';
 import { RXSubject } from './rx_subject';
 
-const cats = (...ids: (string | number)[]) => ids.map((id) => ({ id, tutitle: `c${id}` }));
-const ids = (list: { id?: unknown }[]) => list.map((c) => String(c.id));
+const cats = (...ids: string[]) => ids.map((id) => ({ id, tutitle: `c${id}` }));
+const ids = (list: { id: string }[]) => list.map((c) => c.id);
 
 describe('the hide-and-order rule', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('the hide-and-order rule', () => {
   });
 
   it('compares numeric ids from the server with the stored texts, and skips what is not a category', () => {
-    const server = [...cats(1, 2, 3), null, 'junk'];
+    const server = decodeCategories([{ id: 1 }, { id: 2 }, { id: 3 }, null, 'junk']);
     expect(ids(arrangeClasses(server, { order: ['3'], hidden: ['2'] }))).toEqual(['3', '1']);
   });
 });

@@ -1,4 +1,5 @@
-import { isMap, text, type Json, type JsonMap } from './json';
+import type { Category } from '@varud/protocol';
+import { text, type JsonMap } from './json';
 import { RealmClass, RealmClassOrder, type ClassIdMap, type JsonModel } from './realm_local';
 import { RXSubject } from './rx_subject';
 
@@ -17,7 +18,7 @@ export interface ClassSlot {
 
 /** The slot of the current user for a ledger and a record state (1 expense, 0 income). */
 export function classSlot(bill: JsonMap | undefined, state: number | string): ClassSlot {
-  return { user: text(RXSubject.user.value?.id), folder: text(bill?.folderid), state: text(state) };
+  return { user: RXSubject.user.value?.id ?? '', folder: text(bill?.folderid), state: String(state) };
 }
 
 /** The ids stored at the slot; empty when the record, the ledger entry or the list is missing. */
@@ -45,16 +46,15 @@ export async function readClassIds(slot: ClassSlot): Promise<ClassIds> {
  * The categories to show: hidden ones dropped, the rest in the stored order; categories the order does
  * not name follow all named ones in the order the server sent them.
  */
-export function arrangeClasses<T extends Json>(classes: readonly T[], ids: ClassIds): Extract<T, JsonMap>[] {
+export function arrangeClasses<T extends Pick<Category, 'id'>>(classes: readonly T[], ids: ClassIds): T[] {
   const hidden = new Set(ids.hidden);
   const position = new Map<string, number>();
   ids.order.forEach((id, index) => {
     if (!position.has(id)) position.set(id, index);
   });
-  const rank = (category: JsonMap) => position.get(text(category.id)) ?? Number.POSITIVE_INFINITY;
+  const rank = (category: T) => position.get(category.id) ?? Number.POSITIVE_INFINITY;
   return classes
-    .filter((category): category is Extract<T, JsonMap> => isMap(category))
-    .filter((category) => !hidden.has(text(category.id)))
+    .filter((category) => !hidden.has(category.id))
     .map((category, index) => ({ category, index, at: rank(category) }))
     .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))
     .map((entry) => entry.category);
@@ -74,12 +74,12 @@ export const writeClassHidden = (slot: ClassSlot, ids: readonly string[]) => wri
  * The category settings' two lists of one kind: the shown categories in the stored order, and the
  * switched-off ones in the same order, of which only built-in ones (`uid` "0") can be switched on again.
  */
-export function splitClasses<T extends Json>(classes: readonly T[], ids: ClassIds): { enabled: Extract<T, JsonMap>[]; disabled: Extract<T, JsonMap>[] } {
+export function splitClasses<T extends Pick<Category, 'id' | 'uid'>>(classes: readonly T[], ids: ClassIds): { enabled: T[]; disabled: T[] } {
   const hidden = new Set(ids.hidden);
   const sorted = arrangeClasses(classes, { order: ids.order, hidden: [] });
   return {
-    enabled: sorted.filter((category) => !hidden.has(text(category.id))),
-    disabled: sorted.filter((category) => hidden.has(text(category.id)) && text(category.uid) === '0'),
+    enabled: sorted.filter((category) => !hidden.has(category.id)),
+    disabled: sorted.filter((category) => hidden.has(category.id) && category.uid === '0'),
   };
 }
 

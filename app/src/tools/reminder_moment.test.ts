@@ -1,3 +1,4 @@
+import { decodeReminders } from '@varud/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextOccurrence } from '../device/schedule_calendar';
 import { parseLocalDateTime, reminderFirstMoment } from './reminder_moment';
@@ -45,8 +46,9 @@ describe('the first moment of a reminder', () => {
     expect(show(moment?.at)).toBe(first);
   });
 
-  it('reads the repeat code as a number too', () => {
-    expect(reminderFirstMoment({ repeat: 1, triggertime: '2024-05-10', minute: '08:00' }, at('2024-05-10 09:00'))?.repeat).toBe('day');
+  it('reads the repeat code the server sent as a number too', () => {
+    const [reminder] = decodeReminders([{ repeat: 1, triggertime: '2024-05-10', minute: '08:00' }]);
+    expect(reminderFirstMoment(reminder, at('2024-05-10 09:00'))?.repeat).toBe('day');
   });
 
   it('a yearly series from a leap day falls on 28 February in common years', () => {
@@ -64,7 +66,7 @@ describe('local time across a clock change', () => {
   it('a daily reminder keeps its wall-clock time over the spring change', () => {
     process.env.TZ = 'Europe/Berlin';
     // Clocks went forward on 31 March 2024: that day had 23 hours.
-    const first = reminderFirstMoment({ repeat: '1', triggertime: '2024-03-28', minute: '08:00' }, at('2024-03-31 09:00'));
+    const first = reminderFirstMoment({ id: 1, repeat: '1', triggertime: '2024-03-28', minute: '08:00', remarks: '' }, at('2024-03-31 09:00'));
     expect(show(first?.at)).toBe('2024-04-01 08:00');
   });
 });

@@ -1,5 +1,5 @@
+import type { Reminder } from '@varud/protocol';
 import { nextOccurrence, type Repeat } from '../device/schedule_calendar';
-import { text, type JsonMap } from './json';
 
 // When a reminder first fires. Its day ("yyyy-MM-dd") and time ("HH:mm") are local; a repeating
 // reminder whose moment has passed fires at its next occurrence after now, a one-off one not at all.
@@ -10,7 +10,7 @@ const REPEATS = new Map<string, Repeat>([
   ['2', 'week'],
   ['3', 'month'],
 ]);
-export const reminderRepeat = (code: unknown): Repeat | undefined => REPEATS.get(text(code).trim());
+export const reminderRepeat = (code: string): Repeat | undefined => REPEATS.get(code.trim());
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
 
@@ -26,9 +26,9 @@ export function parseLocalDateTime(day: string, time: string): Date | undefined 
 }
 
 /** The first moment a reminder fires, with its repetition; undefined when it never will. */
-export function reminderFirstMoment(reminder: JsonMap, now: Date): { at: Date; repeat?: Repeat } | undefined {
+export function reminderFirstMoment(reminder: Reminder, now: Date): { at: Date; repeat?: Repeat } | undefined {
   // An unreadable day counts as due now.
-  const start = parseLocalDateTime(text(reminder.triggertime), text(reminder.minute)) ?? now;
+  const start = parseLocalDateTime(reminder.triggertime, reminder.minute) ?? now;
   const repeat = reminderRepeat(reminder.repeat);
   if (repeat) return { at: nextOccurrence(start, repeat, now), repeat };
   return start.getTime() > now.getTime() ? { at: start } : undefined;

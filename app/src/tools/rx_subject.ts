@@ -3,12 +3,15 @@ import { homeWidget, widgetSettings } from '../device/home_widget';
 import { localNotifier } from '../device/local_notifications';
 import type { AccountIcon, AccountType, BudgetOverview, Currency, Funds, IconGroup, Ledger, ListedAccount, Reminder, SessionUser } from '@varud/protocol';
 import type { Tuple3 } from './tuple';
-import { int, text, type JsonMap } from './json';
+import { int, text } from './json';
 import { debugLog } from './log';
 import { isRealmOpen, RealmUser, type DeviceSettings, type StoredUser } from './realm_local';
 
+/** A tab of the bottom bar: its place in the bar, its page's index (-1 for the centre button), its key, label and pictures. */
+export type TabRecord = { navigation_index: number; tab_index: number; id: string; label: string; icon: string; active_icon: string };
+
 /** A tab of the shell: its record, its page and its navigator key. */
-export type TabSelection = Tuple3<JsonMap, unknown, unknown>;
+export type TabSelection = Tuple3<TabRecord, unknown, unknown>;
 
 export const PAGE_KEYS = ['home', 'data', 'fund', 'mine', 'blotter'] as const;
 export type PageKey = (typeof PAGE_KEYS)[number];

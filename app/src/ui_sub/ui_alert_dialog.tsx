@@ -4,7 +4,6 @@ import { lazyRetry } from './ui_route_boundary';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
 import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
-import { text } from '../tools/json';
 import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
 import type { DateYMD, SaveNickname } from './ui_alert_dialog_inputs';
 import { pageComponent } from './ui_navigator_pages';
@@ -48,7 +47,7 @@ function PrivacyLinks() {
         void navigator.push(() => <WebPage json={record} />);
       }}
     >
-      《{text(record.title)}》
+      《{record.title}》
     </a>
   );
   return (

@@ -1,24 +1,22 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { text, type JsonMap } from '../tools/json';
 import { TAP_SLOP } from './ui_chart_layout';
-import { pieAngles, pieLabel, pieLayout, pieSliceAt, pieStarts } from './ui_charts_pie_geometry';
+import { pieAngles, pieLabel, pieLayout, pieSliceAt, pieStarts, type PieSlice } from './ui_charts_pie_geometry';
 import { UIColor } from './ui_theme';
 import { useElementSize } from './use_element_size';
 
-export interface UIChartsPieProps {
+export interface UIChartsPieProps<T extends PieSlice = PieSlice> {
   colors: readonly string[];
   /** The slice drawn enlarged with its label; -1 or any index outside the data selects none. */
   selectedIndex: number;
-  /** Slices read for `title` and `percentage` (the server's percent text). */
-  data: readonly JsonMap[];
-  onTap?: (item: JsonMap, index: number) => void;
+  data: readonly T[];
+  onTap?: (item: T, index: number) => void;
   testId?: string;
 }
 
 const LABEL_FONT = '400 12px Harmony, sans-serif';
 
 /** Paints the donut, the selected slice's leader and label, and the hole, into a canvas of `width` × `height`. */
-export function UIChartsPiePainter(canvas: HTMLCanvasElement, width: number, height: number, { colors, selectedIndex, data }: UIChartsPieProps): void {
+export function UIChartsPiePainter(canvas: HTMLCanvasElement, width: number, height: number, { colors, selectedIndex, data }: Pick<UIChartsPieProps, 'colors' | 'selectedIndex' | 'data'>): void {
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);
@@ -55,8 +53,8 @@ export function UIChartsPiePainter(canvas: HTMLCanvasElement, width: number, hei
   }
 }
 
-function paintLabel(ctx: CanvasRenderingContext2D, slice: JsonMap, layout: ReturnType<typeof pieLayout>, start: number, sweep: number) {
-  const label = `${text(slice.title)}${text(slice.percentage)}`;
+function paintLabel(ctx: CanvasRenderingContext2D, slice: PieSlice, layout: ReturnType<typeof pieLayout>, start: number, sweep: number) {
+  const label = `${slice.title}${slice.percentage}`;
   ctx.font = LABEL_FONT;
   ctx.textBaseline = 'alphabetic';
   const metrics = ctx.measureText(label);
@@ -75,7 +73,7 @@ function paintLabel(ctx: CanvasRenderingContext2D, slice: JsonMap, layout: Retur
 }
 
 /** The category donut; a tap anywhere in its box picks the slice in that direction. */
-export function UIChartsPie(props: UIChartsPieProps) {
+export function UIChartsPie<T extends PieSlice>(props: UIChartsPieProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const { width, height } = useElementSize(box);

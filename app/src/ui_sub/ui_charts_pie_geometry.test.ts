@@ -6,10 +6,10 @@ const quarter = Math.PI / 2;
 describe('pie sweeps', () => {
   it.each([
     ['percent texts share the turn', ['10%', '30%', '60%'], [0.1, 0.3, 0.6]],
-    ['plain numbers count as they are', [1, '1'], [0.5, 0.5]],
+    ['plain numbers count as they are', ['1', '1.0'], [0.5, 0.5]],
     ['an unreadable share counts 0', ['abc', '', '50%'], [0, 0, 1]],
     ['a total of 0 draws nothing', ['0%', '0%'], [0, 0]],
-    ['one slice of 1 fills the ring', [1], [1]],
+    ['one slice of 1 fills the ring', ['1'], [1]],
   ])('%s', (_name, percentages, turns) => {
     const angles = pieAngles(percentages.map((percentage) => ({ title: 'x', percentage })));
     angles.forEach((angle, i) => expect(angle).toBeCloseTo(turns[i] * 2 * Math.PI, 12));

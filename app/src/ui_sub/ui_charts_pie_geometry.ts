@@ -1,4 +1,3 @@
-import { text, type JsonMap } from '../tools/json';
 import { UIString } from './ui_extension';
 
 // The donut's geometry, free of any drawing: slice sweeps, radii, the selected slice's leader and
@@ -24,9 +23,12 @@ export interface PieLayout {
   ringRadius: number;
 }
 
-const share = (slice: JsonMap): number => {
+/** A slice: its label, and its share as a percent text ("22%") or a plain number text. */
+export type PieSlice = { title: string; percentage: string };
+
+const share = (slice: PieSlice): number => {
   try {
-    const value = UIString.percentage2Double(text(slice.percentage));
+    const value = UIString.percentage2Double(slice.percentage);
     return Number.isFinite(value) ? value : 0;
   } catch {
     return 0;
@@ -34,7 +36,7 @@ const share = (slice: JsonMap): number => {
 };
 
 /** Each slice's sweep; a total that is not above 0 counts as 1. */
-export function pieAngles(data: readonly JsonMap[]): number[] {
+export function pieAngles(data: readonly PieSlice[]): number[] {
   const shares = data.map(share);
   const sum = shares.reduce((a, b) => a + b, 0);
   const total = sum > 0 ? sum : 1;

@@ -1,21 +1,19 @@
-import type { Account, Ledger } from '@varud/protocol';
 import { UIMaterialButton } from './ui_material_button';
 import { nextNavigatorToPageBlotterNew } from './ui_navigator';
+import type { PageProps } from './ui_navigator_pages';
 import { useNavigator } from './ui_navigator_route';
 import { asset } from '../tools/app_settings';
 import { UIColor } from './ui_theme';
 
-export interface UIEmptyProps {
+/** The ledger, account and day are those the entry screen takes. */
+export interface UIEmptyProps extends Pick<PageProps['BlotterPage'], 'billJson' | 'bankJson' | 'dateTime'> {
   width?: number | string;
   height?: number | string;
   /** A picture of the app, "assets/images/…". */
   image: string;
   text: string;
-  /** When not empty, a link that opens the entry screen with the ledger, account and day below. */
+  /** When not empty, a link that opens the entry screen with the ledger, account and day given. */
   linkText?: string;
-  billJson?: Ledger;
-  bankJson?: Account;
-  dateTime?: Date;
 }
 
 /** The empty state of a list: picture, text and the link to the entry screen (a guest gets the login dialog). */

@@ -1,8 +1,7 @@
-import { decodeAccount, decodeBudgetOverview, decodeLedger, decodeRule } from '@varud/protocol';
+import { decodeAccount, decodeBudgetOverview, decodeLedger, decodeRule, type Ledger } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fakeNavigator, type Opened } from '../test_support/fake_navigator';
 import { materialAppKey, type Navigator } from '../tools/global_key';
-import type { JsonMap } from '../tools/json';
 import * as ui from './ui_navigator';
 import { registerAppNavigation } from './ui_navigator_pages';
 
@@ -14,7 +13,7 @@ const day = new Date(2026, 4, 20);
 
 const loginDialog = <div>login dialog</div>;
 let loggedIn: boolean;
-let currentLedger: JsonMap | undefined;
+let currentLedger: Ledger | undefined;
 registerAppNavigation({ pages: () => Promise.reject(new Error('no pages are drawn here')), isLogin: () => loggedIn, loginDialog: () => loginDialog, currentLedger: () => currentLedger });
 
 beforeEach(() => {

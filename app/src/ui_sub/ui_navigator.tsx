@@ -1,6 +1,6 @@
+import type { Ledger } from '@varud/protocol';
 import { type ComponentType, type ReactNode } from 'react';
 import { materialAppKey, type Navigator, type NavigatorKey } from '../tools/global_key';
-import type { JsonMap } from '../tools/json';
 import { appNavigation, pageComponent, type PageName, type PageProps } from './ui_navigator_pages';
 import { navi_dialog_ios, NavigatorStack } from './ui_navigator_route';
 
@@ -45,6 +45,7 @@ async function loginChecked(navigator: Navigator): Promise<boolean> {
   return false;
 }
 
+/** The entry screen's own arguments: a ledger, an account and a day. */
 type Router1Options = PageProps['BlotterPage'];
 
 const FUNCTION_PAGES: Partial<Record<FunctionId, 'BillPage' | 'ClassPage' | 'BudgetPage' | 'RemindPage' | 'BlotterListPage' | 'ImportPage' | 'TimerPage'>> = {
@@ -91,26 +92,31 @@ async function nextNavigatorToPageShouldLogin<T>(navigator: Navigator, key: Rout
 }
 
 interface Router2Options {
-  billJson?: JsonMap;
+  billJson?: PageProps['BudgetClassPage']['billJson'];
   dateTime?: Date;
-  json?: JsonMap;
+  /** The category budget to edit. */
+  budget?: PageProps['BudgetClassPage']['json'];
+  /** The recurring rule to edit. */
+  rule?: PageProps['TimerAddPage']['json'];
+  /** The ledger to invite into. */
+  ledger?: PageProps['SharingStepPage']['json'];
 }
 
-async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Router2Key, { billJson, dateTime, json }: Router2Options = {}): Promise<T | undefined> {
+async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Router2Key, { billJson, dateTime, budget, rule, ledger }: Router2Options = {}): Promise<T | undefined> {
   if (!(await loginChecked(navigator))) return undefined;
   switch (key) {
     case 'bill_new':
       return navigator.push<T>(pageOf('BillEditPage', {}));
     case 'class_budget':
-      return navigator.push<T>(pageOf('BudgetClassPage', { json: json as PageProps['BudgetClassPage']['json'], billJson: billJson as PageProps['BudgetClassPage']['billJson'] }));
+      return navigator.push<T>(pageOf('BudgetClassPage', { json: budget, billJson }));
     case 'blotter_export':
       return navigator.push<T>(pageOf('ExportPage', {}));
     case 'blotter_timer':
-      return navigator.push<T>(pageOf('TimerAddPage', { json: json as PageProps['TimerAddPage']['json'] }));
+      return navigator.push<T>(pageOf('TimerAddPage', { json: rule }));
     case 'peroid':
       return navigator.push<T>(pageOf('PeriodPage', {}));
     case 'bill_sharing':
-      return navigator.push<T>(pageOf('SharingStepPage', { json }));
+      return navigator.push<T>(pageOf('SharingStepPage', { json: ledger }));
     case 'blotter_calendar':
       return nextNavigatorToPageBlotterNew(navigator, { dateTime }) as Promise<T | undefined>;
     default:
@@ -126,8 +132,8 @@ export const nextNavigatorToPageBlotterNew = (navigator: Navigator, options: Rou
 export const nextNavigatorToPageBlotterNewPop = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_new_pop');
 export const nextNavigatorToPageBlotterQuery = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_query');
 /** The ledger switcher; resolves with the chosen ledger, or none. */
-export const nextNavigatorToPageBillCheck = (navigator: Navigator) => nextNavigatorToPageShouldLogin<JsonMap>(navigator, 'bill_check');
-export const nextNavigatorToPageDataChart = (navigator: Navigator) => nextNavigatorToPageShouldLogin<JsonMap>(navigator, 'data_chart');
+export const nextNavigatorToPageBillCheck = (navigator: Navigator) => nextNavigatorToPageShouldLogin<Ledger>(navigator, 'bill_check');
+export const nextNavigatorToPageDataChart = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'data_chart');
 export const nextNavigatorToPageDataCalendar = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'data_calendar');
 export const nextNavigatorToPageBankEdit = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'bank_edit');
 export const nextNavigatorToPageSetup = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'setup');
@@ -139,12 +145,12 @@ export const nextNavigatorToPageFunction = (navigator: Navigator, id: string) =>
 
 export const nextNavigatorToPageBillNew = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_new');
 /** The category-budget editor; resolves true after a save. */
-export const nextNavigatorToPageClassBudget = (billJson: PageProps['BudgetClassPage']['billJson'], navigator: Navigator, json?: PageProps['BudgetClassPage']['json']) =>
-  nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, json });
+export const nextNavigatorToPageClassBudget = (billJson: Router2Options['billJson'], navigator: Navigator, budget?: Router2Options['budget']) =>
+  nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, budget });
 export const nextNavigatorToPageBlotterExport = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_export');
 /** The recurring-entry editor for a rule, or a new one; resolves true after a save. */
-export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: PageProps['TimerAddPage'] = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { json });
+export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: { json?: Router2Options['rule'] } = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { rule: json });
 export const nextNavigatorToPagePeroid = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'peroid');
-export const nextNavigatorToPageBillSharing = (navigator: Navigator, json: JsonMap | undefined) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_sharing', { json });
+export const nextNavigatorToPageBillSharing = (navigator: Navigator, ledger: Ledger | undefined) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_sharing', { ledger });
 /** The entry screen for a given day. */
 export const nextNavigatorToPageBlotterCalendar = (navigator: Navigator, dateTime: Date) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_calendar', { dateTime });

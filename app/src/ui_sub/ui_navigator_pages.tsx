@@ -1,7 +1,6 @@
 import type { Account, AccountType, Category, CategoryBudget, Ledger, Rule } from '@varud/protocol';
 import type { ComponentType, ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import type { JsonMap } from '../tools/json';
 import type { WebPageRecord } from '../tools/static_config';
 import { lazyRetry } from './ui_route_boundary';
 import { UIScaffold } from './ui_scaffold';
@@ -33,13 +32,13 @@ export interface PageProps {
   BlotterListPage: object;
   ImportPage: object;
   TimerPage: object;
-  SharingPage: { json?: JsonMap };
+  SharingPage: { json?: Ledger };
   BillEditPage: object;
   BudgetClassPage: { json?: CategoryBudget; billJson?: Ledger };
   ExportPage: object;
   TimerAddPage: { json?: Rule };
   PeriodPage: object;
-  SharingStepPage: { json?: JsonMap };
+  SharingStepPage: { json?: Ledger };
   CurrencyPage: object;
   MineClipPage: object;
   MineAvatarPage: object;
@@ -65,7 +64,7 @@ export interface AppNavigation {
   /** The dialog a guest gets in place of a page; it closes with true for the login page. */
   loginDialog(): ReactNode;
   /** The ledger current at this moment. */
-  currentLedger(): PageProps['SharingPage']['json'];
+  currentLedger(): Ledger | undefined;
 }
 
 let registered: AppNavigation | undefined;

@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
-import { counterChanged, setRefreshCounters, useUIState } from './ui_state';
+import { counterChanged, setRefreshCounters, useUIState, type RefreshCounts } from './ui_state';
 
-const counters = new BehaviorSubject<JsonMap>({});
+const counters = new BehaviorSubject<RefreshCounts>({});
 setRefreshCounters(counters);
-const bump = (...keys: string[]) => counters.next({ ...counters.value, ...Object.fromEntries(keys.map((key) => [key, Number(counters.value[key] ?? 0) + 1])) });
+const bump = (...keys: string[]) => counters.next({ ...counters.value, ...Object.fromEntries(keys.map((key) => [key, (counters.value[key] ?? 0) + 1])) });
 
 describe('the refresh rule', () => {
   it.each([
@@ -17,7 +16,6 @@ describe('the refresh rule', () => {
     [{}, {}, false],
     [{ blotter: 1 }, {}, true],
     [{ home: 5 }, { home: 1 }, false],
-    [{ blotter: '4' }, { blotter: 3.9 }, true],
   ])('counters %j against the copy %j reload: %s', (counters, copy, expected) => {
     expect(counterChanged(counters, copy, 'blotter')).toBe(expected);
   });

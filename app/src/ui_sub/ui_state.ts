@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { BehaviorSubject, combineLatest, type Observable } from 'rxjs';
-import { int, isMap, jsonClone, type JsonMap } from '../tools/json';
 
 // The base state of the long-lived pages: the shown flag, private copies of the page-refresh counters,
 // and the rule that reloads a records page as soon as records were changed anywhere in the app.
 
-/** The app's page-refresh counters by page key, as they change; the shell hands them in at start-up. */
-export type RefreshCounters = Observable<JsonMap> & { readonly value: JsonMap };
+/** Page-refresh counters by page key; a missing key counts as 0. */
+export type RefreshCounts = { readonly [key: string]: number | undefined };
+
+/** The app's page-refresh counters, as they change; the shell hands them in at start-up. */
+export type RefreshCounters = Observable<RefreshCounts> & { readonly value: RefreshCounts };
 
 let refreshCounters: RefreshCounters | undefined;
 
@@ -19,27 +21,24 @@ function counterStream(): RefreshCounters {
   return refreshCounters;
 }
 
-const countersNow = (): JsonMap => {
-  const counters = counterStream().value;
-  return isMap(counters) ? jsonClone(counters) : {};
-};
+const countersNow = (): RefreshCounts => ({ ...counterStream().value });
 
 /**
  * True when the counter under `key` is not the page's copy (a missing counter reads 0). Unequal, not
  * greater: a logout empties the counters while kept-alive pages keep their copies, and the next user's
  * changes must still reach them.
  */
-export function counterChanged(counters: JsonMap, copy: JsonMap, key: string): boolean {
-  return int(counters[key]) !== int(copy[key]);
+export function counterChanged(counters: { readonly [key: string]: unknown }, copy: { readonly [key: string]: unknown }, key: string): boolean {
+  return (counters[key] ?? 0) !== (copy[key] ?? 0);
 }
 
 export interface UIStateHandle {
   /** The page's shown flag; it is true from the start and never turns false. */
   appear: BehaviorSubject<boolean>;
   /** The copy the base rule compares "blotter" against. */
-  lastRefresh: { current: JsonMap };
+  lastRefresh: { current: RefreshCounts };
   /** A second copy the tab pages keep their own comparison in; the base rule never changes it. */
-  lastRefresh2: { current: JsonMap };
+  lastRefresh2: { current: RefreshCounts };
 }
 
 /**
@@ -63,7 +62,7 @@ export function useUIState(onRefresh?: () => Promise<void> | void): UIStateHandl
     const subscription = combineLatest([state.appear, counterStream()]).subscribe(async ([shown, counters]) => {
       if (!shown || !counterChanged(counters, state.lastRefresh.current, 'blotter')) return;
       await refresh.current?.();
-      state.lastRefresh.current = jsonClone(counters);
+      state.lastRefresh.current = { ...counters };
     });
     return () => subscription.unsubscribe();
   }, []);
