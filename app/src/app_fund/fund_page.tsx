@@ -4,7 +4,6 @@ import { BankPage } from '../app_bank/bank_page';
 import { balanceShown } from '../app_bank/bank_detail';
 import type { Funds, ListedAccount } from '@varud/protocol';
 import { accountsHeld, reloadAccounts } from '../app_bank/bank_data';
-import { map, text } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -81,7 +80,7 @@ export function FundPage() {
   useEffect(() => {
     const rule = new FundReload(RXSubject.user.value, state.lastRefresh2);
     const reloads = combineLatest([RXSubject.appTabSelected, RXSubject.user, RXSubject.staticPageRefresh]).subscribe(([tab, user, counters]) => {
-      if (rule.shouldLoad({ tabId: text(tab?.a?.id), user, counters: map(counters), isLogin: RXSubject.isLogin() })) void reloadAccounts();
+      if (rule.shouldLoad({ tabId: tab?.a.id ?? '', user, counters, isLogin: RXSubject.isLogin() })) void reloadAccounts();
     });
     return () => {
       reloads.unsubscribe();

@@ -1,7 +1,6 @@
 import type { SessionUser } from '@varud/protocol';
-import { jsonClone, type JsonMap } from '../tools/json';
 import { balanceShown } from '../app_bank/bank_detail';
-import { counterChanged } from '../ui_sub/ui_state';
+import { counterChanged, type RefreshCounts } from '../ui_sub/ui_state';
 
 // The funds tab's rules, free of the screen: the header's size, how a total is shown, and when the
 // tab loads the accounts again.
@@ -21,7 +20,7 @@ export interface FundInput {
   /** The `id` of the selected tab's record, "" when none is selected. */
   tabId: string;
   user: Pick<SessionUser, 'id'> | undefined;
-  counters: JsonMap;
+  counters: RefreshCounts;
   isLogin: boolean;
 }
 
@@ -37,7 +36,7 @@ export class FundReload {
   constructor(
     user: Pick<SessionUser, 'id'> | undefined,
     /** The page's own copy of the counters; this rule replaces it as it reads them. */
-    private readonly lastCounters: { current: JsonMap },
+    private readonly lastCounters: { current: RefreshCounts },
   ) {
     this.lastUser = user?.id ?? '';
   }
@@ -47,7 +46,7 @@ export class FundReload {
     const otherUser = (user?.id ?? '') !== this.lastUser;
     const recordsChanged = counterChanged(counters, this.lastCounters.current, 'fund');
     this.lastUser = user?.id ?? '';
-    this.lastCounters.current = jsonClone(counters);
+    this.lastCounters.current = { ...counters };
     return isLogin && (otherUser || recordsChanged);
   }
 }

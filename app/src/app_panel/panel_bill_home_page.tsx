@@ -1,5 +1,5 @@
 import { BillGridPage } from '../app_bill/bill_item';
-import { text, type JsonMap } from '../tools/json';
+import type { Ledger } from '@varud/protocol';
 import { RXSubject } from '../tools/rx_subject';
 import { useRoute } from '../ui_sub/ui_navigator_route';
 
@@ -11,8 +11,8 @@ export function PanelBillHomePage() {
   const route = useRoute();
   const leave = () => route.canClose() && route.close();
 
-  const tap = (bill: JsonMap) => {
-    if (text(bill.id) === text(RXSubject.bill.value?.id)) leave();
+  const tap = (bill: Ledger) => {
+    if (bill.id === RXSubject.bill.value?.id) leave();
     else route.close(bill);
   };
 

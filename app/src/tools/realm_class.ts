@@ -1,5 +1,4 @@
-import type { Category } from '@varud/protocol';
-import { text, type JsonMap } from './json';
+import type { Category, Ledger } from '@varud/protocol';
 import { RealmClass, RealmClassOrder, type ClassIdMap, type JsonModel } from './realm_local';
 import { RXSubject } from './rx_subject';
 
@@ -17,8 +16,8 @@ export interface ClassSlot {
 }
 
 /** The slot of the current user for a ledger and a record state (1 expense, 0 income). */
-export function classSlot(bill: JsonMap | undefined, state: number | string): ClassSlot {
-  return { user: RXSubject.user.value?.id ?? '', folder: text(bill?.folderid), state: String(state) };
+export function classSlot(bill: Pick<Ledger, 'folderid'> | undefined, state: number | string): ClassSlot {
+  return { user: RXSubject.user.value?.id ?? '', folder: bill?.folderid ?? '', state: String(state) };
 }
 
 /** The ids stored at the slot; empty when the record, the ledger entry or the list is missing. */
