@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
-import { Api } from '../tools/http_api';
+import { reloadLedgers } from '../app_bill/bill_edit_data';
 import { lastLoggedInUser, openRealm } from '../tools/realm_local';
 import { RXSubject } from '../tools/rx_subject';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
@@ -76,7 +76,7 @@ export function PanelGallery() {
     const user = await lastLoggedInUser();
     if (user) {
       RXSubject.user.next(user);
-      await Api.getBillList();
+      await reloadLedgers();
     }
     setReady(true);
   });

@@ -1,7 +1,8 @@
 import { IonIcon } from '../ui_sub/ionic_components';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { joinLedger, reloadLedgers } from '../app_sharing/sharing_data';
+import { reloadLedgers } from '../app_bill/bill_edit_data';
+import { joinLedger } from '../app_sharing/sharing_data';
 import { qrScanner, type QrCamera } from '../device/qr_scanner';
 import { debugLog } from '../tools/log';
 import { showToast } from '../tools/overlay';
@@ -51,7 +52,7 @@ export function ScannerPage() {
       confirm: async (code) => (await navi_dialog_ios(navigator, UIAlertDialog.invite({ message: `邀请码：${code}` }))) === true,
       join: joinLedger,
       joined: () => {
-        reloadLedgers();
+        void reloadLedgers();
         route.close();
       },
       notInvitation: () => void showToast('不是邀请二维码'),

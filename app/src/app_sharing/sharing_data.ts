@@ -1,4 +1,5 @@
 import type { Member } from '@varud/protocol';
+import { reloadLedgers } from '../app_bill/bill_edit_data';
 import { Api } from '../tools/http_api';
 
 // What the members page and the invitation page ask of the server.
@@ -8,13 +9,10 @@ export const membersOf = (ledgerId: string): Promise<Member[] | undefined> => Ap
 
 export const removeMember = (member: Member, ledgerId: string): Promise<boolean> => Api.postDeleteInvite({ uid: member.id, ufolderid: ledgerId });
 
-/** Reads the ledger list anew, which also picks the current ledger again. */
-export const reloadLedgers = (): void => void Api.getBillList();
-
 /** Leaves a joined ledger; once left, the ledger list is read anew, so the first ledger becomes the current one. */
 export async function quitLedger(ledgerId: string): Promise<boolean> {
   if (!(await Api.postQuiteInvite({ ufolderid: ledgerId }))) return false;
-  reloadLedgers();
+  void reloadLedgers();
   return true;
 }
 

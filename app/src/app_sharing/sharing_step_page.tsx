@@ -15,7 +15,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { invitePayload } from './invite_payload';
-import { reloadLedgers } from './sharing_data';
+import { reloadLedgers } from '../app_bill/bill_edit_data';
 import { latestLedger } from './sharing_members';
 import './sharing_step_page.css';
 
