@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { CUSTOM_PERIOD, EXPORT_PERIODS, isCustomPeriod, rangeButtonText, rangeDialogBounds, rangeOfShijian, shijianOf, type ExportPeriod } from '../app_export/export_period';
-import { int, jsonClone, text } from '../tools/json';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
@@ -18,7 +17,7 @@ const ROW = 56;
 export function PanelDateExportPage({ option }: { option: ExportPeriod }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [selection, setSelection] = useState<ExportPeriod>(() => jsonClone(option));
+  const [selection, setSelection] = useState<ExportPeriod>(() => ({ ...option }));
   const [range, setRange] = useState<{ start: Date | undefined; end: Date | undefined }>(() => rangeOfShijian(option, new Date()));
   const custom = isCustomPeriod(selection);
 
@@ -48,12 +47,12 @@ export function PanelDateExportPage({ option }: { option: ExportPeriod }) {
       <PanelSheetBar onConfirm={confirm} />
       {EXPORT_PERIODS.map((period) => (
         <PanelCheckRow
-          key={text(period.type)}
-          title={text(period.title)}
-          checked={text(selection.type) === text(period.type)}
-          onClick={() => setSelection(jsonClone(period))}
+          key={period.type}
+          title={period.title}
+          checked={selection.type === period.type}
+          onClick={() => setSelection({ ...period })}
           accessory={
-            int(period.type) === CUSTOM_PERIOD ? (
+            period.type === CUSTOM_PERIOD ? (
               <div className={`panel-export-range${custom ? ' panel-export-range-shown' : ''}`} aria-hidden={!custom} onClick={(event) => event.stopPropagation()}>
                 {rangeButton('start', range.start, '开始时间')}
                 <UIText style={{ fontSize: 13, color: UIColor.text, whiteSpace: 'pre' }}> ~ </UIText>
