@@ -1,4 +1,4 @@
-import type { MonthParams } from '@varud/protocol';
+import { decodeLedger, decodeMonthRecords, type MonthParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../tools/json';
 import { decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
@@ -8,7 +8,7 @@ const input = (over: Partial<HomeInput> = {}): HomeInput => ({ tabId: 'home', ap
 
 describe('the home query', () => {
   it('builds the query of the shown month, without a ledger id when there is no ledger', () => {
-    expect(homeParams({ id: 7 }, 5, new Date(2026, 2, 31))).toEqual({ ufolderid: '7', day: '03-05', date: '2026-03', type: 0 });
+    expect(homeParams(decodeLedger({ id: 7 }), 5, new Date(2026, 2, 31))).toEqual({ ufolderid: '7', day: '03-05', date: '2026-03', type: 0 });
     expect(homeParams(undefined, undefined, new Date(2026, 0, 1)).ufolderid).toBeNull();
   });
 
@@ -27,7 +27,7 @@ describe('the month totals', () => {
     [undefined, false, '￥0.0'],
     [{ zhi: '88' }, true, '*****'],
   ])('%j shown (hidden: %s) as %s', (totals, hidden, shown) => {
-    expect(totalText(totals, 'zhi', hidden)).toBe(shown);
+    expect(totalText(totals && decodeMonthRecords({ tongji: totals }).tongji, 'zhi', hidden)).toBe(shown);
   });
 });
 
