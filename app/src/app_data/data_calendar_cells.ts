@@ -1,5 +1,5 @@
+import type { DayGroup, DayGroupPage, DayTotals as DayTotalsReply } from '@varud/protocol';
 import { isSameDay } from 'date-fns';
-import { isMap, list, map, num, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { UIDouble } from '../ui_sub/ui_extension';
 
@@ -14,10 +14,13 @@ export interface DayTotals {
   income: number;
 }
 
-/** A day's totals in the month totals, looked up by "yyyy-MM-dd"; missing or unreadable counts as 0. */
-export function dayTotals(totals: JsonMap | undefined, day: Date): DayTotals {
-  const entry = map(totals?.[dayOfDate(day)]);
-  return { expense: num(entry.zhi), income: num(entry.shou) };
+/** The month's totals by "yyyy-MM-dd", for the days that have records. */
+export type MonthTotals = Record<string, DayTotalsReply>;
+
+/** A day's totals in the month totals; a day without records counts as 0. */
+export function dayTotals(totals: MonthTotals | undefined, day: Date): DayTotals {
+  const entry = totals?.[dayOfDate(day)];
+  return { expense: entry?.zhi ?? 0, income: entry?.shou ?? 0 };
 }
 
 const hasTotals = (t: DayTotals) => t.expense !== 0 || t.income !== 0;
@@ -46,17 +49,14 @@ export function markerLines(totals: DayTotals): { expense: string; income: strin
 /** The day list last received, with the day it was asked for. */
 export interface DayList {
   day: string;
-  result: JsonMap;
+  result: DayGroupPage;
 }
 
 /**
  * The groups drawn under the calendar: every group that holds records, dated with the day the list
  * was asked for. A day of transfers only, or of records of 0, has totals of 0 and is still drawn.
  */
-export function shownGroups(dayList: DayList | undefined): JsonMap[] {
+export function shownGroups(dayList: DayList | undefined): DayGroup[] {
   if (!dayList) return [];
-  return list(map(dayList.result).shuju)
-    .filter(isMap)
-    .filter((group) => list(group.list).length > 0)
-    .map((group) => ({ ...group, yearday: dayList.day }));
+  return dayList.result.shuju.filter((group) => group.list.length > 0).map((group) => ({ ...group, yearday: dayList.day }));
 }
