@@ -1,6 +1,6 @@
 import { decodeLedger, decodeMonthRecords, type MonthParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import type { PageCounters } from '../tools/rx_subject';
 import { decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
 
 const params = { ufolderid: '7', day: '', date: '2026-03', type: 0 };
@@ -20,7 +20,7 @@ describe('the home query', () => {
 });
 
 describe('the month totals', () => {
-  it.each<[JsonMap | undefined, boolean, string]>([
+  it.each<[object | undefined, boolean, string]>([
     [{ zhi: '-1234.5', shou: '20' }, false, '￥1,234.5'],
     [{ zhi: '3.456' }, false, '￥3.46'],
     [{ zhi: 'abc' }, false, '￥0.0'],
@@ -32,7 +32,7 @@ describe('the month totals', () => {
 });
 
 describe('the loader decision', () => {
-  it.each<[string, HomeInput, JsonMap, MonthParams | undefined, string]>([
+  it.each<[string, HomeInput, PageCounters, MonthParams | undefined, string]>([
     ['no ledger, even on another tab', input({ tabId: 'data', params: { ...params, ufolderid: null } }), {}, undefined, 'noLedger'],
     ['another tab is selected', input({ tabId: 'data', counters: { home: 9 } }), {}, undefined, 'idle'],
     ['the page was not shown yet', input({ appear: false }), {}, undefined, 'idle'],
