@@ -1,14 +1,13 @@
-import { decodeDayGroupPage, decodeDayGroups } from '@varud/protocol';
+import { decodeCalendarDays, decodeDayGroupPage } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import { cellLook, dayTotals, markerLines, shownGroups, type CellLook } from './data_calendar_cells';
 
-const totals: JsonMap = {
+const totals = decodeCalendarDays({
   '2025-03-05': { zhi: '12.5', shou: '0' },
   '2025-03-06': { zhi: '0.00', shou: '0' },
   '2025-03-07': { zhi: 'abc', shou: '1234567.8' },
   '2025-03-08': 'not an entry',
-};
+});
 
 describe('the day cells', () => {
   it.each([
@@ -47,6 +46,7 @@ describe('the day cells', () => {
 
 describe('the day list', () => {
   const record = { id: '1', amount: '0.00' };
+  const row = decodeDayGroupPage({ shuju: [{ list: [record] }] }).shuju[0].list[0];
   it('draws every group that holds records, transfers and records of 0 included, dated with the day asked for', () => {
     const result = decodeDayGroupPage({
       shuju: [
@@ -56,19 +56,17 @@ describe('the day list', () => {
         { yearday: '2025-03-01', list: [record, record], zhi: '5.00', shou: '1' },
       ],
     });
-    expect(shownGroups({ day: '2025-03-02', result })).toEqual(
-      decodeDayGroups([
-        { yearday: '2025-03-02', list: [record], zhi: '0', shou: '0.00' },
-        { yearday: '2025-03-02', list: [record, record], zhi: '5.00', shou: '1' },
-      ]),
-    );
+    expect(shownGroups({ day: '2025-03-02', result })).toEqual([
+      { yearday: '2025-03-02', list: [row], zhi: 0, shou: 0 },
+      { yearday: '2025-03-02', list: [row, row], zhi: 5, shou: 1 },
+    ]);
   });
 
   it.each([
     ['no list yet', undefined],
-    ['a result without shuju', { day: '2025-03-02', result: decodeDayGroupPage({}) }],
-    ['shuju that is no list', { day: '2025-03-02', result: decodeDayGroupPage({ shuju: 'x' }) }],
+    ['a result without shuju', { day: '2025-03-02', result: {} }],
+    ['shuju that is no list', { day: '2025-03-02', result: { shuju: 'x' } }],
   ])('draws nothing for %s', (_name, dayList) => {
-    expect(shownGroups(dayList)).toEqual([]);
+    expect(shownGroups(dayList && { day: dayList.day, result: decodeDayGroupPage(dayList.result) })).toEqual([]);
   });
 });

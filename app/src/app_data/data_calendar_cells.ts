@@ -1,6 +1,5 @@
-import type { DayGroup, DayGroupPage } from '@varud/protocol';
+import type { DayGroup, DayGroupPage, DayTotals as DayTotalsReply } from '@varud/protocol';
 import { isSameDay } from 'date-fns';
-import { map, num, type JsonMap } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { UIDouble } from '../ui_sub/ui_extension';
 
@@ -15,10 +14,13 @@ export interface DayTotals {
   income: number;
 }
 
-/** A day's totals in the month totals, looked up by "yyyy-MM-dd"; missing or unreadable counts as 0. */
-export function dayTotals(totals: JsonMap | undefined, day: Date): DayTotals {
-  const entry = map(totals?.[dayOfDate(day)]);
-  return { expense: num(entry.zhi), income: num(entry.shou) };
+/** The month's totals by "yyyy-MM-dd", for the days that have records. */
+export type MonthTotals = Record<string, DayTotalsReply>;
+
+/** A day's totals in the month totals; a day without records counts as 0. */
+export function dayTotals(totals: MonthTotals | undefined, day: Date): DayTotals {
+  const entry = totals?.[dayOfDate(day)];
+  return { expense: entry?.zhi ?? 0, income: entry?.shou ?? 0 };
 }
 
 const hasTotals = (t: DayTotals) => t.expense !== 0 || t.income !== 0;

@@ -1,4 +1,4 @@
-import { decodeDayGroupPage, type DayGroupPage, type DayTotals } from '@varud/protocol';
+import { decodeDayGroupPage, decodeLedger, type DayGroupPage, type DayTotals } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { calendarParams, CalendarLoader, type CalendarParams, type CalendarServer } from './data_calendar_loader';
 
@@ -29,7 +29,7 @@ const groups = (id: string): DayGroupPage => decodeDayGroupPage({ shuju: [{ year
 describe('the calendar loader', () => {
   it('builds its parameters from the shown month, the selected day and the current ledger', () => {
     const opened = new Date(2025, 2, 10, 23, 59);
-    expect(calendarParams(opened, opened, { id: 7 })).toEqual({ month: '2025-03', day: '2025-03-10', folderid: '7' });
+    expect(calendarParams(opened, opened, decodeLedger({ id: 7 }))).toEqual({ month: '2025-03', day: '2025-03-10', folderid: '7' });
     expect(calendarParams(new Date(2025, 3, 1), opened, undefined)).toEqual({ month: '2025-04', day: '2025-03-10', folderid: null });
   });
 

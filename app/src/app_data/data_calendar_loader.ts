@@ -1,9 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import type { DayGroupPage, DayTotals } from '@varud/protocol';
-import { text, type JsonMap } from '../tools/json';
+import type { DayGroupPage, Ledger } from '@varud/protocol';
 import { LatestRequest } from '../tools/latest_request';
 import { dayOfDate } from '../tools/period_day';
-import type { DayList } from './data_calendar_cells';
+import type { DayList, MonthTotals } from './data_calendar_cells';
 import { monthKey } from './data_calendar_dates';
 
 // Loads the calendar's month totals and day list for the shown month, the selected day and the
@@ -17,9 +16,8 @@ export interface CalendarParams {
   folderid: string | null;
 }
 
-export function calendarParams(shownMonth: Date, selectedDay: Date, bill: JsonMap | undefined): CalendarParams {
-  const id = text(bill?.id);
-  return { month: monthKey(shownMonth), day: dayOfDate(selectedDay), folderid: id === '' ? null : id };
+export function calendarParams(shownMonth: Date, selectedDay: Date, bill: Ledger | undefined): CalendarParams {
+  return { month: monthKey(shownMonth), day: dayOfDate(selectedDay), folderid: bill?.id || null };
 }
 
 /** Which requests a new parameter set starts; another ledger reloads both. */
@@ -30,12 +28,12 @@ export function requestsFor(next: CalendarParams, last: CalendarParams | undefin
 
 /** The two reads; each gives what it read, or undefined when it failed. */
 export interface CalendarServer {
-  getMonth(params: { folderid: string; month: string }): Promise<Record<string, DayTotals> | undefined>;
+  getMonth(params: { folderid: string; month: string }): Promise<MonthTotals | undefined>;
   getDay(params: { folderid: string; day: string }): Promise<DayGroupPage | undefined>;
 }
 
 export class CalendarLoader {
-  readonly monthTotals = new BehaviorSubject<JsonMap | undefined>(undefined);
+  readonly monthTotals = new BehaviorSubject<MonthTotals | undefined>(undefined);
   readonly dayList = new BehaviorSubject<DayList | undefined>(undefined);
   lastParams: CalendarParams | undefined;
   // Day and month replies can overlap: only the latest of each kind is applied.
@@ -70,7 +68,7 @@ export class CalendarLoader {
 
   private async getMonthData(params: CalendarParams): Promise<void> {
     await this.monthRequests.run(
-      () => this.server.getMonth({ folderid: text(params.folderid), month: params.month }),
+      () => this.server.getMonth({ folderid: params.folderid ?? '', month: params.month }),
       (totals) => {
         if (totals) this.monthTotals.next(totals);
       },
@@ -79,7 +77,7 @@ export class CalendarLoader {
 
   private async getDayData(params: CalendarParams): Promise<void> {
     await this.dayRequests.run(
-      () => this.server.getDay({ folderid: text(params.folderid), day: params.day }),
+      () => this.server.getDay({ folderid: params.folderid ?? '', day: params.day }),
       (page) => {
         if (page) this.dayList.next({ day: params.day, result: page });
       },

@@ -3,8 +3,6 @@ import { BehaviorSubject, combineLatest } from 'rxjs';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
 import { BOTTOM_INSET } from '../app_panel/panel_sheet';
-import { Api } from '../tools/http_api';
-import { text } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -24,6 +22,7 @@ import { shownGroups } from './data_calendar_cells';
 import { monthTitle } from './data_calendar_dates';
 import { snapPosition, startPosition, weekFormAfterScroll, type ButtonPosition } from './data_calendar_gestures';
 import { calendarParams, CalendarLoader } from './data_calendar_loader';
+import { calendarServer } from './data_server';
 import { useBouncingScroll } from './data_calendar_scroll';
 import { DataCalendarView, type CalendarPager } from './data_calendar_view';
 import './data_calendar_page.css';
@@ -42,7 +41,7 @@ export function DataCalendarPage() {
     selectedDay: new BehaviorSubject<Date>(openedAt),
     weekForm: new BehaviorSubject<boolean>(false),
     buttonPosition: new BehaviorSubject<ButtonPosition | undefined>(undefined),
-    loader: new CalendarLoader({ getMonth: (params) => Api.getCalendarData(params), getDay: (params) => Api.getCalendarDayList(params) }),
+    loader: new CalendarLoader(calendarServer),
   }));
   const pager = useRef<CalendarPager | undefined>(undefined);
   const body = useRef<HTMLDivElement>(null);
@@ -139,7 +138,7 @@ export function DataCalendarPage() {
             {groups.length > 0 ? (
               <div className="data-calendar-groups" data-testid="calendar-groups" style={{ '--calendar-pinned': `${pinnedHeight}px` } as CSSProperties}>
                 {groups.map((group, index) => (
-                  <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
+                  <BlotterGroupItem key={`${group.yearday}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
                 ))}
               </div>
             ) : (

@@ -13,7 +13,7 @@ function mount(over: Partial<DataCalendarViewProps> = {}) {
     selectedDay: d(2025, 3, 10),
     shownMonth: d(2025, 3, 10),
     today: new Date(2025, 2, 12, 9, 30),
-    totals: { '2025-03-05': { zhi: '12.5', shou: '0' } },
+    totals: { '2025-03-05': { zhi: 12.5, shou: 0 } },
     onDaySelected: (day) => calls.selected.push(dayOfDate(day)),
     onPageChanged: (day) => calls.pages.push(dayOfDate(day)),
     onCalendarCreated: (handed) => {

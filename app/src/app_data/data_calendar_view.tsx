@@ -1,9 +1,8 @@
 import { isSameMonth } from 'date-fns';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
-import type { JsonMap } from '../tools/json';
 import { UIFitBox } from '../ui_sub/ui_fit_box';
 import { dayOfDate } from '../tools/period_day';
-import { cellLook, dayTotals, markerLines, type CellLook } from './data_calendar_cells';
+import { cellLook, dayTotals, markerLines, type CellLook, type MonthTotals } from './data_calendar_cells';
 import { focusAfterPageChange, isInRange, pageRows, pageStart, rowInMonth, samePage, shiftPage, weekdayLabels, type CalendarForm } from './data_calendar_dates';
 
 // The month and week calendar: a pager of pages that slides by swipes, by the arrows and to the
@@ -31,7 +30,7 @@ export interface DataCalendarViewProps {
   selectedDay: Date;
   shownMonth: Date;
   today: Date;
-  totals: JsonMap | undefined;
+  totals: MonthTotals | undefined;
   onDaySelected(day: Date): void;
   /** A new page is shown; its focused day goes into the shown month and the selected day. */
   onPageChanged(focusedDay: Date): void;
@@ -252,7 +251,7 @@ interface CalendarGridProps {
   form: CalendarForm;
   selectedDay: Date;
   today: Date;
-  totals: JsonMap | undefined;
+  totals: MonthTotals | undefined;
   shownMonth: Date;
   onTap(day: Date): void;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Api } from '../tools/http_api';
 import { RXSubject } from '../tools/rx_subject';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { useFirstFrame } from '../ui_sub/ui_state';
@@ -7,6 +6,7 @@ import { DataChartBalanceCard, DataChartLineCard } from './data_chart_line_view'
 import { DataChartLoader } from './data_chart_loader';
 import { DataChartPieCard, DataChartPieTitle, DataChartRankCard, DataChartRankTitle } from './data_chart_pie_view';
 import { TOTAL_RANGE } from './data_chart_query';
+import { dataChartServer } from './data_server';
 import type { TabRecord } from './data_query';
 import './data_chart_page.css';
 
@@ -16,7 +16,7 @@ export function DataChartContentPage({ json }: { json: TabRecord }) {
     () =>
       new DataChartLoader(
         json.index,
-        { getChart: (query) => Api.getlineChartData(query), getRank: (query) => Api.getConsumptionRanked2(query) },
+        dataChartServer,
         { bill: () => RXSubject.bill.value, billDate: () => RXSubject.billDate.value },
       ),
   );

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { jsonEqual, num, text, type JsonMap } from '../tools/json';
+import type { Bucket } from '@varud/protocol';
+import { jsonEqual } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIChart, type UIChartSelection } from '../ui_sub/ui_chart';
 import type { UIChartSeries } from '../ui_sub/ui_chart_layout';
@@ -13,7 +14,7 @@ import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import type { DataChartLoader } from './data_chart_loader';
 import { analysisChartRange, analysisTooltip, balanceOf, bucketSelection, paddedBuckets, periodLabel, selectedPosition } from './data_chart_query';
-import { axisLabel, panRange, touchMove, type TouchSelection } from './data_query';
+import { axisLabel, bucketAmount, panRange, touchMove, type TouchSelection } from './data_query';
 import './data_page.css';
 import './data_chart_page.css';
 
@@ -26,13 +27,13 @@ const X_AXIS = { lineColor: AXIS_LINE, lineWidth: 0.5, labelSize: 8, labelColor:
 const Y_AXIS = { ...X_AXIS, labelMargin: 8, gridDash: [6, 6] as const };
 const VERTICAL: readonly [number, number] = [0.02, 0.8];
 
-function LineChart({ loader, buckets }: { loader: DataChartLoader; buckets: JsonMap[] }) {
+function LineChart({ loader, buckets }: { loader: DataChartLoader; buckets: Bucket[] }) {
   const rows = useMemo(() => paddedBuckets(buckets), [buckets]);
   const labels = useMemo(() => rows.map(axisLabel), [rows]);
   const series = useMemo<UIChartSeries[]>(
     () => [
-      { kind: 'line', values: rows.map((b) => num(b.shou)), color: UIColor.accent, width: 1, pointColor: INCOME, pointSize: 5 },
-      { kind: 'line', values: rows.map((b) => num(b.zhi)), color: UIColor.text, width: 1, pointColor: UIColor.text, pointSize: 5 },
+      { kind: 'line', values: rows.map((b) => bucketAmount(b, 'shou')), color: UIColor.accent, width: 1, pointColor: INCOME, pointSize: 5 },
+      { kind: 'line', values: rows.map((b) => bucketAmount(b, 'zhi')), color: UIColor.text, width: 1, pointColor: UIColor.text, pointSize: 5 },
     ],
     [rows],
   );
@@ -63,7 +64,7 @@ function LineChart({ loader, buckets }: { loader: DataChartLoader; buckets: Json
 }
 
 /** The selected period's label; a tap lists the periods, newest first, to choose one. */
-function PeriodPopup({ loader, buckets }: { loader: DataChartLoader; buckets: JsonMap[] }) {
+function PeriodPopup({ loader, buckets }: { loader: DataChartLoader; buckets: Bucket[] }) {
   const selected = useStream(loader.selectedLine);
   const billDate = useStream(RXSubject.billDate);
   const [open, setOpen] = useState(false);
@@ -78,10 +79,10 @@ function PeriodPopup({ loader, buckets }: { loader: DataChartLoader; buckets: Js
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
 
-  const choose = (bucket: JsonMap) => {
+  const choose = (bucket: Bucket) => {
     setOpen(false);
     loader.selectedLine.next(bucket);
-    const index = buckets.findIndex((b) => text(b.chuancan) === text(bucket.chuancan));
+    const index = buckets.findIndex((b) => b.chuancan === bucket.chuancan);
     loader.touchSelection.next(bucketSelection(index, buckets));
   };
 
@@ -99,14 +100,14 @@ function PeriodPopup({ loader, buckets }: { loader: DataChartLoader; buckets: Js
             const current = jsonEqual(bucket, selected);
             return (
               <button
-                key={`${text(bucket.chuancan)}-${i}`}
+                key={`${bucket.chuancan}-${i}`}
                 type="button"
                 role="menuitemradio"
                 aria-checked={current}
                 className={`ui-button data-popup-item${current ? ' is-current' : ''}`}
                 onClick={() => choose(bucket)}
               >
-                {text(bucket.zhanshi)}
+                {bucket.zhanshi}
               </button>
             );
           })}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeBuckets, decodeRankingWithBefore, type Bucket, type RankedItem } from '@varud/protocol';
+import { decodeBuckets, decodeLedger, decodeRankingWithBefore, type Bucket, type RankedItem } from '@varud/protocol';
 import { DataChartLoader } from './data_chart_loader';
 import { touchMove } from './data_query';
 import { failedReply, heldReplies, okReply } from '../test_support/test_replies';
@@ -12,7 +12,7 @@ const items = (title: string): RankedItem[] => [{ fuid: '1', title, photo: '', n
 
 function setUp(range = 2, billDate?: number) {
   const server = heldReplies();
-  const loader = new DataChartLoader(range, { getChart: server.ask(CHART, decodeBuckets), getRank: server.ask(RANK, decodeRankingWithBefore) }, { bill: () => ({ id: '7' }), billDate: () => billDate });
+  const loader = new DataChartLoader(range, { getChart: server.ask(CHART, decodeBuckets), getRank: server.ask(RANK, decodeRankingWithBefore) }, { bill: () => decodeLedger({ id: '7' }), billDate: () => billDate });
   return { server, loader };
 }
 

@@ -1,6 +1,5 @@
-import type { Bucket, ChartParams, RankedItem, RankingParams } from '@varud/protocol';
+import type { Bucket, ChartParams, Ledger, RankedItem, RankingParams } from '@varud/protocol';
 import { asyncScheduler, auditTime, BehaviorSubject, type SchedulerLike, type Subscription } from 'rxjs';
-import { text, type JsonMap } from '../tools/json';
 import { LatestRequest } from '../tools/latest_request';
 import { debugLog } from '../tools/log';
 import { chartQuery, newestSelection, rankQuery, selectedIndex, TOTAL_RANGE } from './data_chart_query';
@@ -19,7 +18,7 @@ export interface DataChartServer {
 
 /** What the requests read when they are made: the current ledger and the period start day. */
 export interface DataChartContext {
-  bill(): JsonMap | undefined;
+  bill(): Ledger | undefined;
   billDate(): number | undefined;
 }
 
@@ -28,9 +27,9 @@ export const SELECTION_THROTTLE_MS = 800;
 
 export class DataChartLoader {
   readonly inout = new BehaviorSubject<TabRecord>(INOUT_LIST[0]);
-  readonly lineData = new BehaviorSubject<JsonMap[]>([]);
+  readonly lineData = new BehaviorSubject<Bucket[]>([]);
   readonly pieData = new BehaviorSubject<RankedItem[]>([]);
-  readonly selectedLine = new BehaviorSubject<JsonMap | undefined>(undefined);
+  readonly selectedLine = new BehaviorSubject<Bucket | undefined>(undefined);
   readonly touchSelection = new BehaviorSubject<TouchSelection>(undefined);
   readonly selectedPie = new BehaviorSubject<RankedItem | undefined>(undefined);
   readonly compareSwitch = new BehaviorSubject<boolean>(true);
@@ -64,29 +63,36 @@ export class DataChartLoader {
     await Promise.all(loads);
   }
 
-  async getChartData(): Promise<void> {
+  /** Loads the buckets; gives them once they are shown, undefined when they failed or came too late. */
+  async getChartData(): Promise<Bucket[] | undefined> {
     const query = chartQuery(this.context.bill(), this.context.billDate(), this.range);
+    let shown: Bucket[] | undefined;
     await this.chartRequests.run(
       () => this.server.getChart(query),
       (buckets) => {
         if (!buckets || this.disposed) return;
         this.lineData.next(buckets);
         this.selectedLine.next(buckets[0]);
+        shown = buckets;
       },
     );
+    return shown;
   }
 
-  /** Loads the ranking of a side (the current one when none is given) and period (the selected one); true once it is shown. */
-  async getConsumptionRanked(state?: number, chuancan?: string): Promise<boolean> {
-    const period = chuancan ?? (this.selectedLine.value ? text(this.selectedLine.value.chuancan) : null);
+  /**
+   * Loads the ranking of a side (the current one when none is given) and period (the selected one);
+   * gives it once it is shown, undefined when it failed or came too late.
+   */
+  async getConsumptionRanked(state?: number, chuancan?: string): Promise<RankedItem[] | undefined> {
+    const period = chuancan ?? (this.selectedLine.value ? this.selectedLine.value.chuancan : null);
     const query = rankQuery(this.context.bill(), this.context.billDate(), this.range, state ?? this.inout.value.index, period);
-    let shown = false;
+    let shown: RankedItem[] | undefined;
     await this.rankRequests.run(
       () => this.server.getRank(query),
       (items) => {
         if (!items || this.disposed) return;
         this.pieData.next(items);
-        shown = true;
+        shown = items;
       },
     );
     return shown;
@@ -115,6 +121,6 @@ export class DataChartLoader {
     if (index === undefined || this.disposed) return;
     const bucket = buckets[index];
     this.selectedLine.next(bucket);
-    await this.getConsumptionRanked(undefined, text(bucket.chuancan));
+    await this.getConsumptionRanked(undefined, bucket.chuancan);
   }
 }

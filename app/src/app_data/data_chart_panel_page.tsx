@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { text, type JsonMap } from '../tools/json';
+import type { Bucket } from '@varud/protocol';
 import { UIChart, type UIChartSelection } from '../ui_sub/ui_chart';
 import type { UIChartSeries, UIChartTooltipContext } from '../ui_sub/ui_chart_layout';
 import { UIText } from '../ui_sub/ui_text';
@@ -78,12 +78,12 @@ function TotalColumn({ title, amount, testId }: { title: string; amount: string;
 }
 
 /** The totals of the total range, as the server sent them. */
-function TotalView({ bucket, expense }: { bucket: JsonMap | undefined; expense: boolean }) {
-  const label = text(bucket?.zhanshi);
+function TotalView({ bucket, expense }: { bucket: Bucket | undefined; expense: boolean }) {
+  const label = bucket?.zhanshi ?? '';
   return (
     <div className="data-total" data-testid="data-total">
-      <TotalColumn title={`${label}${expense ? '支出' : '收入'}`} amount={text(expense ? bucket?.zhi : bucket?.shou)} testId="data-total-side" />
-      <TotalColumn title={`${label}结余`} amount={text(bucket?.jieyu)} testId="data-total-balance" />
+      <TotalColumn title={`${label}${expense ? '支出' : '收入'}`} amount={(expense ? bucket?.zhi : bucket?.shou) ?? ''} testId="data-total-side" />
+      <TotalColumn title={`${label}结余`} amount={bucket?.jieyu ?? ''} testId="data-total-balance" />
     </div>
   );
 }

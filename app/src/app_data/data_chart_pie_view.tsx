@@ -1,4 +1,4 @@
-import { num, text, type JsonMap } from '../tools/json';
+import type { RankedItem } from '@varud/protocol';
 import { RXSubject } from '../tools/rx_subject';
 import { UIChartsPie } from '../ui_sub/ui_charts_pie';
 import type { PieSlice } from '../ui_sub/ui_charts_pie_geometry';
@@ -13,7 +13,7 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import type { DataChartLoader } from './data_chart_loader';
-import { changeText, indexInContent, monthPieEmptyData, PIE_COLORS, pieColor, rankRowJson, TOTAL_RANGE } from './data_chart_query';
+import { changeText, indexInContent, monthPieEmptyData, PIE_COLORS, pieColor, rankRowArgs, TOTAL_RANGE } from './data_chart_query';
 import { isExpense, MONTH_RANGE, shareOf } from './data_query';
 import { DataRankPage } from './data_rank_page';
 import { DataShareBar } from './data_share_bar';
@@ -55,17 +55,17 @@ export function DataChartPieCard({ loader }: { loader: DataChartLoader }) {
   const selectedIndex = indexInContent(items, selected);
   return (
     <UIContainer.border className="data-card data-pie-card" padding={12} testId="data-pie-card">
-      <div className="data-pie" data-testid="data-pie" data-selected={selectedIndex} data-slices={items.map((item) => `${text(item.title)}${text(item.percentage)}`).join('|')}>
-        <UIChartsPie colors={PIE_COLORS} selectedIndex={selectedIndex} data={items.length === 0 ? FULL_RING : items} onTap={(_item, index) => loader.selectedPie.next(items[index])} testId="data-pie-chart" />
+      <div className="data-pie" data-testid="data-pie" data-selected={selectedIndex} data-slices={items.map((item) => `${item.title}${item.percentage}`).join('|')}>
+        <UIChartsPie colors={PIE_COLORS} selectedIndex={selectedIndex} data={items.length === 0 ? FULL_RING : items} onTap={(_slice, index) => loader.selectedPie.next(items[index])} testId="data-pie-chart" />
       </div>
       <div className="data-pie-legend" data-testid="data-pie-legend">
         {legend.map((item, index) => (
-          <div key={`${text(item.title)}-${index}`} className="data-legend-line">
+          <div key={`${item.title}-${index}`} className="data-legend-line">
             <span className="data-legend-square" style={{ background: pieColor(legend, index) }} />
             <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.hint, flex: 1, minWidth: 0 }}>
-              {text(item.title)}
+              {item.title}
             </UIText>
-            <UIText style={{ fontSize: 12, color: LABEL }}>{text(item.percentage)}</UIText>
+            <UIText style={{ fontSize: 12, color: LABEL }}>{item.percentage}</UIText>
           </div>
         ))}
       </div>
@@ -92,21 +92,21 @@ export function DataChartRankTitle({ loader }: { loader: DataChartLoader }) {
   );
 }
 
-function RankRow({ item, comparing, onTap }: { item: JsonMap; comparing: boolean; onTap: () => void }) {
+function RankRow({ item, comparing, onTap }: { item: RankedItem; comparing: boolean; onTap: () => void }) {
   return (
     <UIMaterialButton onClick={onTap} className="data-chart-rank-row" testId="data-chart-rank-row" padding="15px 10px" style={{ width: '100%' }}>
-      <UIExtendedImage.networkClass url={text(item.photo)} width={24} height={24} />
+      <UIExtendedImage.networkClass url={item.photo} width={24} height={24} />
       <div className="data-chart-rank-middle">
         <div className="data-chart-rank-name">
           <UIText maxLines={1} style={{ fontSize: 14, fontWeight: 500, color: UIColor.text }}>
-            {text(item.title)}
+            {item.title}
           </UIText>
-          <UIText style={{ fontSize: 12, fontWeight: 500, color: UIColor.secondary }}>{text(item.percentage)}</UIText>
+          <UIText style={{ fontSize: 12, fontWeight: 500, color: UIColor.secondary }}>{item.percentage}</UIText>
         </div>
         <DataShareBar share={shareOf(item.percentage)} track="transparent" />
       </div>
       <div className="data-chart-rank-amounts">
-        <UIText style={{ fontSize: 14, fontWeight: 500, color: UIColor.text }} testId="data-chart-rank-num">{`￥${UIDouble.f_fo(num(item.num))}`}</UIText>
+        <UIText style={{ fontSize: 14, fontWeight: 500, color: UIColor.text }} testId="data-chart-rank-num">{`￥${UIDouble.f_fo(item.num)}`}</UIText>
         {comparing && (
           <UIText style={{ fontSize: 12, fontWeight: 500, color: argb(0xffb3d267) }} testId="data-chart-rank-change">
             {changeText(item)}
@@ -122,9 +122,9 @@ export function DataChartRankCard({ loader }: { loader: DataChartLoader }) {
   const navigator = useNavigator();
   const items = useStream(loader.pieData);
   const comparing = useStream(loader.compareSwitch);
-  const open = (item: JsonMap) => {
-    const json = rankRowJson(item, loader.selectedLine.value, RXSubject.bill.value, RXSubject.billDate.value, loader.range, loader.inout.value.index);
-    void navigator.push(() => <DataRankPage json={json} />);
+  const open = (item: RankedItem) => {
+    const rank = rankRowArgs(item, loader.selectedLine.value, RXSubject.bill.value, RXSubject.billDate.value, loader.range, loader.inout.value.index);
+    void navigator.push(() => <DataRankPage rank={rank} />);
   };
   return (
     <UIContainer.border className="data-card" padding={0} testId="data-chart-rank">
@@ -133,7 +133,7 @@ export function DataChartRankCard({ loader }: { loader: DataChartLoader }) {
           <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" />
         </div>
       ) : (
-        items.map((item, index) => <RankRow key={`${text(item.fuid)}-${index}`} item={item} comparing={comparing} onTap={() => open(item)} />)
+        items.map((item, index) => <RankRow key={`${item.fuid}-${index}`} item={item} comparing={comparing} onTap={() => open(item)} />)
       )}
     </UIContainer.border>
   );

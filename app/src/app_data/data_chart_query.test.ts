@@ -1,5 +1,5 @@
+import { decodeBuckets, decodeLedger, decodeRankingWithBefore, type Bucket } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import {
   analysisChartRange,
   analysisTooltip,
@@ -10,12 +10,14 @@ import {
   PIE_COLORS,
   periodLabel,
   pieColor,
-  rankRowJson,
+  rankRowArgs,
   selectedIndex,
 } from './data_chart_query';
 import { touchMove } from './data_query';
 
-const buckets = (n: number): JsonMap[] => Array.from({ length: n }, (_, i) => ({ chuancan: `p${i}`, zhanshi: `第${i}期` }));
+const buckets = (n: number): Bucket[] => decodeBuckets(Array.from({ length: n }, (_, i) => ({ chuancan: `p${i}`, zhanshi: `第${i}期` })));
+const bucket = (json: object): Bucket => decodeBuckets([json])[0];
+const ranked = (json: object) => decodeRankingWithBefore([json])[0];
 
 describe('the analysis page', () => {
   it.each([
@@ -57,10 +59,10 @@ describe('the analysis page', () => {
   });
 
   it('balances a period and labels it with the period start day', () => {
-    expect(balanceOf({ shou: '1234.5', zhi: '2000' })).toEqual({ balance: '￥-765.5', income: '1,234.5', expense: '2,000.0' });
+    expect(balanceOf(bucket({ shou: '1234.5', zhi: '2000' }))).toEqual({ balance: '￥-765.5', income: '1,234.5', expense: '2,000.0' });
     expect(balanceOf(undefined)).toEqual({ balance: '￥0.0', income: '0.0', expense: '0.0' });
-    expect(periodLabel({ zhanshi: '2025年3月' }, undefined)).toBe('2025年3月');
-    expect(periodLabel({ zhanshi: '2025年3月' }, 5)).toBe('2025年3月(账单周期5日)');
+    expect(periodLabel(bucket({ zhanshi: '2025年3月' }), undefined)).toBe('2025年3月');
+    expect(periodLabel(bucket({ zhanshi: '2025年3月' }), 5)).toBe('2025年3月(账单周期5日)');
     expect(periodLabel(undefined, undefined)).toBe('--');
   });
 
@@ -81,17 +83,18 @@ describe('the analysis page', () => {
     ['15.5', '0', '+￥15.5'],
     ['', 'abc', '-￥0.0'],
   ])('shows %s against %s before as %s', (now, before, shown) => {
-    expect(changeText({ num: now, oldnum: before })).toBe(shown);
+    expect(changeText(ranked({ num: now, oldnum: before }))).toBe(shown);
   });
 
   it('opens a ranking row with the ranking query of the selected period, its category and page 1', () => {
-    const item = { fuid: '12', title: '餐饮', num: '8.00' };
-    expect(rankRowJson(item, { chuancan: '2025-03' }, { id: '7' }, 5, 2, 1)).toEqual({
-      ...item,
+    const ledger = decodeLedger({ id: '7' });
+    expect(rankRowArgs(ranked({ fuid: '12', title: '餐饮', num: '8.00' }), bucket({ chuancan: '2025-03' }), ledger, 5, 2, 1)).toEqual({
+      title: '餐饮',
+      num: 8,
       params: { folderid: '7', type: 2, chuancan: '2025-03', state: 1, day: 5, fuid: '12', page: 1 },
     });
-    const none = rankRowJson({ title: '其他' }, undefined, { id: '7' }, undefined, 3, 0).params as JsonMap;
-    expect(none).toEqual({ folderid: '7', type: 3, chuancan: null, state: 0, day: '', page: 1 });
-    expect('fuid' in none).toBe(false);
+    // Without a category every category of the side.
+    const none = rankRowArgs(ranked({ title: '其他' }), undefined, ledger, undefined, 3, 0).params;
+    expect(none).toEqual({ folderid: '7', type: 3, chuancan: null, state: 0, day: '', fuid: '', page: 1 });
   });
 });

@@ -1,7 +1,8 @@
 import type { Bucket, ChartParams, RankingItem, RankingParams } from '@varud/protocol';
 import { BehaviorSubject, combineLatest, type Subscription } from 'rxjs';
-import { jsonClone, jsonEqual, text, type JsonMap } from '../tools/json';
+import { jsonClone, jsonEqual, text } from '../tools/json';
 import { LatestRequest } from '../tools/latest_request';
+import type { PageCounters } from '../tools/rx_subject';
 import {
   decideReload,
   decideSelection,
@@ -29,7 +30,7 @@ export interface DataServer {
 
 /** One drawing of the chart panel. */
 export interface PanelFrame {
-  display: JsonMap[];
+  display: Bucket[];
   expense: boolean;
   /** The range of the buckets drawn, which a failed reload of another range leaves in place. */
   range: TabRecord;
@@ -57,16 +58,16 @@ export class DataLoader {
   paramsRank: RankingParams | undefined;
   /** The chart query whose buckets are shown. */
   shownChart: ChartParams | undefined;
-  lastRefresh2: JsonMap;
+  lastRefresh2: PageCounters;
   private readonly chartRequests = new LatestRequest();
   private readonly rankRequests = new LatestRequest();
   private readonly rules: Subscription[];
 
   constructor(
     private readonly server: DataServer,
-    counters: JsonMap,
+    counters: PageCounters,
   ) {
-    this.lastRefresh2 = jsonClone(counters);
+    this.lastRefresh2 = { ...counters };
     this.panel = new BehaviorSubject<PanelFrame>({ display: displayList([]), expense: true, range: this.range.value });
     this.rules = [
       combineLatest([this.inout, this.selected]).subscribe(([inout, selection]) => void this.onSelection(inout, selection)),
@@ -89,7 +90,7 @@ export class DataLoader {
       return;
     }
     if (step.kind === 'idle') return;
-    if (step.counted) this.lastRefresh2 = jsonClone(input.counters);
+    if (step.counted) this.lastRefresh2 = { ...input.counters };
     this.paramsChart = jsonClone(input.paramsChart);
     this.paramsRank = jsonClone(input.paramsRank);
     await Promise.all([this.getChartData(), this.getConsumptionRanked()]);

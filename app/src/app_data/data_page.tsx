@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { combineLatest } from 'rxjs';
-import { Api } from '../tools/http_api';
-import { isMap, text, type JsonMap } from '../tools/json';
+import type { RankingItem } from '@varud/protocol';
+import { text } from '../tools/json';
 import { debugLog } from '../tools/log';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
@@ -28,7 +28,7 @@ import {
   MONTH_RANGE,
   previousBucket,
   RANGE_LIST,
-  rankPageJson,
+  rankPageArgs,
   rankReloadQuery,
   rankedBucket,
   rankedSide,
@@ -39,6 +39,7 @@ import {
 } from './data_query';
 import { DataRangeTabs } from './data_range_tabs';
 import { DataRankPage } from './data_rank_page';
+import { dataServer } from './data_server';
 import { DataShareBar } from './data_share_bar';
 import './data_page.css';
 
@@ -78,17 +79,17 @@ function CompareRow({ label, previousLabel, comparison, testId }: { label: strin
   );
 }
 
-function RankRow({ item, onTap }: { item: JsonMap; onTap: () => void }) {
+function RankRow({ item, onTap }: { item: RankingItem; onTap: () => void }) {
   return (
     <UIMaterialButton onClick={onTap} className="data-rank-row" testId="data-rank-row" padding="10px 0" style={{ width: '100%' }}>
-      <UIExtendedImage.networkClass url={text(item.photo)} width={24} height={24} />
+      <UIExtendedImage.networkClass url={item.photo} width={24} height={24} />
       <div className="data-rank-middle">
         <UIText maxLines={1} style={{ fontSize: 14, color: UIColor.text }}>
-          {text(item.title)}
+          {item.title}
         </UIText>
         <DataShareBar share={shareOf(item.percentage)} track={argb(0xffe3e3e3)} />
       </div>
-      <UIText style={{ fontSize: 14, color: UIColor.text, minWidth: 40, textAlign: 'right' }}>{text(item.percentage)}</UIText>
+      <UIText style={{ fontSize: 14, color: UIColor.text, minWidth: 40, textAlign: 'right' }}>{item.percentage}</UIText>
     </UIMaterialButton>
   );
 }
@@ -97,9 +98,7 @@ function RankRow({ item, onTap }: { item: JsonMap; onTap: () => void }) {
 export function DataPage() {
   const navigator = useNavigator();
   const state = useUIState();
-  const [loader] = useState(
-    () => new DataLoader({ getChart: (query) => Api.getlineChartData(query), getRank: (query) => Api.getConsumptionRanked(query) }, RXSubject.staticPageRefresh.value),
-  );
+  const [loader] = useState(() => new DataLoader(dataServer, RXSubject.staticPageRefresh.value));
   const range = useStream(loader.range);
   const inout = useStream(loader.inout);
   const selection = useStream(loader.selected);
@@ -114,7 +113,7 @@ export function DataPage() {
         void loader.onInput({
           tabId: text(tab?.a?.id),
           appear,
-          counters: isMap(counters) ? counters : {},
+          counters,
           paramsChart: chartQuery(bill, billDate, chosenRange),
           paramsRank: rankReloadQuery(bill, billDate, chosenRange, loader.inout.value),
         });
@@ -139,9 +138,9 @@ export function DataPage() {
   const comparing = frame.range.index !== RANGE_LIST[2].index;
   const rankHeading = rankTitle(rankedSide(ranking.query, inout), rankedBucket(ranking.query, loader.shownChart, display, current));
 
-  const openRank = (item: JsonMap) => {
-    const json = rankPageJson(item, loader.paramsRank);
-    void navigator.push(() => <DataRankPage json={json} />);
+  const openRank = (item: RankingItem) => {
+    const rank = rankPageArgs(item, loader.paramsRank);
+    void navigator.push(() => <DataRankPage rank={rank} />);
   };
 
   return (
@@ -193,13 +192,13 @@ export function DataPage() {
             {ranking.items.length === 0 ? (
               <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" height={240} />
             ) : (
-              ranking.items.map((item, index) => <RankRow key={`${text(item.fuid)}-${index}`} item={item} onTap={() => openRank(item)} />)
+              ranking.items.map((item, index) => <RankRow key={`${item.fuid}-${index}`} item={item} onTap={() => openRank(item)} />)
             )}
           </UIContainer.border>
 
           <div className={`data-compare${comparing ? '' : ' is-hidden'}`} aria-hidden={!comparing} data-testid="data-compare">
             <UIContainer.border className="data-card" padding="14px 12px">
-              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-compare-title">{`同期环比（${text(current?.zhanshi)}）`}</UIText>
+              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-compare-title">{`同期环比（${current?.zhanshi ?? ''}）`}</UIText>
               <CompareRow label="当前支出" previousLabel={`上${periodWord}同期`} comparison={compare(current, previous, 'zhi')} testId="data-compare-expense" />
               <CompareRow label="当前收入" previousLabel={`上${periodWord}同期`} comparison={compare(current, previous, 'shou')} testId="data-compare-income" />
             </UIContainer.border>

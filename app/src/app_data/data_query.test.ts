@@ -1,6 +1,5 @@
-import type { Bit, ChartParams, RankingParams } from '@varud/protocol';
+import { decodeBuckets, decodeRanking, type Bit, type Bucket, type ChartParams, type RankingParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
 import {
   compare,
   dataChartRange,
@@ -12,7 +11,7 @@ import {
   INOUT_LIST,
   rankedBucket,
   rankedSide,
-  rankPageJson,
+  rankPageArgs,
   rankTitle,
   selectedBucket,
   shareOf,
@@ -22,10 +21,11 @@ import {
   type TouchSelection,
 } from './data_query';
 
-const b = (chuancan: string, zhi = '0', shou = '0'): JsonMap => ({ chuancan, zhanshi: `${chuancan}期`, zhi, shou });
+const bucket = (json: object): Bucket => decodeBuckets([json])[0];
+const b = (chuancan: string, zhi = '0', shou = '0'): Bucket => bucket({ chuancan, zhanshi: `${chuancan}期`, zhi, shou });
 
 describe('the data tab', () => {
-  it.each<[string, JsonMap[], TouchSelection, string | undefined, string | undefined]>([
+  it.each<[string, Bucket[], TouchSelection, string | undefined, string | undefined]>([
     ['no selection takes the newest', [b('1'), b('2'), b('3')], undefined, '3', '2'],
     ['an empty set is no selection', [b('1'), b('2')], { touchMove: new Set() }, '2', '1'],
     ['a tapped period and the one before', [b('1'), b('2'), b('3')], touchMove(1), '2', '1'],
@@ -36,7 +36,7 @@ describe('the data tab', () => {
   ])('selects a bucket: %s', (_, buckets, selection, selected, previous) => {
     const display = displayList(buckets);
     expect(display.length).toBe(Math.max(2, buckets.length));
-    const chuancan = (bucket: JsonMap | undefined) => (bucket === undefined ? undefined : String(bucket.chuancan ?? ''));
+    const chuancan = (shown: Bucket | undefined) => shown?.chuancan;
     expect(chuancan(selectedBucket(display, selection))).toBe(selected);
     expect(chuancan(previousBucket(display, selection))).toBe(previous);
   });
@@ -50,19 +50,20 @@ describe('the data tab', () => {
     ['112.5', '100', '￥112.50', '12.5%', true],
     ['', '', '￥0.00', '0%', false],
   ])('compares %s with the period before of %s', (cur, prev, shown, change, rise) => {
-    expect(compare({ zhi: cur }, { zhi: prev }, 'zhi')).toMatchObject({ current: shown, change, rise });
+    expect(compare(bucket({ zhi: cur }), bucket({ zhi: prev }), 'zhi')).toMatchObject({ current: shown, change, rise });
   });
 
   it('titles the ranking by side and selected period', () => {
     expect(rankTitle({ index: 1, title: '支出' }, b('2025-03'))).toBe('消费排行（2025-03期）');
-    expect(rankTitle({ index: 0, title: '收入' }, {})).toBe('收入排行');
+    expect(rankTitle({ index: 0, title: '收入' }, bucket({}))).toBe('收入排行');
+    expect(rankTitle({ index: 0, title: '收入' }, undefined)).toBe('收入排行');
   });
 
   describe('the period and side a ranking is of', () => {
-    const months = { ufolderid: '7', day: '', type: '2' };
+    const months: ChartParams = { ufolderid: '7', day: '', type: '2' };
     const display = [b('2025-02'), b('2025-03')];
-    const ranked = (over: JsonMap): JsonMap => ({ folderid: '7', day: '', type: '2', state: '1', chuancan: null, ...over });
-    it.each<[string, JsonMap | undefined, JsonMap | undefined, string | undefined]>([
+    const ranked = (over: Partial<RankingParams>): RankingParams => ({ folderid: '7', day: '', type: '2', state: '1', chuancan: null, ...over });
+    it.each<[string, RankingParams | undefined, ChartParams | undefined, string | undefined]>([
       ['before any ranking: the selected bucket', undefined, months, '2025-02'],
       ['a period key: its bucket', ranked({ chuancan: '2025-02' }), months, '2025-02'],
       ['no period key: the newest bucket, which the server answers for', ranked({}), months, '2025-03'],
@@ -94,9 +95,10 @@ describe('the data tab', () => {
   });
 
   it('opens a ranked category with the stored ranking query, its category and page 1', () => {
-    const stored = { folderid: '7', day: '', type: '2', state: '1', chuancan: '2025-03' };
-    expect(rankPageJson({ fuid: '12', title: '餐饮', num: '8.00' }, stored)).toEqual({ fuid: '12', title: '餐饮', num: '8.00', params: { ...stored, fuid: '12', page: 1 } });
-    expect(rankPageJson({ title: '餐饮' }, undefined).params).toEqual({ fuid: '', page: 1 });
+    const stored: RankingParams = { folderid: '7', day: '', type: '2', state: '1', chuancan: '2025-03' };
+    const [item, untitled] = decodeRanking([{ fuid: '12', title: '餐饮', num: '8.00' }, { title: '餐饮' }]);
+    expect(rankPageArgs(item, stored)).toEqual({ title: '餐饮', num: 8, params: { ...stored, fuid: '12', page: 1 } });
+    expect(rankPageArgs(untitled, undefined).params).toEqual({ fuid: '', page: 1 });
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import type { ChartParams, RankingParams } from '@varud/protocol';
-import { bitText, jsonClone, jsonEqual, num, text, type JsonMap } from '../tools/json';
+import type { Bucket, ChartParams, Ledger, RankingItem, RankingParams, RankListParams } from '@varud/protocol';
+import { bitText, jsonClone, jsonEqual, num, text } from '../tools/json';
 import { dayOrEmpty } from '../tools/period_day';
+import type { PageCounters } from '../tools/rx_subject';
 import type { ChartRange } from '../ui_sub/ui_chart_layout';
 import { UIDouble, UIString } from '../ui_sub/ui_extension';
 import { counterChanged } from '../ui_sub/ui_state';
@@ -48,45 +49,51 @@ export function sameSelection(a: TouchSelection, b: TouchSelection): boolean {
   return x.length === y.length && x.every((index, i) => index === y[i]);
 }
 
+/** The slot the charts draw beside too few periods: no label, nothing summed. */
+export const EMPTY_BUCKET: Readonly<Bucket> = { chuancan: '', zhanshi: '', zhi: '', shou: '', jieyu: '' };
+
+/** A bucket's sum as the charts and comparisons compute with it; the bucket keeps the server's text for showing. */
+export const bucketAmount = (bucket: Bucket | undefined, key: 'zhi' | 'shou' | 'jieyu'): number => num(bucket?.[key]);
+
 /** The buckets as the chart draws them: one bucket gets an empty one in front, none become two empty ones. */
-export function displayList(buckets: readonly JsonMap[]): JsonMap[] {
-  if (buckets.length === 0) return [{}, {}];
-  if (buckets.length === 1) return [{}, buckets[0]];
+export function displayList(buckets: readonly Bucket[]): Bucket[] {
+  if (buckets.length === 0) return [{ ...EMPTY_BUCKET }, { ...EMPTY_BUCKET }];
+  if (buckets.length === 1) return [{ ...EMPTY_BUCKET }, buckets[0]];
   return [...buckets];
 }
 
 /** The selected element of the display list: the first touched one, the last with no selection, none outside the list. */
-export function selectedBucket(display: readonly JsonMap[], selection: TouchSelection): JsonMap | undefined {
+export function selectedBucket(display: readonly Bucket[], selection: TouchSelection): Bucket | undefined {
   const index = firstTouched(selection) ?? display.length - 1;
   return display[index];
 }
 
 /** The element just before the selected one. */
-export function previousBucket(display: readonly JsonMap[], selection: TouchSelection): JsonMap | undefined {
+export function previousBucket(display: readonly Bucket[], selection: TouchSelection): Bucket | undefined {
   const index = firstTouched(selection) ?? display.length - 1;
   return index >= 1 && index < display.length ? display[index - 1] : undefined;
 }
 
 /** What the panel selects whenever it is drawn: the newest period, or none without buckets. */
-export const panelSelection = (buckets: readonly JsonMap[]): TouchSelection => (buckets.length === 0 ? undefined : touchMove(displayList(buckets).length - 1));
+export const panelSelection = (buckets: readonly Bucket[]): TouchSelection => (buckets.length === 0 ? undefined : touchMove(displayList(buckets).length - 1));
 
-export function chartQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord): ChartParams {
-  return { ufolderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index) };
+export function chartQuery(bill: Ledger | undefined, billDate: number | undefined, range: TabRecord): ChartParams {
+  return { ufolderid: bill?.id ?? '', day: dayOrEmpty(billDate), type: String(range.index) };
 }
 
 /** The ranking query a reload sends: no period key. */
-export function rankReloadQuery(bill: JsonMap | undefined, billDate: number | undefined, range: TabRecord, inout: TabRecord): RankingParams {
-  return { folderid: text(bill?.id), day: dayOrEmpty(billDate), type: String(range.index), state: bitText(inout.index), chuancan: null };
+export function rankReloadQuery(bill: Ledger | undefined, billDate: number | undefined, range: TabRecord, inout: TabRecord): RankingParams {
+  return { folderid: bill?.id ?? '', day: dayOrEmpty(billDate), type: String(range.index), state: bitText(inout.index), chuancan: null };
 }
 
 /** The ranking query of a selection: the stored chart query's ledger, day and range, every value as text. */
-export function rankSelectionQuery(paramsChart: ChartParams | undefined, inout: TabRecord, selected: JsonMap | undefined): RankingParams {
+export function rankSelectionQuery(paramsChart: ChartParams | undefined, inout: TabRecord, selected: Bucket | undefined): RankingParams {
   return {
     folderid: text(paramsChart?.ufolderid),
     day: text(paramsChart?.day),
     type: text(paramsChart?.type),
     state: bitText(inout.index),
-    chuancan: text(selected?.chuancan),
+    chuancan: selected?.chuancan ?? '',
   };
 }
 
@@ -94,14 +101,14 @@ export interface DataInput {
   /** The `id` of the selected tab's record. */
   tabId: string;
   appear: boolean;
-  counters: JsonMap;
+  counters: PageCounters;
   paramsChart: ChartParams;
   paramsRank: RankingParams;
 }
 
 export type ReloadStep = { kind: 'noLedger' } | { kind: 'idle' } | { kind: 'reload'; counted: boolean };
 
-export function decideReload(input: DataInput, lastRefresh2: JsonMap, storedChart: ChartParams | undefined): ReloadStep {
+export function decideReload(input: DataInput, lastRefresh2: PageCounters, storedChart: ChartParams | undefined): ReloadStep {
   if (text(input.paramsChart.ufolderid) === '') return { kind: 'noLedger' };
   if (input.tabId !== 'data' || input.appear !== true) return { kind: 'idle' };
   if (counterChanged(input.counters, lastRefresh2, 'data')) return { kind: 'reload', counted: true };
@@ -128,18 +135,18 @@ export function decideSelection(query: RankingParams, storedRank: RankingParams 
 }
 
 /** A share of the server's percent text, from 0 to 1; text that does not read gives 0. */
-export function shareOf(percentage: unknown): number {
+export function shareOf(percentage: string): number {
   let share = 0;
   try {
-    share = UIString.percentage2Double(text(percentage));
+    share = UIString.percentage2Double(percentage);
   } catch {
     share = 0;
   }
   return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
 }
 
-export function rankTitle(inout: TabRecord | undefined, selected: JsonMap | undefined): string {
-  const label = text(selected?.zhanshi);
+export function rankTitle(inout: TabRecord | undefined, selected: Bucket | undefined): string {
+  const label = selected?.zhanshi ?? '';
   return `${isExpense(inout) ? '消费排行' : '收入排行'}${label === '' ? '' : `（${label}）`}`;
 }
 
@@ -148,7 +155,7 @@ export function rankTitle(inout: TabRecord | undefined, selected: JsonMap | unde
  * period key the newest (the server answers with that one). None when the buckets drawn are of another
  * ledger, start day or range (their reload failed), and the selected bucket before any ranking arrived.
  */
-export function rankedBucket(query: JsonMap | undefined, shownChart: JsonMap | undefined, display: readonly JsonMap[], selected: JsonMap | undefined): JsonMap | undefined {
+export function rankedBucket(query: RankingParams | undefined, shownChart: ChartParams | undefined, display: readonly Bucket[], selected: Bucket | undefined): Bucket | undefined {
   if (!query) return selected;
   const keys = [
     ['ufolderid', 'folderid'],
@@ -158,16 +165,23 @@ export function rankedBucket(query: JsonMap | undefined, shownChart: JsonMap | u
   const sameBuckets = keys.every(([chartKey, rankKey]) => text(shownChart?.[chartKey]) === text(query[rankKey]));
   if (!sameBuckets) return undefined;
   const period = text(query.chuancan);
-  return period === '' ? display[display.length - 1] : display.find((bucket) => text(bucket.chuancan) === period);
+  return period === '' ? display[display.length - 1] : display.find((bucket) => bucket.chuancan === period);
 }
 
 /** The side a ranking's figures are of: its query's, or the side shown before any ranking arrived. */
-export const rankedSide = (query: JsonMap | undefined, inout: TabRecord): TabRecord =>
+export const rankedSide = (query: RankingParams | undefined, inout: TabRecord): TabRecord =>
   query ? (INOUT_LIST.find((side) => String(side.index) === text(query.state)) ?? inout) : inout;
 
-/** What a ranked category opens: the item with the ranking query of its period and `fuid`, from page 1. */
-export function rankPageJson(item: JsonMap, paramsRank: JsonMap | undefined): JsonMap {
-  return { ...jsonClone(item), params: { ...jsonClone(paramsRank ?? {}), fuid: text(item.fuid), page: 1 } };
+/** What a ranked category's records open with: its title and sum, and the ranking query of its period with its `fuid`, from page 1. */
+export interface RankPageArgs {
+  title: string;
+  num: number;
+  /** Without a stored ranking query (its ledger went) only the category and the page. */
+  params: Partial<RankListParams>;
+}
+
+export function rankPageArgs(item: RankingItem, paramsRank: RankingParams | undefined): RankPageArgs {
+  return { title: item.title, num: item.num, params: { ...paramsRank, fuid: item.fuid, page: 1 } };
 }
 
 export interface Comparison {
@@ -178,9 +192,9 @@ export interface Comparison {
 }
 
 /** One side of the comparison: the change is |cur - prev| / prev (over 1 when prev is 0), capped at 1. */
-export function compare(current: JsonMap | undefined, previous: JsonMap | undefined, key: 'zhi' | 'shou'): Comparison {
-  const cur = num(current?.[key]);
-  const prev = num(previous?.[key]);
+export function compare(current: Bucket | undefined, previous: Bucket | undefined, key: 'zhi' | 'shou'): Comparison {
+  const cur = bucketAmount(current, key);
+  const prev = bucketAmount(previous, key);
   const change = Math.min(1, Math.abs(cur - prev) / (prev === 0 ? 1 : prev));
   return {
     current: `￥${UIDouble.thousandSeparator2Digits(cur)}`,
@@ -191,17 +205,17 @@ export function compare(current: JsonMap | undefined, previous: JsonMap | undefi
 }
 
 /** An axis label: the period's label with a line break after every "年". */
-export const axisLabel = (bucket: JsonMap): string => text(bucket.zhanshi).replace(/年/g, '年\n');
+export const axisLabel = (bucket: Bucket): string => bucket.zhanshi.replace(/年/g, '年\n');
 
 /** The side's amount of a bucket as the chart draws it. */
-export const chartValue = (bucket: JsonMap, expense: boolean): number => num(expense ? bucket.zhi : bucket.shou);
+export const chartValue = (bucket: Bucket, expense: boolean): number => bucketAmount(bucket, expense ? 'zhi' : 'shou');
 
 /**
  * The amount the chart's tooltip shows, read from the bucket's text without grouping: a whole number
  * as it is, a decimal in its shortest form with at least one decimal.
  */
-export function tooltipAmount(value: unknown): string {
-  const source = text(value).trim();
+export function tooltipAmount(value: string): string {
+  const source = value.trim();
   const n = Number(source);
   if (source === '' || !Number.isFinite(n)) return '0';
   if (!source.includes('.')) return String(Math.trunc(n));

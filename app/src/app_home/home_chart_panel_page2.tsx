@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
-import { Api } from '../tools/http_api';
-import { jsonEqual, text, type Json } from '../tools/json';
+import type { WeekDay } from '@varud/protocol';
 import type { ChartTrigger } from './home_query';
+import { weekServer } from './home_server';
 import { barTooltip, barValue, dayLabel, decideWeekStep, initialBar, type WeekMemory } from './home_week';
+import { runWeekStep } from './home_week_loader';
 import { UIChart } from '../ui_sub/ui_chart';
 import type { UIChartSeries, UIChartTooltipContext, UIChartTooltipShape } from '../ui_sub/ui_chart_layout';
 import { argb, UIColor } from '../ui_sub/ui_theme';
@@ -24,26 +25,17 @@ export interface HomeChartPanelPage2Props {
   memory: WeekMemory;
 }
 
-const fullWeek = (data: Json[] | undefined): data is Json[] => (data?.length ?? 0) >= 7;
+const fullWeek = (data: WeekDay[] | undefined): data is WeekDay[] => (data?.length ?? 0) >= 7;
 
 /** One week of the week chart: its seven daily totals, loaded while it is the week on show. */
 export function HomeChartPanelPage2({ weekStart, thisWeek, chartTrigger, selectedWeek, memory }: HomeChartPanelPage2Props) {
-  const [data, setData] = useState<Json[] | undefined>(memory.data);
+  const [data, setData] = useState<WeekDay[] | undefined>(memory.data);
   const [selection] = useState(() => new BehaviorSubject(initialBar(weekStart, thisWeek, new Date())));
   const selected = useStream(selection);
 
   useEffect(() => {
     const subscription = combineLatest([chartTrigger, selectedWeek]).subscribe(([trigger, week]) => {
-      const step = decideWeekStep(trigger, week, weekStart, memory);
-      if (step.kind === 'clear') setData(undefined);
-      if (step.kind === 'reshow') setData(memory.data ?? []);
-      if (step.kind !== 'fetch') return;
-      void Api.getWeekDayData(step.request).then((days) => {
-        // A reply for a ledger or count this week has moved past is not drawn.
-        if (!days || !jsonEqual(memory.lastRequest, step.request)) return;
-        memory.data = days;
-        setData(memory.data);
-      });
+      void runWeekStep(weekServer, decideWeekStep(trigger, week, weekStart, memory), memory, setData);
     });
     return () => subscription.unsubscribe();
   }, [chartTrigger, selectedWeek, weekStart, memory]);
@@ -55,7 +47,7 @@ export function HomeChartPanelPage2({ weekStart, thisWeek, chartTrigger, selecte
   const week = useMemo(() => {
     if (!fullWeek(data)) return undefined;
     const today = new Date();
-    return { labels: data.map((entry) => dayLabel(text((entry as { day?: Json }).day), today)), values: data.map((entry) => barValue(entry)) };
+    return { labels: data.map((entry) => dayLabel(entry.day, today)), values: data.map((entry) => barValue(entry)) };
   }, [data]);
 
   if (!week) {

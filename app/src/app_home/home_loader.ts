@@ -1,6 +1,7 @@
 import type { DayGroup, MonthParams, MonthRecords } from '@varud/protocol';
 import { BehaviorSubject } from 'rxjs';
-import { jsonClone, text, type JsonMap } from '../tools/json';
+import { text } from '../tools/json';
+import type { PageCounters } from '../tools/rx_subject';
 import {
   decideHomeStep,
   monthAtOrBefore,
@@ -35,7 +36,7 @@ export class HomeLoader {
 
   months: string[] = [];
   currentQuery: MonthParams | undefined;
-  lastRefresh2: JsonMap;
+  lastRefresh2: PageCounters;
   private lastTrigger: ChartTrigger | undefined;
   /** Counts the runs that act; a run that a later one overtook stops at its next step. */
   private runSeq = 0;
@@ -43,11 +44,11 @@ export class HomeLoader {
 
   constructor(
     private readonly server: HomeServer,
-    counters: JsonMap,
+    counters: PageCounters,
     private readonly startDay: () => number | undefined,
     now: Date = new Date(),
   ) {
-    this.lastRefresh2 = jsonClone(counters);
+    this.lastRefresh2 = { ...counters };
     this.shownMonth = new BehaviorSubject(now);
   }
 
@@ -64,7 +65,7 @@ export class HomeLoader {
         return;
       case 'refresh': {
         const run = ++this.runSeq;
-        this.lastRefresh2 = jsonClone(input.counters);
+        this.lastRefresh2 = { ...input.counters };
         this.bumpChart(text(input.params.ufolderid));
         await this.fetchMonths();
         if (run !== this.runSeq) return;
@@ -80,7 +81,7 @@ export class HomeLoader {
         this.runSeq += 1;
         // Another start day moves records between months: pulling up must reach the months of the new period.
         const periodChanged = text(this.currentQuery?.day) !== text(input.params.day);
-        const query = jsonClone(input.params);
+        const query = { ...input.params };
         this.currentQuery = query;
         const load = periodChanged ? Promise.all([this.loadMonth(query), this.fetchMonths()]).then(() => undefined) : this.loadMonth(query);
         await this.bumpChartForLedger(text(input.params.ufolderid), load);

@@ -5,10 +5,8 @@ import { format } from 'date-fns';
 import { BlotterGroupItem } from '../app_blotter/blotter_group_item';
 import { useOpenBlotter } from '../app_blotter/blotter_open';
 import { PanelDateYMPage } from '../app_panel/panel_dateym_page';
-import { Api } from '../tools/http_api';
 import { isMap, text } from '../tools/json';
 import { debugLog } from '../tools/log';
-import { dayOrEmpty } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
 import { UIContainer } from '../ui_sub/ui_container';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
@@ -24,6 +22,7 @@ import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import { HomeChartPanel } from './home_chart_panel';
 import { HomeLoader } from './home_loader';
+import { homeServer } from './home_server';
 import { homeParams, totalText } from './home_query';
 import { SCROLL_BACK_DELAY_MS, SCROLL_BACK_MS, scrollBackTarget } from './home_scroll';
 import { thisWeekStart, weekCount, weekStartAt } from './home_week';
@@ -42,7 +41,7 @@ function HomeMonthList({ groups }: { groups: DayGroup[] }) {
   return (
     <div className="home-groups" data-testid="home-groups">
       {groups.map((group, index) => (
-        <BlotterGroupItem key={`${text(group.yearday)}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
+        <BlotterGroupItem key={`${group.yearday}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
       ))}
     </div>
   );
@@ -63,7 +62,7 @@ function insetPx(name: 'top' | 'bottom'): number {
 export function HomePage() {
   const navigator = useNavigator();
   const state = useUIState();
-  const [loader] = useState(() => new HomeLoader({ getMonths: (startDay) => Api.getMonths({ day: dayOrEmpty(startDay) }), getBillBlotters: (query) => Api.getBillBlotters(query) }, RXSubject.staticPageRefresh.value, () => RXSubject.billDate.value));
+  const [loader] = useState(() => new HomeLoader(homeServer, RXSubject.staticPageRefresh.value, () => RXSubject.billDate.value));
   const [hidden] = useState(() => new BehaviorSubject<boolean | undefined>(true));
   const [weeks] = useState(() => {
     const now = new Date();
@@ -92,7 +91,7 @@ export function HomePage() {
         void loader.onInput({
           tabId: text(tab?.a?.id),
           appear,
-          counters: isMap(counters) ? counters : {},
+          counters,
           params: homeParams(currentBill, startDay, month),
         });
       },
@@ -188,7 +187,7 @@ export function HomePage() {
     if (date instanceof Date) loader.shownMonth.next(date);
   };
 
-  const ledgerTitle = text(bill?.id) === '' ? '切换账本' : text(bill?.title);
+  const ledgerTitle = bill?.id ? bill.title : '切换账本';
   const startDayLabel = billDate !== undefined && billDate !== null ? `本月支出(起始日${billDate}日)` : '本月支出';
 
   return (

@@ -1,6 +1,6 @@
-import type { MonthParams } from '@varud/protocol';
+import { decodeLedger, decodeMonthRecords, type MonthParams } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../tools/json';
+import type { PageCounters } from '../tools/rx_subject';
 import { decideHomeStep, totalText, homeParams, monthAtOrBefore, monthBefore, monthStart, newestMonth, type HomeInput } from './home_query';
 
 const params = { ufolderid: '7', day: '', date: '2026-03', type: 0 };
@@ -8,7 +8,7 @@ const input = (over: Partial<HomeInput> = {}): HomeInput => ({ tabId: 'home', ap
 
 describe('the home query', () => {
   it('builds the query of the shown month, without a ledger id when there is no ledger', () => {
-    expect(homeParams({ id: 7 }, 5, new Date(2026, 2, 31))).toEqual({ ufolderid: '7', day: '03-05', date: '2026-03', type: 0 });
+    expect(homeParams(decodeLedger({ id: 7 }), 5, new Date(2026, 2, 31))).toEqual({ ufolderid: '7', day: '03-05', date: '2026-03', type: 0 });
     expect(homeParams(undefined, undefined, new Date(2026, 0, 1)).ufolderid).toBeNull();
   });
 
@@ -20,19 +20,19 @@ describe('the home query', () => {
 });
 
 describe('the month totals', () => {
-  it.each<[JsonMap | undefined, boolean, string]>([
+  it.each<[object | undefined, boolean, string]>([
     [{ zhi: '-1234.5', shou: '20' }, false, '￥1,234.5'],
     [{ zhi: '3.456' }, false, '￥3.46'],
     [{ zhi: 'abc' }, false, '￥0.0'],
     [undefined, false, '￥0.0'],
     [{ zhi: '88' }, true, '*****'],
   ])('%j shown (hidden: %s) as %s', (totals, hidden, shown) => {
-    expect(totalText(totals, 'zhi', hidden)).toBe(shown);
+    expect(totalText(totals && decodeMonthRecords({ tongji: totals }).tongji, 'zhi', hidden)).toBe(shown);
   });
 });
 
 describe('the loader decision', () => {
-  it.each<[string, HomeInput, JsonMap, MonthParams | undefined, string]>([
+  it.each<[string, HomeInput, PageCounters, MonthParams | undefined, string]>([
     ['no ledger, even on another tab', input({ tabId: 'data', params: { ...params, ufolderid: null } }), {}, undefined, 'noLedger'],
     ['another tab is selected', input({ tabId: 'data', counters: { home: 9 } }), {}, undefined, 'idle'],
     ['the page was not shown yet', input({ appear: false }), {}, undefined, 'idle'],

@@ -1,7 +1,8 @@
 import { format, parse, isValid } from 'date-fns';
-import type { MonthParams } from '@varud/protocol';
-import { jsonEqual, num, text, type JsonMap } from '../tools/json';
+import type { Ledger, MonthParams, MonthRecords } from '@varud/protocol';
+import { jsonEqual, text } from '../tools/json';
 import { dayOfMonth } from '../tools/period_day';
+import type { PageCounters } from '../tools/rx_subject';
 import { UIDouble } from '../ui_sub/ui_extension';
 import { counterChanged } from '../ui_sub/ui_state';
 
@@ -13,7 +14,7 @@ export interface HomeInput {
   /** The `id` of the selected tab's record. */
   tabId: string;
   appear: boolean;
-  counters: JsonMap;
+  counters: PageCounters;
   params: MonthParams;
 }
 
@@ -38,10 +39,9 @@ export type HomeStep =
 export const monthText = (date: Date): string => format(date, 'yyyy-MM');
 
 /** The query of the month on show for the current ledger and period start day. */
-export function homeParams(bill: JsonMap | undefined, startDay: number | undefined, shownMonth: Date): MonthParams {
+export function homeParams(bill: Ledger | undefined, startDay: number | undefined, shownMonth: Date): MonthParams {
   const month = monthText(shownMonth);
-  const id = text(bill?.id);
-  return { ufolderid: id === '' ? null : id, day: dayOfMonth(month, startDay), date: month, type: 0 };
+  return { ufolderid: bill?.id || null, day: dayOfMonth(month, startDay), date: month, type: 0 };
 }
 
 /** The first day of a month text; a text that is no month gives the current moment. */
@@ -55,7 +55,7 @@ export function withMonth(params: MonthParams, month: string, startDay: number |
   return { ...params, date: month, day: dayOfMonth(month, startDay) };
 }
 
-export function decideHomeStep(input: HomeInput, lastRefresh2: JsonMap, currentQuery: MonthParams | undefined): HomeStep {
+export function decideHomeStep(input: HomeInput, lastRefresh2: PageCounters, currentQuery: MonthParams | undefined): HomeStep {
   if (text(input.params.ufolderid) === '') return { kind: 'noLedger' };
   if (input.tabId !== 'home' || input.appear !== true) return { kind: 'idle' };
   if (counterChanged(input.counters, lastRefresh2, 'home')) return { kind: 'refresh' };
@@ -90,7 +90,7 @@ export function nextTrigger(last: ChartTrigger | undefined, ufolderid: string): 
 }
 
 /** A month total as shown: "*****" while hidden, else "￥" and the absolute amount in the "#,##0.0#" format. */
-export function totalText(totals: JsonMap | undefined, key: 'zhi' | 'shou', hidden: boolean): string {
+export function totalText(totals: MonthRecords['tongji'] | undefined, key: 'zhi' | 'shou', hidden: boolean): string {
   if (hidden) return '*****';
-  return `￥${UIDouble.f_fo(Math.abs(num(totals?.[key])))}`;
+  return `￥${UIDouble.f_fo(Math.abs(totals?.[key] ?? 0))}`;
 }

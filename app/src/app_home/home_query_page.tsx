@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { BlotterGroupList } from '../app_blotter/blotter_group_list';
-import { PagedList } from '../app_blotter/paged_list';
 import { usePagedList } from '../app_blotter/use_paged_list';
-import { Api } from '../tools/http_api';
-import type { DayGroup, SearchParams } from '@varud/protocol';
-import { text, type JsonMap } from '../tools/json';
 import { RXSubject } from '../tools/rx_subject';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UIContainer } from '../ui_sub/ui_container';
@@ -19,7 +15,9 @@ import { UIText } from '../ui_sub/ui_text';
 import { useFocusNode, useTextEditingController } from '../ui_sub/ui_text_editing';
 import { UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
-import { SEARCH_ORDERS, searchGroups, searchQuery, searchSummary } from './search_query';
+import { searchServer } from './home_server';
+import { SearchLoader } from './search_loader';
+import { SEARCH_ORDERS, searchQuery, searchSummary, type SearchOrder } from './search_query';
 import './home_query_page.css';
 
 // The record search: the current ledger's records that match a submitted text, by time or by amount,
@@ -33,18 +31,11 @@ export function HomeQueryPage() {
   const field = useTextEditingController();
   const focus = useFocusNode();
   const [key$] = useState(() => new BehaviorSubject<string | undefined>(undefined));
-  const [order$] = useState(() => new BehaviorSubject<JsonMap>(SEARCH_ORDERS[0]));
-  const [summary$] = useState(() => new BehaviorSubject<JsonMap | undefined>(undefined));
-  const [results] = useState(
-    () =>
-      new PagedList<DayGroup, SearchParams>(async (params) => {
-        const found = await Api.getQueryBlotters(params);
-        return { ok: found !== undefined, items: found ? searchGroups(params, found) : [], accept: () => summary$.next(found) };
-      }),
-  );
-  const { items: groups, noMore, refresh: onRefresh, loadMore: onLoad, setQuery } = usePagedList(results);
+  const [order$] = useState(() => new BehaviorSubject<SearchOrder>(SEARCH_ORDERS[0]));
+  const [loader] = useState(() => new SearchLoader(searchServer));
+  const { items: groups, noMore, refresh: onRefresh, loadMore: onLoad, setQuery } = usePagedList(loader.results);
   const order = useStream(order$);
-  const summary = searchSummary(useStream(summary$));
+  const summary = searchSummary(useStream(loader.summary));
 
   // A change elsewhere reloads page 1 of the current query; the reload is not waited for.
   useUIState(() => void onRefresh());
@@ -61,10 +52,9 @@ export function HomeQueryPage() {
     () => () => {
       key$.complete();
       order$.complete();
-      summary$.complete();
-      results.items.complete();
+      loader.dispose();
     },
-    [key$, order$, summary$, results],
+    [key$, order$, loader],
   );
 
   const chooseOrder = (index: number) => {
@@ -109,7 +99,7 @@ export function HomeQueryPage() {
       <UIContainer.border className="blotter-group-card home-query-card" padding={0}>
         <div className="home-query-tabs">
           <TabOvalBar
-            tabs={SEARCH_ORDERS.map((o) => text(o.title))}
+            tabs={SEARCH_ORDERS.map((o) => o.title)}
             selectedIndex={Math.max(0, SEARCH_ORDERS.findIndex((o) => o.type === order.type))}
             onTap={chooseOrder}
             indicator={indicator}

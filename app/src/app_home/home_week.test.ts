@@ -1,3 +1,4 @@
+import { decodeWeekDays } from '@varud/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { barTooltip, barValue, dayLabel, decideWeekStep, freshWeekMemory, initialBar, thisWeekStart, weekCount, weekStartAt, weekTitle } from './home_week';
 
@@ -57,8 +58,9 @@ describe('the weeks of the week chart', () => {
     [{ totle: 'abc' }, 0, '￥0'],
     [{}, 0, '￥0'],
   ])('reads %j as bar %s with tooltip %s', (entry, value, tooltip) => {
-    expect(barValue(entry)).toBe(value);
-    expect(barTooltip(barValue(entry))).toBe(tooltip);
+    const [day] = decodeWeekDays([entry]);
+    expect(barValue(day)).toBe(value);
+    expect(barTooltip(barValue(day))).toBe(tooltip);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { WeekDay, WeekParams } from '@varud/protocol';
 import { addDays, differenceInDays, format, getISODay, isSameDay, isValid, parse, startOfISOWeek } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { int, jsonEqual, num, text, type Json, type JsonMap } from '../tools/json';
+import { jsonEqual } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import type { ChartTrigger } from './home_query';
 
@@ -43,7 +43,7 @@ export function initialBar(pageStart: Date, thisWeek: Date, today: Date): number
 }
 
 /** A bar's value and its tooltip: "￥" and the number in its plain form. */
-export const barValue = (entry: Json | undefined): number => num((entry as JsonMap | undefined)?.totle);
+export const barValue = (entry: WeekDay | undefined): number => entry?.totle ?? 0;
 export const barTooltip = (value: number): string => `￥${String(value)}`;
 
 /** What one week page remembers between the triggers it sees. */
@@ -69,9 +69,9 @@ export function decideWeekStep(trigger: ChartTrigger | undefined, selected: Date
     return { kind: 'clear' };
   }
   if (!isSameDay(selected, pageStart)) return { kind: 'idle' };
-  if (text(trigger.ufolderid) === '') return { kind: 'idle' };
+  if (trigger.ufolderid === '') return { kind: 'idle' };
   const request: WeekParams = { day: dayKey(pageStart), ufolderid: trigger.ufolderid };
-  const count = int(trigger.count);
+  const count = trigger.count;
   if (memory.lastCount < count || !jsonEqual(memory.lastRequest, request)) {
     memory.lastCount = count;
     memory.lastRequest = request;
