@@ -34,11 +34,15 @@ const ionicPaths = [
 
 const belowTheApp = {
   regex: '^(\\.\\./)+(app_[^/]+|tools/http_api|tools/rx_subject)(/|$)',
-  message: 'The view kit and the device facilities import no feature, no server client and no app-wide state: the shell hands in what they need.',
+  message:
+    'The view kit and the device facilities import no feature, no server client and no app-wide state: the shell hands in what they need.',
 };
 
 /** The same for a lazy `import()`, which the import rule does not see. */
-const lazyImportOf = (pattern) => ({ selector: `ImportExpression[source.value=/${pattern.regex.replaceAll('/', '\\/')}/]`, message: pattern.message });
+const lazyImportOf = (pattern) => ({
+  selector: `ImportExpression[source.value=/${pattern.regex.replaceAll('/', '\\/')}/]`,
+  message: pattern.message,
+});
 
 const belowTheViewKit = {
   regex: '^(\\.\\./)+ui_sub(/|$)',

@@ -54,7 +54,12 @@ export function precompress(): Plugin {
           const full = path.join(dist, file);
           const bytes = readFileSync(full);
           if (bytes.length < MIN_BYTES) continue;
-          writeFileSync(`${full}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+          writeFileSync(
+            `${full}.br`,
+            brotliCompressSync(bytes, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+            }),
+          );
           writeFileSync(`${full}.gz`, gzipSync(bytes, { level: 9 }));
         }
       },
@@ -88,7 +93,10 @@ export function serviceWorkerPrecache(): Plugin {
         for (const file of filesUnder(dist).sort()) {
           if (file.startsWith('.vite') || /\.(br|gz|map)$/.test(file) || file === 'sw.js') continue;
           const url = `${base}${file.split(path.sep).join('/')}`;
-          const revision = createHash('sha256').update(readFileSync(path.join(dist, file))).digest('hex').slice(0, 12);
+          const revision = createHash('sha256')
+            .update(readFileSync(path.join(dist, file)))
+            .digest('hex')
+            .slice(0, 12);
           if (file === 'index.html') revisions[base] = revision;
           else if (/\.(js|css)$/.test(file) || file === 'manifest.webmanifest') eager.push(url);
           revisions[url] = revision;
@@ -169,7 +177,8 @@ export function chunkPreload(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
       const lazy = chunks.some((chunk) => chunk.dynamicImports.length > 0);
-      if (lazy && !chunks.some((chunk) => chunk.moduleIds.includes(helper))) this.error('chunk-preload: the lazy imports do not go through src/ui_sub/chunk_preload.ts');
+      if (lazy && !chunks.some((chunk) => chunk.moduleIds.includes(helper)))
+        this.error('chunk-preload: the lazy imports do not go through src/ui_sub/chunk_preload.ts');
     },
   };
 }

@@ -5,7 +5,14 @@ import { E2E_TIME_ZONE } from './e2e/support/time_zone';
 // Tests work out "today" in the runner too: near midnight UTC it is already tomorrow in the app's zone.
 process.env.TZ = E2E_TIME_ZONE;
 
-const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 /** A phone's browser of this chromium major. */
 const phoneUserAgent = (major: number) =>
   `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`;
@@ -13,7 +20,8 @@ const phoneUserAgent = (major: number) =>
 // Phones run web views older than the newest chromium: the tests that concern the engine run on an
 // older one too.
 const older = olderChromium();
-if (!older && process.env.TEST_WORKER_INDEX === undefined) console.warn(`The older chromium runs on x86-64 Linux only: the ${OLDER_ENGINE_TAG} tests run on ${chromiumPath()} alone.`);
+if (!older && process.env.TEST_WORKER_INDEX === undefined)
+  console.warn(`The older chromium runs on x86-64 Linux only: the ${OLDER_ENGINE_TAG} tests run on ${chromiumPath()} alone.`);
 
 export default defineConfig({
   testDir: './e2e',

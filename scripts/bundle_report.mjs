@@ -31,12 +31,16 @@ const rows = [...new Set(Object.values(manifest).map((c) => c.file))]
 
 console.log('bundle report (kB, gzip kB, brotli kB as sent, * = loaded by the first screen)');
 for (const r of rows.slice(0, 25)) {
-  console.log(`${r.first ? '*' : ' '} ${r.kb.toFixed(1).padStart(8)} ${r.gzKb.toFixed(1).padStart(8)} ${r.brKb.toFixed(1).padStart(8)}  ${r.file}`);
+  console.log(
+    `${r.first ? '*' : ' '} ${r.kb.toFixed(1).padStart(8)} ${r.gzKb.toFixed(1).padStart(8)} ${r.brKb.toFixed(1).padStart(8)}  ${r.file}`,
+  );
 }
 if (rows.length > 25) console.log(`  … ${rows.length - 25} smaller chunks`);
 const first = rows.filter((r) => r.first);
 const total = first.reduce((s, r) => s + r.brKb, 0);
-console.log(`first screen JavaScript: ${total.toFixed(1)} kB as sent, ${first.reduce((s, r) => s + r.gzKb, 0).toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)`);
+console.log(
+  `first screen JavaScript: ${total.toFixed(1)} kB as sent, ${first.reduce((s, r) => s + r.gzKb, 0).toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)`,
+);
 if (total > BUDGET_KB) {
   console.error('first screen JavaScript is over budget');
   process.exit(1);

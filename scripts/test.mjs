@@ -44,7 +44,10 @@ function countJson(label, file, readCounts, ok) {
 
 // A file that fails to load counts once; failed tests inside files count themselves.
 const vitestCounts = (r) => ({ p: r.numPassedTests ?? 0, f: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) });
-const playwrightCounts = (r) => ({ p: r.stats?.expected ?? 0, f: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) + (r.errors?.length ?? 0) });
+const playwrightCounts = (r) => ({
+  p: r.stats?.expected ?? 0,
+  f: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) + (r.errors?.length ?? 0),
+});
 
 function which(name) {
   try {
@@ -88,6 +91,7 @@ const browserReady = ensureBrowserDeps();
 check('type check: app', bin('tsc'), ['--noEmit', '-p', 'app']);
 check('type check: server', bin('tsc'), ['--noEmit', '-p', 'server']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 // Lazy import()s count too: a page loaded lazily still may not import back what loads it.
 const cycleArgs = ['--no-warning', '--no-tree', '-T', 'circular', '--exit-code', 'circular:1'];
 check('import cycles: app', bin('dpdm'), [...cycleArgs, 'app/src/**/*.ts', 'app/src/**/*.tsx']);
@@ -107,9 +111,14 @@ const appOk = run('app unit tests', bin('vitest'), ['run', '--reporter=default',
 countJson('app unit tests', appUnit, vitestCounts, appOk);
 
 const serverTests = path.join(out, 'server.json');
-const serverOk = run('server API tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverTests}`], {
-  cwd: path.join(root, 'server'),
-});
+const serverOk = run(
+  'server API tests',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverTests}`],
+  {
+    cwd: path.join(root, 'server'),
+  },
+);
 countJson('server API tests', serverTests, vitestCounts, serverOk);
 
 if (built && browserReady) {

@@ -27,7 +27,8 @@ async function openFunds(page: Page): Promise<Locator> {
   return funds;
 }
 
-const serverAccount = async (user: ApiUser, title: string): Promise<AccountWire | undefined> => (await accounts(user)).find((a) => a.meanstitle === title);
+const serverAccount = async (user: ApiUser, title: string): Promise<AccountWire | undefined> =>
+  (await accounts(user)).find((a) => a.meanstitle === title);
 
 test('a credit card paid beyond what it owes is added with its sign, and editing only its remark keeps the balance', async ({ page }) => {
   await openApp(page);
@@ -108,7 +109,16 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
   await createAccount(user, '现金', '1234.56');
   const [, , , , , card] = await api(user, 'assets/categorylist');
   const [icon] = await api(user, 'assets/acciconlist');
-  await api(user, 'assets/assetsadd', { meanstitle: '花呗', photo: icon.photo, categoryid: card.id, amount: '200', cardnum: '', remarks: '', incur: card.incur, saturated: null });
+  await api(user, 'assets/assetsadd', {
+    meanstitle: '花呗',
+    photo: icon.photo,
+    categoryid: card.id,
+    amount: '200',
+    cardnum: '',
+    remarks: '',
+    incur: card.incur,
+    saturated: null,
+  });
 
   const funds = await openFunds(page);
   await expect(funds.getByTestId('fund-row')).toHaveCount(2);
@@ -141,7 +151,16 @@ test('balances and totals keep their sign: a liability in credit, and more owed 
   const types = await api(user, 'assets/categorylist');
   const [icon] = await api(user, 'assets/acciconlist');
   const add = (meanstitle: string, type: AccountType, amount: string) =>
-    api(user, 'assets/assetsadd', { meanstitle, photo: icon.photo, categoryid: type.id, amount, cardnum: '', remarks: '', incur: type.incur, saturated: null });
+    api(user, 'assets/assetsadd', {
+      meanstitle,
+      photo: icon.photo,
+      categoryid: type.id,
+      amount,
+      cardnum: '',
+      remarks: '',
+      incur: type.incur,
+      saturated: null,
+    });
   const [cash, card] = [types[0], types.find((type) => type.title === '信用卡')!];
   await add('钱包', cash, '100');
   await add('白条', card, '500');
@@ -166,7 +185,19 @@ test('balances and totals keep their sign: a liability in credit, and more owed 
   // Spending on it uses up the credit: the balance rises towards 0.
   const ledger = await firstLedger(user);
   const creditCard = (await serverAccount(user, '招行信用卡'))!;
-  await api(user, 'reckon/reckonadd', { ufolderid: ledger.id, iconsid: '1', fuid: '1', state: 1, accountid: creditCard.id, triggertime: today(), minute: null, amount: 88.8, remarks: '', accphotos: null, member: null });
+  await api(user, 'reckon/reckonadd', {
+    ufolderid: ledger.id,
+    iconsid: '1',
+    fuid: '1',
+    state: 1,
+    accountid: creditCard.id,
+    triggertime: today(),
+    minute: null,
+    amount: 88.8,
+    remarks: '',
+    accphotos: null,
+    member: null,
+  });
   await expect(funds.getByTestId('fund-list').getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
   await swipe(page, { x: 195, y: 200 }, { x: 195, y: 560 }, 24);
   await expect(amountOf('招行信用卡')).toHaveText('￥-1,111.45');
@@ -179,8 +210,23 @@ test("an account's detail lists its records, records on it, and its deletion tak
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);
   const wallet = await createAccount(user, '钱包', '100');
-  for (const [amount, remarks] of [[12.5, '午饭'], [30, '晚饭']] as const) {
-    await api(user, 'reckon/reckonadd', { ufolderid: ledger.id, iconsid: '1', fuid: '1', state: 1, accountid: wallet.id, triggertime: today(), minute: null, amount, remarks, accphotos: null, member: null });
+  for (const [amount, remarks] of [
+    [12.5, '午饭'],
+    [30, '晚饭'],
+  ] as const) {
+    await api(user, 'reckon/reckonadd', {
+      ufolderid: ledger.id,
+      iconsid: '1',
+      fuid: '1',
+      state: 1,
+      accountid: wallet.id,
+      triggertime: today(),
+      minute: null,
+      amount,
+      remarks,
+      accphotos: null,
+      member: null,
+    });
   }
   await addRecord(user, ledger, 5, today(), { remarks: '零食' });
   await page.reload();
@@ -257,7 +303,7 @@ test('an account last chosen on the entry screen and then deleted is not offered
   expect(records.map((record) => record.amount)).toEqual(['7.00']);
 });
 
-test("a long account history keeps only the days near the screen, and every day comes back when scrolled to", async ({ page }) => {
+test('a long account history keeps only the days near the screen, and every day comes back when scrolled to', async ({ page }) => {
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);
@@ -265,7 +311,21 @@ test("a long account history keeps only the days near the screen, and every day 
   const days = Array.from({ length: 40 }, (_, i) => new Date(Date.UTC(2024, 0, 1 + i * 3)).toISOString().slice(0, 10));
   await Promise.all(
     days.flatMap((day, d) =>
-      [1, 2, 3].map((n) => api(user, 'reckon/reckonadd', { ufolderid: ledger.id, iconsid: '1', fuid: '1', state: 1, accountid: wallet.id, triggertime: day, minute: null, amount: d * 10 + n, remarks: `第${d}天${n}`, accphotos: null, member: null })),
+      [1, 2, 3].map((n) =>
+        api(user, 'reckon/reckonadd', {
+          ufolderid: ledger.id,
+          iconsid: '1',
+          fuid: '1',
+          state: 1,
+          accountid: wallet.id,
+          triggertime: day,
+          minute: null,
+          amount: d * 10 + n,
+          remarks: `第${d}天${n}`,
+          accphotos: null,
+          member: null,
+        }),
+      ),
     ),
   );
   const funds = await openFunds(page);

@@ -7,7 +7,6 @@ import { api, logInWithToken } from './support/server_api';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
-
 async function openBillPage(page: Page) {
   await page.getByTestId('tab-mine').first().tap();
   await shownTab(page, 'mine').getByText('账本', { exact: true }).first().tap();
@@ -91,7 +90,9 @@ test('a rename the server refuses leaves the editor open with the name as typed'
   const books = await openBillPage(page);
   await books.getByTestId('bill-item').first().tap();
   const editor = page.getByTestId('bill-edit-page');
-  await page.route('**/api/folder/forderedt', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '账本名称已存在' }) }));
+  await page.route('**/api/folder/forderedt', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '账本名称已存在' }) }),
+  );
   await typeName(page, editor, '新名字');
   await editor.getByTestId('bill-save').tap();
   await expect(toast(page, '账本名称已存在')).toBeVisible();

@@ -2,7 +2,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { touchDrag } from './support/touch';
 import { openApp } from './support/app';
 import { entryCategory as category, entryTab as shownTab, keys, openEntry } from './support/entry';
-import { accounts, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, setMonthlyBudget, type ApiUser } from './support/server_api';
+import {
+  accounts,
+  createAccount,
+  firstLedger,
+  logInWithToken,
+  monthRecords,
+  recordDetail,
+  setMonthlyBudget,
+  type ApiUser,
+} from './support/server_api';
 
 // The entry screen as a user meets it: from the tab shell's centre button to the record on the server.
 
@@ -25,12 +34,15 @@ async function chooseAccount(page: Page, button: Locator, title: string): Promis
 async function untilStill(element: Locator): Promise<void> {
   let last = -1;
   await expect
-    .poll(async () => {
-      const y = (await element.boundingBox())?.y ?? -2;
-      const still = y === last;
-      last = y;
-      return still;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        const y = (await element.boundingBox())?.y ?? -2;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
 }
 
@@ -89,7 +101,12 @@ test.describe('recording', () => {
     await expect(screen).toHaveCount(0);
     await expect(toast(page, '记账成功')).toBeVisible();
     const [record] = await monthRecords(user, (await firstLedger(user)).id, thisMonth());
-    expect(record).toMatchObject({ title: '餐饮', amount: '15.50', remarks: '午饭', yearday: `${thisMonth()}-${String(chosenDay).padStart(2, '0')}` });
+    expect(record).toMatchObject({
+      title: '餐饮',
+      amount: '15.50',
+      remarks: '午饭',
+      yearday: `${thisMonth()}-${String(chosenDay).padStart(2, '0')}`,
+    });
     expect(await recordDetail(user, record.id)).toMatchObject({ state: '1', accountid: wallet.id });
     expect((await accounts(user)).find((a) => a.id === wallet.id)?.amount).toBe('484.50');
   });
@@ -207,7 +224,9 @@ test('continuous entry stays open, clears amount and remark, and offers the rema
   await expect(tab.getByTestId('blotter-remark')).toHaveValue('奶茶');
 
   await keys(screen, '9', '完成');
-  await expect.poll(async () => (await monthRecords(user, (await firstLedger(user)).id, thisMonth())).map((r) => `${r.amount} ${r.remarks}`)).toEqual(['9.00 奶茶', '6.00 奶茶']);
+  await expect
+    .poll(async () => (await monthRecords(user, (await firstLedger(user)).id, thisMonth())).map((r) => `${r.amount} ${r.remarks}`))
+    .toEqual(['9.00 奶茶', '6.00 奶茶']);
   await screen.getByTestId('app-bar-back').tap();
   await expect(screen).toHaveCount(0);
 
@@ -218,7 +237,7 @@ test('continuous entry stays open, clears amount and remark, and offers the rema
   await expect(page.getByTestId('dialog-tip')).toHaveCount(0);
 });
 
-test('passing the month\'s budget is told, first by a dialog, then by a toast', async ({ page }) => {
+test("passing the month's budget is told, first by a dialog, then by a toast", async ({ page }) => {
   const user = await setUp(page);
   const ledger = await firstLedger(user);
   await setMonthlyBudget(user, ledger.id, '1000');

@@ -149,7 +149,7 @@ test('a failed request leaves the budget as it was', async ({ page }) => {
   await expect(budget.getByTestId('budget-class-add')).toBeVisible();
 });
 
-test('opened cold through the widget link, the page shows the server\'s budget', async ({ page }) => {
+test("opened cold through the widget link, the page shows the server's budget", async ({ page }) => {
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);

@@ -49,7 +49,12 @@ async function dragList(page: Page, fromY: number, toY: number) {
 test('the days of a month carry their totals, and a tapped day lists its records', async ({ page }) => {
   const user = await setUp(page);
   const ledger = await firstLedger(user);
-  const [third, ninth, fifteenth, twentieth] = [await monthDay(page, 3), await monthDay(page, 9), await monthDay(page, 15), await monthDay(page, 20)];
+  const [third, ninth, fifteenth, twentieth] = [
+    await monthDay(page, 3),
+    await monthDay(page, 9),
+    await monthDay(page, 15),
+    await monthDay(page, 20),
+  ];
   await addRecord(user, ledger, 12.5, third, { remarks: '午饭' });
   await addRecord(user, ledger, 100, third, { income: true });
   await addRecord(user, ledger, 30, ninth);
@@ -57,7 +62,15 @@ test('the days of a month carry their totals, and a tapped day lists its records
   // A day of transfers only has totals of 0: no marker, but its records are listed.
   const cash = await createAccount(user, '现金', '100');
   const card = await createAccount(user, '银行卡', '0');
-  await api(user, 'reckon/changinto', { ufolderid: ledger.id, outerid: cash.id, intoid: card.id, amount: '50', triggertime: fifteenth, minute: '09:00', remarks: '还款' });
+  await api(user, 'reckon/changinto', {
+    ufolderid: ledger.id,
+    outerid: cash.id,
+    intoid: card.id,
+    amount: '50',
+    triggertime: fifteenth,
+    minute: '09:00',
+    remarks: '还款',
+  });
 
   const today = await phoneToday(page);
   const calendar = await openCalendar(page);
@@ -129,7 +142,9 @@ test('the "+" records on the selected day, and the calendar shows the new record
   const other = await monthDay(page, 12);
   await cell(calendar, other).tap();
   await calendar.getByTestId('calendar-empty').getByText('马上记一笔').tap();
-  await expect(page.getByTestId('blotter-page').locator('.blotter-tab-body:not([hidden])').getByTestId('blotter-date')).toHaveText(`${Number(other.slice(5, 7))}/${Number(other.slice(8))}`);
+  await expect(page.getByTestId('blotter-page').locator('.blotter-tab-body:not([hidden])').getByTestId('blotter-date')).toHaveText(
+    `${Number(other.slice(5, 7))}/${Number(other.slice(8))}`,
+  );
 });
 
 test('scrolling folds the month into the selected week and back, and the week pages by week', async ({ page }) => {
@@ -223,7 +238,7 @@ test("a new current ledger while the calendar is open reloads it: another user's
   await expect(cell(calendar, day).getByTestId('calendar-marker')).toHaveCount(0);
 });
 
-test('a failing server leaves the totals and the list as they were, with the server\'s message', async ({ page }) => {
+test("a failing server leaves the totals and the list as they were, with the server's message", async ({ page }) => {
   const user = await setUp(page);
   const ledger = await firstLedger(user);
   const [first, second] = [await monthDay(page, 7), await monthDay(page, 8)];
@@ -271,7 +286,9 @@ test("a slow reply for a day already left never replaces the newer day's list", 
   const groups = calendar.getByTestId('calendar-groups');
   await expect(rowWith(groups, '快的')).toBeVisible();
 
-  const slowReply = page.waitForResponse((response) => response.url().endsWith('/api/chart/daylist') && response.request().postDataJSON().day === slow);
+  const slowReply = page.waitForResponse(
+    (response) => response.url().endsWith('/api/chart/daylist') && response.request().postDataJSON().day === slow,
+  );
   release();
   await (await slowReply).finished();
   // Two frames after the reply, a list it replaced would be drawn.

@@ -27,7 +27,8 @@ async function typeClassName(page: Page, editor: Locator, text: string): Promise
   if (text) await page.keyboard.insertText(text);
 }
 
-const customTitles = async (user: ApiUser) => (await categories(user, await firstLedger(user), '0')).filter((c) => c.uid !== '0').map((c) => c.tutitle);
+const customTitles = async (user: ApiUser) =>
+  (await categories(user, await firstLedger(user), '0')).filter((c) => c.uid !== '0').map((c) => c.tutitle);
 
 test('a category of my own is added with an icon, renamed and deleted', async ({ page }) => {
   await openApp(page);

@@ -17,7 +17,7 @@ const openCalculator = (page: Page) => openFromMine(page, '汇率计算', 'curre
 const row = (calculator: Locator, abridge: string) => calculator.getByTestId('currency-row').filter({ hasText: abridge });
 const amountOf = (calculator: Locator, abridge: string) => row(calculator, abridge).getByTestId('currency-amount');
 
-test('two chosen currencies convert at the server\'s rate, and stay chosen after a reload', async ({ page, request }) => {
+test("two chosen currencies convert at the server's rate, and stay chosen after a reload", async ({ page, request }) => {
   const rates = ((await (await request.get('/api/asm/converter')).json()) as { result: Currency[] }).result;
   const [cny, usd] = ['CNY', 'USD'].map((code) => rates.find((c) => c.abridge === code)!);
 

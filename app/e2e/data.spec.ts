@@ -1,5 +1,20 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { axisLabels, expectApart, monthLabel, monthsBack, openDataTab, pullDown, record, setUp, shown, sum, tapPeriod, tooltipDrawn, twoMonths, type Made } from './data_support';
+import {
+  axisLabels,
+  expectApart,
+  monthLabel,
+  monthsBack,
+  openDataTab,
+  pullDown,
+  record,
+  setUp,
+  shown,
+  sum,
+  tapPeriod,
+  tooltipDrawn,
+  twoMonths,
+  type Made,
+} from './data_support';
 import { rowWith, tapRow, toast } from './records_support';
 import { barItem } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
@@ -26,7 +41,10 @@ test('months, years and all time add up the records to the cent on both sides, w
 
   // 月: the two months, oldest first; the newest selected with its ranking and its comparison.
   await expect(chart(tab)).toHaveAttribute('data-values', `${sum(made, inMonth(lastMonth, 1))},${sum(made, inMonth(thisMonth, 1))}`);
-  await expect(chart(tab)).toHaveAttribute('data-labels', `${monthLabel(lastMonth + '-01').replace('年', '年\n')}|${monthLabel(thisMonth + '-01').replace('年', '年\n')}`);
+  await expect(chart(tab)).toHaveAttribute(
+    'data-labels',
+    `${monthLabel(lastMonth + '-01').replace('年', '年\n')}|${monthLabel(thisMonth + '-01').replace('年', '年\n')}`,
+  );
   await expect(chart(tab)).toHaveAttribute('data-selected', '1');
   await expect(tab.getByTestId('data-chart-box').getByText(`￥${sum(made, inMonth(thisMonth, 1))}`)).toBeVisible();
   await expect(tab.getByTestId('data-rank-title')).toHaveText(`消费排行（${monthLabel(made[0].day)}）`);
@@ -57,7 +75,9 @@ test('months, years and all time add up the records to the cent on both sides, w
   await expect(chart(tab)).toHaveAttribute('data-values', (years.length === 1 ? [0, ...yearSums] : yearSums).join(','));
   await expect(tab.getByTestId('data-rank-title')).toHaveText(`收入排行（${years[years.length - 1]}年）`);
   await tab.getByTestId('data-side-1').tap();
-  await expect(tab.getByTestId('data-compare-expense-current')).toHaveText(shown(sum(made, (entry) => entry.day.startsWith(years[years.length - 1]) && entry.state === 1)));
+  await expect(tab.getByTestId('data-compare-expense-current')).toHaveText(
+    shown(sum(made, (entry) => entry.day.startsWith(years[years.length - 1]) && entry.state === 1)),
+  );
 
   // 总: the totals row as the server sent them, no comparison.
   await tab.getByTestId('data-ranges').getByRole('tab', { name: '总' }).tap();
@@ -74,7 +94,9 @@ test('months, years and all time add up the records to the cent on both sides, w
   await page.screenshot({ path: test.info().outputPath('data-total.png') });
 });
 
-test('tapping a period selects it and shows its ranking and comparison; a ranked category lists its records, which open their detail', async ({ page }) => {
+test('tapping a period selects it and shows its ranking and comparison; a ranked category lists its records, which open their detail', async ({
+  page,
+}) => {
   const { user, ledger } = await setUp(page);
   const made = await twoMonths(page);
   await record(user, ledger, made);
@@ -228,7 +250,10 @@ test('when the server fails, the data tab keeps what it shows and tells why', as
   await expectRanking(tab, [['工资', '100%']]);
   await pullDown(page, tab.getByTestId('data-scroll'));
   const years = [...new Set(made.map((entry) => entry.day.slice(0, 4)))];
-  await expect(chart(tab)).toHaveAttribute('data-labels', (years.length === 1 ? ['', `${years[0]}年\n`] : years.sort().map((y) => `${y}年\n`)).join('|'));
+  await expect(chart(tab)).toHaveAttribute(
+    'data-labels',
+    (years.length === 1 ? ['', `${years[0]}年\n`] : years.sort().map((y) => `${y}年\n`)).join('|'),
+  );
 });
 
 test("after a year's chart fails to load while its ranking arrives, every title says what its figures are of", async ({ page }) => {
@@ -240,7 +265,9 @@ test("after a year's chart fails to load while its ranking arrives, every title 
 
   const fail = { contentType: 'application/json', body: JSON.stringify({ code: '1', msg: '服务器开小差了' }) };
   await page.route('**/api/chart/chart', (route) => (route.request().postDataJSON().type === '3' ? route.fulfill(fail) : route.fallback()));
-  const yearRanking = page.waitForResponse((response) => response.url().endsWith('/api/chart/paihangtubiao') && response.request().postDataJSON().type === '3');
+  const yearRanking = page.waitForResponse(
+    (response) => response.url().endsWith('/api/chart/paihangtubiao') && response.request().postDataJSON().type === '3',
+  );
   await tab.getByTestId('data-ranges').getByRole('tab', { name: '年' }).tap();
   await expect(toast(page, '服务器开小差了')).toBeVisible();
   await yearRanking;
@@ -262,7 +289,9 @@ test("after a year's chart fails to load while its ranking arrives, every title 
   await expect(tab.getByTestId('data-compare-expense')).toContainText('上年同期');
 });
 
-test('35 months of records: the axis labels keep apart with the newest and a tapped month among them, and the tooltip stays inside', async ({ page }) => {
+test('35 months of records: the axis labels keep apart with the newest and a tapped month among them, and the tooltip stays inside', async ({
+  page,
+}) => {
   const { user, ledger } = await setUp(page);
   const days = await monthsBack(page, 35);
   await record(

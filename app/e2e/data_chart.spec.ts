@@ -1,5 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { axisLabels, expectApart, monthLabel, monthsBack, openDataTab, pullDown, record, setUp, sum, textExtent, tooltipDrawn, twoMonths } from './data_support';
+import {
+  axisLabels,
+  expectApart,
+  monthLabel,
+  monthsBack,
+  openDataTab,
+  pullDown,
+  record,
+  setUp,
+  sum,
+  textExtent,
+  tooltipDrawn,
+  twoMonths,
+} from './data_support';
 import { monthDay, toast } from './records_support';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -47,7 +60,10 @@ test("each range shows the server's buckets; the newest period is chosen with it
   const chart = month.getByTestId('data-line-chart');
   await expect(chart).toHaveAttribute('data-expense', `${of(lastMonth, 1)},${of(thisMonth, 1)}`);
   await expect(chart).toHaveAttribute('data-income', `${of(lastMonth, 0)},${of(thisMonth, 0)}`);
-  await expect(chart).toHaveAttribute('data-labels', `${monthLabel(made[4].day).replace('年', '年\n')}|${monthLabel(made[0].day).replace('年', '年\n')}`);
+  await expect(chart).toHaveAttribute(
+    'data-labels',
+    `${monthLabel(made[4].day).replace('年', '年\n')}|${monthLabel(made[0].day).replace('年', '年\n')}`,
+  );
   // Once the chart's own selection has passed the throttle: the newest month.
   await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(made[0].day));
   await expect(chart).toHaveAttribute('data-selected', '1');
@@ -73,7 +89,10 @@ test("each range shows the server's buckets; the newest period is chosen with it
   const year = analysis.getByTestId('data-chart-tab-3');
   const years = [...new Set(made.map((entry) => entry.day.slice(0, 4)))].sort();
   const yearly = years.map((y) => of(y, 1));
-  await expect(year.getByTestId('data-line-chart')).toHaveAttribute('data-expense', (years.length === 1 ? [0, ...yearly] : yearly).join(','));
+  await expect(year.getByTestId('data-line-chart')).toHaveAttribute(
+    'data-expense',
+    (years.length === 1 ? [0, ...yearly] : yearly).join(','),
+  );
   await expect(year.getByTestId('data-period-label')).toHaveText(`${years[years.length - 1]}年`);
   await expect(year.getByTestId('data-chart-compare')).toBeVisible();
   await expect(year.getByText('上年对比')).toBeVisible();
@@ -161,7 +180,9 @@ test("a ranking row opens that category's records of the period", async ({ page 
   await expect(month.getByTestId('data-period-label')).toHaveText(monthLabel(made[4].day));
 });
 
-test('35 months on the line chart: the labels keep apart, the tooltip stays inside, and a month chosen in the popup comes into view', async ({ page }) => {
+test('35 months on the line chart: the labels keep apart, the tooltip stays inside, and a month chosen in the popup comes into view', async ({
+  page,
+}) => {
   const { user, ledger } = await setUp(page);
   const days = await monthsBack(page, 35);
   await record(user, ledger, [
@@ -192,7 +213,10 @@ test('35 months on the line chart: the labels keep apart, the tooltip stays insi
 
   // The oldest month, far left of the window: chosen in the popup, the chart brings it into view.
   await month.getByTestId('data-period').tap();
-  await month.getByTestId('data-period-menu').getByRole('menuitemradio', { name: monthLabel(days[34]) }).tap();
+  await month
+    .getByTestId('data-period-menu')
+    .getByRole('menuitemradio', { name: monthLabel(days[34]) })
+    .tap();
   await expect(month.getByTestId('data-line-chart')).toHaveAttribute('data-selected', '0');
   await expect(box.getByText(`支出：￥${fo(98765 + 34)}`)).toBeVisible();
   const [first, last] = (await box.getAttribute('data-range'))!.split(',').map(Number);
@@ -221,7 +245,10 @@ test("a seven-digit balance fits its column, clear of the '＝'", async ({ page 
     const { x, width } = await textExtent(month.getByTestId(testId));
     return [x, x + width];
   };
-  const [equals, minus] = [(await balance.getByText('＝', { exact: true }).boundingBox())!, (await balance.getByText('-', { exact: true }).boundingBox())!];
+  const [equals, minus] = [
+    (await balance.getByText('＝', { exact: true }).boundingBox())!,
+    (await balance.getByText('-', { exact: true }).boundingBox())!,
+  ];
   const card = (await balance.boundingBox())!;
   const [netLeft, netRight] = await ends('data-balance-net');
   const [incomeLeft, incomeRight] = await ends('data-balance-income');
@@ -249,7 +276,9 @@ test('when the server fails, the analysis page keeps what it shows and the side 
   await expect(month.getByTestId('data-chart-rank')).toContainText('多多记账vu才能帮您分析消费情况哦！');
 
   // A side whose ranking fails is not switched to.
-  await page.route('**/api/chart/paihang', (route) => route.fulfill({ ...fail, body: JSON.stringify({ code: '1', msg: '排行暂时无法获取' }) }));
+  await page.route('**/api/chart/paihang', (route) =>
+    route.fulfill({ ...fail, body: JSON.stringify({ code: '1', msg: '排行暂时无法获取' }) }),
+  );
   await month.getByTestId('data-chart-side-0').tap();
   await expect(toast(page, '排行暂时无法获取').first()).toBeVisible();
   await expect(month.getByTestId('data-chart-sides')).toHaveAttribute('data-side', '1');

@@ -95,7 +95,8 @@ export async function twoMonths(page: Page): Promise<Made[]> {
 }
 
 /** The 5th of this month and of each of the `count` - 1 months before, newest first. */
-export const monthsBack = (page: Page, count: number): Promise<string[]> => Promise.all(Array.from({ length: count }, (_, back) => monthDay(page, 5, back)));
+export const monthsBack = (page: Page, count: number): Promise<string[]> =>
+  Promise.all(Array.from({ length: count }, (_, back) => monthDay(page, 5, back)));
 
 /** Pulls a list down from its top with a finger, far enough to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
@@ -128,24 +129,38 @@ export const axisLabels = (chart: Locator): Promise<Drawn[]> =>
       const { left, right } = line.getBoundingClientRect();
       const key = line.getAttribute('transform') ?? '';
       const seen = labels.get(key);
-      labels.set(key, seen ? { text: seen.text + line.textContent, left: Math.min(seen.left, left), right: Math.max(seen.right, right) } : { text: line.textContent ?? '', left, right });
+      labels.set(
+        key,
+        seen
+          ? { text: seen.text + line.textContent, left: Math.min(seen.left, left), right: Math.max(seen.right, right) }
+          : { text: line.textContent ?? '', left, right },
+      );
     }
     return [...labels.values()].sort((a, b) => a.left - b.left);
   });
 
 /** Each label ends before the next begins. */
 export function expectApart(labels: readonly Drawn[]): void {
-  for (const [i, label] of labels.slice(1).entries()) expect(label.left, `${labels[i].text} | ${label.text}`).toBeGreaterThanOrEqual(labels[i].right);
+  for (const [i, label] of labels.slice(1).entries())
+    expect(label.left, `${labels[i].text} | ${label.text}`).toBeGreaterThanOrEqual(labels[i].right);
 }
 
 /** What a chart draws of its tooltip (its texts holding "￥", and a bubble's shapes of `bubbleFill`), with the chart's box. */
-export async function tooltipDrawn(chart: Locator, bubbleFill?: string): Promise<{ parts: (Drawn & { top: number })[]; box: { left: number; right: number; top: number } }> {
+export async function tooltipDrawn(
+  chart: Locator,
+  bubbleFill?: string,
+): Promise<{ parts: (Drawn & { top: number })[]; box: { left: number; right: number; top: number } }> {
   return chart.evaluate((element, fill) => {
     const parts = [...element.querySelectorAll('text')].filter((t) => t.textContent?.includes('￥'));
     const shapes = fill ? [...element.querySelectorAll(`path[fill="${fill}"]`)] : [];
     const box = element.getBoundingClientRect();
     return {
-      parts: [...parts, ...shapes].map((part) => ({ text: part.textContent ?? '', left: part.getBoundingClientRect().left, right: part.getBoundingClientRect().right, top: part.getBoundingClientRect().top })),
+      parts: [...parts, ...shapes].map((part) => ({
+        text: part.textContent ?? '',
+        left: part.getBoundingClientRect().left,
+        right: part.getBoundingClientRect().right,
+        top: part.getBoundingClientRect().top,
+      })),
       box: { left: box.left, right: box.right, top: box.top },
     };
   }, bubbleFill);

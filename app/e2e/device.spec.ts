@@ -99,7 +99,12 @@ test.describe('reminders in the browser', () => {
     await page.clock.install({ time: new Date('2030-05-10T09:00:00+08:00') });
     await openApp(page);
     const { token } = await logIn(page);
-    const added = await api(page.request, 'remind/remindadd', { repeat: '1', triggertime: '2030-05-10', minute: '10:00', remarks: '记午饭<b>!</b>' }, token);
+    const added = await api(
+      page.request,
+      'remind/remindadd',
+      { repeat: '1', triggertime: '2030-05-10', minute: '10:00', remarks: '记午饭<b>!</b>' },
+      token,
+    );
     expect(added.code).toBe('0');
 
     // The next start loads the reminders and schedules them.
@@ -142,7 +147,8 @@ test.describe('media in the browser', () => {
     await page.goto('/');
     await page.addScriptTag({ content: await bundleModule('tools/crop_editor_helper.ts', 'cropHelper') });
     const results = await page.evaluate(async () => {
-      const { cropImageDataWithNativeLibrary } = (window as unknown as { cropHelper: typeof import('../src/tools/crop_editor_helper') }).cropHelper;
+      const { cropImageDataWithNativeLibrary } = (window as unknown as { cropHelper: typeof import('../src/tools/crop_editor_helper') })
+        .cropHelper;
       const canvas = document.createElement('canvas');
       canvas.width = 400;
       canvas.height = 300;

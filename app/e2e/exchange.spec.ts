@@ -25,7 +25,9 @@ function mailsTo(address: string): string[] {
   } catch {
     return [];
   }
-  return names.map((name) => readFileSync(path.join(dir, name), 'utf8')).filter((eml) => new RegExp(`^To: ${address.replace(/[.+]/g, '\\$&')}$`, 'm').test(eml));
+  return names
+    .map((name) => readFileSync(path.join(dir, name), 'utf8'))
+    .filter((eml) => new RegExp(`^To: ${address.replace(/[.+]/g, '\\$&')}$`, 'm').test(eml));
 }
 
 /** A fresh user in March 2025, logged in; the home tab shows that month. */
@@ -90,10 +92,12 @@ test.describe('importing a bill file', () => {
     const picture = page.getByTestId('import-app-page');
     await expect(picture.getByTestId('import-file-name')).toHaveText('photo.jpg');
     await mode(picture, '微信导入').tap();
-    const sent = page.waitForRequest((request) => request.url().includes('/api/lead/'), { timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
+    const sent = page
+      .waitForRequest((request) => request.url().includes('/api/lead/'), { timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
     await picture.getByTestId('import-confirm').tap();
     await expect(toast(page, '请选择账单Excel文件')).toBeVisible();
     expect(await sent).toBe(false);
@@ -137,7 +141,18 @@ test.describe('exporting bills', () => {
     const user = await start(page);
     const ledger = await firstLedger(user);
     const [category] = await api(user, 'folder/iconslist', { folderid: ledger.folderid, stype: '0' });
-    await api(user, 'reckon/reckonadd', { ufolderid: ledger.id, fuid: category.id, iconsid: category.id, state: 1, accountid: null, triggertime: '2025-03-20', minute: null, amount: 12.5, remarks: '=午饭', accphotos: null });
+    await api(user, 'reckon/reckonadd', {
+      ufolderid: ledger.id,
+      fuid: category.id,
+      iconsid: category.id,
+      state: 1,
+      accountid: null,
+      triggertime: '2025-03-20',
+      minute: null,
+      amount: 12.5,
+      remarks: '=午饭',
+      accphotos: null,
+    });
 
     const exportPage = await openFromMine(page, '导出账单', 'export-page');
     await expect(exportPage.getByTestId('export-period-text')).toHaveText('本月');

@@ -16,7 +16,9 @@ async function openFeedback(page: Page) {
   return chat;
 }
 
-test('text and picture feedback shows at once as the lowest message and reaches the server; blank input sends nothing', async ({ page }) => {
+test('text and picture feedback shows at once as the lowest message and reaches the server; blank input sends nothing', async ({
+  page,
+}) => {
   await openApp(page);
   const user = await logInWithToken(page);
   const chat = await openFeedback(page);

@@ -41,7 +41,8 @@ const shownWeek = (page: Page) => home(page).locator('.swiper-slide-active [data
 const monthButton = (page: Page) => home(page).getByTestId('home-month');
 /** "yyyy-MM" as the month bar shows it. */
 const monthLabel = (month: string) => `${month.slice(0, 4)}/${Number(month.slice(5))}`;
-const yuan = (value: string) => `￥${Math.abs(Number(value)).toLocaleString('zh-CN', { minimumFractionDigits: 1, maximumFractionDigits: 2 })}`;
+const yuan = (value: string) =>
+  `￥${Math.abs(Number(value)).toLocaleString('zh-CN', { minimumFractionDigits: 1, maximumFractionDigits: 2 })}`;
 
 async function setUp(page: Page): Promise<ApiUser> {
   await openApp(page);
@@ -131,7 +132,9 @@ test("a month with records shows its totals once the eye is tapped, and the week
   await page.screenshot({ path: test.info().outputPath('home-month.png') });
 });
 
-test('pulling up shows the previous month with records, past the oldest there is no more, and pulling down returns to the newest', async ({ page }) => {
+test('pulling up shows the previous month with records, past the oldest there is no more, and pulling down returns to the newest', async ({
+  page,
+}) => {
   const user = await setUp(page);
   const ledger = await firstLedger(user);
   const [thisMonth, twoBack, fiveBack] = [await phoneMonth(page, 0), await phoneMonth(page, 2), await phoneMonth(page, 5)];
@@ -181,11 +184,13 @@ test('a month chosen on the month sheet shows the nearest month with records at 
     await expect(year).toHaveAttribute('aria-valuetext', `${thisMonth.slice(0, 4)}年`);
     // Turn the wheel only once the sheet has come to rest.
     await expect(sheet).toBeInViewport({ ratio: 1 });
-    await expect.poll(async () => {
-      const before = (await year.boundingBox())!.y;
-      await page.waitForTimeout(100);
-      return (await year.boundingBox())!.y === before;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const before = (await year.boundingBox())!.y;
+        await page.waitForTimeout(100);
+        return (await year.boundingBox())!.y === before;
+      })
+      .toBe(true);
     const box = (await year.boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, at, { x: at.x, y: at.y + dy }, { steps: 8, stepMs: 20, holdMs: 120 });

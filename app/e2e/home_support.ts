@@ -6,7 +6,13 @@ import { api, categories, type ApiUser } from './support/server_api';
 // tab shows, and types a ledger's name.
 
 /** Records `amount` yuan on `day` ("yyyy-MM-dd") in the ledger, under its first expense (or income) category. */
-export async function addRecord(user: ApiUser, ledger: Ledger, amount: number, day: string, { income = false, remarks = '' } = {}): Promise<void> {
+export async function addRecord(
+  user: ApiUser,
+  ledger: Ledger,
+  amount: number,
+  day: string,
+  { income = false, remarks = '' } = {},
+): Promise<void> {
   const [category] = await categories(user, ledger, income ? '1' : '0');
   await api(user, 'reckon/reckonadd', {
     ufolderid: ledger.id,
@@ -25,9 +31,12 @@ export async function addRecord(user: ApiUser, ledger: Ledger, amount: number, d
 
 /** The month totals of a ledger as the server gives them. */
 export async function monthTotals(user: ApiUser, ledgerId: string, month: string): Promise<{ zhi: string; shou: string }> {
-  const response = await fetch(`${process.env.E2E_BASE_URL}/api/reckon/reckonindex?${new URLSearchParams({ ufolderid: ledgerId, date: month, day: '', type: '0' })}`, {
-    headers: { token: user.token },
-  });
+  const response = await fetch(
+    `${process.env.E2E_BASE_URL}/api/reckon/reckonindex?${new URLSearchParams({ ufolderid: ledgerId, date: month, day: '', type: '0' })}`,
+    {
+      headers: { token: user.token },
+    },
+  );
   return ((await response.json()) as { result: { tongji: { zhi: string; shou: string } } }).result.tongji;
 }
 

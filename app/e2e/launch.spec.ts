@@ -79,7 +79,11 @@ test('a returning start draws the home tab before it loads the other tabs, and e
   });
   await page.reload();
   await expect(shownTab(page, 'home').getByTestId('home-totals')).toBeVisible();
-  for (const [tab, body] of [['data', 'data-page'], ['fund', 'fund-totals'], ['mine', 'mine-info']] as const) {
+  for (const [tab, body] of [
+    ['data', 'data-page'],
+    ['fund', 'fund-totals'],
+    ['mine', 'mine-info'],
+  ] as const) {
     await barItem(page, tab).tap();
     await expect(shownTab(page, tab).getByTestId(body)).toBeVisible();
   }

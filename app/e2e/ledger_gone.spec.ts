@@ -24,7 +24,9 @@ test('a member removed while the shared ledger is current is switched to their o
   const switched = `当前账本已不存在，已切换到“${own.title}”`;
   const [told, refusals] = [await countShown(page, 'toast', switched), await countShown(page, 'toast', '账本不存在')];
   // The data tab loads the shared ledger's figures with several requests, each refused.
-  const reloaded = page.waitForRequest((request) => request.url().includes('/api/chart/') && (request.postData() ?? '').includes(`"ufolderid":"${own.id}"`));
+  const reloaded = page.waitForRequest(
+    (request) => request.url().includes('/api/chart/') && (request.postData() ?? '').includes(`"ufolderid":"${own.id}"`),
+  );
   await barItem(page, 'data').tap();
   await expect(page.getByTestId('toast').filter({ hasText: switched })).toBeVisible();
   await reloaded;

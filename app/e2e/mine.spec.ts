@@ -21,7 +21,19 @@ async function spend(page: Page, user: ApiUser, amount: number, remarks = '') {
   const ledger = await firstLedger(user);
   const [category] = await categories(user, ledger, '0');
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
-  await api(user, 'reckon/reckonadd', { ufolderid: ledger.id, iconsid: category.id, fuid: category.id, state: 1, accountid: null, triggertime: today, minute: null, amount, remarks, accphotos: null, member: null });
+  await api(user, 'reckon/reckonadd', {
+    ufolderid: ledger.id,
+    iconsid: category.id,
+    fuid: category.id,
+    state: 1,
+    accountid: null,
+    triggertime: today,
+    minute: null,
+    amount,
+    remarks,
+    accphotos: null,
+    member: null,
+  });
 }
 
 /** An expense of "餐饮" typed into the entry screen, which raises the page-refresh counters. */
@@ -46,7 +58,9 @@ async function expectBudget(scope: Locator, spent: string, state: string, progre
   await expect(scope.getByTestId('mine-budget-ring')).toHaveAttribute('data-overspent', String(overspent));
 }
 
-test('a guest sees the login links and no budget; after logging in from the avatar the nickname, the id and, after a pull, the budget ring', async ({ page }) => {
+test('a guest sees the login links and no budget; after logging in from the avatar the nickname, the id and, after a pull, the budget ring', async ({
+  page,
+}) => {
   await openApp(page);
   await showTab(page, 'mine');
   await expect(mine(page).getByTestId('mine-login')).toHaveText('请登录');
@@ -75,7 +89,9 @@ test('a guest sees the login links and no budget; after logging in from the avat
   await expectBudget(card(page), '￥40', '已使用', '0.400', false);
 });
 
-test('the budget card shows overspending, follows records changed in the app, leads to the budget page and closes by its switch', async ({ page }) => {
+test('the budget card shows overspending, follows records changed in the app, leads to the budget page and closes by its switch', async ({
+  page,
+}) => {
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);
@@ -146,7 +162,22 @@ test('the function grid opens to all fourteen items and back, and keeps its stat
   const cells = mine(page).getByTestId('mine-functions').locator('button');
   await expect(cells).toHaveText(['账本', '分类管理', '汇率计算', '预算设置', '记账提醒', '账单明细', '导入账单', '更多']);
   await mine(page).getByRole('button', { name: '更多', exact: true }).tap();
-  await expect(cells).toHaveText(['账本', '分类管理', '汇率计算', '预算设置', '记账提醒', '账单明细', '导入账单', '导出账单', '财务周期', '定时记账', '共享账本', '小组件', '安卓下载', '收起']);
+  await expect(cells).toHaveText([
+    '账本',
+    '分类管理',
+    '汇率计算',
+    '预算设置',
+    '记账提醒',
+    '账单明细',
+    '导入账单',
+    '导出账单',
+    '财务周期',
+    '定时记账',
+    '共享账本',
+    '小组件',
+    '安卓下载',
+    '收起',
+  ]);
   await showTab(page, 'home');
   await showTab(page, 'mine');
   await expect(cells).toHaveCount(14);

@@ -19,7 +19,11 @@ async function openSetup(page: Page) {
 
 /** The reply of one call of the API, whatever its code. */
 async function call(user: ApiUser, path: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token: user.token }, body: JSON.stringify(body) });
+  const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as { code: string; msg: string; result: unknown };
 }
 
@@ -132,7 +136,10 @@ test('a camera the site may not use: the first refusal is only remembered, later
   expect(choosers).toBe(0);
 });
 
-test('the about page shows the version and both agreements; the contact page copies the service contact once it has loaded', async ({ page, context }) => {
+test('the about page shows the version and both agreements; the contact page copies the service contact once it has loaded', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   await logInWithToken(page);
@@ -203,7 +210,9 @@ test('the rating dialog only closes; logout asks first and leaves the guest stat
   await expect(page.getByTestId('tab-badge')).toHaveCount(0);
 });
 
-test('deleting the account is asked first, refused deletions keep the user, and afterwards the old token is refused and the data is gone', async ({ page }) => {
+test('deleting the account is asked first, refused deletions keep the user, and afterwards the old token is refused and the data is gone', async ({
+  page,
+}) => {
   await openApp(page);
   const user = await logInWithToken(page);
   // The user also writes into a ledger shared by someone else.
@@ -212,7 +221,19 @@ test('deleting the account is asked first, refused deletions keep the user, and 
   await api(user, 'folder/incode', { invitecode: shared.invitecode });
   const [category] = await categories(user, shared, '0');
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
-  await api(user, 'reckon/reckonadd', { ufolderid: shared.id, iconsid: category.id, fuid: category.id, state: 1, accountid: null, triggertime: today, minute: null, amount: 12, remarks: '共享的', accphotos: null, member: null });
+  await api(user, 'reckon/reckonadd', {
+    ufolderid: shared.id,
+    iconsid: category.id,
+    fuid: category.id,
+    state: 1,
+    accountid: null,
+    triggertime: today,
+    minute: null,
+    amount: 12,
+    remarks: '共享的',
+    accphotos: null,
+    member: null,
+  });
 
   const setup = await openSetup(page);
   await setup.getByTestId('cancel-account').tap();

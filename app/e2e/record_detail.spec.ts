@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Ledger } from '@varud/protocol';
 import { addRecord } from './home_support';
-import { addRecordWithPicture, monthDay, openRecordList, pickPictureFromAlbum, rowWith, tapRow, toast, uploadPicture } from './records_support';
+import {
+  addRecordWithPicture,
+  monthDay,
+  openRecordList,
+  pickPictureFromAlbum,
+  rowWith,
+  tapRow,
+  toast,
+  uploadPicture,
+} from './records_support';
 import { openApp } from './support/app';
 import { OLDER_ENGINE_TAG } from './support/chromium';
 import { accounts, api, createAccount, firstLedger, logInWithToken, monthRecords, recordDetail, type ApiUser } from './support/server_api';
@@ -125,7 +134,16 @@ test('editing a transfer keeps it a transfer, with its accounts', async ({ page 
   const { user, ledger, month } = await start(page);
   const cash = await createAccount(user, '现金', '100');
   const card = await createAccount(user, '银行卡', '100');
-  await api(user, 'reckon/changinto', { ufolderid: ledger.id, outerid: cash.id, intoid: card.id, triggertime: `${month}-04`, minute: null, amount: 50, remarks: '存钱', accphotos: null });
+  await api(user, 'reckon/changinto', {
+    ufolderid: ledger.id,
+    outerid: cash.id,
+    intoid: card.id,
+    triggertime: `${month}-04`,
+    minute: null,
+    amount: 50,
+    remarks: '存钱',
+    accphotos: null,
+  });
   const list = await openRecordList(page);
 
   await tapRow(rowWith(list, '存钱'));
@@ -148,19 +166,25 @@ test.describe('before the service worker keeps the app', () => {
   // The worker would answer from what it keeps, out of the reach of the test's routes.
   test.use({ serviceWorkers: 'block' });
 
-  test('a detail whose code cannot be loaded closes and leaves the list usable; it opens once loading works again', { tag: OLDER_ENGINE_TAG }, async ({ page }) => {
-    const { user, ledger, month } = await start(page);
-    await addRecord(user, ledger, 12.5, `${month}-03`, { remarks: '午饭' });
-    const list = await openRecordList(page);
-    // As on a phone that lost the network before the app had kept its code.
-    await page.route('**/assets/blotter_detail_page-*.js', (route) => route.abort('internetdisconnected'));
-    await tapRow(rowWith(list, '午饭'));
-    await expect.poll(() => page.evaluate(() => history.state === null || !('varudRoutes' in history.state) ? 0 : history.state.varudRoutes)).toBe(1);
-    await expect(list).toBeInViewport();
-    await expect(detailPage(page)).toHaveCount(0);
+  test(
+    'a detail whose code cannot be loaded closes and leaves the list usable; it opens once loading works again',
+    { tag: OLDER_ENGINE_TAG },
+    async ({ page }) => {
+      const { user, ledger, month } = await start(page);
+      await addRecord(user, ledger, 12.5, `${month}-03`, { remarks: '午饭' });
+      const list = await openRecordList(page);
+      // As on a phone that lost the network before the app had kept its code.
+      await page.route('**/assets/blotter_detail_page-*.js', (route) => route.abort('internetdisconnected'));
+      await tapRow(rowWith(list, '午饭'));
+      await expect
+        .poll(() => page.evaluate(() => (history.state === null || !('varudRoutes' in history.state) ? 0 : history.state.varudRoutes)))
+        .toBe(1);
+      await expect(list).toBeInViewport();
+      await expect(detailPage(page)).toHaveCount(0);
 
-    await page.unroute('**/assets/blotter_detail_page-*.js');
-    await tapRow(rowWith(list, '午饭'));
-    await expect(detailPage(page).getByTestId('blotter-detail-amount')).toHaveValue('12.50');
-  });
+      await page.unroute('**/assets/blotter_detail_page-*.js');
+      await tapRow(rowWith(list, '午饭'));
+      await expect(detailPage(page).getByTestId('blotter-detail-amount')).toHaveValue('12.50');
+    },
+  );
 });

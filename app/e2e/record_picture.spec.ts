@@ -11,14 +11,19 @@ const preview = (page: Page) => page.getByTestId('image-preview');
 
 /** The picture's zoom, read from the transform the zoom view applies. */
 async function scale(page: Page): Promise<number> {
-  const transform = await preview(page).locator('.image-preview-zoom-content').evaluate((el) => getComputedStyle(el).transform);
+  const transform = await preview(page)
+    .locator('.image-preview-zoom-content')
+    .evaluate((el) => getComputedStyle(el).transform);
   return transform === 'none' ? 1 : Number(/matrix\(([^,]+)/.exec(transform)![1]);
 }
 
 async function touches(page: Page, steps: { type: 'touchStart' | 'touchMove' | 'touchEnd'; points: { x: number; y: number }[] }[]) {
   const cdp = await page.context().newCDPSession(page);
   for (const step of steps) {
-    await cdp.send('Input.dispatchTouchEvent', { type: step.type, touchPoints: step.points.map((p, id) => ({ ...p, id, radiusX: 1, radiusY: 1, force: 1 })) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: step.type,
+      touchPoints: step.points.map((p, id) => ({ ...p, id, radiusX: 1, radiusY: 1, force: 1 })),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.detach();

@@ -24,7 +24,12 @@ async function scrollToEnd(page: Page) {
   const list = searchPage(page).getByTestId('home-query-list');
   const box = (await list.boundingBox())!;
   await expect(async () => {
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.85 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.1 }, { steps: 6 });
+    await touchDrag(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height * 0.85 },
+      { x: box.x + box.width / 2, y: box.y + box.height * 0.1 },
+      { steps: 6 },
+    );
     await expect(list.getByTestId('refresh-no-more')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 30_000 });
 }
@@ -33,7 +38,8 @@ test('records are found by text, by time and by amount, paged to the end, with t
   await openApp(page);
   const user = await logInWithToken(page);
   const ledger = await firstLedger(user);
-  for (let i = 0; i < 25; i += 1) await addRecord(user, ledger, 10 + i, await monthDay(page, (i % 28) + 1, Math.floor(i / 28) + (i % 2)), { remarks: `咖啡${i}` });
+  for (let i = 0; i < 25; i += 1)
+    await addRecord(user, ledger, 10 + i, await monthDay(page, (i % 28) + 1, Math.floor(i / 28) + (i % 2)), { remarks: `咖啡${i}` });
   await addRecord(user, ledger, 500, await monthDay(page, 2), { income: true, remarks: '奖金' });
   await page.reload();
   await shownTab(page, 'home').getByTestId('home-search').tap();
@@ -99,7 +105,9 @@ test('a slow reply to a text no longer searched for is never shown', async ({ pa
   await submit(page, '午饭');
   await expect(summary(page)).toContainText('搜索到1条相关流水记录');
   await expect(rows(searchPage(page))).toHaveCount(1);
-  const late = page.waitForResponse((response) => response.url().endsWith('/api/search/xbsearchlist') && (response.request().postDataJSON() as Json).key === '咖啡');
+  const late = page.waitForResponse(
+    (response) => response.url().endsWith('/api/search/xbsearchlist') && (response.request().postDataJSON() as Json).key === '咖啡',
+  );
   release!();
   await late;
   await page.waitForTimeout(300);

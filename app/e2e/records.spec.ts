@@ -23,7 +23,8 @@ async function userWithRecords(page: Page): Promise<{ user: ApiUser; ledger: Led
   return { user, ledger, month };
 }
 
-const remarksOf = async (user: ApiUser, ledger: Ledger, month: string) => (await monthRecords(user, ledger.id, month)).map((r) => r.remarks);
+const remarksOf = async (user: ApiUser, ledger: Ledger, month: string) =>
+  (await monthRecords(user, ledger.id, month)).map((r) => r.remarks);
 
 const detailPage = (page: Page) => page.getByTestId('blotter-detail-page');
 
@@ -152,7 +153,12 @@ test('batch mode refuses without a selection, selects all, re-categorises, moves
   await expect(rowWith(list, '晚饭')).toContainText('交通');
   await expect(all).toHaveText('全选(2)');
   const kinds = await monthRecords(user, ledger.id, month);
-  expect(kinds.filter((r) => r.title === '交通').map((r) => r.remarks).sort()).toEqual(['午饭', '晚饭']);
+  expect(
+    kinds
+      .filter((r) => r.title === '交通')
+      .map((r) => r.remarks)
+      .sort(),
+  ).toEqual(['午饭', '晚饭']);
   await list.getByTestId('blotter-list-recategorise').tap();
   await page.getByTestId('panel-class-blotter-pick').tap();
   await pickCategory(page, '交通');
@@ -213,7 +219,9 @@ test('a slow reply for the month left behind is never shown', async ({ page }) =
   await expect(rowWith(list, '另一个月')).toBeVisible();
 
   // The first month's reply now arrives, late: the list stays on the month chosen.
-  const late = page.waitForResponse((response) => response.url().endsWith('/api/reckon/reckonindexmx') && (response.request().postDataJSON() as Json).date === thisMonth);
+  const late = page.waitForResponse(
+    (response) => response.url().endsWith('/api/reckon/reckonindexmx') && (response.request().postDataJSON() as Json).date === thisMonth,
+  );
   held!();
   await late;
   await page.waitForTimeout(300);

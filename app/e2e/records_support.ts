@@ -69,7 +69,14 @@ export async function uploadPicture(page: Page, user: ApiUser): Promise<string> 
 }
 
 /** Records an expense with a picture under the ledger's first expense category. */
-export async function addRecordWithPicture(user: ApiUser, ledger: Ledger, amount: number, day: string, remarks: string, accphotos: string): Promise<void> {
+export async function addRecordWithPicture(
+  user: ApiUser,
+  ledger: Ledger,
+  amount: number,
+  day: string,
+  remarks: string,
+  accphotos: string,
+): Promise<void> {
   const [category] = await categories(user, ledger, '0');
   await api(user, 'reckon/reckonadd', {
     ufolderid: ledger.id,

@@ -143,10 +143,18 @@ test('a once reminder moved into the past loses its pending notification', async
   await expect.poll(async () => pendingOf(page, saved.id)).toBeUndefined();
 });
 
-test('the list warns while notifications are off, and the editor refuses an untouched edit and keeps its entries when the server fails', async ({ page, context }) => {
+test('the list warns while notifications are off, and the editor refuses an untouched edit and keeps its entries when the server fails', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const user = await logInWithToken(page);
-  await api(user, 'remind/remindadd', { repeat: '3', triggertime: `${new Date().getFullYear()}-01-05`, minute: '09:15', remarks: '月初对账' });
+  await api(user, 'remind/remindadd', {
+    repeat: '3',
+    triggertime: `${new Date().getFullYear()}-01-05`,
+    minute: '09:15',
+    remarks: '月初对账',
+  });
   const list = await openReminders(page);
   // Made after the login's fetch: a pull brings it.
   await expect(list.getByTestId('empty')).toBeVisible();
@@ -177,7 +185,9 @@ test('the list warns while notifications are off, and the editor refuses an unto
   expect(sent).toEqual([]);
 
   await editor.getByTestId('remind-edit-remarks').fill('月初对账单');
-  await page.route('**/api/remind/remindedt', (route) => route.fulfill({ json: { code: '1', msg: '服务器繁忙，请稍后再试' } }), { times: 1 });
+  await page.route('**/api/remind/remindedt', (route) => route.fulfill({ json: { code: '1', msg: '服务器繁忙，请稍后再试' } }), {
+    times: 1,
+  });
   await editor.getByTestId('remind-edit-confirm').tap();
   await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
   await expect(editor.getByTestId('remind-edit-remarks')).toHaveValue('月初对账单');

@@ -78,7 +78,9 @@ test('the four tabs switch, and a page pushed in a tab covers its bar', async ({
     await barItem(page, id).tap();
     await expect(page.getByTestId('main-screen')).toHaveAttribute('data-page', String(['home', 'data', 'fund', 'mine'].indexOf(id)));
     const built = { home: 'home-page', data: 'data-page', fund: 'fund-page', mine: 'mine-page' } as Record<string, string>;
-    const shown = built[id] ? shownTab(page, id).getByTestId(built[id]) : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
+    const shown = built[id]
+      ? shownTab(page, id).getByTestId(built[id])
+      : shownTab(page, id).getByTestId('tab-page').getByText(title, { exact: true });
     await expect(shown).toBeInViewport();
   }
   // A page pushed in a tab covers that tab's bar until it is closed.

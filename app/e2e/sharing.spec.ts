@@ -20,7 +20,11 @@ const memberRow = (members: Locator, nickname: string) => members.getByTestId('s
 
 /** One call of the server's API as it answers, a refusal too. */
 async function reply<P extends OperationPath>(path: P, body: object, token = ''): Promise<Envelope<ResultOf<P>>> {
-  const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
+  const response = await fetch(`${process.env.E2E_BASE_URL}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as Envelope<ResultOf<P>>;
 }
 
@@ -70,7 +74,7 @@ async function nicknameOf(user: ApiUser): Promise<string> {
   return (await api(user, 'index/userinfo')).nickname;
 }
 
-test('the owner\'s card, read by the other user\'s camera, joins the ledger once; both then keep it', async ({ page, context }, testInfo) => {
+test("the owner's card, read by the other user's camera, joins the ledger once; both then keep it", async ({ page, context }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   const owner = await logInWithToken(page);
@@ -177,7 +181,10 @@ test('the owner\'s card, read by the other user\'s camera, joins the ledger once
   }
 });
 
-test('the owner removes members, a refused removal changes nothing, and a member leaves by themselves', async ({ page, browser }, testInfo) => {
+test('the owner removes members, a refused removal changes nothing, and a member leaves by themselves', async ({
+  page,
+  browser,
+}, testInfo) => {
   const {
     owner,
     ledger,
@@ -226,7 +233,11 @@ test('the owner removes members, a refused removal changes nothing, and a member
   await expect(page.getByTestId('panel-sharing')).toHaveCount(0);
   await invitation.getByTestId('app-bar-back').tap();
   await expect(invitation).toHaveCount(0);
-  expect(await reply('folder/incode', { invitecode: ledger.invitecode }, removed.token)).toEqual({ code: '1', msg: '邀请码无效', result: null });
+  expect(await reply('folder/incode', { invitecode: ledger.invitecode }, removed.token)).toEqual({
+    code: '1',
+    msg: '邀请码无效',
+    result: null,
+  });
 
   // One who left meanwhile: the server refuses, the row stays until the list is fetched again.
   await api(gone, 'folder/signout', { ufolderid: ledger.id });
@@ -262,11 +273,16 @@ test('the owner removes members, a refused removal changes nothing, and a member
   await barItem(phone, 'home').tap();
   await expect(shownTab(phone, 'home').getByTestId('ledger-button')).toHaveText(own.title);
   expect((await api(member, 'folder/folderlist')).map((l) => l.id)).toEqual([own.id]);
-  expect((await api(owner, 'mail/maillist'))[0]).toMatchObject({ type: '3', comment: `${await nicknameOf(member)}退出了你的账本“家庭账本”` });
+  expect((await api(owner, 'mail/maillist'))[0]).toMatchObject({
+    type: '3',
+    comment: `${await nicknameOf(member)}退出了你的账本“家庭账本”`,
+  });
 });
 
 test('a removal confirmed while the list shows its refresh finishing is shown too', async ({ page }) => {
-  const { names: [firstName, secondName] } = await ledgerWithTwoMembers(page);
+  const {
+    names: [firstName, secondName],
+  } = await ledgerWithTwoMembers(page);
   const members = await openMembers(page);
   await expect(members.getByTestId('sharing-member')).toHaveCount(3);
   await expect(members.getByTestId('refresh-started')).toHaveCount(0);

@@ -124,7 +124,9 @@ test('a daily rule made three days ago books four records, one per day, and foll
   expect(await bookedDays(user, ledger, '房租', 3, 2)).toEqual([...four, `${dayFrom(1)} 45.00`]);
 });
 
-test('the editor refuses a missing entry, an end before the start and an untouched edit, and keeps its entries when the server fails', async ({ page }) => {
+test('the editor refuses a missing entry, an end before the start and an untouched edit, and keeps its entries when the server fails', async ({
+  page,
+}) => {
   await openApp(page);
   const user = await logInWithToken(page);
   await createAccount(user, '现金', '100');
@@ -186,7 +188,9 @@ test('the editor refuses a missing entry, an end before the start and an untouch
   await editor.getByTestId('timer-add-end').tap();
   await page.getByTestId('panel-date-timer').getByTestId('panel-row').filter({ hasText: '永不' }).tap();
   await page.getByTestId('panel-date-timer').getByTestId('panel-confirm').tap();
-  await page.route('**/api/autic/timingadd', (route) => route.fulfill({ json: { code: '1', msg: '服务器繁忙，请稍后再试' } }), { times: 1 });
+  await page.route('**/api/autic/timingadd', (route) => route.fulfill({ json: { code: '1', msg: '服务器繁忙，请稍后再试' } }), {
+    times: 1,
+  });
   await confirm.tap();
   await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
   await expect(editor.getByTestId('timer-add-amount')).toHaveValue('88');
@@ -197,7 +201,13 @@ test('the editor refuses a missing entry, an end before the start and an untouch
   await confirm.tap();
   await expect(toast(page, '添加成功')).toBeVisible();
   const [rule] = await api(user, 'autic/timinglist');
-  expect(rule).toMatchObject({ money: '88.00', remarks: '水电', unrepeat: '2', totime: '0', startime: `${today[0] + 1}-${dayFrom(0).slice(5)}` });
+  expect(rule).toMatchObject({
+    money: '88.00',
+    remarks: '水电',
+    unrepeat: '2',
+    totime: '0',
+    startime: `${today[0] + 1}-${dayFrom(0).slice(5)}`,
+  });
   await list.getByTestId('timer-row').tap();
   await expect(editor.getByTestId('timer-add-start')).toContainText(`${today[0] + 1}/`);
   await expect(editor.getByTestId('timer-add-category')).toContainText(rule.title);
@@ -216,8 +226,16 @@ test('a weekly rule that began ten days ago keeps its start through the start sh
   const [category] = await categories(user, ledger, '0');
   const start = dayFrom(-10);
   await api(user, 'autic/timingadd', {
-    ufolderid: ledger.id, iconsid: category.id, fuid: category.id, money: '25', accountid: account.id, state: 1,
-    remarks: '健身', startime: start, unrepeat: '2', totime: 0,
+    ufolderid: ledger.id,
+    iconsid: category.id,
+    fuid: category.id,
+    money: '25',
+    accountid: account.id,
+    state: 1,
+    remarks: '健身',
+    startime: start,
+    unrepeat: '2',
+    totime: 0,
   });
   const booked = [`${dayFrom(-10)} 25.00`, `${dayFrom(-3)} 25.00`];
   expect(await bookedDays(user, ledger, '健身', 10, 0)).toEqual(booked);

@@ -38,7 +38,11 @@ const backDepth = () => openOverlayCount() + (materialAppKey.current?.depth() ??
 function useBrowserBack() {
   useEffect(() => {
     if (isNative()) return;
-    return followBrowserHistory({ depth: backDepth, changes: merge(routeChanges, RXSubject.appTabSelected), back: () => backAction(activeNavigator) });
+    return followBrowserHistory({
+      depth: backDepth,
+      changes: merge(routeChanges, RXSubject.appTabSelected),
+      back: () => backAction(activeNavigator),
+    });
   }, []);
 }
 

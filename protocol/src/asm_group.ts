@@ -22,7 +22,14 @@ export type Currency = {
 
 export function decodeCurrency(json: unknown): Currency {
   const m = map(json);
-  const currency: Currency = { id: text(m.id), title: text(m.title), abridge: text(m.abridge), sign: text(m.sign), img: text(m.img), huilv: text(m.huilv) };
+  const currency: Currency = {
+    id: text(m.id),
+    title: text(m.title),
+    abridge: text(m.abridge),
+    sign: text(m.sign),
+    img: text(m.img),
+    huilv: text(m.huilv),
+  };
   if (m.balance !== undefined) currency.balance = text(m.balance);
   return currency;
 }

@@ -132,4 +132,5 @@ export function decodeAccountDetail(json: unknown): AccountDetail {
 
 export const decodeAccountTypes = (json: unknown): AccountType[] => listOf(json, decodeAccountType);
 
-export const decodeAccountIcons = (json: unknown): AccountIcon[] => listOf(json, (m) => ({ id: text(m.id), photo: text(m.photo), name: text(m.name) }));
+export const decodeAccountIcons = (json: unknown): AccountIcon[] =>
+  listOf(json, (m) => ({ id: text(m.id), photo: text(m.photo), name: text(m.name) }));

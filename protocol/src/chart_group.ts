@@ -105,7 +105,13 @@ export type DayTotals = {
 };
 
 export const decodeBuckets = (json: unknown): Bucket[] =>
-  listOf(json, (m) => ({ chuancan: text(m.chuancan), zhanshi: text(m.zhanshi), zhi: text(m.zhi), shou: text(m.shou), jieyu: text(m.jieyu) }));
+  listOf(json, (m) => ({
+    chuancan: text(m.chuancan),
+    zhanshi: text(m.zhanshi),
+    zhi: text(m.zhi),
+    shou: text(m.shou),
+    jieyu: text(m.jieyu),
+  }));
 
 function decodeRankingItem(json: unknown): RankingItem {
   const m = map(json);

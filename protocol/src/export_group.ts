@@ -13,4 +13,3 @@ export type ExportParams = {
 export interface ExportOperations {
   'export/addexport': { method: 'POST'; params: ExportParams; result: null };
 }
-

@@ -89,7 +89,8 @@ export const decodeLedgers = (json: unknown): Ledger[] => listOf(json, decodeLed
 export const decodeLedgerTemplates = (json: unknown): LedgerTemplate[] =>
   listOf(json, (m) => ({ id: text(m.id), foldertitle: text(m.foldertitle), photourl: text(m.photourl) }));
 
-export const decodeMembers = (json: unknown): Member[] => listOf(json, (m) => ({ id: text(m.id), uhead: text(m.uhead), nickname: text(m.nickname) }));
+export const decodeMembers = (json: unknown): Member[] =>
+  listOf(json, (m) => ({ id: text(m.id), uhead: text(m.uhead), nickname: text(m.nickname) }));
 
 export const decodeCategories = (json: unknown): Category[] =>
   listOf(json, (m) => ({ id: text(m.id), tutitle: text(m.tutitle), tuphoto: text(m.tuphoto), stype: text(m.stype), uid: text(m.uid) }));

@@ -12,4 +12,5 @@ export type IconGroup = {
   list: string[];
 };
 
-export const decodeIconGroups = (json: unknown): IconGroup[] => listOf(json, (m) => ({ title: text(m.title), list: list(m.list).map(text) }));
+export const decodeIconGroups = (json: unknown): IconGroup[] =>
+  listOf(json, (m) => ({ title: text(m.title), list: list(m.list).map(text) }));

@@ -22,4 +22,3 @@ export interface LeadOperations {
   'lead/importadd': { method: 'POST'; multipart: true; params: ImportParams; result: ImportOutcome };
   'lead/moban': { method: 'POST'; params: { email: Text }; result: null };
 }
-

@@ -16,5 +16,12 @@ export type Ledger = {
 
 export function decodeLedger(json: unknown): Ledger {
   const m = map(json);
-  return { id: text(m.id), folderid: text(m.folderid), title: text(m.title), photourl: text(m.photourl), type: text(m.type), invitecode: text(m.invitecode) };
+  return {
+    id: text(m.id),
+    folderid: text(m.folderid),
+    title: text(m.title),
+    photourl: text(m.photourl),
+    type: text(m.type),
+    invitecode: text(m.invitecode),
+  };
 }

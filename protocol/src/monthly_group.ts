@@ -79,6 +79,12 @@ export function decodeBudgetOverview(json: unknown): BudgetOverview {
   const tu = map(m.tu);
   return {
     tu: { type: int(tu.type), money: text(tu.money), yzhi: num(tu.yzhi), atmost: num(tu.atmost) },
-    class: listOf(m.class, (b) => ({ id: text(b.id), fuid: text(b.fuid), title: text(b.title), photo: text(b.photo), ysuan: text(b.ysuan) })),
+    class: listOf(m.class, (b) => ({
+      id: text(b.id),
+      fuid: text(b.fuid),
+      title: text(b.title),
+      photo: text(b.photo),
+      ysuan: text(b.ysuan),
+    })),
   };
 }

@@ -12,7 +12,9 @@ export interface Operation {
 }
 
 /** How an operation is sent, as the runtime list holds it. */
-export type RouteOf<O extends Operation> = O extends { multipart: true } ? { method: O['method']; multipart: true } : { method: O['method']; multipart?: never };
+export type RouteOf<O extends Operation> = O extends { multipart: true }
+  ? { method: O['method']; multipart: true }
+  : { method: O['method']; multipart?: never };
 
 /** The runtime form of a table of operations: every path with how it is sent, and nothing else. */
 export type RoutesOf<T extends { [P in keyof T]: Operation }> = { [P in keyof T]: RouteOf<T[P]> };

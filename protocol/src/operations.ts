@@ -21,7 +21,8 @@ import type { UserOperations } from './user_group.js';
 
 /** Path "group/action" → method, parameters and the `result` of a success, as the server sends it. */
 export interface Operations
-  extends IndexOperations,
+  extends
+    IndexOperations,
     FolderOperations,
     IconsOperations,
     AssetsOperations,

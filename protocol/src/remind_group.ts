@@ -35,4 +35,10 @@ export type Reminder = {
 };
 
 export const decodeReminders = (json: unknown): Reminder[] =>
-  listOf(json, (m) => ({ id: int(m.id), triggertime: text(m.triggertime), minute: text(m.minute), repeat: text(m.repeat), remarks: text(m.remarks) }));
+  listOf(json, (m) => ({
+    id: int(m.id),
+    triggertime: text(m.triggertime),
+    minute: text(m.minute),
+    repeat: text(m.repeat),
+    remarks: text(m.remarks),
+  }));

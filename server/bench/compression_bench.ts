@@ -34,7 +34,10 @@ async function body(url: string, params?: Record<string, unknown>): Promise<Buff
 }
 
 const replies: [string, Buffer][] = [
-  ['a page of the record list (reckon/reckonindexmx)', await body(`${server.base}/reckon/reckonindexmx`, { ufolderid: ledger.id, type: 0, date: '2024-06', day: null, page: 1 })],
+  [
+    'a page of the record list (reckon/reckonindexmx)',
+    await body(`${server.base}/reckon/reckonindexmx`, { ufolderid: ledger.id, type: 0, date: '2024-06', day: null, page: 1 }),
+  ],
   ['months of ten years (chart/chart)', await body(`${server.base}/chart/chart`, { ufolderid: ledger.id, type: '2', day: '' })],
   ["a month's day groups (reckon/reckonindex)", await body(monthUrl)],
 ];
@@ -43,7 +46,9 @@ const replies: [string, Buffer][] = [
 
 type Compressor = (() => NodeJS.ReadWriteStream) | null;
 const brotli = (quality: number, window?: number): Compressor => {
-  const options: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: quality, ...(window ? { [constants.BROTLI_PARAM_LGWIN]: window } : {}) } };
+  const options: BrotliOptions = {
+    params: { [constants.BROTLI_PARAM_QUALITY]: quality, ...(window ? { [constants.BROTLI_PARAM_LGWIN]: window } : {}) },
+  };
   return () => createBrotliCompress(options);
 };
 const encodings: [string, Compressor][] = [
@@ -79,7 +84,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 for (const [label, raw] of replies) {
   console.log(`\n${label}: ${(raw.length / 1024).toFixed(1)} kB of JSON`);
-  console.log(`${'encoding'.padEnd(10)} ${'bytes'.padStart(9)} ${'CPU'.padStart(10)}   ${LINKS.map(([name]) => `on ${name}`.padStart(14)).join(' ')}`);
+  console.log(
+    `${'encoding'.padEnd(10)} ${'bytes'.padStart(9)} ${'CPU'.padStart(10)}   ${LINKS.map(([name]) => `on ${name}`.padStart(14)).join(' ')}`,
+  );
   for (const [name, make] of encodings) {
     let size = 0;
     const times: number[] = [];
@@ -118,7 +125,9 @@ for (const encoding of ['identity', 'gzip', 'br', 'identity', 'gzip', 'br']) {
   );
   const wall = performance.now() - started;
   const cpu = serverCpuMs() - cpuBefore;
-  console.log(`${encoding.padEnd(10)} ${(cpu / SERVER_REQUESTS).toFixed(2).padStart(6)} ms CPU a reply   ${((SERVER_REQUESTS / wall) * 1000).toFixed(0).padStart(5)} replies/s`);
+  console.log(
+    `${encoding.padEnd(10)} ${(cpu / SERVER_REQUESTS).toFixed(2).padStart(6)} ms CPU a reply   ${((SERVER_REQUESTS / wall) * 1000).toFixed(0).padStart(5)} replies/s`,
+  );
 }
 
 await close();

@@ -6,8 +6,16 @@ import type { Database, NewRecord } from '../src/db/schema.js';
 const REMARKS = ['', '', '', '', '午饭', '地铁', '超市', '水电费', '打车回家', '咖啡'];
 const RARE_REMARK = '生日蛋糕';
 
-export async function fillLedger(db: Database, input: { ledgerId: number; uid: number; setId: number; records: number; years: number }): Promise<void> {
-  const categories = await db.selectFrom('categories').select(['id', 'stype']).where('set_id', '=', input.setId).where('uid', '=', 0).execute();
+export async function fillLedger(
+  db: Database,
+  input: { ledgerId: number; uid: number; setId: number; records: number; years: number },
+): Promise<void> {
+  const categories = await db
+    .selectFrom('categories')
+    .select(['id', 'stype'])
+    .where('set_id', '=', input.setId)
+    .where('uid', '=', 0)
+    .execute();
   // A small seeded generator (mulberry32), so that every run builds the same ledger.
   let seed = 42;
   const random = (n: number) => {

@@ -78,7 +78,10 @@ async function during(label: string, heavy: () => Promise<unknown>): Promise<Out
   const peak = watchMemory();
   const started = performance.now();
   const work = heavy();
-  const [reads, writes] = await Promise.all([pollWhile(() => call('folder/folderlist', {}, otherUser.token), work), pollWhile(addOtherRecord, work, 200)]);
+  const [reads, writes] = await Promise.all([
+    pollWhile(() => call('folder/folderlist', {}, otherUser.token), work),
+    pollWhile(addOtherRecord, work, 200),
+  ]);
   await work;
   return { label, heavyMs: performance.now() - started, reads, writes, peakMb: peak(), rssBeforeMb };
 }
@@ -88,20 +91,56 @@ async function during(label: string, heavy: () => Promise<unknown>): Promise<Out
 const heavyUser = await call<{ id: string; token: string }>('index/login', { phone: '13800000001', code: BENCH_CODE });
 const otherUser = await call<{ id: string; token: string }>('index/login', { phone: '13800000002', code: BENCH_CODE });
 const [ledger] = await call<{ id: string; folderid: string }[]>('folder/folderlist', {}, heavyUser.token);
-await fillLedger(db, { ledgerId: Number(ledger.id), uid: Number(heavyUser.id), setId: Number(ledger.folderid), records: RECORDS, years: 10 });
+await fillLedger(db, {
+  ledgerId: Number(ledger.id),
+  uid: Number(heavyUser.id),
+  setId: Number(ledger.folderid),
+  records: RECORDS,
+  years: 10,
+});
 const [type] = await call<{ id: string }[]>('assets/categorylist', {}, heavyUser.token);
-await call('assets/assetsadd', { meanstitle: '现金', photo: 'http://127.0.0.1/api/pics/account/xianjin.svg', categoryid: type.id, amount: '0', cardnum: '', remarks: '', incur: '0' }, heavyUser.token);
+await call(
+  'assets/assetsadd',
+  {
+    meanstitle: '现金',
+    photo: 'http://127.0.0.1/api/pics/account/xianjin.svg',
+    categoryid: type.id,
+    amount: '0',
+    cardnum: '',
+    remarks: '',
+    incur: '0',
+  },
+  heavyUser.token,
+);
 const assets = await call<{ lists: { list: { id: string }[] }[] }>('assets/assetslist', {}, heavyUser.token);
 const [expense] = await call<{ id: string }[]>('folder/iconslist', { folderid: ledger.folderid, stype: '0' }, heavyUser.token);
 const [otherLedger] = await call<{ id: string; folderid: string }[]>('folder/folderlist', {}, otherUser.token);
 const [otherExpense] = await call<{ id: string }[]>('folder/iconslist', { folderid: otherLedger.folderid, stype: '0' }, otherUser.token);
 const addOtherRecord = () =>
-  call('reckon/reckonadd', { ufolderid: otherLedger.id, iconsid: otherExpense.id, fuid: otherExpense.id, state: 1, accountid: null, triggertime: localDay(new Date()), minute: null, amount: '1', remarks: '', accphotos: null, member: null }, otherUser.token);
+  call(
+    'reckon/reckonadd',
+    {
+      ufolderid: otherLedger.id,
+      iconsid: otherExpense.id,
+      fuid: otherExpense.id,
+      state: 1,
+      accountid: null,
+      triggertime: localDay(new Date()),
+      minute: null,
+      amount: '1',
+      remarks: '',
+      accphotos: null,
+      member: null,
+    },
+    otherUser.token,
+  );
 console.log(`${RECORDS} records in the heavy user's ledger; the other user asks for the ledger list meanwhile`);
 
 const idle = await during('nothing heavy (1 s)', () => new Promise((resolve) => setTimeout(resolve, 1000)));
 
-const exported = await during(`export/addexport of all ${RECORDS} records`, () => call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, type: 4, shijian: null }, heavyUser.token));
+const exported = await during(`export/addexport of all ${RECORDS} records`, () =>
+  call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, type: 4, shijian: null }, heavyUser.token),
+);
 
 await settle();
 const bill = wechatBill(BILL_ROWS);
@@ -109,7 +148,9 @@ const imported = await during(`lead/weixinadd of ${(bill.length / 1024 / 1024).t
   const form = new FormData();
   form.append('ufolderid', ledger.id);
   form.append('file', new Blob([bill]), 'bill.csv');
-  const reply = (await (await fetch(`${server.base}/lead/weixinadd`, { method: 'POST', headers: { token: heavyUser.token }, body: form })).json()) as Envelope;
+  const reply = (await (
+    await fetch(`${server.base}/lead/weixinadd`, { method: 'POST', headers: { token: heavyUser.token }, body: form })
+  ).json()) as Envelope;
   if (reply.code !== '0') throw new Error(`lead/weixinadd: ${reply.msg}`);
 });
 
@@ -119,10 +160,28 @@ const dueDays = differenceInCalendarDays(new Date(`${localDay(new Date())}T12:00
 let replyMs = 0;
 const recurring = await during(`autic/timingadd daily since ${RULE_START} (${dueDays} days)`, async () => {
   const started = performance.now();
-  await call('autic/timingadd', { ufolderid: ledger.id, iconsid: expense.id, fuid: expense.id, money: '1', accountid: assets.lists[0].list[0].id, state: 1, remarks: '每天', startime: RULE_START, unrepeat: '1', totime: 0 }, heavyUser.token);
+  await call(
+    'autic/timingadd',
+    {
+      ufolderid: ledger.id,
+      iconsid: expense.id,
+      fuid: expense.id,
+      money: '1',
+      accountid: assets.lists[0].list[0].id,
+      state: 1,
+      remarks: '每天',
+      startime: RULE_START,
+      unrepeat: '1',
+      totime: 0,
+    },
+    heavyUser.token,
+  );
   replyMs = performance.now() - started;
-  for (const deadline = Date.now() + DEADLINE_MS; ; ) {
-    const { n } = await db.selectFrom('recurring_runs').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  for (const deadline = Date.now() + DEADLINE_MS; ;) {
+    const { n } = await db
+      .selectFrom('recurring_runs')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     if (Number(n) >= dueDays) return;
     if (Date.now() > deadline) throw new Error(`only ${n} of ${dueDays} days booked`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -132,9 +191,16 @@ const recurring = await during(`autic/timingadd daily since ${RULE_START} (${due
 await close();
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-const waits = (values: number[]) => `${ms(percentile(values, 0.5))} ${ms(percentile(values, 0.99))} ${ms(Math.max(...values))} ${`(${values.length})`.padStart(7)}`;
-console.log(`${'while'.padEnd(52)} ${'takes'.padStart(10)}   other user's reads: p50, p99, max (n)        writes: p50, p99, max (n)          peak RSS`);
+const waits = (values: number[]) =>
+  `${ms(percentile(values, 0.5))} ${ms(percentile(values, 0.99))} ${ms(Math.max(...values))} ${`(${values.length})`.padStart(7)}`;
+console.log(
+  `${'while'.padEnd(52)} ${'takes'.padStart(10)}   other user's reads: p50, p99, max (n)        writes: p50, p99, max (n)          peak RSS`,
+);
 for (const o of [idle, exported, imported, recurring]) {
-  console.log(`${o.label.padEnd(52)} ${ms(o.heavyMs)}   ${waits(o.reads)}   ${waits(o.writes)}   ${o.rssBeforeMb.toFixed(0)} → ${o.peakMb.toFixed(0)} MB`);
+  console.log(
+    `${o.label.padEnd(52)} ${ms(o.heavyMs)}   ${waits(o.reads)}   ${waits(o.writes)}   ${o.rssBeforeMb.toFixed(0)} → ${o.peakMb.toFixed(0)} MB`,
+  );
 }
-console.log(`the rule's own reply took ${replyMs.toFixed(0)} ms; its records were all booked after ${(recurring.heavyMs / 1000).toFixed(1)} s`);
+console.log(
+  `the rule's own reply took ${replyMs.toFixed(0)} ms; its records were all booked after ${(recurring.heavyMs / 1000).toFixed(1)} s`,
+);

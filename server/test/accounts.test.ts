@@ -35,18 +35,36 @@ describe('accounts as the editor, the funds tab and the detail use them', () => 
   it('keeps an overdrawn credit card as entered, through an edit of its remark only', async () => {
     expect(await user.call('assets/assetsadd', editorForm({}))).toMatchObject({ code: '0', msg: '添加成功' });
     const card = await account('招行信用卡');
-    expect(card).toEqual({ id: card.id, meanstitle: '招行信用卡', photo: accountIcon('xinyongka'), amount: '-300.00', categoryid: '6', cardnum: '8866', remarks: '', incur: '1' });
+    expect(card).toEqual({
+      id: card.id,
+      meanstitle: '招行信用卡',
+      photo: accountIcon('xinyongka'),
+      amount: '-300.00',
+      categoryid: '6',
+      cardnum: '8866',
+      remarks: '',
+      incur: '1',
+    });
     const [group] = await listed();
     expect(group).toEqual({ id: '6', title: '信用卡', incur: '1', list: [card] });
 
     // The editor sends the balance back as it pre-filled it, sign included.
-    expect(await user.call('assets/assetsidt', editorForm({ id: card.id, amount: '-300.0', remarks: '还款日10号' }))).toMatchObject({ code: '0', msg: '修改成功' });
+    expect(await user.call('assets/assetsidt', editorForm({ id: card.id, amount: '-300.0', remarks: '还款日10号' }))).toMatchObject({
+      code: '0',
+      msg: '修改成功',
+    });
     expect(await account('招行信用卡')).toMatchObject({ amount: '-300.00', remarks: '还款日10号', cardnum: '8866' });
   });
 
   it('sums the totals in cents, liabilities apart', async () => {
-    await user.get('assets/assetsadd', editorForm({ meanstitle: '钱包', photo: accountIcon('xianjin'), categoryid: '1', amount: '0.1', incur: '0', cardnum: '' }));
-    await user.get('assets/assetsadd', editorForm({ meanstitle: '零钱', photo: accountIcon('weixin'), categoryid: '3', amount: '0.2', incur: '0', cardnum: '' }));
+    await user.get(
+      'assets/assetsadd',
+      editorForm({ meanstitle: '钱包', photo: accountIcon('xianjin'), categoryid: '1', amount: '0.1', incur: '0', cardnum: '' }),
+    );
+    await user.get(
+      'assets/assetsadd',
+      editorForm({ meanstitle: '零钱', photo: accountIcon('weixin'), categoryid: '3', amount: '0.2', incur: '0', cardnum: '' }),
+    );
     await user.get('assets/assetsadd', editorForm({ meanstitle: '花呗', categoryid: '7', amount: '1000.05' }));
     const { zichan, fuzhai, balances } = await funds(user);
     expect(balances).toEqual({ 钱包: '0.10', 零钱: '0.20', 招行信用卡: '-300.00', 花呗: '1000.05' });

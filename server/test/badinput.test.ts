@@ -28,7 +28,14 @@ describe('bad input', () => {
     user = await s.login('13100000001');
     ({ ledger, expense } = await firstLedger(user));
     accountId = await addAccount(user, '现金', '100');
-    await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 8, triggertime: '2025-03-09', accountid: accountId, remarks: '早饭' });
+    await addRecord(user, {
+      ufolderid: ledger.id,
+      fuid: expense.id,
+      amount: 8,
+      triggertime: '2025-03-09',
+      accountid: accountId,
+      remarks: '早饭',
+    });
     const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' });
     recordId = month.shuju[0].list[0].id;
     await user.get('remind/remindadd', { triggertime: '2025-03-10', minute: '20:00', repeat: '1', remarks: '记账' });
@@ -49,15 +56,31 @@ describe('bad input', () => {
       ['folder/forderedt', { id: 99999, title: '新名字' }, '账本不存在'],
       ['folder/iconsadd', { folderid: ledger.folderid, stype: 0, tuphoto: `${BASE_URL}/api/pics/category/kafei.svg` }, '请输入分类名称'],
       ['folder/iconsadd', { folderid: ledger.folderid, stype: 0, tutitle: '咖啡', tuphoto: elsewhere }, '请选择分类图片'],
-      ['folder/iconsadd', { folderid: ledger.folderid, stype: 0, tutitle: '咖啡', tuphoto: `${BASE_URL}/api/pics/category/nope.svg` }, '请选择分类图片'],
+      [
+        'folder/iconsadd',
+        { folderid: ledger.folderid, stype: 0, tutitle: '咖啡', tuphoto: `${BASE_URL}/api/pics/category/nope.svg` },
+        '请选择分类图片',
+      ],
       ['folder/iconsadd', { folderid: ledger.folderid, stype: 0, tutitle: expense.tutitle, tuphoto: expense.tuphoto }, '分类名称已存在'],
       ['folder/iconsadd', { id: expense.id, tutitle: '改名', tuphoto: expense.tuphoto }, '系统分类不能修改'],
       ['folder/delicons', { id: expense.id }, '系统分类不能删除'],
       ['assets/assetsadd', { photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 1, amount: '1' }, '请输入账户名称'],
       ['assets/assetsadd', { meanstitle: '卡', photo: elsewhere, categoryid: 1, amount: '1' }, '请选择账户图标'],
-      ['assets/assetsadd', { meanstitle: '卡', photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 99, amount: '1' }, '请选择账户类型'],
-      ['assets/assetsadd', { meanstitle: '卡', photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 1, amount: '' }, '请输入余额'],
-      ['assets/assetsadd', { meanstitle: '卡', photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 1, amount: '1,5' }, '参数amount格式不正确'],
+      [
+        'assets/assetsadd',
+        { meanstitle: '卡', photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 99, amount: '1' },
+        '请选择账户类型',
+      ],
+      [
+        'assets/assetsadd',
+        { meanstitle: '卡', photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 1, amount: '' },
+        '请输入余额',
+      ],
+      [
+        'assets/assetsadd',
+        { meanstitle: '卡', photo: `${BASE_URL}/api/pics/account/xianjin.svg`, categoryid: 1, amount: '1,5' },
+        '参数amount格式不正确',
+      ],
       ['assets/assetsidt', { id: 99999, meanstitle: '卡' }, '账户不存在'],
       ['reckon/reckonadd', { ...record, fuid: null, iconsid: null }, '请选择账单分类'],
       ['reckon/reckonadd', { ...record, ufolderid: null }, '请先选择账本'],
@@ -114,13 +137,21 @@ describe('bad input', () => {
     const cases: [string, Record<string, unknown>, string][] = [
       ['reckon/reckonadd', { ...record, triggertime: nested }, '参数triggertime格式不正确'],
       ['reckon/reckonedt', { id: recordId, amount: 5, triggertime: nested }, '参数triggertime格式不正确'],
-      ['reckon/changinto', { outerid: accountId, intoid: card, ufolderid: ledger.id, amount: 1, triggertime: nested }, '参数triggertime格式不正确'],
+      [
+        'reckon/changinto',
+        { outerid: accountId, intoid: card, ufolderid: ledger.id, amount: 1, triggertime: nested },
+        '参数triggertime格式不正确',
+      ],
       ['remind/remindadd', { ...reminder, triggertime: nested }, '参数triggertime格式不正确'],
       ['remind/remindadd', { ...reminder, minute: { at: '08:00' } }, '参数minute格式不正确'],
       ['reckon/reckonindexmx', { ufolderid: ledger.id, date: nested, day: null, page: 1 }, '参数date格式不正确'],
       ['reckon/zhouday', { ufolderid: ledger.id, day: nested }, '参数day格式不正确'],
       ['monthly/fenlei', { ufolderid: ledger.id, mothday: nested, money: '5', fuid: expense.id }, '参数mothday格式不正确'],
-      ['monthly/eidfenlei', { ufolderid: ledger.id, id: budgets.class[0].id, mothday: nested, money: '5', fuid: expense.id }, '参数mothday格式不正确'],
+      [
+        'monthly/eidfenlei',
+        { ufolderid: ledger.id, id: budgets.class[0].id, mothday: nested, money: '5', fuid: expense.id },
+        '参数mothday格式不正确',
+      ],
       ['reckon/reckonadd', { ...record, triggertime: '9999-12-31' }, '参数triggertime的年份需在1900至2100之间'],
       ['reckon/reckonadd', { ...record, triggertime: '0100-01-01' }, '参数triggertime的年份需在1900至2100之间'],
       ['reckon/reckonadd', { ...record, triggertime: '1899-12-31' }, '参数triggertime的年份需在1900至2100之间'],
@@ -134,7 +165,10 @@ describe('bad input', () => {
     // The years at both ends are kept and listed in their month.
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '2100-12-31' });
     await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: 1, triggertime: '1900-01-01' });
-    for (const [date, day] of [['2100-12', '2100-12-31'], ['1900-01', '1900-01-01']]) {
+    for (const [date, day] of [
+      ['2100-12', '2100-12-31'],
+      ['1900-01', '1900-01-01'],
+    ]) {
       const month = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date, day: '' });
       expect(month.shuju.map((g) => g.yearday)).toEqual([day]);
     }
@@ -150,11 +184,17 @@ describe('uploads', () => {
   });
   afterAll(() => s.close());
   const upload = (body: { payload: Buffer; headers: Record<string, string> }) =>
-    s.app.inject({ method: 'POST', url: '/api/index/upload', headers: { ...body.headers, token: user.token }, payload: body.payload }).then((r) => r.json());
+    s.app
+      .inject({ method: 'POST', url: '/api/index/upload', headers: { ...body.headers, token: user.token }, payload: body.payload })
+      .then((r) => r.json());
 
   it('stores a picture under a name of its own and serves it at the public address', async () => {
     const reply = await upload(multipart('../../avatar1712345678901.png', PNG));
-    expect(reply).toMatchObject({ code: '0', msg: '上传成功', result: expect.stringMatching(new RegExp(`^${BASE_URL}/api/uploads/[0-9a-f]{32}\\.png$`)) });
+    expect(reply).toMatchObject({
+      code: '0',
+      msg: '上传成功',
+      result: expect.stringMatching(new RegExp(`^${BASE_URL}/api/uploads/[0-9a-f]{32}\\.png$`)),
+    });
     const served = await s.app.inject({ method: 'GET', url: new URL(reply.result).pathname });
     expect(served.headers['content-type']).toBe('image/png');
     // The app draws avatars into pictures of its own, which needs them readable from its origin.
@@ -166,11 +206,30 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a text file named like a picture', () => multipart('avatar.png', Buffer.from('<svg onload="alert(1)"></svg>')), '只能上传JPG、PNG、GIF或WebP图片'],
-    ['a picture over 10 MB', () => multipart('big.jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)])), '图片过大，请选择10MB以内的图片'],
-    ['a form without a file', () => ({ payload: Buffer.from('--b\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n--b--\r\n'), headers: { 'content-type': 'multipart/form-data; boundary=b' } }), '请选择图片'],
+    [
+      'a text file named like a picture',
+      () => multipart('avatar.png', Buffer.from('<svg onload="alert(1)"></svg>')),
+      '只能上传JPG、PNG、GIF或WebP图片',
+    ],
+    [
+      'a picture over 10 MB',
+      () => multipart('big.jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)])),
+      '图片过大，请选择10MB以内的图片',
+    ],
+    [
+      'a form without a file',
+      () => ({
+        payload: Buffer.from('--b\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n--b--\r\n'),
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      }),
+      '请选择图片',
+    ],
     ['a JSON body', () => ({ payload: Buffer.from('{"file":"x"}'), headers: { 'content-type': 'application/json' } }), '请求格式错误'],
-    ['a form without a boundary', () => ({ payload: Buffer.from('--b\r\n\r\n--b--\r\n'), headers: { 'content-type': 'multipart/form-data' } }), '请选择图片'],
+    [
+      'a form without a boundary',
+      () => ({ payload: Buffer.from('--b\r\n\r\n--b--\r\n'), headers: { 'content-type': 'multipart/form-data' } }),
+      '请选择图片',
+    ],
   ])('refuses %s', async (_label, body, msg) => {
     expect(await upload(body())).toEqual({ code: '1', msg, result: null });
   });

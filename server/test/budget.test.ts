@@ -14,7 +14,13 @@ describe('financial months and budgets', () => {
     s = await startServer();
     user = await s.login('13400000001');
     ({ ledger, expense, income } = await firstLedger(user));
-    for (const [triggertime, amount] of [['2025-02-28', 5], ['2025-03-04', 10], ['2025-03-05', 20], ['2025-04-04', 40], ['2025-04-05', 80]] as const) {
+    for (const [triggertime, amount] of [
+      ['2025-02-28', 5],
+      ['2025-03-04', 10],
+      ['2025-03-05', 20],
+      ['2025-04-04', 40],
+      ['2025-04-05', 80],
+    ] as const) {
       await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount, triggertime });
     }
     await addRecord(user, { ufolderid: ledger.id, fuid: income.id, state: 0, amount: 1000, triggertime: '2025-03-06' });
@@ -54,7 +60,10 @@ describe('financial months and budgets', () => {
       expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
     }
     expect((await overview('')).tu.type).toBe(0);
-    expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money: '1000' })).toMatchObject({ code: '0', msg: '预算设置成功' });
+    expect(await user.call('monthly/monthlyadd', { ufolderid: ledger.id, money: '1000' })).toMatchObject({
+      code: '0',
+      msg: '预算设置成功',
+    });
     // Calendar month: 30.00 spent, 22 days left (10 to 31 March): 970 / 22.
     expect((await overview('')).tu).toEqual({ type: 1, money: '1000.00', yzhi: '30.00', atmost: '44.09' });
     // From the 5th: 5 March to 4 April, 60.00 spent, 26 days left: 940 / 26.
@@ -72,16 +81,25 @@ describe('financial months and budgets', () => {
     expect(await user.call('monthly/fenlei', add)).toMatchObject({ code: '0', msg: '添加成功' });
     expect(await user.call('monthly/fenlei', add)).toMatchObject({ code: '1', msg: '该分类本月已设置预算' });
     expect(await user.call('monthly/fenlei', { ...add, fuid: income.id })).toMatchObject({ code: '1', msg: '只能为支出分类设置预算' });
-    expect(await user.call('monthly/fenlei', { ...add, mothday: '2025-04', money: '0' })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
+    expect(await user.call('monthly/fenlei', { ...add, mothday: '2025-04', money: '0' })).toMatchObject({
+      code: '1',
+      msg: '预算金额需大于0',
+    });
 
     const overview = () => user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' });
     const [budget] = (await overview()).class;
     expect(budget).toMatchObject({ fuid: expense.id, title: expense.tutitle, ysuan: '300.00' });
-    expect(await user.call('monthly/eidfenlei', { ...add, id: budget.id, money: '-5' })).toMatchObject({ code: '1', msg: '预算金额需大于0' });
+    expect(await user.call('monthly/eidfenlei', { ...add, id: budget.id, money: '-5' })).toMatchObject({
+      code: '1',
+      msg: '预算金额需大于0',
+    });
     await user.get('monthly/eidfenlei', { ...add, id: budget.id, money: '250.5' });
     expect((await overview()).class).toEqual([expect.objectContaining({ id: budget.id, ysuan: '250.50' })]);
 
-    expect(await user.call('monthly/monthiyclose', { ufolderid: ledger.id, fuid: expense.id })).toMatchObject({ code: '0', msg: '分类预算已删除' });
+    expect(await user.call('monthly/monthiyclose', { ufolderid: ledger.id, fuid: expense.id })).toMatchObject({
+      code: '0',
+      msg: '分类预算已删除',
+    });
     expect((await overview()).class).toEqual([]);
 
     await user.get('monthly/fenlei', add);
@@ -100,7 +118,8 @@ describe('financial months and budgets', () => {
     const listed = async (day: unknown) =>
       (await owner.get('monthly/yuetu', { ufolderid: own.ledger.id, day })).class.map((b) => [b.title, b.ysuan]);
     // The app sends the calendar month of the day of saving.
-    const add = (fuid: string, mothday: string, money: string) => owner.get('monthly/fenlei', { ufolderid: own.ledger.id, mothday, money, fuid });
+    const add = (fuid: string, mothday: string, money: string) =>
+      owner.get('monthly/fenlei', { ufolderid: own.ledger.id, mothday, money, fuid });
     try {
       // With start day 25, 20 December lies in the month from 25 November, 26 December in the month from 25 December.
       await add(travel.id, '2025-12', '80');
@@ -122,7 +141,10 @@ describe('financial months and budgets', () => {
       on(2026, 1, 3);
       await add(food.id, '2026-01', '200');
       expect(await listed(25)).toEqual([[food.tutitle, '200.00']]);
-      expect(await owner.call('monthly/monthiyclose', { ufolderid: own.ledger.id, fuid: food.id })).toMatchObject({ code: '0', msg: '分类预算已删除' });
+      expect(await owner.call('monthly/monthiyclose', { ufolderid: own.ledger.id, fuid: food.id })).toMatchObject({
+        code: '0',
+        msg: '分类预算已删除',
+      });
       expect(await listed(25)).toEqual([]);
       expect(await listed('')).toEqual([]);
 
@@ -156,7 +178,10 @@ describe('financial months and budgets', () => {
       expect(await other.call(path, params), path).toMatchObject({ code: '1', msg: '账本不存在' });
     }
     const [own] = await other.get('folder/folderlist');
-    expect(await other.call('monthly/eidfenlei', { ...add, ufolderid: own.id, id: before.class[0].id, money: '50' })).toMatchObject({ code: '1', msg: '分类预算不存在' });
+    expect(await other.call('monthly/eidfenlei', { ...add, ufolderid: own.id, id: before.class[0].id, money: '50' })).toMatchObject({
+      code: '1',
+      msg: '分类预算不存在',
+    });
     expect(await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' })).toEqual(before);
   });
 });

@@ -33,11 +33,19 @@ describe('the calendar', () => {
     // A day of transfers only.
     const cash = await addAccount(owner, '现金', '100');
     const card = await addAccount(owner, '银行卡', '0');
-    await owner.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: card, amount: '50', triggertime: '2025-03-15', minute: '09:00', remarks: '' });
+    await owner.get('reckon/changinto', {
+      ufolderid: ledger.id,
+      outerid: cash,
+      intoid: card,
+      amount: '50',
+      triggertime: '2025-03-15',
+      minute: '09:00',
+      remarks: '',
+    });
   });
   afterAll(() => s.close());
 
-  it("sums each day of the calendar month, for the owner and members alike, with transfers in neither sum", async () => {
+  it('sums each day of the calendar month, for the owner and members alike, with transfers in neither sum', async () => {
     const expected = {
       '2025-03-01': { shou: '300.00', zhi: '0.30' },
       '2025-03-15': { shou: '0.00', zhi: '0.00' },
@@ -57,7 +65,9 @@ describe('the calendar', () => {
     expect(shuju[0].list.map((r) => r.amount).sort()).toEqual(['0.10', '0.20', '300.00']);
 
     const transfers = await day(owner, { folderid: ledger.id, day: '2025-03-15' });
-    expect(transfers.shuju).toMatchObject([{ yearday: '2025-03-15', zhi: '0.00', shou: '0.00', list: [{ title: '转账', amount: '50.00', state: '2' }] }]);
+    expect(transfers.shuju).toMatchObject([
+      { yearday: '2025-03-15', zhi: '0.00', shou: '0.00', list: [{ title: '转账', amount: '50.00', state: '2' }] },
+    ]);
 
     expect(await day(owner, { folderid: ledger.id, day: '2025-03-02' })).toEqual({ shuju: [] });
   });

@@ -60,7 +60,11 @@ describe('served files', () => {
   it('serves the download placeholder and answers unknown files with the envelope', async () => {
     const apk = await s.app.inject({ method: 'GET', url: '/api/down/vexora.apk' });
     expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
-    for (const url of ['/api/pics/category/nope.svg', '/api/uploads/../varud.sqlite', '/api/uploads/0123456789abcdef0123456789abcdef.png']) {
+    for (const url of [
+      '/api/pics/category/nope.svg',
+      '/api/uploads/../varud.sqlite',
+      '/api/uploads/0123456789abcdef0123456789abcdef.png',
+    ]) {
       const res = await s.app.inject({ method: 'GET', url });
       expect(res.json(), url).toMatchObject({ code: '404' });
     }

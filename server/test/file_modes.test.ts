@@ -15,7 +15,9 @@ describe('the files the server keeps', () => {
     const mailbox = path.join(s.dir, 'mail-outbox');
     const [mail] = readdirSync(mailbox);
     const files = ['varud.sqlite', 'varud.sqlite-wal', 'varud.sqlite-shm', 'outbox.jsonl', 'sms-code.key', path.join('mail-outbox', mail)];
-    expect(Object.fromEntries(files.map((f) => [f, modeOf(path.join(s.dir, f))]))).toEqual(Object.fromEntries(files.map((f) => [f, '600'])));
+    expect(Object.fromEntries(files.map((f) => [f, modeOf(path.join(s.dir, f))]))).toEqual(
+      Object.fromEntries(files.map((f) => [f, '600'])),
+    );
     expect(modeOf(mailbox)).toBe('700');
 
     // A key file that someone opened up is closed again at the next start.

@@ -43,7 +43,11 @@ export interface TestServer {
 }
 
 /** The login limits per client, raised: every login of a test comes from one address. */
-export const RAISED_LIMITS = { LIMIT_SENDCODE_PER_MINUTE: '100000', LIMIT_LOGIN_PER_MINUTE: '100000', LIMIT_CODES_PER_CLIENT_DAY: '100000' };
+export const RAISED_LIMITS = {
+  LIMIT_SENDCODE_PER_MINUTE: '100000',
+  LIMIT_LOGIN_PER_MINUTE: '100000',
+  LIMIT_CODES_PER_CLIENT_DAY: '100000',
+};
 
 export async function startServer(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'varud-test-'));
@@ -67,14 +71,19 @@ export async function startServer(env: Record<string, string> = {}, options: Ser
       method: get ? 'GET' : 'POST',
       url: `/api/${apiPath}`,
       headers: token ? { token } : {},
-      ...(get ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v === null ? '' : String(v)])) } : { payload: params }),
+      ...(get
+        ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v === null ? '' : String(v)])) }
+        : { payload: params }),
     });
     if (res.statusCode !== 200) throw new Error(`${apiPath} answered HTTP ${res.statusCode}`);
     return res.json();
   }
 
   function codeFor(phone: string): string {
-    const lines = readFileSync(config.smsOutbox, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+    const lines = readFileSync(config.smsOutbox, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
     const line = lines.reverse().find((l) => l.phone === phone);
     if (!line) throw new Error(`no code sent to ${phone}`);
     return line.code;
@@ -181,7 +190,8 @@ export async function funds(client: Client) {
 
 /** The tallies of records as the triggers kept them and as the records add up: they must agree. */
 export async function tallies(db: Database) {
-  const sums = 'count(*) as records, sum(case when state = 1 then amount_cents else 0 end) as expense_cents, sum(case when state = 0 then amount_cents else 0 end) as income_cents';
+  const sums =
+    'count(*) as records, sum(case when state = 1 then amount_cents else 0 end) as expense_cents, sum(case when state = 0 then amount_cents else 0 end) as income_cents';
   const read = async (query: string) => (await sql.raw(query).execute(db)).rows;
   return {
     kept: {
@@ -192,7 +202,9 @@ export async function tallies(db: Database) {
     counted: {
       days: await read(`select ledger_id, day, ${sums} from records group by 1, 2 order by 1, 2`),
       remarks: await read(`select ledger_id, remarks as text, ${sums} from records where remarks <> '' group by 1, 2 order by 1, 2`),
-      categories: await read(`select ledger_id, category_id, ${sums} from records where category_id is not null group by 1, 2 order by 1, 2`),
+      categories: await read(
+        `select ledger_id, category_id, ${sums} from records where category_id is not null group by 1, 2 order by 1, 2`,
+      ),
     },
   };
 }
@@ -207,7 +219,9 @@ export const PNG = Buffer.from(
 export function multipart(filename: string, bytes: Buffer, field = 'file') {
   const boundary = 'varudboundary';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -217,7 +231,12 @@ export function multipart(filename: string, bytes: Buffer, field = 'file') {
 /** Uploads a picture as the client and returns its URL. */
 export async function uploadPicture(s: TestServer, client: Client, bytes: Buffer = PNG): Promise<string> {
   const body = multipart('avatar.png', bytes);
-  const reply = await s.app.inject({ method: 'POST', url: '/api/index/upload', headers: { ...body.headers, token: client.token }, payload: body.payload });
+  const reply = await s.app.inject({
+    method: 'POST',
+    url: '/api/index/upload',
+    headers: { ...body.headers, token: client.token },
+    payload: body.payload,
+  });
   const envelope = reply.json() as ReplyOf<'index/upload'>;
   if (envelope.code !== '0') throw new Error(`upload: ${envelope.msg}`);
   return envelope.result;
@@ -259,12 +278,19 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
   async function call(apiPath: OperationPath, params: Params = {}, token?: string): Promise<Envelope> {
     const headers: Record<string, string> = token ? { token } : {};
     const res = isGet(apiPath)
-      ? await fetch(`${base}/api/${apiPath}?${new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, v === null ? '' : String(v)]))}`, { headers })
-      : await fetch(`${base}/api/${apiPath}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(params) });
+      ? await fetch(
+          `${base}/api/${apiPath}?${new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, v === null ? '' : String(v)]))}`,
+          { headers },
+        )
+      : await fetch(`${base}/api/${apiPath}`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(params),
+        });
     return (await res.json()) as Envelope;
   }
   // The server listens once its start-up, the catch-up of recurring entries included, is done.
-  for (const deadline = Date.now() + 60_000; ; ) {
+  for (const deadline = Date.now() + 60_000; ;) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     if (Date.now() > deadline) throw new Error('server did not start in 60 s');
     try {

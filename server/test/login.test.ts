@@ -52,7 +52,9 @@ describe('login by SMS code', () => {
     expect(user).toMatchObject({ id: expect.stringMatching(/^[1-9]\d*$/), phone, nickname: '用户0001', uhead: '' });
 
     const ledgers = (await s.call('folder/folderlist', {}, user.token)).result as Ledger[];
-    expect(ledgers).toEqual([expect.objectContaining({ title: '日常账本', type: '0', invitecode: expect.stringMatching(/^[A-Z2-9]{12}$/) })]);
+    expect(ledgers).toEqual([
+      expect.objectContaining({ title: '日常账本', type: '0', invitecode: expect.stringMatching(/^[A-Z2-9]{12}$/) }),
+    ]);
     expect(await s.call('index/userinfo', {}, user.token)).toMatchObject({ result: { id: user.id, token: user.token } });
 
     // The code is used up; a second login is a new code and still finds the one ledger.
@@ -148,7 +150,15 @@ describe('the stored login code', () => {
 
     // The same database and key file after a restart: the code sent before still logs in.
     await s.app.close();
-    const again = await buildServer(loadConfig({ DATABASE_FILE: path.join(s.dir, 'varud.sqlite'), UPLOAD_DIR: path.join(s.dir, 'uploads'), SMS_OUTBOX: path.join(s.dir, 'outbox.jsonl'), APP_DIST: path.join(s.dir, 'no-app') }), { now: () => s.clock.now });
+    const again = await buildServer(
+      loadConfig({
+        DATABASE_FILE: path.join(s.dir, 'varud.sqlite'),
+        UPLOAD_DIR: path.join(s.dir, 'uploads'),
+        SMS_OUTBOX: path.join(s.dir, 'outbox.jsonl'),
+        APP_DIST: path.join(s.dir, 'no-app'),
+      }),
+      { now: () => s.clock.now },
+    );
     const reply = await again.inject({ method: 'POST', url: '/api/index/login', payload: { phone, code } });
     expect(reply.json()).toMatchObject({ code: '0' });
     await again.close();
@@ -159,7 +169,11 @@ describe('the stored login code', () => {
     const key = 'ab'.repeat(32);
     const s = await startServer({ SMS_CODE_KEY: key });
     await s.call('index/sendcode', { phone });
-    expect(await storedHash(s)).toBe(createHmac('sha256', key).update(`${phone}:${s.codeFor(phone)}`).digest('hex'));
+    expect(await storedHash(s)).toBe(
+      createHmac('sha256', key)
+        .update(`${phone}:${s.codeFor(phone)}`)
+        .digest('hex'),
+    );
     expect(existsSync(path.join(s.dir, 'sms-code.key'))).toBe(false);
     await s.close();
   });

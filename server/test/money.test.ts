@@ -22,12 +22,9 @@ describe('amounts in cents', () => {
     expect(parseCents(input)).toBe(cents);
   });
 
-  it.each([['abc'], [''], ['1e3'], ['1,000'], ['10000000000'], [Number.NaN], [Infinity], [null], [{}], ['-']])(
-    'refuses %j',
-    (input) => {
-      expect(parseCents(input)).toBeNull();
-    },
-  );
+  it.each([['abc'], [''], ['1e3'], ['1,000'], ['10000000000'], [Number.NaN], [Infinity], [null], [{}], ['-']])('refuses %j', (input) => {
+    expect(parseCents(input)).toBeNull();
+  });
 
   it.each([
     [1250, '12.50'],
@@ -56,7 +53,14 @@ describe('sums past 2^53 cents', () => {
     ({ ledger, expense } = await firstLedger(user));
     const card = await addAccount(user, '储蓄卡', '0');
     await user.get('monthly/monthlyadd', { ufolderid: ledger.id, money: '1' });
-    await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: '9999999999.99', triggertime: '2025-03-10', accountid: card, remarks: '大额' });
+    await addRecord(user, {
+      ufolderid: ledger.id,
+      fuid: expense.id,
+      amount: '9999999999.99',
+      triggertime: '2025-03-10',
+      accountid: card,
+      remarks: '大额',
+    });
     // The other 9,099 straight into the table, in one statement; the tallies follow by their triggers.
     await sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < 9099)
       insert into records (ledger_id, uid, state, category_id, account_id, into_account_id, amount_cents, day, minute, remarks, photo, created_at)
@@ -71,7 +75,10 @@ describe('sums past 2^53 cents', () => {
     expect(month.shuju[0].zhi).toBe(TOTAL);
     const week = await user.get('reckon/zhouday', { ufolderid: ledger.id, day: '2025-03-10' });
     expect(week.find((d) => d.day === '2025-03-10')?.totle).toBe(TOTAL);
-    expect(await user.get('search/xbsearchlist', { ufolderid: ledger.id, key: '大额', type: 0, page: 1 })).toMatchObject({ tiao: '9100', zhi: TOTAL });
+    expect(await user.get('search/xbsearchlist', { ufolderid: ledger.id, key: '大额', type: 0, page: 1 })).toMatchObject({
+      tiao: '9100',
+      zhi: TOTAL,
+    });
     expect(await user.get('search/xbsearchlist', { ufolderid: ledger.id, key: null, type: 0, page: 1 })).toMatchObject({ zhi: TOTAL });
     expect(await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' })).toMatchObject({ tu: { yzhi: TOTAL, atmost: '0.00' } });
     const { balances, zichan } = await funds(user);

@@ -12,8 +12,7 @@ describe('ownership', () => {
   let accountId: string;
   let customCategoryId: string;
 
-  const month = async (client: Client) =>
-    client.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
+  const month = async (client: Client) => client.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
 
   beforeAll(async () => {
     s = await startServer();
@@ -61,10 +60,19 @@ describe('ownership', () => {
     }
     const [otherLedger] = await other.get('folder/folderlist');
     const ownCategory = (await other.get('folder/iconslist', { folderid: otherLedger.folderid, stype: 0 }))[0];
-    const ownRecord = { ufolderid: otherLedger.id, fuid: ownCategory.id, iconsid: ownCategory.id, state: 1, triggertime: '2025-03-10', amount: 1 };
+    const ownRecord = {
+      ufolderid: otherLedger.id,
+      fuid: ownCategory.id,
+      iconsid: ownCategory.id,
+      state: 1,
+      triggertime: '2025-03-10',
+      amount: 1,
+    };
     // Someone else's account or custom category cannot be used in one's own ledger either.
     expect((await other.call('reckon/reckonadd', { ...ownRecord, accountid: accountId })).msg).toBe('账户不存在');
-    expect((await other.call('reckon/reckonadd', { ...ownRecord, fuid: customCategoryId, iconsid: customCategoryId })).msg).toBe('分类不存在');
+    expect((await other.call('reckon/reckonadd', { ...ownRecord, fuid: customCategoryId, iconsid: customCategoryId })).msg).toBe(
+      '分类不存在',
+    );
     expect(await other.get('folder/iconslist', { folderid: ledger.folderid, stype: 0 })).not.toContainEqual(
       expect.objectContaining({ id: customCategoryId }),
     );
@@ -79,7 +87,10 @@ describe('ownership', () => {
     expect(await member.call('folder/incode', { invitecode: '  ' })).toMatchObject({ code: '1', msg: '请输入邀请码' });
     expect(await member.call('folder/incode', { invitecode: 'NOSUCHCODE12' })).toMatchObject({ code: '1', msg: '邀请码无效' });
     expect(await owner.call('folder/incode', { invitecode: ledger.invitecode })).toMatchObject({ code: '1', msg: '不能加入自己的账本' });
-    expect(await member.call('folder/incode', { invitecode: ledger.invitecode.toLowerCase() })).toMatchObject({ code: '0', msg: '加入成功' });
+    expect(await member.call('folder/incode', { invitecode: ledger.invitecode.toLowerCase() })).toMatchObject({
+      code: '0',
+      msg: '加入成功',
+    });
     expect(await member.call('folder/incode', { invitecode: ledger.invitecode })).toMatchObject({ code: '1' });
 
     const joined = (await member.get('folder/folderlist')).find((l) => l.id === ledger.id);
@@ -112,7 +123,10 @@ describe('ownership', () => {
     expect(await other.call('mail/delmail', { id: notices[0].id })).toMatchObject({ code: '1', msg: '消息不存在' });
 
     expect(await member.call('folder/signout', { ufolderid: ledger.id })).toMatchObject({ code: '0' });
-    expect(await member.call('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' })).toMatchObject({ code: '1', msg: '账本不存在' });
+    expect(await member.call('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '' })).toMatchObject({
+      code: '1',
+      msg: '账本不存在',
+    });
     expect(await member.call('reckon/reckonxq', { id: recordId })).toMatchObject({ code: '1', msg: '账单不存在' });
     expect((await owner.get('mail/maillist'))[0]).toMatchObject({ type: '3', comment: expect.stringContaining('退出了你的账本') });
   });
@@ -132,7 +146,10 @@ describe('ownership', () => {
   it('lets the owner remove a member, who then loses the ledger and is told so', async () => {
     const member = await s.login('13600000004');
     await member.get('folder/incode', { invitecode: ledger.invitecode });
-    expect(await owner.call('folder/deluser', { uid: other.uid, ufolderid: ledger.id })).toMatchObject({ code: '1', msg: '该成员不在账本中' });
+    expect(await owner.call('folder/deluser', { uid: other.uid, ufolderid: ledger.id })).toMatchObject({
+      code: '1',
+      msg: '该成员不在账本中',
+    });
     expect(await owner.call('folder/deluser', { uid: member.uid, ufolderid: ledger.id })).toMatchObject({ code: '0', msg: '移除成功' });
     expect((await member.get('folder/folderlist')).map((l) => l.id)).not.toContain(ledger.id);
     expect((await member.get('mail/maillist'))[0]).toMatchObject({ type: '3', comment: expect.stringContaining('移出') });

@@ -25,7 +25,11 @@ describe('paged lists and search', () => {
   });
   afterAll(() => s.close());
 
-  async function pages<P extends OperationPath, T>(path: P, params: Record<string, unknown>, read: (result: ResultOf<P>) => T[]): Promise<T[][]> {
+  async function pages<P extends OperationPath, T>(
+    path: P,
+    params: Record<string, unknown>,
+    read: (result: ResultOf<P>) => T[],
+  ): Promise<T[][]> {
     const all: T[][] = [];
     for (let page = 1; ; page += 1) {
       const items = read(await user.get(path, { ...params, page }));
@@ -83,7 +87,11 @@ describe('paged lists and search', () => {
       photo: null,
       created_at: 0,
     }));
-    for (let i = 0; i < records.length; i += 1000) await s.app.db.insertInto('records').values(records.slice(i, i + 1000)).execute();
+    for (let i = 0; i < records.length; i += 1000)
+      await s.app.db
+        .insertInto('records')
+        .values(records.slice(i, i + 1000))
+        .execute();
     const matches = records.filter((r) => r.remarks === '早餐');
     const search = (type: number, page: number) => user.get('search/xbsearchlist', { ufolderid: big.id, key: '早餐', type, page });
 
@@ -96,7 +104,10 @@ describe('paged lists and search', () => {
       expect(groups.map((g) => g.yearday)).toEqual(days.slice((page - 1) * 20, page * 20));
       expect(groups.flatMap((g) => g.list).every((r) => r.remarks === '早餐')).toBe(true);
     }
-    const largest = matches.map((r) => r.amount_cents).sort((a, b) => b - a).slice(0, 20);
+    const largest = matches
+      .map((r) => r.amount_cents)
+      .sort((a, b) => b - a)
+      .slice(0, 20);
     expect(((await search(1, 1)).shuju as DayGroupWire['list']).map((r) => Math.round(Number(r.amount) * 100))).toEqual(largest);
   });
 });

@@ -34,7 +34,13 @@ describe('profile, reminders and feedback', () => {
     s.clock.now = new Date(s.clock.now.getTime() + 1000);
     await user.get('index/dcwms', { content: '还有深色模式', contype: '0' });
     expect(await user.get('mail/dcwmlist')).toEqual([
-      { id: expect.any(String), uid: user.uid, contype: '0', content: '还有深色模式', addtime: String(Math.floor(s.clock.now.getTime() / 1000)) },
+      {
+        id: expect.any(String),
+        uid: user.uid,
+        contype: '0',
+        content: '还有深色模式',
+        addtime: String(Math.floor(s.clock.now.getTime() / 1000)),
+      },
       expect.objectContaining({ content: '希望增加导出' }),
     ]);
     expect(await user.get('user/kefuweixin')).toEqual(expect.any(String));
@@ -72,21 +78,43 @@ describe('account deletion', () => {
     await leaving.get('folder/incode', { invitecode: others.ledger.invitecode });
     await addRecord(member, { ufolderid: own.ledger.id, fuid: own.expense.id, amount: 5, triggertime: '2025-03-09', remarks: '成员的' });
     const account = await addAccount(leaving, '现金', '100');
-    await addRecord(leaving, { ufolderid: others.ledger.id, fuid: others.expense.id, amount: 7, triggertime: '2025-03-09', accountid: account, remarks: '离开的' });
-    await addRecord(owner, { ufolderid: others.ledger.id, fuid: others.expense.id, amount: 9, triggertime: '2025-03-09', remarks: '主人的' });
+    await addRecord(leaving, {
+      ufolderid: others.ledger.id,
+      fuid: others.expense.id,
+      amount: 7,
+      triggertime: '2025-03-09',
+      accountid: account,
+      remarks: '离开的',
+    });
+    await addRecord(owner, {
+      ufolderid: others.ledger.id,
+      fuid: others.expense.id,
+      amount: 9,
+      triggertime: '2025-03-09',
+      remarks: '主人的',
+    });
 
     // The avatar goes with the user; a picture the owner's record also uses stays.
     const avatar = await uploadPicture(s, leaving);
     await leaving.get('index/combination', { uhead: avatar });
     const shared = await uploadPicture(s, leaving);
     await leaving.get('index/dcwms', { content: shared, contype: 1 });
-    await owner.get('reckon/reckonadd', { ufolderid: others.ledger.id, fuid: others.expense.id, state: 1, triggertime: '2025-03-09', amount: 1, accphotos: shared });
+    await owner.get('reckon/reckonadd', {
+      ufolderid: others.ledger.id,
+      fuid: others.expense.id,
+      state: 1,
+      triggertime: '2025-03-09',
+      amount: 1,
+      accphotos: shared,
+    });
 
     expect(await leaving.call('index/withdraw')).toEqual({ code: '0', msg: '账号已注销', result: null });
     expect(await leaving.call('index/userinfo')).toMatchObject({ code: '2' });
 
     expect((await member.get('folder/folderlist')).map((l) => l.id)).not.toContain(own.ledger.id);
-    expect(await member.get('mail/maillist')).toEqual([expect.objectContaining({ type: '3', isread: '1', comment: expect.stringContaining('创建者已注销账号') })]);
+    expect(await member.get('mail/maillist')).toEqual([
+      expect.objectContaining({ type: '3', isread: '1', comment: expect.stringContaining('创建者已注销账号') }),
+    ]);
     expect((await recordsOf(owner, others.ledger)).map((r) => r.remarks).sort()).toEqual(['', '主人的']);
     expect((await owner.get('folder/folderuserlist', { ufolderid: others.ledger.id })).map((m) => m.id)).toEqual([owner.uid]);
     expect((await owner.get('mail/maillist'))[0]).toMatchObject({ type: '3', isread: '1', comment: expect.stringContaining('已注销账号') });

@@ -30,7 +30,11 @@ describe('loose replies', () => {
       decoded: decodeLedgers([{ id: 7, folderid: 2, title: '日常', type: 1 }, 'x', null, [3]]),
       model: [{ ...emptyLedger, id: '7', folderid: '2', title: '日常', type: '1' }],
     },
-    { read: 'texts for numbers', decoded: decodeReminders([{ id: '5', repeat: 2 }]), model: [{ id: 5, triggertime: '', minute: '', repeat: '2', remarks: '' }] },
+    {
+      read: 'texts for numbers',
+      decoded: decodeReminders([{ id: '5', repeat: 2 }]),
+      model: [{ id: 5, triggertime: '', minute: '', repeat: '2', remarks: '' }],
+    },
     { read: 'a count in text', decoded: decodeNoticeCount('3'), model: 3 },
     { read: 'no count at all', decoded: decodeNoticeCount(undefined), model: 0 },
     {
@@ -40,18 +44,32 @@ describe('loose replies', () => {
     },
     {
       read: 'an account group without its list',
-      decoded: decodeFunds({ tongji: { zichan: '-5.5' }, lists: [{ id: 1, title: '现金' }, { id: 2, list: [{ id: 9, amount: '100' }] }] }),
+      decoded: decodeFunds({
+        tongji: { zichan: '-5.5' },
+        lists: [
+          { id: 1, title: '现金' },
+          { id: 2, list: [{ id: 9, amount: '100' }] },
+        ],
+      }),
       model: {
         tongji: { zichan: -5.5, fuzhai: 0 },
         lists: [
           { id: '1', title: '现金', incur: '', list: [] },
-          { id: '2', title: '', incur: '', list: [{ id: '9', meanstitle: '', photo: '', amount: 100, categoryid: '', cardnum: '', remarks: '', incur: '' }] },
+          {
+            id: '2',
+            title: '',
+            incur: '',
+            list: [{ id: '9', meanstitle: '', photo: '', amount: 100, categoryid: '', cardnum: '', remarks: '', incur: '' }],
+          },
         ],
       },
     },
     {
       read: 'the header mode the app set on a day group',
-      decoded: decodeDayGroups([{ yearday: '2025-03-10', list: [{ id: 1, amount: '12.50' }, 3], zhi: 12.5, showing: '2' }, { yearday: '2025-03-09' }]),
+      decoded: decodeDayGroups([
+        { yearday: '2025-03-10', list: [{ id: 1, amount: '12.50' }, 3], zhi: 12.5, showing: '2' },
+        { yearday: '2025-03-09' },
+      ]),
       model: [
         { yearday: '2025-03-10', list: [{ ...emptyRow, id: '1', amount: 12.5 }], zhi: 12.5, shou: 0, showing: 2 },
         { yearday: '2025-03-09', list: [], zhi: 0, shou: 0 },
@@ -67,7 +85,11 @@ describe('loose replies', () => {
       decoded: decodeCalendarDays({ '2025-03-10': { zhi: '12.50' }, '2025-03-11': 'x' }),
       model: { '2025-03-10': { shou: 0, zhi: 12.5 } },
     },
-    { read: 'a ranking count in text', decoded: decodeRankingWithBefore([{ fuid: 3, num: '8', tiao: '2' }]), model: [{ fuid: '3', title: '', photo: '', num: 8, percentage: '', oldnum: 0, tiao: 2 }] },
+    {
+      read: 'a ranking count in text',
+      decoded: decodeRankingWithBefore([{ fuid: 3, num: '8', tiao: '2' }]),
+      model: [{ fuid: '3', title: '', photo: '', num: 8, percentage: '', oldnum: 0, tiao: 2 }],
+    },
     { read: 'an end in text', decoded: decodeRules([{ totime: '1767196800' }])[0].totime, model: 1767196800 },
     {
       read: "a service message's kind and time in text",
@@ -77,14 +99,26 @@ describe('loose replies', () => {
     {
       read: 'a stored user with its last ledger, logged out here',
       decoded: decodeSessionUser({ id: 3, token: 't', selfbill: { id: 9, title: '日常' }, exitforself: true }),
-      model: { id: '3', token: 't', phone: '', nickname: '', uhead: '', selfbill: { ...emptyLedger, id: '9', title: '日常' }, exitforself: true },
+      model: {
+        id: '3',
+        token: 't',
+        phone: '',
+        nickname: '',
+        uhead: '',
+        selfbill: { ...emptyLedger, id: '9', title: '日常' },
+        exitforself: true,
+      },
     },
     {
       read: 'a user without a last ledger, who never logged out here',
       decoded: decodeSessionUser({ id: '3', selfbill: null }),
       model: { id: '3', token: '', phone: '', nickname: '', uhead: '', selfbill: null },
     },
-    { read: 'a user as the server sends it', decoded: decodeSessionUser({ id: '3' }), model: { id: '3', token: '', phone: '', nickname: '', uhead: '' } },
+    {
+      read: 'a user as the server sends it',
+      decoded: decodeSessionUser({ id: '3' }),
+      model: { id: '3', token: '', phone: '', nickname: '', uhead: '' },
+    },
     {
       read: 'a currency with and one without the amount typed for it',
       decoded: decodeCurrencies([{ id: 1, huilv: 7.1, balance: 100 }, { id: 2 }]),
@@ -98,7 +132,10 @@ describe('loose replies', () => {
     expect(decoded).toStrictEqual(model);
   });
 
-  const decoders = Object.entries(protocol).filter(([name, value]) => name.startsWith('decode') && typeof value === 'function') as [string, (json: unknown) => unknown][];
+  const decoders = Object.entries(protocol).filter(([name, value]) => name.startsWith('decode') && typeof value === 'function') as [
+    string,
+    (json: unknown) => unknown,
+  ][];
 
   /** Where a decoded value holds no usable value: undefined, or a number that is none. */
   function holes(value: unknown, at = ''): string[] {

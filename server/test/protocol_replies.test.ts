@@ -41,12 +41,23 @@ import {
   type OperationPath,
 } from '@varud/protocol';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { accountIcon, addAccount, addRecord, firstLedger, startServer, uploadPicture, type Client, type Params, type TestServer } from './helpers.js';
+import {
+  accountIcon,
+  addAccount,
+  addRecord,
+  firstLedger,
+  startServer,
+  uploadPicture,
+  type Client,
+  type Params,
+  type TestServer,
+} from './helpers.js';
 
 /** Where a decoded reply and the sent one disagree: a key on one side only, or a value read otherwise. */
 function drift(decoded: unknown, sent: unknown, at = 'result'): string[] {
   if (Array.isArray(sent)) {
-    if (!Array.isArray(decoded) || decoded.length !== sent.length) return [`${at}: a list of ${sent.length} became ${JSON.stringify(decoded)}`];
+    if (!Array.isArray(decoded) || decoded.length !== sent.length)
+      return [`${at}: a list of ${sent.length} became ${JSON.stringify(decoded)}`];
     return sent.flatMap((item, i) => drift(decoded[i], item, `${at}[${i}]`));
   }
   if (isMap(sent)) {
@@ -57,7 +68,8 @@ function drift(decoded: unknown, sent: unknown, at = 'result'): string[] {
       return drift(decoded[key], sent[key], `${at}.${key}`);
     });
   }
-  const same = typeof decoded === 'number' ? decoded === Number(sent) : typeof decoded === 'string' ? decoded === String(sent) : decoded === sent;
+  const same =
+    typeof decoded === 'number' ? decoded === Number(sent) : typeof decoded === 'string' ? decoded === String(sent) : decoded === sent;
   return same ? [] : [`${at}: ${JSON.stringify(sent)} became ${JSON.stringify(decoded)}`];
 }
 
@@ -104,10 +116,34 @@ beforeAll(async () => {
     accphotos: await uploadPicture(s, owner),
     member: null,
   });
-  await addRecord(owner, { ufolderid: ledger.id, fuid: income.id, state: 0, amount: '3000', triggertime: '2025-03-09', accountid: cash, remarks: '工资' });
+  await addRecord(owner, {
+    ufolderid: ledger.id,
+    fuid: income.id,
+    state: 0,
+    amount: '3000',
+    triggertime: '2025-03-09',
+    accountid: cash,
+    remarks: '工资',
+  });
   // Last month too, so that the ranking has a sum of the period before.
-  await addRecord(owner, { ufolderid: ledger.id, fuid: expense.id, amount: '8', triggertime: '2025-02-20', accountid: cash, remarks: '早饭' });
-  await owner.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: card, triggertime: '2025-03-08', minute: null, amount: 50, remarks: '还款', accphotos: null });
+  await addRecord(owner, {
+    ufolderid: ledger.id,
+    fuid: expense.id,
+    amount: '8',
+    triggertime: '2025-02-20',
+    accountid: cash,
+    remarks: '早饭',
+  });
+  await owner.get('reckon/changinto', {
+    ufolderid: ledger.id,
+    outerid: cash,
+    intoid: card,
+    triggertime: '2025-03-08',
+    minute: null,
+    amount: 50,
+    remarks: '还款',
+    accphotos: null,
+  });
   const month = await owner.get('reckon/reckonindex', { ufolderid: ledger.id, date: '2025-03', day: '', type: 0 });
   const rows = month.shuju.flatMap((g) => g.list);
   recordId = rows.find((r) => r.state === '1')!.id;
@@ -118,7 +154,12 @@ beforeAll(async () => {
   await owner.get('remind/remindadd', { triggertime: '2025-03-11', minute: '21:30', repeat: 1, remarks: '记得记账' });
   const rule = { ufolderid: ledger.id, iconsid: expense.id, fuid: expense.id, money: '9.90', accountid: cash, state: 1, remarks: '会员' };
   await owner.get('autic/timingadd', { ...rule, startime: '2025-03-01', unrepeat: 3, totime: 0 });
-  await owner.get('autic/timingadd', { ...rule, startime: '2025-03-05', unrepeat: 2, totime: Math.floor(new Date(2025, 11, 31).getTime() / 1000) });
+  await owner.get('autic/timingadd', {
+    ...rule,
+    startime: '2025-03-05',
+    unrepeat: 2,
+    totime: Math.floor(new Date(2025, 11, 31).getTime() / 1000),
+  });
   await owner.get('index/dcwms', { content: '希望增加导出', contype: 0 });
   await owner.get('index/dcwms', { content: await uploadPicture(s, owner), contype: 1 });
   await s.call('index/sendcode', { phone: NEWCOMER });
@@ -145,7 +186,12 @@ const ranking = () => ({ folderid: ledger.id, type: 2, state: '1', day: '', chua
 
 const replies: Reply[] = [
   // index
-  call('index/login', decodeUser, () => ({ phone: NEWCOMER, code: s.codeFor(NEWCOMER), fcuuid: null }), () => s.client('', '')),
+  call(
+    'index/login',
+    decodeUser,
+    () => ({ phone: NEWCOMER, code: s.codeFor(NEWCOMER), fcuuid: null }),
+    () => s.client('', ''),
+  ),
   call('index/userinfo', decodeUser),
   {
     read: 'the user as the app stores it',
@@ -176,7 +222,11 @@ const replies: Reply[] = [
   call('reckonpl/yuefen', decodeMonths),
   // search
   call('search/xbsearchlist', decodeSearchByTime, () => ({ ufolderid: ledger.id, key: '', type: 0, page: 1 })),
-  { read: 'search/xbsearchlist by amount', sent: () => owner.get('search/xbsearchlist', { ufolderid: ledger.id, key: '', type: 1, page: 1 }), decode: decodeSearchByAmount },
+  {
+    read: 'search/xbsearchlist by amount',
+    sent: () => owner.get('search/xbsearchlist', { ufolderid: ledger.id, key: '', type: 1, page: 1 }),
+    decode: decodeSearchByAmount,
+  },
   // chart
   call('chart/chart', decodeBuckets, () => ({ ufolderid: ledger.id, type: 2, day: '' })),
   call('chart/paihangtubiao', decodeRanking, ranking),

@@ -30,8 +30,13 @@ afterAll(() => s.close());
 
 it('serves every operation of the protocol with its method, and under the API root nothing it does not list', () => {
   // Fastify answers HEAD for every GET by itself; the app never sends one.
-  const served = registered.filter((r) => r.url.startsWith(API) && r.method !== 'HEAD').map((r) => `${r.method} ${r.url.slice(API.length)}`);
-  const listed = [...operationList.map((o) => `${o.method} ${o.path}`), ...Object.entries(webRoutes).map(([path, route]) => `${route.method} ${path}`)];
+  const served = registered
+    .filter((r) => r.url.startsWith(API) && r.method !== 'HEAD')
+    .map((r) => `${r.method} ${r.url.slice(API.length)}`);
+  const listed = [
+    ...operationList.map((o) => `${o.method} ${o.path}`),
+    ...Object.entries(webRoutes).map(([path, route]) => `${route.method} ${path}`),
+  ];
   expect(served.length).toBeGreaterThan(0);
   expect(served.sort()).toEqual(listed.sort());
 });

@@ -47,7 +47,11 @@ describe('the request thread over two connections', () => {
     other.exec('begin immediate');
     other.prepare("insert into notes (text) values ('theirs')").run();
     let written = false;
-    const write = db.insertInto('notes').values({ text: 'mine' }).execute().then(() => (written = true));
+    const write = db
+      .insertInto('notes')
+      .values({ text: 'mine' })
+      .execute()
+      .then(() => (written = true));
     // The thread is free: a timer fires, and a read answers from what is committed.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await texts(db)).toEqual(['first']);

@@ -23,7 +23,14 @@ describe('records', () => {
   afterAll(() => s.close());
 
   it('gives the detail form, and keeps what an edit leaves out', async () => {
-    await addRecord(user, { ufolderid: ledger.id, fuid: expense.id, amount: '12.5', triggertime: '2025-03-09', accountid: cash, remarks: '午饭' });
+    await addRecord(user, {
+      ufolderid: ledger.id,
+      fuid: expense.id,
+      amount: '12.5',
+      triggertime: '2025-03-09',
+      accountid: cash,
+      remarks: '午饭',
+    });
     const [row] = await rows();
     const detail = await user.get('reckon/reckonxq', { id: row.id });
     expect(detail).toEqual({
@@ -44,19 +51,57 @@ describe('records', () => {
     });
     // The detail page sends null for the date and category it could not show: they stay.
     s.clock.now = new Date(s.clock.now.getTime() + 60_000);
-    await user.get('reckon/reckonedt', { id: row.id, ufolderid: ledger.id, iconsid: null, fuid: null, accountid: cash, triggertime: null, minute: '10:00', amount: 12.5, state: 1, accphotos: null, remarks: '晚饭' });
-    expect(await user.get('reckon/reckonxq', { id: row.id })).toMatchObject({ fuid: expense.id, triggertime: '2025-03-09', remarks: '晚饭', accountid: cash });
+    await user.get('reckon/reckonedt', {
+      id: row.id,
+      ufolderid: ledger.id,
+      iconsid: null,
+      fuid: null,
+      accountid: cash,
+      triggertime: null,
+      minute: '10:00',
+      amount: 12.5,
+      state: 1,
+      accphotos: null,
+      remarks: '晚饭',
+    });
+    expect(await user.get('reckon/reckonxq', { id: row.id })).toMatchObject({
+      fuid: expense.id,
+      triggertime: '2025-03-09',
+      remarks: '晚饭',
+      accountid: cash,
+    });
     expect(await user.get('reckon/remarkls')).toEqual(['晚饭', '午饭']);
     await user.get('reckon/reckondel', { id: row.id });
   });
 
   it('keeps the two accounts of a transfer when the detail page saves it', async () => {
-    await user.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: bank, triggertime: '2025-03-09', minute: null, amount: 30, remarks: '存钱', accphotos: null });
+    await user.get('reckon/changinto', {
+      ufolderid: ledger.id,
+      outerid: cash,
+      intoid: bank,
+      triggertime: '2025-03-09',
+      minute: null,
+      amount: 30,
+      remarks: '存钱',
+      accphotos: null,
+    });
     const [row] = await rows();
     const detail = await user.get('reckon/reckonxq', { id: row.id });
     expect(detail).toMatchObject({ state: '2', fuid: '0', title: '转账', accountid: '0' });
     // What the page sends for a record without category or account: null category and account, state 1.
-    await user.get('reckon/reckonedt', { id: row.id, ufolderid: ledger.id, iconsid: null, fuid: null, accountid: null, triggertime: '2025-03-08', minute: detail.minute, amount: 40, state: 1, accphotos: null, remarks: '存钱' });
+    await user.get('reckon/reckonedt', {
+      id: row.id,
+      ufolderid: ledger.id,
+      iconsid: null,
+      fuid: null,
+      accountid: null,
+      triggertime: '2025-03-08',
+      minute: detail.minute,
+      amount: 40,
+      state: 1,
+      accphotos: null,
+      remarks: '存钱',
+    });
     expect(await user.get('reckon/reckonxq', { id: row.id })).toMatchObject({ state: '2', amount: '40.00', triggertime: '2025-03-08' });
     expect((await funds(user)).balances).toEqual({ 现金: '60.00', 银行卡: '140.00' });
     await user.get('reckon/reckondel', { id: row.id });
@@ -64,16 +109,31 @@ describe('records', () => {
 
   it("keeps a deleted category's name and icon on its records", async () => {
     const tuphoto = `${BASE_URL}/api/pics/category/kafei.svg`;
-    expect(await user.call('folder/iconsadd', { fuid: 0, tuphoto, folderid: ledger.folderid, tutitle: '咖啡', stype: 0 })).toMatchObject({ code: '0', msg: '添加成功' });
+    expect(await user.call('folder/iconsadd', { fuid: 0, tuphoto, folderid: ledger.folderid, tutitle: '咖啡', stype: 0 })).toMatchObject({
+      code: '0',
+      msg: '添加成功',
+    });
     const custom = (await user.get('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).at(-1)!;
     expect(custom).toMatchObject({ tutitle: '咖啡', tuphoto, stype: '0', uid: user.uid });
     await user.get('folder/iconsadd', { id: custom.id, fuid: 0, tuphoto, folderid: ledger.folderid, tutitle: '拿铁', stype: 0 });
     await addRecord(user, { ufolderid: ledger.id, fuid: custom.id, amount: 18, triggertime: '2025-03-07' });
     expect(await user.call('folder/delicons', { id: custom.id })).toMatchObject({ code: '0', msg: '删除成功' });
-    expect(await user.get('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).not.toContainEqual(expect.objectContaining({ id: custom.id }));
+    expect(await user.get('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).not.toContainEqual(
+      expect.objectContaining({ id: custom.id }),
+    );
     expect(await rows()).toEqual([expect.objectContaining({ fuid: custom.id, title: '拿铁', photo: tuphoto, amount: '18.00' })]);
     // A new record can no longer use it.
-    expect((await user.call('reckon/reckonadd', { ufolderid: ledger.id, fuid: custom.id, iconsid: custom.id, triggertime: '2025-03-07', amount: 1 })).msg).toBe('分类不存在');
+    expect(
+      (
+        await user.call('reckon/reckonadd', {
+          ufolderid: ledger.id,
+          fuid: custom.id,
+          iconsid: custom.id,
+          triggertime: '2025-03-07',
+          amount: 1,
+        })
+      ).msg,
+    ).toBe('分类不存在');
   });
 
   it("sums the week's spending, Monday to Sunday, without incomes and transfers", async () => {

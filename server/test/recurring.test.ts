@@ -6,14 +6,26 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, localDay } from '../src/lib/period.js';
 import { occurrencesBetween } from '../src/lib/recurrence.js';
-import { addAccount, firstLedger, funds, spawnServer, startServer, tallies, type Client, type Params, type ServerProcess, type TestServer } from './helpers.js';
+import {
+  addAccount,
+  firstLedger,
+  funds,
+  spawnServer,
+  startServer,
+  tallies,
+  type Client,
+  type Params,
+  type ServerProcess,
+  type TestServer,
+} from './helpers.js';
 
 /** The rows of the months given, oldest first, as [day, amount, remarks, minute-less]. */
 async function booked(user: Client, ledger: Ledger, months: string[]) {
   const rows: { day: string; amount: string; remarks: string; title: string }[] = [];
   for (const month of months) {
     const { shuju } = await user.get('reckon/reckonindex', { ufolderid: ledger.id, date: month, day: '' });
-    for (const group of shuju) for (const r of group.list) rows.push({ day: group.yearday, amount: r.amount, remarks: r.remarks, title: r.title });
+    for (const group of shuju)
+      for (const r of group.list) rows.push({ day: group.yearday, amount: r.amount, remarks: r.remarks, title: r.title });
   }
   return rows.sort((a, b) => a.day.localeCompare(b.day));
 }
@@ -76,7 +88,9 @@ describe('recurring-entry rules', () => {
       title: expense.tutitle,
       photo: expense.tuphoto,
     });
-    expect(await booked(user, ledger, ['2025-03'])).toEqual([{ day: '2025-03-10', amount: '30.00', remarks: '房租', title: expense.tutitle }]);
+    expect(await booked(user, ledger, ['2025-03'])).toEqual([
+      { day: '2025-03-10', amount: '30.00', remarks: '房租', title: expense.tutitle },
+    ]);
     expect((await funds(user)).balances['现金']).toBe('970.00');
     const budget = await user.get('monthly/yuetu', { ufolderid: ledger.id, day: '' });
     expect(budget.tu.yzhi).toBe('30.00');
@@ -99,7 +113,11 @@ describe('recurring-entry rules', () => {
     ['a state the category does not give', () => ({ state: 0 }), '收支类型与分类不符'],
     ['an unknown repeat', () => ({ unrepeat: '4' }), '参数unrepeat格式不正确'],
     ['a start that is no day', () => ({ startime: '2025-02-30' }), '参数startime格式不正确'],
-    ['an end before the start', () => ({ startime: '2025-03-10', totime: new Date(2025, 2, 9).getTime() / 1000 }), '结束时间不能早于开始时间'],
+    [
+      'an end before the start',
+      () => ({ startime: '2025-03-10', totime: new Date(2025, 2, 9).getTime() / 1000 }),
+      '结束时间不能早于开始时间',
+    ],
     ['an end past the last year', () => ({ totime: new Date(2101, 0, 1).getTime() / 1000 }), '参数totime的年份需在1900至2100之间'],
     ['an end past any date', () => ({ totime: 9e15 }), '参数totime的年份需在1900至2100之间'],
   ] as const)('refuses %s', async (_name, change, msg) => {
@@ -171,7 +189,11 @@ describe('recurring-entry rules', () => {
     // The next week's day falls after the end.
     at(2025, 4, 7);
     expect(await s.app.recurring.book(Number(listed.id))).toBe(0);
-    expect(days((await booked(user, ledger, ['2025-03', '2025-04'])).filter((r) => r.remarks === '保洁'))).toEqual(['2025-03-17', '2025-03-24', '2025-03-31']);
+    expect(days((await booked(user, ledger, ['2025-03', '2025-04'])).filter((r) => r.remarks === '保洁'))).toEqual([
+      '2025-03-17',
+      '2025-03-24',
+      '2025-03-31',
+    ]);
     expect((await rules())[0].stut).toBe('1');
   });
 });
@@ -212,7 +234,17 @@ describe('booking across restarts', () => {
     const of = (remarks: string) => days(rows.filter((r) => r.remarks === remarks));
     expect(of('daily')).toHaveLength(31 - 29 + 28 + 31 + 1);
     expect(of('daily').slice(0, 3)).toEqual(['2025-01-30', '2025-01-31', '2025-02-01']);
-    expect(of('weekly')).toEqual(['2025-01-30', '2025-02-06', '2025-02-13', '2025-02-20', '2025-02-27', '2025-03-06', '2025-03-13', '2025-03-20', '2025-03-27']);
+    expect(of('weekly')).toEqual([
+      '2025-01-30',
+      '2025-02-06',
+      '2025-02-13',
+      '2025-02-20',
+      '2025-02-27',
+      '2025-03-06',
+      '2025-03-13',
+      '2025-03-20',
+      '2025-03-27',
+    ]);
     expect(of('monthly')).toEqual(['2025-01-31', '2025-02-28', '2025-03-31']);
     expect((await funds(again)).balances['现金']).toBe(`-${of('daily').length + of('weekly').length + of('monthly').length}.00`);
     await second.close();
@@ -256,9 +288,34 @@ describe('servers in processes of their own, over one database file', () => {
     const [ledger] = await result<Ledger[]>(server.call('folder/folderlist', {}, token));
     const [expense] = await result<Category[]>(server.call('folder/iconslist', { folderid: ledger.folderid, stype: '0' }, token));
     const [type] = await result<{ id: string }[]>(server.call('assets/categorylist', {}, token));
-    await result(server.call('assets/assetsadd', { meanstitle: '现金', photo: 'http://127.0.0.1/api/pics/account/xianjin.svg', categoryid: type.id, amount: '0', cardnum: '', remarks: '', incur: '0' }, token));
+    await result(
+      server.call(
+        'assets/assetsadd',
+        {
+          meanstitle: '现金',
+          photo: 'http://127.0.0.1/api/pics/account/xianjin.svg',
+          categoryid: type.id,
+          amount: '0',
+          cardnum: '',
+          remarks: '',
+          incur: '0',
+        },
+        token,
+      ),
+    );
     const assets = await result<{ lists: { list: { id: string }[] }[] }>(server.call('assets/assetslist', {}, token));
-    const dailyRule = (start: string, remarks: string) => ({ ufolderid: ledger.id, iconsid: expense.id, fuid: expense.id, money: '1', accountid: assets.lists[0].list[0].id, state: 1, remarks, startime: start, unrepeat: '1', totime: 0 });
+    const dailyRule = (start: string, remarks: string) => ({
+      ufolderid: ledger.id,
+      iconsid: expense.id,
+      fuid: expense.id,
+      money: '1',
+      accountid: assets.lists[0].list[0].id,
+      state: 1,
+      remarks,
+      startime: start,
+      unrepeat: '1',
+      totime: 0,
+    });
     return { token, dailyRule };
   }
   /** One number the database file holds, read beside the servers. */

@@ -37,20 +37,59 @@ describe('shared ledgers', () => {
     const ownerOwn = (await owner.get('folder/folderlist')).find((l) => l.title === '私房钱')!;
     const ownerCash = await addAccount(owner, '现金', '100');
     const memberCash = await addAccount(member, '现金', '100');
-    await addRecord(owner, { ufolderid: shared.id, fuid: expense.id, amount: 48, triggertime: '2025-03-09', accountid: ownerCash, remarks: '房租' });
-    await addRecord(member, { ufolderid: shared.id, fuid: expense.id, amount: 20, triggertime: '2025-03-09', accountid: memberCash, remarks: '水果' });
+    await addRecord(owner, {
+      ufolderid: shared.id,
+      fuid: expense.id,
+      amount: 48,
+      triggertime: '2025-03-09',
+      accountid: ownerCash,
+      remarks: '房租',
+    });
+    await addRecord(member, {
+      ufolderid: shared.id,
+      fuid: expense.id,
+      amount: 20,
+      triggertime: '2025-03-09',
+      accountid: memberCash,
+      remarks: '水果',
+    });
     const records = await recordsOf(owner, shared.id);
-    return { owner, member, shared, ownerOwn, memberOwn, expense, memberCash, ownerRecord: records['房租'].id, memberRecord: records['水果'].id };
+    return {
+      owner,
+      member,
+      shared,
+      ownerOwn,
+      memberOwn,
+      expense,
+      memberCash,
+      ownerRecord: records['房租'].id,
+      memberRecord: records['水果'].id,
+    };
   }
 
   it('moves a record only into a ledger that everyone whose money it carries belongs to', async () => {
     const h = await household();
     const refusals: [string, Client, OperationPath, Record<string, unknown>][] = [
-      ["the member takes the owner's record into his own ledger", h.member, 'reckonpl/shmove', { id: h.ownerRecord, mbfolderid: h.memberOwn.id }],
+      [
+        "the member takes the owner's record into his own ledger",
+        h.member,
+        'reckonpl/shmove',
+        { id: h.ownerRecord, mbfolderid: h.memberOwn.id },
+      ],
       ['the same through the detail page', h.member, 'reckon/reckonedt', { id: h.ownerRecord, ufolderid: h.memberOwn.id, amount: 48 }],
-      ["the owner takes the member's record into his private ledger", h.owner, 'reckonpl/shmove', { id: h.memberRecord, mbfolderid: h.ownerOwn.id }],
+      [
+        "the owner takes the member's record into his private ledger",
+        h.owner,
+        'reckonpl/shmove',
+        { id: h.memberRecord, mbfolderid: h.ownerOwn.id },
+      ],
       ['the same through the detail page', h.owner, 'reckon/reckonedt', { id: h.memberRecord, ufolderid: h.ownerOwn.id, amount: 20 }],
-      ["a batch with the owner's own record and the member's", h.owner, 'reckonpl/shmove', { id: `${h.ownerRecord},${h.memberRecord}`, mbfolderid: h.ownerOwn.id }],
+      [
+        "a batch with the owner's own record and the member's",
+        h.owner,
+        'reckonpl/shmove',
+        { id: `${h.ownerRecord},${h.memberRecord}`, mbfolderid: h.ownerOwn.id },
+      ],
     ];
     for (const [name, client, path, params] of refusals) {
       expect(await client.call(path, params), name).toEqual({ code: '1', msg: MOVE_REFUSED, result: null });
@@ -119,7 +158,7 @@ describe('shared ledgers', () => {
   it.each<[string, OperationPath]>([
     ['an account', 'assets/delfolder'],
     ['the whole user', 'index/withdraw'],
-  ])("deletes %s without deleting the records of others that carry the account", async (_name, path) => {
+  ])('deletes %s without deleting the records of others that carry the account', async (_name, path) => {
     const h = await household();
     await h.member.get('reckon/reckonedt', { id: h.ownerRecord, amount: 48, accountid: h.memberCash });
     await h.member.get(path, { id: h.memberCash });
@@ -144,7 +183,11 @@ describe('shared ledgers', () => {
     expect(renewed).toMatch(/^[A-HJ-NP-Z2-9]{12}$/);
     expect(renewed).not.toBe(h.shared.invitecode);
     expect(await codeOf(stays)).toBe(renewed);
-    expect(await h.member.call('folder/incode', { invitecode: h.shared.invitecode })).toEqual({ code: '1', msg: '邀请码无效', result: null });
+    expect(await h.member.call('folder/incode', { invitecode: h.shared.invitecode })).toEqual({
+      code: '1',
+      msg: '邀请码无效',
+      result: null,
+    });
     expect(await codeOf(h.member)).toBeUndefined();
     // Invited again, with the new code, he is back.
     expect(await h.member.call('folder/incode', { invitecode: renewed })).toMatchObject({ code: '0', msg: '加入成功' });

@@ -65,7 +65,9 @@ describe('statistics', () => {
       ['交通', '20.50', '72%'],
       ['餐饮', '8.00', '28%'],
     ]);
-    expect((await rank('chart/paihangtubiao', { type: '2', state: '0', chuancan: '2025-01' })).map(row)).toEqual([[salary.tutitle, '1000.00', '100%']]);
+    expect((await rank('chart/paihangtubiao', { type: '2', state: '0', chuancan: '2025-01' })).map(row)).toEqual([
+      [salary.tutitle, '1000.00', '100%'],
+    ]);
     // No period key: the newest period.
     expect((await rank('chart/paihangtubiao', { type: '2', state: '1', chuancan: null })).map(row)).toEqual([
       ['交通', '2.20', '67%'],
@@ -95,13 +97,29 @@ describe('statistics', () => {
   });
 
   it("lists one category's records of the period as day groups in `shuju`", async () => {
-    const list = await owner.get('chart/sortlist', { folderid: ledger.id, day: '', type: 3, state: 1, chuancan: '2025', fuid: food.id, page: 1 });
+    const list = await owner.get('chart/sortlist', {
+      folderid: ledger.id,
+      day: '',
+      type: 3,
+      state: 1,
+      chuancan: '2025',
+      fuid: food.id,
+      page: 1,
+    });
     expect(list.shuju.map((g) => [g.yearday, g.zhi, g.list.map((r) => r.amount)])).toEqual([
       ['2025-03-09', '1.10', ['1.10']],
       ['2025-01-20', '3.00', ['3.00']],
       ['2025-01-04', '5.00', ['5.00']],
     ]);
-    const second = await owner.get('chart/sortlist', { folderid: ledger.id, day: '', type: 3, state: 1, chuancan: '2025', fuid: food.id, page: 2 });
+    const second = await owner.get('chart/sortlist', {
+      folderid: ledger.id,
+      day: '',
+      type: 3,
+      state: 1,
+      chuancan: '2025',
+      fuid: food.id,
+      page: 2,
+    });
     expect(second.shuju).toEqual([]);
   });
 
@@ -109,7 +127,12 @@ describe('statistics', () => {
     await owner.get('folder/folderadd', { folderid: ledger.folderid, title: '二月账本', currency: 1 });
     const february = (await owner.get('folder/folderlist')).find((l) => l.title === '二月账本')!;
     for (let day = 1; day <= 25; day += 1) {
-      await addRecord(owner, { ufolderid: february.id, fuid: food.id, amount: day, triggertime: `2025-02-${String(day).padStart(2, '0')}` });
+      await addRecord(owner, {
+        ufolderid: february.id,
+        fuid: food.id,
+        amount: day,
+        triggertime: `2025-02-${String(day).padStart(2, '0')}`,
+      });
     }
     const page = async (type: number, chuancan: string, n: number) =>
       (await owner.get('chart/sortlist', { folderid: february.id, day: '', type, state: 1, chuancan, fuid: food.id, page: n })).shuju;
@@ -123,13 +146,34 @@ describe('statistics', () => {
     await owner.get('folder/folderadd', { folderid: ledger.folderid, title: '巨额账本', currency: 1 });
     const huge = (await owner.get('folder/folderlist')).find((l) => l.title === '巨额账本')!;
     // 10,001 of the largest amounts: 10,000,999,999,989,999 cents, an odd number no double holds.
-    const row = { ledger_id: Number(huge.id), uid: Number(owner.uid), state: 1, category_id: Number(food.id), account_id: null, into_account_id: null, amount_cents: MAX_CENTS, day: '2025-03-01', minute: '12:00', remarks: '', photo: null, created_at: 0 };
-    for (let i = 0; i < 10; i += 1) await s.app.db.insertInto('records').values(Array.from({ length: 1000 }, () => row)).execute();
+    const row = {
+      ledger_id: Number(huge.id),
+      uid: Number(owner.uid),
+      state: 1,
+      category_id: Number(food.id),
+      account_id: null,
+      into_account_id: null,
+      amount_cents: MAX_CENTS,
+      day: '2025-03-01',
+      minute: '12:00',
+      remarks: '',
+      photo: null,
+      created_at: 0,
+    };
+    for (let i = 0; i < 10; i += 1)
+      await s.app.db
+        .insertInto('records')
+        .values(Array.from({ length: 1000 }, () => row))
+        .execute();
     await s.app.db.insertInto('records').values(row).execute();
     const total = '100009999999899.99';
-    expect(await owner.get('chart/chart', { ufolderid: huge.id, type: 2, day: '' })).toEqual([{ chuancan: '2025-03', zhanshi: '2025年3月', zhi: total, shou: '0.00', jieyu: `-${total}` }]);
+    expect(await owner.get('chart/chart', { ufolderid: huge.id, type: 2, day: '' })).toEqual([
+      { chuancan: '2025-03', zhanshi: '2025年3月', zhi: total, shou: '0.00', jieyu: `-${total}` },
+    ]);
     for (const type of [2, 4]) {
-      expect(await owner.get('chart/paihang', { folderid: huge.id, type, state: 1, chuancan: null, day: '' })).toMatchObject([{ num: total, percentage: '100%', tiao: 10001 }]);
+      expect(await owner.get('chart/paihang', { folderid: huge.id, type, state: 1, chuancan: null, day: '' })).toMatchObject([
+        { num: total, percentage: '100%', tiao: 10001 },
+      ]);
     }
   });
 
@@ -156,8 +200,14 @@ describe('statistics', () => {
       [3, '2025-01'],
       [4, '2025'],
     ]) {
-      expect(await owner.call('chart/paihangtubiao', { ...ask, type, chuancan })).toMatchObject({ code: '1', msg: '参数chuancan格式不正确' });
+      expect(await owner.call('chart/paihangtubiao', { ...ask, type, chuancan })).toMatchObject({
+        code: '1',
+        msg: '参数chuancan格式不正确',
+      });
     }
-    expect(await owner.call('chart/chart', { ufolderid: ledger.id, type: 5, day: '' })).toMatchObject({ code: '1', msg: '参数type格式不正确' });
+    expect(await owner.call('chart/chart', { ufolderid: ledger.id, type: 5, day: '' })).toMatchObject({
+      code: '1',
+      msg: '参数type格式不正确',
+    });
   });
 });

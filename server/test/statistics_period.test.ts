@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { isKey, keyOfDay, keysFrom, MONTH_RANGE, percentShares, periodOfKey, previousKey, TOTAL_KEY, TOTAL_RANGE, YEAR_RANGE } from '../src/lib/statistics_period.js';
+import {
+  isKey,
+  keyOfDay,
+  keysFrom,
+  MONTH_RANGE,
+  percentShares,
+  periodOfKey,
+  previousKey,
+  TOTAL_KEY,
+  TOTAL_RANGE,
+  YEAR_RANGE,
+} from '../src/lib/statistics_period.js';
 
 describe('statistics periods', () => {
   it.each([
@@ -21,7 +32,11 @@ describe('statistics periods', () => {
     expect(periodOfKey(YEAR_RANGE, '2024', 10)).toEqual({ from: '2024-01-10', to: '2025-01-10' });
     expect(periodOfKey(MONTH_RANGE, '2024-12', null)).toEqual({ from: '2024-12-01', to: '2025-01-01' });
     expect(periodOfKey(TOTAL_RANGE, TOTAL_KEY, null)).toBeNull();
-    expect([previousKey(MONTH_RANGE, '2025-01'), previousKey(YEAR_RANGE, '2025'), previousKey(TOTAL_RANGE, TOTAL_KEY)]).toEqual(['2024-12', '2024', null]);
+    expect([previousKey(MONTH_RANGE, '2025-01'), previousKey(YEAR_RANGE, '2025'), previousKey(TOTAL_RANGE, TOTAL_KEY)]).toEqual([
+      '2024-12',
+      '2024',
+      null,
+    ]);
     expect(keysFrom(MONTH_RANGE, '2024-11', '2025-02')).toEqual(['2024-11', '2024-12', '2025-01', '2025-02']);
     expect(keysFrom(YEAR_RANGE, '2023', '2025')).toEqual(['2023', '2024', '2025']);
   });
@@ -39,12 +54,30 @@ describe('statistics periods', () => {
   });
 
   it.each([
-    [[1, 1, 1], [34, 33, 33]],
-    [[2, 1, 1], [50, 25, 25]],
-    [[1, 2, 2, 2], [14, 29, 29, 28]],
-    [[994, 6], [99, 1]],
-    [[1, 0], [100, 0]],
-    [[0, 0], [0, 0]],
+    [
+      [1, 1, 1],
+      [34, 33, 33],
+    ],
+    [
+      [2, 1, 1],
+      [50, 25, 25],
+    ],
+    [
+      [1, 2, 2, 2],
+      [14, 29, 29, 28],
+    ],
+    [
+      [994, 6],
+      [99, 1],
+    ],
+    [
+      [1, 0],
+      [100, 0],
+    ],
+    [
+      [0, 0],
+      [0, 0],
+    ],
     [[], []],
   ])('shares %j in whole per cent as %j', (parts, shares) => {
     const result = percentShares(parts.map(BigInt));

@@ -63,7 +63,9 @@ async function slowDown(page: Page): Promise<CDPSession> {
 
 async function measure(page: Page, run: () => Promise<unknown>): Promise<Start> {
   let networkRequests = 0;
-  page.context().on('requestfinished', (request) => void request.response().then((r) => r && !r.fromServiceWorker() && (networkRequests += 1)));
+  page
+    .context()
+    .on('requestfinished', (request) => void request.response().then((r) => r && !r.fromServiceWorker() && (networkRequests += 1)));
   await run();
   await page.waitForFunction(() => window.firstScreenAt !== undefined, undefined, { timeout: 60_000 });
   await page.waitForTimeout(300);

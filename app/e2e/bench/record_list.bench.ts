@@ -24,7 +24,10 @@ test('a month of 1,000 records renders and scrolls without long tasks', async ({
     await Promise.all(
       Array.from({ length: Math.min(50, RECORDS - start) }, (_, i) => {
         const n = start + i;
-        return addRecord(user, ledger, 1 + (n % 97) + 0.5, days[n % days.length], { income: n % 9 === 0, remarks: n % 3 === 0 ? `第${n}笔 备注` : '' });
+        return addRecord(user, ledger, 1 + (n % 97) + 0.5, days[n % days.length], {
+          income: n % 9 === 0,
+          remarks: n % 3 === 0 ? `第${n}笔 备注` : '',
+        });
       }),
     );
   }
@@ -50,7 +53,12 @@ test('a month of 1,000 records renders and scrolls without long tasks', async ({
   const box = (await list.boundingBox())!;
   let flings = 0;
   while (!(await list.getByTestId('refresh-no-more').isVisible()) && flings < 400) {
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.85 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.15 }, { steps: 6 });
+    await touchDrag(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height * 0.85 },
+      { x: box.x + box.width / 2, y: box.y + box.height * 0.15 },
+      { steps: 6 },
+    );
     flings += 1;
   }
   await page.waitForTimeout(500);

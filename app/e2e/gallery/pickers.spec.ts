@@ -14,7 +14,12 @@ interface Session {
 }
 
 /** A fresh user, logged in on this device, then the fixture page running as that user. */
-async function openPickers(page: Page, request: APIRequestContext, prepare?: (session: Session) => Promise<void>, query = ''): Promise<Session> {
+async function openPickers(
+  page: Page,
+  request: APIRequestContext,
+  prepare?: (session: Session) => Promise<void>,
+  query = '',
+): Promise<Session> {
   await openApp(page);
   const { token } = await logIn(page);
   const session: Session = {
@@ -54,7 +59,16 @@ async function addAccounts(session: Session, names: string[]): Promise<void> {
   const types = (await session.post('assets/categorylist')).result as { id: string; incur: string }[];
   const icons = (await session.post('assets/acciconlist')).result as { photo: string }[];
   for (const meanstitle of names) {
-    const reply = await session.post('assets/assetsadd', { meanstitle, photo: icons[0].photo, categoryid: types[0].id, amount: '100', cardnum: '', remarks: '', incur: types[0].incur, saturated: null });
+    const reply = await session.post('assets/assetsadd', {
+      meanstitle,
+      photo: icons[0].photo,
+      categoryid: types[0].id,
+      amount: '100',
+      cardnum: '',
+      remarks: '',
+      incur: types[0].incur,
+      saturated: null,
+    });
     expect(String(reply.code)).toBe('0');
   }
 }
@@ -91,8 +105,14 @@ test.describe('the category picker', () => {
     const session = await openPickers(page, request);
     const user = (await session.post('index/userinfo')).result as { id: string };
     const ledger = ((await session.post('folder/folderlist')).result as { folderid: string }[])[0];
-    const expense = (await session.post('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).result as { id: string; tutitle: string }[];
-    const income = (await session.post('folder/iconslist', { folderid: ledger.folderid, stype: '1' })).result as { id: string; tutitle: string }[];
+    const expense = (await session.post('folder/iconslist', { folderid: ledger.folderid, stype: '0' })).result as {
+      id: string;
+      tutitle: string;
+    }[];
+    const income = (await session.post('folder/iconslist', { folderid: ledger.folderid, stype: '1' })).result as {
+      id: string;
+      tutitle: string;
+    }[];
     await storeClassMap(page, 'RealmClassOrder', user.id, { [ledger.folderid]: { '1': [expense[3].id, expense[1].id] } });
     await storeClassMap(page, 'RealmClass', user.id, { [ledger.folderid]: { '1': [expense[0].id] } });
 
@@ -319,7 +339,11 @@ test.describe('the ledger pickers', () => {
 test('the image-source sheet closes with 1, 2 or 0, and with nothing when dismissed', async ({ page, request }) => {
   await openPickers(page, request);
   const sheet = page.getByTestId('panel-media');
-  for (const [row, value] of [['相册', 1], ['拍照', 2], ['取消', 0]] as const) {
+  for (const [row, value] of [
+    ['相册', 1],
+    ['拍照', 2],
+    ['取消', 0],
+  ] as const) {
     await opener(page, 'media').tap();
     await sheet.getByRole('button', { name: row }).tap();
     await expect(sheet).toHaveCount(0);
@@ -394,7 +418,10 @@ test.describe('the date sheets', () => {
     expect(await returned(page, 'date-ym')).toBe('none');
   });
 
-  test('the day sheet keeps a day before its earliest one untouched, cannot be turned below the earliest, and hands back the chosen day', async ({ page, request }) => {
+  test('the day sheet keeps a day before its earliest one untouched, cannot be turned below the earliest, and hands back the chosen day', async ({
+    page,
+    request,
+  }) => {
     await openPickers(page, request, undefined, '&date=2024-03-05&min=2024-06-01');
     const sheet = page.getByTestId('panel-date-ymd');
     const columns = ['year', 'month', 'day'] as const;

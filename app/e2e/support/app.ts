@@ -18,19 +18,22 @@ export async function smsCodeFor(phone: string): Promise<string> {
   if (!outbox) throw new Error('E2E_SMS_OUTBOX is not set: run the tests through the global setup');
   let code: string | undefined;
   await expect
-    .poll(() => {
-      let lines: string[] = [];
-      try {
-        lines = readFileSync(outbox, 'utf8').split('\n').filter(Boolean);
-      } catch {
-        return undefined;
-      }
-      code = lines
-        .map((line) => JSON.parse(line) as { phone: string; code: string })
-        .filter((entry) => entry.phone === phone)
-        .pop()?.code;
-      return code;
-    }, { message: `an SMS code for ${phone}` })
+    .poll(
+      () => {
+        let lines: string[] = [];
+        try {
+          lines = readFileSync(outbox, 'utf8').split('\n').filter(Boolean);
+        } catch {
+          return undefined;
+        }
+        code = lines
+          .map((line) => JSON.parse(line) as { phone: string; code: string })
+          .filter((entry) => entry.phone === phone)
+          .pop()?.code;
+        return code;
+      },
+      { message: `an SMS code for ${phone}` },
+    )
     .toBeTruthy();
   return code!;
 }
@@ -65,13 +68,19 @@ export async function logIn(page: Page, phone = freshPhone()): Promise<{ phone: 
 }
 
 /** An item of the bottom bar that is on screen (each tab draws its own bar). */
-export const barItem = (page: Page, id: 'home' | 'data' | 'add' | 'fund' | 'mine') => page.getByTestId(`tab-${id}`).filter({ visible: true });
+export const barItem = (page: Page, id: 'home' | 'data' | 'add' | 'fund' | 'mine') =>
+  page.getByTestId(`tab-${id}`).filter({ visible: true });
 
 /** The shown tab's page (the pager keeps the others in place, hidden). */
 export const shownTab = (page: Page, id: 'home' | 'data' | 'fund' | 'mine') => page.getByTestId(`tab-page-${id}`);
 
 /** Calls the stand-in server directly, as a logged-in user when a token is given; returns the reply. */
-export async function api(request: APIRequestContext, path: string, body: Record<string, unknown> = {}, token = ''): Promise<{ code: unknown; msg: string; result: unknown }> {
+export async function api(
+  request: APIRequestContext,
+  path: string,
+  body: Record<string, unknown> = {},
+  token = '',
+): Promise<{ code: unknown; msg: string; result: unknown }> {
   const response = await request.post(`/api/${path}`, { data: body, headers: token ? { token } : {} });
   return response.json();
 }

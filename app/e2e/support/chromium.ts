@@ -42,8 +42,12 @@ export function olderChromium(): { path: string; major: number } | undefined {
     const aside = `${dir}.${process.pid}`;
     rmSync(aside, { recursive: true, force: true });
     mkdirSync(aside, { recursive: true });
-    execFileSync('tar', ['-x', '--no-same-owner', '-C', aside], { input: brotliDecompressSync(readFileSync(path.join(packageDir, 'bin/swiftshader.tar.br'))) });
-    writeFileSync(path.join(aside, 'chromium'), brotliDecompressSync(readFileSync(path.join(packageDir, 'bin/chromium.br'))), { mode: 0o755 });
+    execFileSync('tar', ['-x', '--no-same-owner', '-C', aside], {
+      input: brotliDecompressSync(readFileSync(path.join(packageDir, 'bin/swiftshader.tar.br'))),
+    });
+    writeFileSync(path.join(aside, 'chromium'), brotliDecompressSync(readFileSync(path.join(packageDir, 'bin/chromium.br'))), {
+      mode: 0o755,
+    });
     try {
       renameSync(aside, dir);
     } catch {

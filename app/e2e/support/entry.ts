@@ -14,7 +14,8 @@ export async function openEntry(page: Page): Promise<Locator> {
 /** The entry tab on show. */
 export const entryTab = (screen: Locator) => screen.locator('.blotter-tab-body:not([hidden])');
 
-export const entryCategory = (screen: Locator, title: string) => entryTab(screen).getByTestId('blotter-class-item').filter({ hasText: title });
+export const entryCategory = (screen: Locator, title: string) =>
+  entryTab(screen).getByTestId('blotter-class-item').filter({ hasText: title });
 
 /** Taps keys of the keypad of the shown tab. */
 export async function keys(screen: Locator, ...names: string[]): Promise<void> {

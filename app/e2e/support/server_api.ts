@@ -34,7 +34,9 @@ export async function logInWithToken(page: Page): Promise<ApiUser> {
 export async function serverUser(page: Page): Promise<ApiUser> {
   const phone = freshPhone();
   await page.request.post('/api/index/sendcode', { data: { phone } });
-  const reply = (await (await page.request.post('/api/index/login', { data: { phone, code: await smsCodeFor(phone), fcuuid: null } })).json()) as Envelope<ResultOf<'index/login'>>;
+  const reply = (await (
+    await page.request.post('/api/index/login', { data: { phone, code: await smsCodeFor(phone), fcuuid: null } })
+  ).json()) as Envelope<ResultOf<'index/login'>>;
   return { id: reply.result.id, token: reply.result.token };
 }
 
@@ -42,7 +44,10 @@ export async function serverUser(page: Page): Promise<ApiUser> {
 export async function api<P extends OperationPath>(user: ApiUser, path: P, params: ParamsOf<P> = {} as ParamsOf<P>): Promise<ResultOf<P>> {
   const headers = { token: user.token, version: 'e2e' };
   const url = `${process.env.E2E_BASE_URL}/api/${path}`;
-  const entries = Object.entries(params as Record<string, unknown>).map(([key, value]): [string, string] => [key, value === null || value === undefined ? '' : String(value)]);
+  const entries = Object.entries(params as Record<string, unknown>).map(([key, value]): [string, string] => [
+    key,
+    value === null || value === undefined ? '' : String(value),
+  ]);
   const response =
     operationRoutes[path].method === 'GET'
       ? await fetch(`${url}?${new URLSearchParams(entries)}`, { headers })
@@ -59,7 +64,16 @@ export const firstLedger = async (user: ApiUser): Promise<Ledger> => (await api(
 export async function createAccount(user: ApiUser, title: string, amount: string): Promise<AccountWire> {
   const [type] = await api(user, 'assets/categorylist');
   const [icon] = await api(user, 'assets/acciconlist');
-  await api(user, 'assets/assetsadd', { meanstitle: title, photo: icon.photo, categoryid: type.id, amount, cardnum: '', remarks: '', incur: type.incur, saturated: null });
+  await api(user, 'assets/assetsadd', {
+    meanstitle: title,
+    photo: icon.photo,
+    categoryid: type.id,
+    amount,
+    cardnum: '',
+    remarks: '',
+    incur: type.incur,
+    saturated: null,
+  });
   return (await accounts(user)).find((account) => account.meanstitle === title)!;
 }
 
@@ -69,10 +83,12 @@ export async function accounts(user: ApiUser): Promise<AccountWire[]> {
   return assets.lists.flatMap((group) => group.list);
 }
 
-export const setMonthlyBudget = (user: ApiUser, ledgerId: string, money: string) => api(user, 'monthly/monthlyadd', { ufolderid: ledgerId, money });
+export const setMonthlyBudget = (user: ApiUser, ledgerId: string, money: string) =>
+  api(user, 'monthly/monthlyadd', { ufolderid: ledgerId, money });
 
 /** The categories of a ledger's set: "0" expense, "1" income. */
-export const categories = (user: ApiUser, ledger: Ledger, stype: '0' | '1'): Promise<Category[]> => api(user, 'folder/iconslist', { folderid: ledger.folderid, stype });
+export const categories = (user: ApiUser, ledger: Ledger, stype: '0' | '1'): Promise<Category[]> =>
+  api(user, 'folder/iconslist', { folderid: ledger.folderid, stype });
 
 /** The records of a month of a ledger, newest day first, flattened out of their day groups. */
 export async function monthRecords(user: ApiUser, ledgerId: string, month: string): Promise<(RecordRowWire & { yearday: string })[]> {

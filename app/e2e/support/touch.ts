@@ -21,7 +21,12 @@ export interface Point {
 const finger = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
 
 /** A finger put down at `from`, moved to `to` in `steps` moves `stepMs` apart, held `holdMs`, lifted. */
-export async function touchDrag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0, lift = true } = {}): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, stepMs = 16, holdMs = 0, lift = true } = {},
+): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(from.x, from.y) });
   for (let i = 1; i <= steps; i += 1) {

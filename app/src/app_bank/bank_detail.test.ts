@@ -2,11 +2,17 @@ import { decodeAccount, decodeAccountDetail } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { bankDetailOf } from './bank_detail';
 
-const opened = { ...decodeAccount({ id: '4', meanstitle: '现金', amount: '10.00', categoryid: '1' }), category: { id: '1', title: '现金', incur: '0' } };
+const opened = {
+  ...decodeAccount({ id: '4', meanstitle: '现金', amount: '10.00', categoryid: '1' }),
+  category: { id: '1', title: '现金', incur: '0' },
+};
 
 describe("the account detail's load", () => {
   it("takes the server's account with the type it was opened with, and the day groups", () => {
-    const detail = decodeAccountDetail({ info: { id: '4', meanstitle: '钱包', amount: '-5.00' }, list: [{ yearday: '2025-03-01', list: [] }] });
+    const detail = decodeAccountDetail({
+      info: { id: '4', meanstitle: '钱包', amount: '-5.00' },
+      list: [{ yearday: '2025-03-01', list: [] }],
+    });
     expect(bankDetailOf(detail, opened)).toEqual({
       account: { ...detail.info, category: opened.category },
       groups: detail.list,

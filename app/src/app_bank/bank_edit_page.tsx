@@ -29,7 +29,6 @@ export interface BankEditPageProps {
   subject?: BehaviorSubject<ShownAccount>;
 }
 
-
 interface FieldRowProps {
   label: string;
   placeholder: string;
@@ -83,11 +82,20 @@ export function BankEditPage({ subject }: BankEditPageProps) {
   const [start] = useState(() => subject?.value);
   // A save keeps the account's id, so the page stays in the mode it opened in.
   const editing = isEditingBank(start);
-  const [icon$] = useState(() => new BehaviorSubject<AccountIcon | undefined>(isEditingBank(start) ? storedPicture(start.photo) : undefined));
-  const [type$] = useState(() => new BehaviorSubject<AccountType | undefined>(isEditingBank(start) ? (start.category ?? undefined) : undefined));
+  const [icon$] = useState(
+    () => new BehaviorSubject<AccountIcon | undefined>(isEditingBank(start) ? storedPicture(start.photo) : undefined),
+  );
+  const [type$] = useState(
+    () => new BehaviorSubject<AccountType | undefined>(isEditingBank(start) ? (start.category ?? undefined) : undefined),
+  );
   const type = useStream(type$);
   const icons = useStream(RXSubject.bankIconList);
-  const fields = useRef<Record<'name' | 'balance' | 'card' | 'remark', AutoCompleteField | undefined>>({ name: undefined, balance: undefined, card: undefined, remark: undefined });
+  const fields = useRef<Record<'name' | 'balance' | 'card' | 'remark', AutoCompleteField | undefined>>({
+    name: undefined,
+    balance: undefined,
+    card: undefined,
+    remark: undefined,
+  });
   const unfocusAll = () => Object.values(fields.current).forEach((field) => field?.focusNode.unfocus());
 
   useEffect(
@@ -112,7 +120,14 @@ export function BankEditPage({ subject }: BankEditPageProps) {
   const save = async () => {
     unfocusAll();
     const typed = (key: keyof typeof fields.current) => fields.current[key]?.controller.text ?? '';
-    const form = { name: typed('name'), icon: icon$.value, type: type$.value, balance: typed('balance'), card: typed('card'), remark: typed('remark') };
+    const form = {
+      name: typed('name'),
+      icon: icon$.value,
+      type: type$.value,
+      balance: typed('balance'),
+      card: typed('card'),
+      remark: typed('remark'),
+    };
     if (await submitBank(subject, form)) route.close(true);
   };
 
@@ -121,7 +136,10 @@ export function BankEditPage({ subject }: BankEditPageProps) {
   const wording = balanceWording(type);
 
   return (
-    <UIScaffold testId="bank-edit-page" appBar={<UIAppBar titleText={editing ? '编辑账户' : '添加账户'} leadingAction={() => void route.back()} />}>
+    <UIScaffold
+      testId="bank-edit-page"
+      appBar={<UIAppBar titleText={editing ? '编辑账户' : '添加账户'} leadingAction={() => void route.back()} />}
+    >
       <div className="ui-scroll-body bank-edit-scroll" onTouchMove={unfocusAll}>
         <UIContainer.border className="bank-edit-card" padding="0 12px">
           <FieldRow
@@ -139,11 +157,20 @@ export function BankEditPage({ subject }: BankEditPageProps) {
           <PanelBankIconPage json={icon$.value} onTap={tapIcon} onInitialMatch={(match) => icon$.next(match)} />
         </UIContainer.border>
         <UIContainer.border className="bank-edit-card" padding="0 12px">
-          <button type="button" className="ui-button bank-edit-row bank-edit-type" onClick={() => void chooseType()} data-testid="bank-type">
+          <button
+            type="button"
+            className="ui-button bank-edit-row bank-edit-type"
+            onClick={() => void chooseType()}
+            data-testid="bank-type"
+          >
             <UIText className="bank-edit-label" style={{ fontSize: 15, color: UIColor.text }}>
               请选择账户类型
             </UIText>
-            <UIText maxLines={2} className="bank-edit-type-value" style={{ fontSize: 15, fontWeight: 700, color: typeTitle ? UIColor.text : UIColor.hint }}>
+            <UIText
+              maxLines={2}
+              className="bank-edit-type-value"
+              style={{ fontSize: 15, fontWeight: 700, color: typeTitle ? UIColor.text : UIColor.hint }}
+            >
               {typeTitle || '点击选择'}
             </UIText>
             <UIExtendedImage src="assets/images/arrow_expand.png" width={12} height={12} />
@@ -171,7 +198,14 @@ export function BankEditPage({ subject }: BankEditPageProps) {
             testId="bank-card"
             onField={field('card')}
           />
-          <FieldRow label="备注" placeholder="请输入备注信息(选填)" initialText={start?.remarks ?? ''} keyboardType="text" testId="bank-remark" onField={field('remark')} />
+          <FieldRow
+            label="备注"
+            placeholder="请输入备注信息(选填)"
+            initialText={start?.remarks ?? ''}
+            keyboardType="text"
+            testId="bank-remark"
+            onField={field('remark')}
+          />
         </UIContainer.border>
         <div style={{ padding: `12px 12px calc(${BOTTOM_INSET} + 24px)` }}>
           <div {...toastClear}>

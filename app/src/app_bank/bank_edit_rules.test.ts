@@ -15,7 +15,14 @@ const account = {
   category: card,
 };
 /** The form as the editor opens for the account. */
-const opened: BankForm = { name: account.meanstitle, icon, type: account.category, balance: balanceText(account.amount), card: '1234', remark: '' };
+const opened: BankForm = {
+  name: account.meanstitle,
+  icon,
+  type: account.category,
+  balance: balanceText(account.amount),
+  card: '1234',
+  remark: '',
+};
 
 describe("the balance field's first text", () => {
   it.each([
@@ -44,9 +51,27 @@ describe('saving the account editor', () => {
     const plan = bankSave(undefined, { ...opened, balance: '0.0', remark: '工资卡' });
     expect(plan).toEqual({
       kind: 'create',
-      params: { meanstitle: '招行信用卡', photo: icon.photo, categoryid: '6', amount: '0.0', cardnum: '1234', remarks: '工资卡', incur: '1', saturated: null },
+      params: {
+        meanstitle: '招行信用卡',
+        photo: icon.photo,
+        categoryid: '6',
+        amount: '0.0',
+        cardnum: '1234',
+        remarks: '工资卡',
+        incur: '1',
+        saturated: null,
+      },
     });
-    expect(plan.kind === 'create' && Object.keys(plan.params)).toEqual(['meanstitle', 'photo', 'categoryid', 'amount', 'cardnum', 'remarks', 'incur', 'saturated']);
+    expect(plan.kind === 'create' && Object.keys(plan.params)).toEqual([
+      'meanstitle',
+      'photo',
+      'categoryid',
+      'amount',
+      'cardnum',
+      'remarks',
+      'incur',
+      'saturated',
+    ]);
   });
 
   it('refuses an untouched overdrawn account: its signed balance is compared as an amount', () => {
@@ -56,7 +81,11 @@ describe('saving the account editor', () => {
 
   it('sends an edit of the remark only with the stored balance and sign', () => {
     const plan = bankSave(account, { ...opened, remark: '还款日10号' });
-    expect(plan).toEqual({ kind: 'edit', params: expect.objectContaining({ id: '41', amount: '-300.0', remarks: '还款日10号' }), saved: expect.anything() });
+    expect(plan).toEqual({
+      kind: 'edit',
+      params: expect.objectContaining({ id: '41', amount: '-300.0', remarks: '还款日10号' }),
+      saved: expect.anything(),
+    });
   });
 
   it.each([

@@ -2,8 +2,12 @@ import { decodeAccountDetail, type AccountDetail } from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { BankDetailLoader, type BankDetailServer } from './bank_loader';
 
-const opened = { ...decodeAccountDetail({ info: { id: '4', meanstitle: '现金', amount: '10.00' } }).info, category: { id: '1', title: '现金', incur: '0' } };
-const detail = (title: string) => decodeAccountDetail({ info: { id: '4', meanstitle: title }, list: [{ yearday: '2025-03-01', list: [] }] });
+const opened = {
+  ...decodeAccountDetail({ info: { id: '4', meanstitle: '现金', amount: '10.00' } }).info,
+  category: { id: '1', title: '现金', incur: '0' },
+};
+const detail = (title: string) =>
+  decodeAccountDetail({ info: { id: '4', meanstitle: title }, list: [{ yearday: '2025-03-01', list: [] }] });
 
 /** A server whose reads wait until the test answers them, and whose deletion answers `removes`. */
 function heldServer(removes: boolean) {

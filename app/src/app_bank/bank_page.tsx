@@ -86,7 +86,13 @@ export function BankPage({ account }: { account: ShownAccount }) {
           </UIText>
           <UIRefreshList onRefresh={load} testId="bank-list">
             {groups.length === 0 ? (
-              <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" bankJson={shown} height={320} />
+              <UIEmpty
+                image="assets/images/empty_blotter_icon.png"
+                text={EMPTY_RECORDS_TEXT}
+                linkText="马上记一笔"
+                bankJson={shown}
+                height={320}
+              />
             ) : (
               // An account may hold years of records: only the days near the screen are kept built.
               groups.map((group, index) => (

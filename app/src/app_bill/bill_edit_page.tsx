@@ -81,7 +81,18 @@ export function BillEditPage({ bill }: { bill?: Ledger }) {
         <UIAppBar
           titleText={editing ? '编辑账本' : '新建账本'}
           leadingAction={() => void route.back()}
-          actions={editing ? <UIIconButton icon="assets/images/navi_remove.png" padding={0} onClick={() => void remove()} ariaLabel="删除账本" testId="bill-remove" style={{ marginRight: 12 }} /> : undefined}
+          actions={
+            editing ? (
+              <UIIconButton
+                icon="assets/images/navi_remove.png"
+                padding={0}
+                onClick={() => void remove()}
+                ariaLabel="删除账本"
+                testId="bill-remove"
+                style={{ marginRight: 12 }}
+              />
+            ) : undefined
+          }
         />
       }
       floatingActionButton={
@@ -130,7 +141,12 @@ export function BillEditPage({ bill }: { bill?: Ledger }) {
           {!editing && (
             <div className="bill-template-grid" data-testid="bill-templates">
               {templates.map((template, index) => (
-                <BillTemplateItem key={`${template.id}-${index}`} template={template} isChosen={template.id === (chosen?.id ?? '')} onTap={pick} />
+                <BillTemplateItem
+                  key={`${template.id}-${index}`}
+                  template={template}
+                  isChosen={template.id === (chosen?.id ?? '')}
+                  onTap={pick}
+                />
               ))}
             </div>
           )}
@@ -140,9 +156,23 @@ export function BillEditPage({ bill }: { bill?: Ledger }) {
   );
 }
 
-function BillTemplateItem({ template, isChosen, onTap }: { template: LedgerTemplate; isChosen: boolean; onTap: (template: LedgerTemplate) => void }) {
+function BillTemplateItem({
+  template,
+  isChosen,
+  onTap,
+}: {
+  template: LedgerTemplate;
+  isChosen: boolean;
+  onTap: (template: LedgerTemplate) => void;
+}) {
   return (
-    <UIMaterialButton radius={12} className="bill-template" onClick={() => onTap(template)} testId="bill-template" ariaLabel={template.foldertitle}>
+    <UIMaterialButton
+      radius={12}
+      className="bill-template"
+      onClick={() => onTap(template)}
+      testId="bill-template"
+      ariaLabel={template.foldertitle}
+    >
       <BillCover url={template.photourl} inUse={isChosen} inUseTestId="bill-template-current" />
       <div className="bill-item-space" />
       <UIText maxLines={1} style={{ display: 'block', fontSize: 13, color: UIColor.text, textAlign: 'center' }}>
@@ -151,4 +181,3 @@ function BillTemplateItem({ template, isChosen, onTap }: { template: LedgerTempl
     </UIMaterialButton>
   );
 }
-

@@ -9,12 +9,14 @@ export const BILL_NAME_MAX = 6;
 export const isEditingBill = (bill: Pick<Ledger, 'id'> | undefined): bill is Pick<Ledger, 'id'> => (bill?.id ?? '') !== '';
 
 export type BillSave =
-  | { kind: 'refuse'; toast: string }
-  | { kind: 'edit'; params: EditLedgerParams }
-  | { kind: 'create'; params: NewLedgerParams };
+  { kind: 'refuse'; toast: string } | { kind: 'edit'; params: EditLedgerParams } | { kind: 'create'; params: NewLedgerParams };
 
 /** What "完成" does with the typed name; the name is sent as typed, blanks included. */
-export function billSave(bill: Pick<Ledger, 'id' | 'title'> | undefined, name: string, template: Pick<LedgerTemplate, 'id'> | undefined): BillSave {
+export function billSave(
+  bill: Pick<Ledger, 'id' | 'title'> | undefined,
+  name: string,
+  template: Pick<LedgerTemplate, 'id'> | undefined,
+): BillSave {
   if (name === '') return { kind: 'refuse', toast: '请输入账本名称' };
   if (isEditingBill(bill)) {
     if (bill.title === name) return { kind: 'refuse', toast: NOT_CHANGED_TOAST };

@@ -32,7 +32,11 @@ export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
     <UIMaterialButton radius={12} className="bill-item" onClick={() => onTap(bill)} testId="bill-item" ariaLabel={title}>
       <BillCover url={bill.photourl} inUse={isCurrent} inUseTestId="bill-item-current">
         {bill.type === '1' && (
-          <UIText className="bill-item-shared" style={{ background: argb(0xffb3d267), color: UIColor.text, fontSize: 11 }} testId="bill-item-shared">
+          <UIText
+            className="bill-item-shared"
+            style={{ background: argb(0xffb3d267), color: UIColor.text, fontSize: 11 }}
+            testId="bill-item-shared"
+          >
             共享
           </UIText>
         )}
@@ -48,7 +52,8 @@ export function BillItem({ bill, isCurrent, onTap }: BillItemProps) {
 }
 
 /** The ledger grids' cell: w = (screen width − 24 − 52) / 3 wide, w × 1.2 + 40 high. */
-const billGridDelegate = (screenWidth: number) => new UISliverGridDelegateWithFixedCrossAxisCount(3, 20, 26, 1, ((screenWidth - 24 - 52) / 3) * 1.2 + 40);
+const billGridDelegate = (screenWidth: number) =>
+  new UISliverGridDelegateWithFixedCrossAxisCount(3, 20, 26, 1, ((screenWidth - 24 - 52) / 3) * 1.2 + 40);
 
 /**
  * The ledgers held, as a grid of cards three a row; each card follows the current ledger. Room is left
@@ -89,7 +94,14 @@ export function BillGridPage({ onBack, onTap, testIds }: BillGridPageProps) {
       appBar={<UIAppBar titleText="账本" leadingAction={onBack} />}
       floatingActionButton={
         <div style={{ margin: `0 12px calc(${BOTTOM_INSET} + 36px)` }}>
-          <UIMaterialButton.border radius={44} width="100%" height={48} padding={0} onClick={() => void nextNavigatorToPageBillNew(navigator)} testId={testIds.create}>
+          <UIMaterialButton.border
+            radius={44}
+            width="100%"
+            height={48}
+            padding={0}
+            onClick={() => void nextNavigatorToPageBillNew(navigator)}
+            testId={testIds.create}
+          >
             <UIText style={{ fontSize: 16, color: UIColor.text }}>新建账本</UIText>
           </UIMaterialButton.border>
         </div>

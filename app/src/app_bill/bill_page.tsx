@@ -9,5 +9,7 @@ export function BillPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const edit = (bill: Ledger) => void navigator.push(() => <BillEditPage bill={bill} />);
-  return <BillGridPage onBack={() => void route.back()} onTap={edit} testIds={{ page: 'bill-page', list: 'bill-list', create: 'bill-new' }} />;
+  return (
+    <BillGridPage onBack={() => void route.back()} onTap={edit} testIds={{ page: 'bill-page', list: 'bill-list', create: 'bill-new' }} />
+  );
 }

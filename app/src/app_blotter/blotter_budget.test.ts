@@ -7,7 +7,8 @@ import { budgetFigures, budgetWarning } from './blotter_budget';
 
 // The overview as the server sends it, decoded as every reply is.
 const overview = (money: Json, yzhi: Json, type: Json = 1) => decodeBudgetOverview({ tu: { type, money, yzhi } });
-const warn = (money: Json, before: Json, after: Json) => budgetWarning(budgetFigures(overview(money, before)), budgetFigures(overview(money, after)));
+const warn = (money: Json, before: Json, after: Json) =>
+  budgetWarning(budgetFigures(overview(money, before)), budgetFigures(overview(money, after)));
 
 describe('the budget warning after an expense', () => {
   it.each([

@@ -23,9 +23,7 @@ export function budgetFigures(overview: BudgetOverview | undefined): BudgetFigur
   return { type, budget: budget > 0 ? budget : 1, spent: Math.abs(yzhi) };
 }
 
-export type BudgetWarning =
-  | { form: 'toast'; spans: TextSpan[] }
-  | { form: 'dialog'; title: string; button: string; spans: TextSpan[] };
+export type BudgetWarning = { form: 'toast'; spans: TextSpan[] } | { form: 'dialog'; title: string; button: string; spans: TextSpan[] };
 
 /** The amount inside a warning, drawn in red. */
 const figure = (value: number): TextSpan => ({ text: UIDouble.f_oo(value), color: UIColor.red });

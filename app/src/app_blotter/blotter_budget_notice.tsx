@@ -13,5 +13,8 @@ export async function showBudgetWarning(navigator: Navigator, warning: BudgetWar
     void showToast(warning.spans, { position: 'top', durationMs: BUDGET_TOAST_MS });
     return;
   }
-  await navi_dialog_ios(navigator, UIAlertDialog.tip({ title: warning.title, message: <TextSpans spans={warning.spans} />, buttonText: warning.button }));
+  await navi_dialog_ios(
+    navigator,
+    UIAlertDialog.tip({ title: warning.title, message: <TextSpans spans={warning.spans} />, buttonText: warning.button }),
+  );
 }

@@ -16,7 +16,12 @@ export interface BlotterClassItemProps<C extends ClassCell> {
 }
 
 /** One category cell, on the entry screen's grid and on the category picker: the icon over the name, framed when chosen. */
-export function BlotterClassItem<C extends ClassCell>({ category, selected, onTap, testId = 'blotter-class-item' }: BlotterClassItemProps<C>) {
+export function BlotterClassItem<C extends ClassCell>({
+  category,
+  selected,
+  onTap,
+  testId = 'blotter-class-item',
+}: BlotterClassItemProps<C>) {
   return (
     <div
       className={`panel-class-cell${selected ? ' is-selected' : ''}`}

@@ -6,14 +6,37 @@ import { editParams, fillForm, formChanged, openedDetail, type DetailForm } from
 // A row that does not say its kind, as the detail opens with it before its detail arrives.
 const rowWire = { id: '41', fuid: '5', title: '餐饮', photo: 'c.png', amount: '-12.5', remarks: '午饭', accphotos: '' };
 const row = openedDetail(decodeRecordRow(rowWire));
-const detail = decodeRecordDetail({ ...rowWire, state: '1', ufolderid: '3', foldertitle: '日常', accountid: '0', meanstitle: '', triggertime: '2024-03-05', minute: '12:30' });
-const transfer = decodeRecordDetail({ id: '42', fuid: '0', title: '转账', photo: 't.png', amount: '100', remarks: '', accphotos: '', state: '2', ufolderid: '3', foldertitle: '日常', accountid: '0', triggertime: '2024-03-04', minute: '09:00' });
+const detail = decodeRecordDetail({
+  ...rowWire,
+  state: '1',
+  ufolderid: '3',
+  foldertitle: '日常',
+  accountid: '0',
+  meanstitle: '',
+  triggertime: '2024-03-05',
+  minute: '12:30',
+});
+const transfer = decodeRecordDetail({
+  id: '42',
+  fuid: '0',
+  title: '转账',
+  photo: 't.png',
+  amount: '100',
+  remarks: '',
+  accphotos: '',
+  state: '2',
+  ufolderid: '3',
+  foldertitle: '日常',
+  accountid: '0',
+  triggertime: '2024-03-04',
+  minute: '09:00',
+});
 
 const filled = (...records: (typeof detail)[]) => records.reduce<DetailForm>((form, record) => fillForm(form, record), { amount: '' });
 
 describe('the record detail form', () => {
   it('is filled from the row, then from the detail, keeping what the detail lacks', () => {
-    const fromRow = fillForm({ amount: '' , account: { id: '9', meanstitle: '现金' } }, row);
+    const fromRow = fillForm({ amount: '', account: { id: '9', meanstitle: '现金' } }, row);
     expect(fromRow.amount).toBe('12.50');
     expect(fromRow.category).toEqual({ id: '5', tutitle: '餐饮', tuphoto: 'c.png' });
     expect(fromRow.ledger).toBeUndefined();
@@ -33,7 +56,12 @@ describe('the record detail form', () => {
     ['the account', (f: DetailForm) => ({ ...f, account: { id: '2', meanstitle: '' } }), '午饭', true],
     ['an empty account choice', (f: DetailForm) => ({ ...f, account: { id: '', meanstitle: '' } }), '午饭', false],
     ['the date', (f: DetailForm) => ({ ...f, date: new Date(2024, 2, 6) }), '午饭', true],
-    ['a picked picture', (f: DetailForm) => ({ ...f, picture: new Tuple2<string | undefined, never>(undefined, { name: 'a.png', path: '' } as never) }), '午饭', true],
+    [
+      'a picked picture',
+      (f: DetailForm) => ({ ...f, picture: new Tuple2<string | undefined, never>(undefined, { name: 'a.png', path: '' } as never) }),
+      '午饭',
+      true,
+    ],
   ])('changing %s counts as a change: %s', (_what, change, remarks, changed) => {
     expect(formChanged(change(filled(row, detail)), remarks, detail)).toBe(changed);
   });
@@ -48,8 +76,17 @@ describe('the record detail form', () => {
   it('sends an expense with its category, kind, account and the loaded minute', () => {
     const form = { ...filled(row, detail), category: { id: '12', tutitle: '工资', tuphoto: '', stype: '1' } };
     expect(editParams('41', form, '午饭', detail, null)).toEqual({
-      id: '41', ufolderid: '3', iconsid: '12', fuid: '12', accountid: null, state: 0,
-      triggertime: '2024-03-05', minute: '12:30', amount: 12.5, accphotos: null, remarks: '午饭',
+      id: '41',
+      ufolderid: '3',
+      iconsid: '12',
+      fuid: '12',
+      accountid: null,
+      state: 0,
+      triggertime: '2024-03-05',
+      minute: '12:30',
+      amount: 12.5,
+      accphotos: null,
+      remarks: '午饭',
     });
   });
 

@@ -31,7 +31,15 @@ export const isSetId = (id: string | undefined): boolean => int(id) > 0;
 const sameId = (a: string | undefined, b: string): boolean => int(a) === int(b);
 
 /** The tapped row as the detail it opens with, until the detail arrives: what the row lacks is empty. */
-export const openedDetail = (row: RecordRow): RecordDetail => ({ ...row, ufolderid: '', foldertitle: '', accountid: '', meanstitle: '', triggertime: '', minute: '' });
+export const openedDetail = (row: RecordRow): RecordDetail => ({
+  ...row,
+  ufolderid: '',
+  foldertitle: '',
+  accountid: '',
+  meanstitle: '',
+  triggertime: '',
+  minute: '',
+});
 
 function categoryOf(record: RecordDetail): DetailCategory {
   const category: DetailCategory = { id: record.fuid, tutitle: record.title, tuphoto: record.photo };
@@ -70,7 +78,16 @@ export function formChanged(form: DetailForm, remarks: string, record: RecordDet
 
 /** The changes a save was refused for, as one value: leaving again with just these lets them go. */
 export const changesKey = (form: DetailForm, remarks: string): string =>
-  JSON.stringify([form.category, form.picture?.a, form.picture?.b?.name, form.ledger, form.account, form.date?.getTime(), form.amount, remarks]);
+  JSON.stringify([
+    form.category,
+    form.picture?.a,
+    form.picture?.b?.name,
+    form.ledger,
+    form.account,
+    form.date?.getTime(),
+    form.amount,
+    remarks,
+  ]);
 
 /**
  * The edit sent for the record opened as `id`. A transfer keeps its kind: it is sent without a category

@@ -48,11 +48,35 @@ const UIImagePreviewPage = lazyRetry(() => import('./ui_image_preview_page').the
 
 const textStyle = { fontSize: 15, color: UIColor.text, lineHeight: 1.2 };
 
-function Row({ label, value, placeholder, arrow = false, onClick, testId }: { label: string; value: string; placeholder: string; arrow?: boolean; onClick: () => void; testId: string }) {
+function Row({
+  label,
+  value,
+  placeholder,
+  arrow = false,
+  onClick,
+  testId,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  arrow?: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
   return (
-    <UIMaterialButton.border height={60} padding="0 12px" onClick={onClick} testId={testId} style={{ width: '100%', justifyContent: 'flex-start' }}>
+    <UIMaterialButton.border
+      height={60}
+      padding="0 12px"
+      onClick={onClick}
+      testId={testId}
+      style={{ width: '100%', justifyContent: 'flex-start' }}
+    >
       <UIText style={{ ...textStyle, flex: 'none' }}>{label}</UIText>
-      <UIText maxLines={1} textAlign="right" style={{ ...textStyle, flex: 1, minWidth: 0, marginLeft: 10, color: value ? UIColor.text : UIColor.hint }}>
+      <UIText
+        maxLines={1}
+        textAlign="right"
+        style={{ ...textStyle, flex: 1, minWidth: 0, marginLeft: 10, color: value ? UIColor.text : UIColor.hint }}
+      >
         {value || placeholder}
       </UIText>
       {arrow && <UIExtendedImage src="assets/images/arrow_expand.png" width={12} height={12} style={{ marginLeft: 4, flex: 'none' }} />}
@@ -72,16 +96,43 @@ function PictureTile({ picture, onTap, onRemove }: { picture: Picture | undefine
   const url = picture?.a ?? '';
   return (
     <div className="blotter-detail-picture">
-      <UIMaterialButton.border radius={12} padding={0} borderWidth={0.5} borderColor={UIColor.hint} width={50} height={50} onClick={onTap} testId="blotter-detail-picture">
+      <UIMaterialButton.border
+        radius={12}
+        padding={0}
+        borderWidth={0.5}
+        borderColor={UIColor.hint}
+        width={50}
+        height={50}
+        onClick={onTap}
+        testId="blotter-detail-picture"
+      >
         {fileUrl ? (
-          <img src={fileUrl} alt="" width={50} height={50} draggable={false} style={{ objectFit: 'cover', display: 'block' }} data-testid="blotter-detail-picture-file" />
+          <img
+            src={fileUrl}
+            alt=""
+            width={50}
+            height={50}
+            draggable={false}
+            style={{ objectFit: 'cover', display: 'block' }}
+            data-testid="blotter-detail-picture-file"
+          />
         ) : url ? (
           <UIExtendedImage.networkClass url={url} width={50} height={50} testId="blotter-detail-picture-url" />
         ) : (
           <UIExtendedImage src="assets/images/blotter_add_image.png" width={50} height={50} />
         )}
       </UIMaterialButton.border>
-      {picture && <UIIconButton icon="assets/images/blotter_delete_image.png" iconSize={16} padding={0} onClick={onRemove} ariaLabel="删除图片" testId="blotter-detail-picture-remove" style={{ position: 'absolute', top: 0, right: 0 }} />}
+      {picture && (
+        <UIIconButton
+          icon="assets/images/blotter_delete_image.png"
+          iconSize={16}
+          padding={0}
+          onClick={onRemove}
+          ariaLabel="删除图片"
+          testId="blotter-detail-picture-remove"
+          style={{ position: 'absolute', top: 0, right: 0 }}
+        />
+      )}
     </div>
   );
 }
@@ -122,7 +173,10 @@ export function BlotterDetailPage({ record }: { record: RecordRow }) {
   };
   useFirstFrame(() => void getBlotterDetail());
 
-  const current = (): { form: DetailForm; remarks: string } => ({ form: { ...form, amount: amount.text }, remarks: remark.current?.controller.text ?? received.remarks });
+  const current = (): { form: DetailForm; remarks: string } => ({
+    form: { ...form, amount: amount.text },
+    remarks: remark.current?.controller.text ?? received.remarks,
+  });
 
   /** The save on leaving: true lets the page close. */
   const submitBlotter = async (): Promise<boolean> => {
@@ -168,8 +222,7 @@ export function BlotterDetailPage({ record }: { record: RecordRow }) {
     if (chosen instanceof Date) setForm((f) => ({ ...f, date: chosen }));
   };
 
-  const preview = (item: ImagePreviewItem) =>
-    void navigator.dialog(() => <UIImagePreviewPage items={[item]} />);
+  const preview = (item: ImagePreviewItem) => void navigator.dialog(() => <UIImagePreviewPage items={[item]} />);
 
   const tapPicture = async () => {
     unFocus();
@@ -183,9 +236,15 @@ export function BlotterDetailPage({ record }: { record: RecordRow }) {
       return;
     }
     const source = await navigator.sheet<number>(() => <PanelMediaPage />);
-    const picked = source === 1 ? await media_library.getPhotosFromWechatAlbum(navigator) : source === 2 ? await media_library.getPhotosFromWechatCamera(navigator) : undefined;
+    const picked =
+      source === 1
+        ? await media_library.getPhotosFromWechatAlbum(navigator)
+        : source === 2
+          ? await media_library.getPhotosFromWechatCamera(navigator)
+          : undefined;
     const file = picked?.[0];
-    if (file) setForm((f) => ({ ...f, picture: new Tuple2<string | undefined, LocalFile | undefined>(received.accphotos || undefined, file) }));
+    if (file)
+      setForm((f) => ({ ...f, picture: new Tuple2<string | undefined, LocalFile | undefined>(received.accphotos || undefined, file) }));
   };
 
   const removePicture = async () => {
@@ -195,7 +254,11 @@ export function BlotterDetailPage({ record }: { record: RecordRow }) {
   };
 
   const category = form.category;
-  const categoryTitle = transfer ? received.title || '转账' : category && isSetId(category.id) ? `${category.tutitle} - ${category.stype === '1' ? '收入' : '支出'}` : '选择分类';
+  const categoryTitle = transfer
+    ? received.title || '转账'
+    : category && isSetId(category.id)
+      ? `${category.tutitle} - ${category.stype === '1' ? '收入' : '支出'}`
+      : '选择分类';
   const categoryIcon = transfer ? received.photo : (category?.tuphoto ?? '');
   return (
     <UIScaffold
@@ -204,14 +267,29 @@ export function BlotterDetailPage({ record }: { record: RecordRow }) {
         <UIAppBar
           leadingAction={() => void route.back()}
           titleText="账单详情"
-          actions={<UIIconButton icon="assets/images/navi_remove.png" iconSize={24} onClick={() => void remove()} ariaLabel="删除账单" testId="blotter-detail-delete" style={{ marginRight: 8 }} />}
+          actions={
+            <UIIconButton
+              icon="assets/images/navi_remove.png"
+              iconSize={24}
+              onClick={() => void remove()}
+              ariaLabel="删除账单"
+              testId="blotter-detail-delete"
+              style={{ marginRight: 8 }}
+            />
+          }
         />
       }
     >
       <UIFormCards onRefresh={loaded ? undefined : getBlotterDetail} testId="blotter-detail-list">
         <UIContainer.border padding={0}>
           {/* A transfer has no category: its kind is not the user's to change here. */}
-          <UIMaterialButton padding="10px 12px" width="100%" onClick={transfer ? undefined : () => void chooseCategory()} testId="blotter-detail-category" style={{ justifyContent: 'flex-start' }}>
+          <UIMaterialButton
+            padding="10px 12px"
+            width="100%"
+            onClick={transfer ? undefined : () => void chooseCategory()}
+            testId="blotter-detail-category"
+            style={{ justifyContent: 'flex-start' }}
+          >
             <UIContainer.cover padding={8}>
               <UIExtendedImage.networkClass url={categoryIcon} width={32} height={32} />
             </UIContainer.cover>
@@ -240,16 +318,45 @@ export function BlotterDetailPage({ record }: { record: RecordRow }) {
           </div>
         </UIContainer.border>
 
-        <Row label="账本" value={form.ledger && isSetId(form.ledger.id) ? form.ledger.title : ''} placeholder="选择账本（选填）" arrow onClick={() => void chooseLedger()} testId="blotter-detail-ledger" />
+        <Row
+          label="账本"
+          value={form.ledger && isSetId(form.ledger.id) ? form.ledger.title : ''}
+          placeholder="选择账本（选填）"
+          arrow
+          onClick={() => void chooseLedger()}
+          testId="blotter-detail-ledger"
+        />
         {!transfer && (
-          <Row label="选择扣费账户" value={form.account && isSetId(form.account.id) ? form.account.meanstitle : ''} placeholder="选择账户（选填）" arrow onClick={() => void chooseAccount()} testId="blotter-detail-account" />
+          <Row
+            label="选择扣费账户"
+            value={form.account && isSetId(form.account.id) ? form.account.meanstitle : ''}
+            placeholder="选择账户（选填）"
+            arrow
+            onClick={() => void chooseAccount()}
+            testId="blotter-detail-account"
+          />
         )}
-        <Row label="时间" value={form.date ? format(form.date, 'yyyy/M/d', { locale: zhCN }) : ''} placeholder="选择时间" onClick={() => void chooseDate()} testId="blotter-detail-date" />
+        <Row
+          label="时间"
+          value={form.date ? format(form.date, 'yyyy/M/d', { locale: zhCN }) : ''}
+          placeholder="选择时间"
+          onClick={() => void chooseDate()}
+          testId="blotter-detail-date"
+        />
 
         <UIContainer.border padding="0 12px" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <UIText style={{ ...textStyle, flex: 'none', padding: '10px 0' }}>备注</UIText>
           <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-            <UIRemarkField initialText={record.remarks} placeholder="请输入备注信息(选填)" suggestions={recentRemarks} field={remark} multiline padding="10px 0" style={textStyle} testId="blotter-detail-remarks" />
+            <UIRemarkField
+              initialText={record.remarks}
+              placeholder="请输入备注信息(选填)"
+              suggestions={recentRemarks}
+              field={remark}
+              multiline
+              padding="10px 0"
+              style={textStyle}
+              testId="blotter-detail-remarks"
+            />
           </div>
         </UIContainer.border>
       </UIFormCards>

@@ -57,7 +57,8 @@ export async function saveDetail(input: DetailSave): Promise<DetailSaveOutcome> 
     const photoUrl = await pictureUrl(form.picture);
     // A picture that did not arrive must not take the place of the one the record has.
     if (photoUrl === undefined) return { kind: 'refused', toast: SAVE_TEXTS.uploadFailed, key };
-    if (!(await Api.postEditBlotter(editParams(id, form, remarks, record, photoUrl)))) return { kind: 'refused', toast: SAVE_TEXTS.saveFailed, key };
+    if (!(await Api.postEditBlotter(editParams(id, form, remarks, record, photoUrl))))
+      return { kind: 'refused', toast: SAVE_TEXTS.saveFailed, key };
     RXSubject.updateRemarkList(remarks);
     return LEAVE;
   });

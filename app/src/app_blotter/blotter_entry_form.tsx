@@ -27,7 +27,11 @@ import './blotter_entry_form.css';
 // The lower part of every entry tab: the amount keypad and its display, the remark with its
 // suggestion chips, the date, and the continuous-entry switch. Both tab kinds use this one form.
 
-const LOOP_TIP = { title: '循环记账', message: '当您需要多笔记账的时候，打开循环记账\n就能实现连续记账操作呢！啾～', buttonText: '明白了！' };
+const LOOP_TIP = {
+  title: '循环记账',
+  message: '当您需要多笔记账的时候，打开循环记账\n就能实现连续记账操作呢！啾～',
+  buttonText: '明白了！',
+};
 
 /** The form state of one tab; it lives as long as the tab. */
 export interface EntryForm {
@@ -139,7 +143,13 @@ function RemarkChips({ chips, remark }: { chips: string[]; remark: TextEditingCo
   return (
     <div className={`blotter-chips${shown.length > 0 ? ' is-shown' : ''}`} data-testid="blotter-chips">
       {shown.map((chip, index) => (
-        <button type="button" key={`${index}-${chip}`} className="ui-button blotter-chip" data-testid="blotter-chip" onClick={() => (remark.text = chip)}>
+        <button
+          type="button"
+          key={`${index}-${chip}`}
+          className="ui-button blotter-chip"
+          data-testid="blotter-chip"
+          onClick={() => (remark.text = chip)}
+        >
           <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.text }}>
             {chip}
           </UIText>
@@ -165,7 +175,11 @@ export function BlotterEntryForm({ form, top, leading, shown, onDone }: BlotterE
   const { remark, remarkFocus, chips } = form;
   const unfocus = () => remarkFocus.unfocus();
   const config = useMemo<KeyboardActionsConfig>(
-    () => ({ keyboardActionsPlatform: 'ALL', keyboardBarColor: argb(0xfff5f5f5), actions: [{ focusNode: remarkFocus, displayActionBar: false, footerBuilder: () => <RemarkChips chips={chips} remark={remark} /> }] }),
+    () => ({
+      keyboardActionsPlatform: 'ALL',
+      keyboardBarColor: argb(0xfff5f5f5),
+      actions: [{ focusNode: remarkFocus, displayActionBar: false, footerBuilder: () => <RemarkChips chips={chips} remark={remark} /> }],
+    }),
     [remarkFocus, chips, remark],
   );
   return (

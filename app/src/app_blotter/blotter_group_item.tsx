@@ -80,11 +80,20 @@ export interface BlotterGroupItem2Props {
 }
 
 /** A day as one box of a list screen (record list, search, account detail, ranking list). */
-export const BlotterGroupItem2 = memo(function BlotterGroupItem2({ group, backgroundColor = UIColor.white, onTap, selectionMode = false, selection }: BlotterGroupItem2Props) {
+export const BlotterGroupItem2 = memo(function BlotterGroupItem2({
+  group,
+  backgroundColor = UIColor.white,
+  onTap,
+  selectionMode = false,
+  selection,
+}: BlotterGroupItem2Props) {
   return (
     <section className="blotter-group" style={{ background: backgroundColor }} data-testid="blotter-group" data-day={group.yearday}>
       <GroupHeader group={group} background={UIColor.white} />
-      <GroupRows group={group} row={(record) => <BlotterItem2 record={record} onTap={onTap} selectionMode={selectionMode} selection={selection} />} />
+      <GroupRows
+        group={group}
+        row={(record) => <BlotterItem2 record={record} onTap={onTap} selectionMode={selectionMode} selection={selection} />}
+      />
     </section>
   );
 });

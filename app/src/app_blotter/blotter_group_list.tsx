@@ -24,7 +24,16 @@ export interface BlotterGroupListProps {
  * in the middle of the card. A row opens its record's detail. The card is the page's, with the
  * "blotter-group-card" class.
  */
-export function BlotterGroupList({ groups, onRefresh, onLoadMore, noMore, billJson, selectionMode, selection, testId }: BlotterGroupListProps) {
+export function BlotterGroupList({
+  groups,
+  onRefresh,
+  onLoadMore,
+  noMore,
+  billJson,
+  selectionMode,
+  selection,
+  testId,
+}: BlotterGroupListProps) {
   const openBlotter = useOpenBlotter();
   return (
     <UIRefreshList onRefresh={onRefresh} onLoadMore={groups.length > 0 ? onLoadMore : undefined} noMore={noMore} testId={testId}>
@@ -34,7 +43,13 @@ export function BlotterGroupList({ groups, onRefresh, onLoadMore, noMore, billJs
         </div>
       ) : (
         groups.map((group, index) => (
-          <BlotterGroupItem2 key={`${group.yearday}-${index}`} group={group} onTap={openBlotter} selectionMode={selectionMode} selection={selection} />
+          <BlotterGroupItem2
+            key={`${group.yearday}-${index}`}
+            group={group}
+            onTap={openBlotter}
+            selectionMode={selectionMode}
+            selection={selection}
+          />
         ))
       )}
     </UIRefreshList>

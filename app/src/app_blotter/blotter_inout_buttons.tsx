@@ -23,7 +23,14 @@ export function BlotterBankButton({ account, onChosen }: { account: Account | un
   };
   const hasAccount = (account?.id ?? '') !== '';
   return (
-    <UIMaterialButton.border radius={50} padding={13} onClick={() => void open()} testId="blotter-bank" ariaLabel="选择账户" className="blotter-round-button">
+    <UIMaterialButton.border
+      radius={50}
+      padding={13}
+      onClick={() => void open()}
+      testId="blotter-bank"
+      ariaLabel="选择账户"
+      className="blotter-round-button"
+    >
       {hasAccount ? (
         <UIExtendedImage.networkBank url={account?.photo ?? ''} width={24} height={24} fit="contain" />
       ) : (
@@ -53,14 +60,25 @@ function useFileUrl(file: LocalFile | undefined): string | undefined {
 }
 
 /** The picture button: the picked picture in a circle, with a badge that removes it. */
-export function BlotterImageButton({ picture, onPicked }: { picture: LocalFile | undefined; onPicked: (picture: LocalFile | undefined) => void }) {
+export function BlotterImageButton({
+  picture,
+  onPicked,
+}: {
+  picture: LocalFile | undefined;
+  onPicked: (picture: LocalFile | undefined) => void;
+}) {
   const navigator = useNavigator();
   const url = useFileUrl(picture);
 
   const pick = async () => {
     blurFocus();
     const source = await navigator.sheet<number>(() => <PanelMediaPage />);
-    const items = source === 1 ? await media_library.getPhotosFromWechatAlbum(navigator) : source === 2 ? await media_library.getPhotosFromWechatCamera(navigator) : undefined;
+    const items =
+      source === 1
+        ? await media_library.getPhotosFromWechatAlbum(navigator)
+        : source === 2
+          ? await media_library.getPhotosFromWechatCamera(navigator)
+          : undefined;
     if (items && items.length > 0) onPicked(items[0]);
   };
   const remove = async () => {
@@ -70,14 +88,29 @@ export function BlotterImageButton({ picture, onPicked }: { picture: LocalFile |
 
   return (
     <div className="blotter-image">
-      <UIMaterialButton.border radius={50} padding={0} width={50} height={50} onClick={() => void pick()} testId="blotter-image" ariaLabel="添加图片">
+      <UIMaterialButton.border
+        radius={50}
+        padding={0}
+        width={50}
+        height={50}
+        onClick={() => void pick()}
+        testId="blotter-image"
+        ariaLabel="添加图片"
+      >
         {url ? (
           <img src={url} alt="" className="blotter-image-picked" data-testid="blotter-image-picked" draggable={false} />
         ) : (
           <UIExtendedImage src="assets/images/blotter_image.png" width={24} height={24} />
         )}
       </UIMaterialButton.border>
-      <button type="button" className={`ui-button blotter-image-delete${picture ? ' is-shown' : ''}`} aria-label="删除图片" data-testid="blotter-image-delete" disabled={!picture} onClick={() => void remove()}>
+      <button
+        type="button"
+        className={`ui-button blotter-image-delete${picture ? ' is-shown' : ''}`}
+        aria-label="删除图片"
+        data-testid="blotter-image-delete"
+        disabled={!picture}
+        onClick={() => void remove()}
+      >
         <UIExtendedImage src="assets/images/blotter_delete_image.png" width={20} height={20} />
       </button>
     </div>

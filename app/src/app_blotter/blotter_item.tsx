@@ -118,7 +118,13 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
       padding="7px 12px"
       color={marked ? SELECTED_COLOR : UIColor.transparent}
       onClick={() => void tap()}
-      style={{ width: '100%', justifyContent: 'flex-start', alignItems: 'stretch', textAlign: 'left', transition: 'background-color 200ms ease' }}
+      style={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        transition: 'background-color 200ms ease',
+      }}
     >
       {selection !== undefined && <SelectionBox on={selectionMode} selected={marked} />}
       <span className="blotter-row-main">
@@ -138,12 +144,27 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
             {recordAmount(record)}
           </UIText>
         </span>
-        {photo !== '' && <UIExtendedImage.networkClass url={photo} width={50} height={50} radius={12} border="0.5px solid #BABABA" style={{ boxSizing: 'border-box' }} testId="blotter-row-photo" />}
+        {photo !== '' && (
+          <UIExtendedImage.networkClass
+            url={photo}
+            width={50}
+            height={50}
+            radius={12}
+            border="0.5px solid #BABABA"
+            style={{ boxSizing: 'border-box' }}
+            testId="blotter-row-photo"
+          />
+        )}
       </span>
     </UIMaterialButton>
   );
   return (
-    <div className={`ui-swipe-row blotter-row-collapse${removed ? ' is-removed' : ''}`} data-testid="blotter-row" data-id={record.id} data-selected={marked}>
+    <div
+      className={`ui-swipe-row blotter-row-collapse${removed ? ' is-removed' : ''}`}
+      data-testid="blotter-row"
+      data-id={record.id}
+      data-selected={marked}
+    >
       <div className="ui-swipe-row-clip">
         {swipeable ? (
           <IonItemSliding ref={sliding} className="blotter-row-sliding" onIonDrag={reveal}>
@@ -151,7 +172,11 @@ const RecordRow = memo(function RecordRow({ record, onTap, deleteWithLoading, se
               <div ref={place} className="blotter-row-slot" />
             </IonItem>
             <IonItemOptions ref={options} side="end">
-              <IonItemOption className="ui-swipe-row-delete is-strip blotter-row-delete" onClick={() => void remove()} data-testid="blotter-row-delete">
+              <IonItemOption
+                className="ui-swipe-row-delete is-strip blotter-row-delete"
+                onClick={() => void remove()}
+                data-testid="blotter-row-delete"
+              >
                 删除
               </IonItemOption>
             </IonItemOptions>
@@ -173,6 +198,16 @@ export function BlotterItem({ record, onTap }: { record: Row; onTap?: RecordTap 
 }
 
 /** A row of the list screens: deletes with the loading overlay and can take part in a batch selection. */
-export function BlotterItem2({ record, selectionMode = false, selection, onTap }: { record: Row; selectionMode?: boolean; selection?: BehaviorSubject<Row[]>; onTap?: RecordTap }) {
+export function BlotterItem2({
+  record,
+  selectionMode = false,
+  selection,
+  onTap,
+}: {
+  record: Row;
+  selectionMode?: boolean;
+  selection?: BehaviorSubject<Row[]>;
+  onTap?: RecordTap;
+}) {
   return <RecordRow record={record} onTap={onTap} deleteWithLoading selectionMode={selectionMode} selection={selection} />;
 }

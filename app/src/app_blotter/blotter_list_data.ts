@@ -17,6 +17,9 @@ export const moveRecords = (selection: readonly RecordRow[], ledgerId: string): 
   withLoading(() => Api.postMoveBlotters({ id: selectedIds(selection), mbfolderid: ledgerId }));
 
 export const recategoriseRecords = (selection: readonly RecordRow[], category: Category): Promise<boolean> =>
-  withLoading(() => Api.postEditBlotters({ id: selectedIds(selection), fuid: category.id, iconsid: category.id, state: stateOfCategory(category) }));
+  withLoading(() =>
+    Api.postEditBlotters({ id: selectedIds(selection), fuid: category.id, iconsid: category.id, state: stateOfCategory(category) }),
+  );
 
-export const deleteRecords = (selection: readonly RecordRow[]): Promise<boolean> => withLoading(() => Api.postDeleteBlotters({ id: selectedIds(selection) }));
+export const deleteRecords = (selection: readonly RecordRow[]): Promise<boolean> =>
+  withLoading(() => Api.postDeleteBlotters({ id: selectedIds(selection) }));

@@ -39,9 +39,22 @@ export function blotterListQuery(ledger: Ledger | undefined, month: Date, billDa
   return { ufolderid: ledger?.id ?? '', type: 0, date: format(month, 'yyyy-MM'), day: dayOrNull(billDate) };
 }
 
-function LedgerAndMonth({ ledger, month, onLedger, onMonth }: { ledger: Ledger | undefined; month: Date; onLedger: () => void; onMonth: () => void }) {
+function LedgerAndMonth({
+  ledger,
+  month,
+  onLedger,
+  onMonth,
+}: {
+  ledger: Ledger | undefined;
+  month: Date;
+  onLedger: () => void;
+  onMonth: () => void;
+}) {
   return (
-    <UIContainer.border padding="8px 12px" style={{ margin: '0 12px 10px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <UIContainer.border
+      padding="8px 12px"
+      style={{ margin: '0 12px 10px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+    >
       <UIMaterialButton onClick={onLedger} testId="blotter-list-ledger" style={{ minWidth: 0, gap: 8 }}>
         <UIExtendedImage.networkBill url={ledger?.photourl ?? ''} width={28} height={28} radius={4} />
         <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 700, color: UIColor.text }}>
@@ -50,7 +63,14 @@ function LedgerAndMonth({ ledger, month, onLedger, onMonth }: { ledger: Ledger |
       </UIMaterialButton>
       <UIMaterialButton onClick={onMonth} testId="blotter-list-month" style={{ gap: 4, flex: 'none' }}>
         <UIText style={{ fontSize: 15, color: UIColor.text }}>{format(month, 'yyyy年M月', { locale: zhCN })}</UIText>
-        <span className="blotter-list-drop-down" aria-hidden="true" style={{ maskImage: `url(${asset('assets/images/drop_down.png')})`, WebkitMaskImage: `url(${asset('assets/images/drop_down.png')})` }} />
+        <span
+          className="blotter-list-drop-down"
+          aria-hidden="true"
+          style={{
+            maskImage: `url(${asset('assets/images/drop_down.png')})`,
+            WebkitMaskImage: `url(${asset('assets/images/drop_down.png')})`,
+          }}
+        />
       </UIMaterialButton>
     </UIContainer.border>
   );
@@ -68,7 +88,9 @@ function BatchButton({ label, red = false, onClick, testId }: { label: string; r
 export function BlotterListPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [ledger$] = useState(() => new BehaviorSubject<Ledger | undefined>(RXSubject.bill.value ? jsonClone(RXSubject.bill.value) : undefined));
+  const [ledger$] = useState(
+    () => new BehaviorSubject<Ledger | undefined>(RXSubject.bill.value ? jsonClone(RXSubject.bill.value) : undefined),
+  );
   const [month$] = useState(() => new BehaviorSubject<Date>(new Date()));
   const [selection] = useState(() => new BehaviorSubject<RecordRow[]>([]));
   const [groups] = useState(() => new PagedList<DayGroup, MonthParams>(loadRecordPage));
@@ -163,20 +185,47 @@ export function BlotterListPage() {
       <UIText style={{ fontSize: 14, color: UIColor.text }}>取消</UIText>
     </UIMaterialButton.border>
   ) : (
-    <UIIconButton icon="assets/images/navi_edit.png" iconSize={24} onClick={() => setSelectionMode(true)} ariaLabel="批量管理" testId="blotter-list-edit" style={{ marginRight: 8 }} />
+    <UIIconButton
+      icon="assets/images/navi_edit.png"
+      iconSize={24}
+      onClick={() => setSelectionMode(true)}
+      ariaLabel="批量管理"
+      testId="blotter-list-edit"
+      style={{ marginRight: 8 }}
+    />
   );
 
   return (
-    <UIScaffold testId="blotter-list-page" appBar={<UIAppBar leadingAction={() => void route.back()} titleText="账单明细" actions={action} />}>
+    <UIScaffold
+      testId="blotter-list-page"
+      appBar={<UIAppBar leadingAction={() => void route.back()} titleText="账单明细" actions={action} />}
+    >
       <LedgerAndMonth ledger={ledger} month={month} onLedger={() => void chooseLedger()} onMonth={() => void chooseMonth()} />
       <UIContainer.border ref={listBox} className="blotter-group-card blotter-list-card" padding={0}>
-        <BlotterGroupList groups={shown} onRefresh={onRefresh} onLoadMore={onLoad} noMore={noMore} billJson={ledger} selectionMode={selectionMode} selection={selection} testId="blotter-list" />
+        <BlotterGroupList
+          groups={shown}
+          onRefresh={onRefresh}
+          onLoadMore={onLoad}
+          noMore={noMore}
+          billJson={ledger}
+          selectionMode={selectionMode}
+          selection={selection}
+          testId="blotter-list"
+        />
       </UIContainer.border>
       <div className={`blotter-list-batch${selectionMode ? ' is-on' : ''}`} data-testid="blotter-list-batch" aria-hidden={!selectionMode}>
         <div className="blotter-list-batch-row">
           <div className="blotter-list-batch-inner">
-            <UIMaterialButton onClick={() => selection.next(toggleAll(shown, selection.value))} testId="blotter-list-all" style={{ gap: 8, marginRight: 'auto' }}>
-              <UIExtendedImage src={allSelected ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={24} height={24} />
+            <UIMaterialButton
+              onClick={() => selection.next(toggleAll(shown, selection.value))}
+              testId="blotter-list-all"
+              style={{ gap: 8, marginRight: 'auto' }}
+            >
+              <UIExtendedImage
+                src={allSelected ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'}
+                width={24}
+                height={24}
+              />
               <UIText style={{ fontSize: 15, color: UIColor.text }}>{selected.length > 0 ? `全选(${selected.length})` : '全选'}</UIText>
             </UIMaterialButton>
             <BatchButton label="移动" onClick={() => void move()} testId="blotter-list-move" />

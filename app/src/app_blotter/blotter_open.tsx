@@ -6,7 +6,10 @@ import { useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
 import type { RecordTap } from './blotter_item';
 
-const BlotterDetailPage = lazyRetry(() => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })), <UIScaffold testId="page-loading" />);
+const BlotterDetailPage = lazyRetry(
+  () => import('./blotter_detail_page').then((m) => ({ default: m.BlotterDetailPage })),
+  <UIScaffold testId="page-loading" />,
+);
 
 /**
  * The row tap every record list passes: the record's detail, pushed on the list's own navigator. Its

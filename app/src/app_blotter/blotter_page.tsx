@@ -35,7 +35,11 @@ interface TabArguments {
 export function BlotterPage({ billJson, bankJson, dateTime }: BlotterPageProps) {
   const route = useRoute();
   const [selected, setSelected] = useState<EntryTab>(ENTRY_TABS[0]);
-  const argumentsNow = (): TabArguments => ({ ledger: billJson ?? RXSubject.bill.value, account: bankJson ?? RXSubject.bank.value, day: dateTime });
+  const argumentsNow = (): TabArguments => ({
+    ledger: billJson ?? RXSubject.bill.value,
+    account: bankJson ?? RXSubject.bank.value,
+    day: dateTime,
+  });
   const [made, setMade] = useState<Partial<Record<number, TabArguments>>>(() => ({ [ENTRY_TABS[0].index]: argumentsNow() }));
   const closeSaved = () => route.close(true);
 
@@ -48,7 +52,13 @@ export function BlotterPage({ billJson, bankJson, dateTime }: BlotterPageProps) 
   const tabBar = (
     <div className="ui-tab-titles" role="tablist">
       {ENTRY_TABS.map((tab) => (
-        <UITabTitle key={tab.index} title={tab.title} shown={tab.index === selected.index} testId={`blotter-tab-${tab.index}`} onTap={() => select(tab)} />
+        <UITabTitle
+          key={tab.index}
+          title={tab.title}
+          shown={tab.index === selected.index}
+          testId={`blotter-tab-${tab.index}`}
+          onTap={() => select(tab)}
+        />
       ))}
     </div>
   );

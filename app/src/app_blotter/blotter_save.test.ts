@@ -33,7 +33,16 @@ describe('the checks before a save, in their order', () => {
 
 describe('the requests', () => {
   it('builds the record in the server order, trimmed, in cents, with nulls for what is missing', () => {
-    const request = buildBlotterRequest({ ledger: undefined, category: food, state: 1, account: undefined, date: day, amount: 0.1 + 0.2, remark: '  午饭 ', photo: null });
+    const request = buildBlotterRequest({
+      ledger: undefined,
+      category: food,
+      state: 1,
+      account: undefined,
+      date: day,
+      amount: 0.1 + 0.2,
+      remark: '  午饭 ',
+      photo: null,
+    });
     expect(Object.entries(request)).toEqual([
       ['ufolderid', null],
       ['iconsid', '12'],
@@ -50,12 +59,37 @@ describe('the requests', () => {
   });
 
   it('names the ledger, account and picture when there are some', () => {
-    const request = buildBlotterRequest({ ledger: { id: '9' }, category: { id: '4' }, state: 0, account: { id: '21' }, date: day, amount: 8, remark: '', photo: 'http://x/p.png' });
-    expect(request).toMatchObject({ ufolderid: '9', iconsid: '4', fuid: '4', state: 0, accountid: '21', amount: 8, remarks: '', accphotos: 'http://x/p.png' });
+    const request = buildBlotterRequest({
+      ledger: { id: '9' },
+      category: { id: '4' },
+      state: 0,
+      account: { id: '21' },
+      date: day,
+      amount: 8,
+      remark: '',
+      photo: 'http://x/p.png',
+    });
+    expect(request).toMatchObject({
+      ufolderid: '9',
+      iconsid: '4',
+      fuid: '4',
+      state: 0,
+      accountid: '21',
+      amount: 8,
+      remarks: '',
+      accphotos: 'http://x/p.png',
+    });
   });
 
   it('builds the transfer with its remark as typed', () => {
-    const request = buildTransferRequest({ ledger: { id: '9' }, out: { id: '1' }, into: { id: '2' }, date: day, amount: 19.999, remark: ' 还款 ' });
+    const request = buildTransferRequest({
+      ledger: { id: '9' },
+      out: { id: '1' },
+      into: { id: '2' },
+      date: day,
+      amount: 19.999,
+      remark: ' 还款 ',
+    });
     expect(Object.entries(request)).toEqual([
       ['ufolderid', '9'],
       ['outerid', '1'],
@@ -89,13 +123,36 @@ describe('the repeat guard', () => {
 
   it('lets another category or another amount through at once', () => {
     const guard = new RepeatGuard();
-    expect(play(guard, [request('5', 20), request('6', 20), request('5', 21), request('6', 21)])).toEqual(['saved', 'saved', 'saved', 'saved']);
+    expect(play(guard, [request('5', 20), request('6', 20), request('5', 21), request('6', 21)])).toEqual([
+      'saved',
+      'saved',
+      'saved',
+      'saved',
+    ]);
   });
 
   it('sees the rounded amount, so 0.1 + 0.2 repeats 0.3', () => {
     const guard = new RepeatGuard();
-    const first = buildBlotterRequest({ ledger: undefined, category: food, state: 1, account: undefined, date: day, amount: 0.3, remark: '', photo: null });
-    const second = buildBlotterRequest({ ledger: undefined, category: food, state: 1, account: undefined, date: day, amount: 0.1 + 0.2, remark: '', photo: null });
+    const first = buildBlotterRequest({
+      ledger: undefined,
+      category: food,
+      state: 1,
+      account: undefined,
+      date: day,
+      amount: 0.3,
+      remark: '',
+      photo: null,
+    });
+    const second = buildBlotterRequest({
+      ledger: undefined,
+      category: food,
+      state: 1,
+      account: undefined,
+      date: day,
+      amount: 0.1 + 0.2,
+      remark: '',
+      photo: null,
+    });
     expect(play(guard, [first, second])).toEqual(['saved', 'refused']);
   });
 

@@ -13,7 +13,13 @@ import {
 } from './blotter_selection';
 
 const groups = decodeDayGroups([
-  { yearday: '2024-03-05', list: [{ id: '1', fuid: '5' }, { id: '2', fuid: '6' }] },
+  {
+    yearday: '2024-03-05',
+    list: [
+      { id: '1', fuid: '5' },
+      { id: '2', fuid: '6' },
+    ],
+  },
   { yearday: '2024-03-04', list: [{ id: '3', fuid: '5' }] },
 ]);
 const row = (fields: Partial<RecordRow>) => decodeRecordRow(fields);

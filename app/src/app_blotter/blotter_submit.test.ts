@@ -45,11 +45,16 @@ afterEach(async () => {
   await closeRealmForTests();
 });
 
-const posted = (path: string) => server.seen.filter((req) => req.method === 'POST' && pathOf(req.url) === path).map((req) => (req.headers['content-type']?.startsWith('application/json') ? JSON.parse(req.body) : req.body));
+const posted = (path: string) =>
+  server.seen
+    .filter((req) => req.method === 'POST' && pathOf(req.url) === path)
+    .map((req) => (req.headers['content-type']?.startsWith('application/json') ? JSON.parse(req.body) : req.body));
 // One toast shows at a time, each new one in place of the last: the texts shown so far, in order.
 let toastLog: string[] = [];
 const logged = new Set<number>();
-toasts.subscribe((list) => list.filter((toast) => !logged.has(toast.id)).forEach((toast) => logged.add(toast.id) && toastLog.push(toast.message)));
+toasts.subscribe((list) =>
+  list.filter((toast) => !logged.has(toast.id)).forEach((toast) => logged.add(toast.id) && toastLog.push(toast.message)),
+);
 const toastTexts = () => toastLog;
 const budget = (money: string, yzhi: string) => ({ code: '0', msg: '', result: { tu: { type: 1, money, yzhi } } });
 const shown = (message: string) => expect.poll(toastTexts).toContain(message);
@@ -75,7 +80,9 @@ function entry(over: Partial<InoutSubmit> = {}): InoutSubmit {
 describe('saving an expense or income', () => {
   it('uploads the picture while the budget is fetched, then posts the record with it and remembers the remark', async () => {
     let releaseUpload: (() => void) | undefined;
-    answers['index/upload'] = [() => new Promise((resolve) => (releaseUpload = () => resolve({ code: '0', msg: '', result: 'http://x/p.png' })))];
+    answers['index/upload'] = [
+      () => new Promise((resolve) => (releaseUpload = () => resolve({ code: '0', msg: '', result: 'http://x/p.png' }))),
+    ];
     answers['reckon/reckonadd'] = [{ code: '0', msg: '记账成功' }];
     const saving = submitInout(entry({ picture: { name: 'p.png', path: '', blob: new Blob(['png']) } }));
     // The budget is asked for while the upload is still unanswered, and nothing is posted before it is.
@@ -87,7 +94,19 @@ describe('saving an expense or income', () => {
 
     expect(outcome).toMatchObject({ saved: true, history: { '12': ['午饭'] } });
     expect(posted('reckon/reckonadd')).toEqual([
-      { ufolderid: '1', iconsid: '12', fuid: '12', state: 1, accountid: '21', triggertime: '2024-05-03', minute: null, amount: 0.3, remarks: '午饭', accphotos: 'http://x/p.png', member: null },
+      {
+        ufolderid: '1',
+        iconsid: '12',
+        fuid: '12',
+        state: 1,
+        accountid: '21',
+        triggertime: '2024-05-03',
+        minute: null,
+        amount: 0.3,
+        remarks: '午饭',
+        accphotos: 'http://x/p.png',
+        member: null,
+      },
     ]);
     expect(await RealmClassRemark.get('7')).toEqual({ '12': ['午饭'] });
   });
@@ -101,7 +120,10 @@ describe('saving an expense or income', () => {
   });
 
   it('changes nothing when the post fails: no remark, no count for the repeat guard, no picture word', async () => {
-    answers['reckon/reckonadd'] = [{ code: '5', msg: '账本不存在' }, { code: '0', msg: '记账成功' }];
+    answers['reckon/reckonadd'] = [
+      { code: '5', msg: '账本不存在' },
+      { code: '0', msg: '记账成功' },
+    ];
     answers['index/upload'] = [{ code: '1', msg: '上传失败' }];
     const guard = new RepeatGuard();
     expect(await submitInout(entry({ guard, picture: { name: 'p.png', path: '', blob: new Blob(['png']) } }))).toEqual({ saved: false });
@@ -119,7 +141,11 @@ describe('saving an expense or income', () => {
     expect((await submitInout(entry({ guard }))).saved).toBe(true);
     expect(await submitInout(entry({ guard, amount: 0.3 }))).toEqual({ saved: false });
     await shown(REPEAT_TOAST);
-    expect(toastTexts().filter((t) => ['请选择账单分类', '记账成功', REPEAT_TOAST].includes(t))).toEqual(['请选择账单分类', '记账成功', REPEAT_TOAST]);
+    expect(toastTexts().filter((t) => ['请选择账单分类', '记账成功', REPEAT_TOAST].includes(t))).toEqual([
+      '请选择账单分类',
+      '记账成功',
+      REPEAT_TOAST,
+    ]);
     expect(toasts.value.find((toast) => toast.message === REPEAT_TOAST)?.position).toBe('center');
     expect(posted('reckon/reckonadd')).toHaveLength(1);
   });
@@ -127,7 +153,10 @@ describe('saving an expense or income', () => {
   it('warns from the budget fetched before and after, for the current ledger even when the record goes elsewhere', async () => {
     answers['monthly/yuetu'] = [budget('1000', '850'), budget('1000', '905')];
     const outcome = await submitInout(entry({ ledger: decodeLedger({ id: '9', folderid: 'f2' }) }));
-    expect(outcome.saved && outcome.warning && { form: outcome.warning.form, text: spansText(outcome.warning.spans) }).toEqual({ form: 'toast', text: '您本月预算仅剩9.5%啦' });
+    expect(outcome.saved && outcome.warning && { form: outcome.warning.form, text: spansText(outcome.warning.spans) }).toEqual({
+      form: 'toast',
+      text: '您本月预算仅剩9.5%啦',
+    });
     expect(posted('reckon/reckonadd')[0]).toMatchObject({ ufolderid: '9' });
     expect(posted('monthly/yuetu')).toEqual([
       { ufolderid: '1', day: '' },
@@ -160,15 +189,57 @@ describe('saving a transfer', () => {
 
   it('sends the remark as typed and keeps it in the transfers history', async () => {
     answers['reckon/changinto'] = [{ code: '0', msg: '转账成功' }];
-    const outcome = await submitTransfer({ ledger: RXSubject.bill.value, out: bank('1'), into: bank('2'), date: new Date(2024, 4, 3), amount: 12 + 3, remark: ' 还款 ', userId: '7', history: {} });
+    const outcome = await submitTransfer({
+      ledger: RXSubject.bill.value,
+      out: bank('1'),
+      into: bank('2'),
+      date: new Date(2024, 4, 3),
+      amount: 12 + 3,
+      remark: ' 还款 ',
+      userId: '7',
+      history: {},
+    });
     expect(outcome).toEqual({ saved: true, history: { zhuanzhang: [' 还款 '] } });
-    expect(posted('reckon/changinto')).toEqual([{ ufolderid: '1', outerid: '1', intoid: '2', triggertime: '2024-05-03', minute: null, amount: 15, remarks: ' 还款 ', accphotos: null }]);
+    expect(posted('reckon/changinto')).toEqual([
+      {
+        ufolderid: '1',
+        outerid: '1',
+        intoid: '2',
+        triggertime: '2024-05-03',
+        minute: null,
+        amount: 15,
+        remarks: ' 还款 ',
+        accphotos: null,
+      },
+    ]);
   });
 
   it('refuses a missing account and leaves the history alone when the server refuses', async () => {
-    expect(await submitTransfer({ ledger: undefined, out: undefined, into: bank('2'), date: new Date(), amount: 5, remark: '', userId: '7', history: {} })).toEqual({ saved: false });
+    expect(
+      await submitTransfer({
+        ledger: undefined,
+        out: undefined,
+        into: bank('2'),
+        date: new Date(),
+        amount: 5,
+        remark: '',
+        userId: '7',
+        history: {},
+      }),
+    ).toEqual({ saved: false });
     answers['reckon/changinto'] = [{ code: '1', msg: '转出账户和转入账户不能相同' }];
-    expect(await submitTransfer({ ledger: undefined, out: bank('2'), into: bank('2'), date: new Date(), amount: 5, remark: '还款', userId: '7', history: {} })).toEqual({ saved: false });
+    expect(
+      await submitTransfer({
+        ledger: undefined,
+        out: bank('2'),
+        into: bank('2'),
+        date: new Date(),
+        amount: 5,
+        remark: '还款',
+        userId: '7',
+        history: {},
+      }),
+    ).toEqual({ saved: false });
     await shown('转出账户和转入账户不能相同');
     expect(toastTexts()).toContain('请选择转出账户');
     expect(await RealmClassRemark.get('7')).toBeUndefined();

@@ -8,7 +8,15 @@ import { storeRemark, TRANSFER_REMARK_KEY } from '../tools/realm_remark';
 import { dayOrEmpty } from '../tools/period_day';
 import { RXSubject } from '../tools/rx_subject';
 import { budgetFigures, budgetWarning, type BudgetWarning } from './blotter_budget';
-import { buildBlotterRequest, buildTransferRequest, checkInout, checkTransfer, PICTURE_NOT_SAVED_TOAST, REPEAT_TOAST, type RepeatGuard } from './blotter_save';
+import {
+  buildBlotterRequest,
+  buildTransferRequest,
+  checkInout,
+  checkTransfer,
+  PICTURE_NOT_SAVED_TOAST,
+  REPEAT_TOAST,
+  type RepeatGuard,
+} from './blotter_save';
 
 // The road of one "完成": checks, then the server, then what the device remembers. The screen hands in
 // what the form holds and acts on the outcome (the warning, continuous entry or closing).
@@ -56,7 +64,10 @@ export async function submitInout(input: InoutSubmit): Promise<SubmitOutcome> {
 
   let pictureLost = false;
   const outcome = await withLoading(async (): Promise<SubmitOutcome> => {
-    const [uploaded, budget] = await Promise.all([input.picture ? Api.uploadFilePath(input.picture) : undefined, Api.getBudget(budgetParams())]);
+    const [uploaded, budget] = await Promise.all([
+      input.picture ? Api.uploadFilePath(input.picture) : undefined,
+      Api.getBudget(budgetParams()),
+    ]);
     if (input.picture) {
       if (uploaded) request.accphotos = uploaded;
       else pictureLost = true;

@@ -85,7 +85,15 @@ export function BlotterTabInoutPage({ tab, ledger, account, day, onSaved }: Blot
       form={form}
       shown={chosenId !== ''}
       onDone={(amount) => void save(amount)}
-      top={<BlotterClassGrid classes={classes} selectedId={chosenId} onSelect={select} onReorder={(from, to) => classList.reorder(from, to)} onAddClass={() => void addClass()} />}
+      top={
+        <BlotterClassGrid
+          classes={classes}
+          selectedId={chosenId}
+          onSelect={select}
+          onReorder={(from, to) => classList.reorder(from, to)}
+          onAddClass={() => void addClass()}
+        />
+      }
       leading={
         <>
           <BlotterBankButton account={bank} onChosen={chooseBank} />

@@ -32,15 +32,36 @@ export function BlotterTabTransferPage({ ledger, account, day, onSaved }: Blotte
 
   const save = (amount: number) =>
     form.saveOnce(async () => {
-      const outcome = await submitTransfer({ ledger, out, into, date: form.date, amount, remark: form.remark.text, userId: form.userId, history: await form.history() });
+      const outcome = await submitTransfer({
+        ledger,
+        out,
+        into,
+        date: form.date,
+        amount,
+        remark: form.remark.text,
+        userId: form.userId,
+        history: await form.history(),
+      });
       if (outcome.saved) form.saved(outcome.history, TRANSFER_REMARK_KEY, onSaved);
     });
 
   const cards = (
     <div className="blotter-transfer">
-      <BlotterTransferCard account={out} placeholder="转出账户" balanceColor={UIColor.hint} onTap={() => void pick(out, setOut)} testId="blotter-transfer-out" />
+      <BlotterTransferCard
+        account={out}
+        placeholder="转出账户"
+        balanceColor={UIColor.hint}
+        onTap={() => void pick(out, setOut)}
+        testId="blotter-transfer-out"
+      />
       <UIExtendedImage src="assets/images/blotter_transfer.png" width={48} height={48} style={{ margin: 12, flex: 'none' }} />
-      <BlotterTransferCard account={into} placeholder="转入账户" balanceColor={UIColor.text} onTap={() => void pick(into, setInto)} testId="blotter-transfer-into" />
+      <BlotterTransferCard
+        account={into}
+        placeholder="转入账户"
+        balanceColor={UIColor.text}
+        onTap={() => void pick(into, setInto)}
+        testId="blotter-transfer-into"
+      />
     </div>
   );
   return <BlotterEntryForm form={form} shown onDone={(amount) => void save(amount)} top={cards} />;

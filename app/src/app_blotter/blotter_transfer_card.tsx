@@ -19,11 +19,21 @@ export interface BlotterTransferCardProps {
 export function BlotterTransferCard({ account, placeholder, balanceColor, onTap, testId }: BlotterTransferCardProps) {
   const hasAccount = (account?.id ?? '') !== '';
   return (
-    <UIMaterialButton.border radius={14} padding="8px 15px" onClick={onTap} testId={testId} style={{ flex: 1, minWidth: 0, flexDirection: 'column' }}>
+    <UIMaterialButton.border
+      radius={14}
+      padding="8px 15px"
+      onClick={onTap}
+      testId={testId}
+      style={{ flex: 1, minWidth: 0, flexDirection: 'column' }}
+    >
       <UIContainer.border radius={8} padding={4} width={48} height={48}>
         <UIExtendedImage.networkBank url={hasAccount ? account?.photo : undefined} width={38} height={38} fit="contain" />
       </UIContainer.border>
-      <UIText maxLines={1} testId={`${testId}-name`} style={{ marginTop: 20, maxWidth: '100%', fontSize: 15, fontWeight: 500, color: UIColor.text }}>
+      <UIText
+        maxLines={1}
+        testId={`${testId}-name`}
+        style={{ marginTop: 20, maxWidth: '100%', fontSize: 15, fontWeight: 500, color: UIColor.text }}
+      >
         {hasAccount ? account?.meanstitle : placeholder}
       </UIText>
       <UIText maxLines={1} testId={`${testId}-balance`} style={{ marginTop: 10, maxWidth: '100%', fontSize: 13, color: balanceColor }}>

@@ -19,7 +19,12 @@ export const releasedScale = (scale: number): number => Math.min(4, Math.max(1, 
  * The transform that shows the picture at `scale` with the point `at` (in the frame) kept where it is,
  * kept inside the frame so no empty edge shows beside a zoomed picture.
  */
-export function zoomAround(current: Transform, scale: number, at: { x: number; y: number }, frame: { width: number; height: number }): Transform {
+export function zoomAround(
+  current: Transform,
+  scale: number,
+  at: { x: number; y: number },
+  frame: { width: number; height: number },
+): Transform {
   const contentX = (at.x - current.x) / current.scale;
   const contentY = (at.y - current.y) / current.scale;
   const clamp = (value: number, size: number) => Math.min(0, Math.max(size - size * scale, value));

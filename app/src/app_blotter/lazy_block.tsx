@@ -35,7 +35,6 @@ function scrollRootOf(element: HTMLElement): Promise<Element | null> {
 
 type Watcher = (visible: boolean) => void;
 
-
 /** One observer per scroll root, shared by all its blocks. */
 const observers = new Map<Element | null, { observer: IntersectionObserver; watchers: Map<Element, Watcher> }>();
 

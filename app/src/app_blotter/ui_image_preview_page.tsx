@@ -36,7 +36,15 @@ interface Gesture {
   sliding: boolean;
 }
 
-function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewItem; onClose: () => void; onZoomChange: (zoomed: boolean) => void }) {
+function PreviewPicture({
+  item,
+  onClose,
+  onZoomChange,
+}: {
+  item: ImagePreviewItem;
+  onClose: () => void;
+  onZoomChange: (zoomed: boolean) => void;
+}) {
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const frame = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | undefined>(undefined);
@@ -56,7 +64,15 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewIte
       current.pinched = !current.sliding;
       return;
     }
-    gesture.current = { startX: event.clientX, startY: event.clientY, startAt: Date.now(), pointers: 1, pinched: false, moved: false, sliding: false };
+    gesture.current = {
+      startX: event.clientX,
+      startY: event.clientY,
+      startAt: Date.now(),
+      pointers: 1,
+      pinched: false,
+      moved: false,
+      sliding: false,
+    };
   };
 
   const onPointerMove = (event: React.PointerEvent) => {
@@ -106,7 +122,12 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewIte
     if (!ref || !wrapper) return;
     const box = wrapper.getBoundingClientRect();
     const { scale: current, positionX, positionY } = ref.instance.transformState;
-    const next = zoomAround({ scale: current, x: positionX, y: positionY }, doubleTapTarget(current), { x: x - box.left, y: y - box.top }, { width: box.width, height: box.height });
+    const next = zoomAround(
+      { scale: current, x: positionX, y: positionY },
+      doubleTapTarget(current),
+      { x: x - box.left, y: y - box.top },
+      { width: box.width, height: box.height },
+    );
     ref.setTransform(next.x, next.y, next.scale, 150, 'easeOut');
   };
 
@@ -115,7 +136,12 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewIte
     const settled = releasedScale(released);
     const wrapper = ref.instance.wrapperComponent;
     if (settled === released || settled === 1 || !wrapper) return;
-    const next = zoomAround({ scale: released, x: positionX, y: positionY }, settled, { x: wrapper.offsetWidth / 2, y: wrapper.offsetHeight / 2 }, { width: wrapper.offsetWidth, height: wrapper.offsetHeight });
+    const next = zoomAround(
+      { scale: released, x: positionX, y: positionY },
+      settled,
+      { x: wrapper.offsetWidth / 2, y: wrapper.offsetHeight / 2 },
+      { width: wrapper.offsetWidth, height: wrapper.offsetHeight },
+    );
     ref.setTransform(next.x, next.y, next.scale, 200, 'easeOut');
   };
 
@@ -132,7 +158,10 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewIte
     >
       <div
         className="image-preview-slide"
-        style={{ transform: `translate3d(${look.x}px, ${look.y}px, 0) scale(${look.scale})`, transition: slide.settling ? `transform ${SLIDE_BACK_MS}ms ease-out` : 'none' }}
+        style={{
+          transform: `translate3d(${look.x}px, ${look.y}px, 0) scale(${look.scale})`,
+          transition: slide.settling ? `transform ${SLIDE_BACK_MS}ms ease-out` : 'none',
+        }}
       >
         <TransformWrapper
           ref={zoom}
@@ -147,7 +176,11 @@ function PreviewPicture({ item, onClose, onZoomChange }: { item: ImagePreviewIte
           onPinchingStop={onPinchEnd}
         >
           <TransformComponent wrapperClass="image-preview-zoom" contentClass="image-preview-zoom-content">
-            {src ? <img className="image-preview-image" src={src} alt="" draggable={false} data-testid="image-preview-image" /> : <div className="image-preview-image" />}
+            {src ? (
+              <img className="image-preview-image" src={src} alt="" draggable={false} data-testid="image-preview-image" />
+            ) : (
+              <div className="image-preview-image" />
+            )}
           </TransformComponent>
         </TransformWrapper>
       </div>
@@ -164,7 +197,13 @@ export function UIImagePreviewPage({ items }: { items: ImagePreviewItem[] }) {
   };
   return (
     <div className="image-preview" data-testid="image-preview">
-      <Swiper className="image-preview-pager" spaceBetween={8} resistanceRatio={0.85} touchAngle={40} onSwiper={(instance) => (swiper.current = instance)}>
+      <Swiper
+        className="image-preview-pager"
+        spaceBetween={8}
+        resistanceRatio={0.85}
+        touchAngle={40}
+        onSwiper={(instance) => (swiper.current = instance)}
+      >
         {items.map((item, index) => (
           <SwiperSlide key={index}>
             <PreviewPicture
@@ -178,7 +217,15 @@ export function UIImagePreviewPage({ items }: { items: ImagePreviewItem[] }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <UIIconButton icon="assets/images/image_preview_close.png" iconSize={28} padding={0} onClick={close} ariaLabel="关闭" testId="image-preview-close" style={{ position: 'absolute', left: 12, top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top, 0px)) + 12px)', zIndex: 2 }} />
+      <UIIconButton
+        icon="assets/images/image_preview_close.png"
+        iconSize={28}
+        padding={0}
+        onClick={close}
+        ariaLabel="关闭"
+        testId="image-preview-close"
+        style={{ position: 'absolute', left: 12, top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top, 0px)) + 12px)', zIndex: 2 }}
+      />
     </div>
   );
 }

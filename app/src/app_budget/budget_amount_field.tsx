@@ -4,7 +4,19 @@ import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing
 import { UIColor } from '../ui_sub/ui_theme';
 
 /** A budget amount: right-aligned on its row, the signed decimal keypad, the balance filter. */
-export function BudgetAmountField({ controller, focusNode, placeholder, onChanged, testId }: { controller: TextEditingController; focusNode: FocusNode; placeholder: string; onChanged?: () => void; testId: string }) {
+export function BudgetAmountField({
+  controller,
+  focusNode,
+  placeholder,
+  onChanged,
+  testId,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  placeholder: string;
+  onChanged?: () => void;
+  testId: string;
+}) {
   return (
     <UICupertinoTextField
       testId={testId}

@@ -47,9 +47,19 @@ export function BudgetClassPage({ json, billJson }: { json?: CategoryBudget; bil
       appBar={<UIAppBar titleText="分类预算设置" leadingAction={() => void route.back()} />}
       floatingActionButton={<PanelDockedButton onClick={() => void save()} testId="budget-class-save" />}
     >
-      <div className="ui-scroll-body budget-editor-body" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 104px)` }} onTouchMove={() => focusNode.unfocus()}>
+      <div
+        className="ui-scroll-body budget-editor-body"
+        style={{ paddingBottom: `calc(${BOTTOM_INSET} + 104px)` }}
+        onTouchMove={() => focusNode.unfocus()}
+      >
         <UIContainer.border className="budget-editor-card" padding={0}>
-          <UIMaterialButton className="budget-editor-row" padding="0 12px" onClick={() => void choose()} testId="budget-class-category" style={{ width: '100%', justifyContent: 'space-between' }}>
+          <UIMaterialButton
+            className="budget-editor-row"
+            padding="0 12px"
+            onClick={() => void choose()}
+            testId="budget-class-category"
+            style={{ width: '100%', justifyContent: 'space-between' }}
+          >
             <UIText style={{ fontSize: 15, color: UIColor.text }}>选择分类</UIText>
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
               {(category?.id ?? '') !== '' ? (

@@ -9,11 +9,30 @@ import { UIColor } from '../ui_sub/ui_theme';
  * One category budget: icon, name and amount; a tap edits it, a swipe to the left offers "删除".
  * `onDelete` resolves whether it was deleted; the row then folds away.
  */
-export function BudgetClassRow({ budget, onTap, onDelete }: { budget: CategoryBudget; onTap: () => void; onDelete: () => Promise<boolean> }) {
+export function BudgetClassRow({
+  budget,
+  onTap,
+  onDelete,
+}: {
+  budget: CategoryBudget;
+  onTap: () => void;
+  onDelete: () => Promise<boolean>;
+}) {
   return (
-    <UISwipeDeleteRow onDelete={onDelete} actionWidth={62} testId="budget-class-row" deleteTestId="budget-class-delete" dataId={budget.fuid}>
+    <UISwipeDeleteRow
+      onDelete={onDelete}
+      actionWidth={62}
+      testId="budget-class-row"
+      deleteTestId="budget-class-delete"
+      dataId={budget.fuid}
+    >
       {(tap) => (
-        <UIMaterialButton className="budget-class-button" padding="10px 12px" onClick={() => tap(onTap)} style={{ width: '100%', justifyContent: 'flex-start', gap: 10 }}>
+        <UIMaterialButton
+          className="budget-class-button"
+          padding="10px 12px"
+          onClick={() => tap(onTap)}
+          style={{ width: '100%', justifyContent: 'flex-start', gap: 10 }}
+        >
           <UIExtendedImage.networkClass url={budget.photo} width={32} height={32} />
           <UIText maxLines={1} style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: UIColor.text, textAlign: 'left' }}>
             {budget.title}

@@ -9,7 +9,12 @@ import { budgetClassSave } from './budget_rules';
  * The editor's "确定": the checks, then the new or changed category budget for this month of `ledger`.
  * True when saved, and the editor may close.
  */
-export async function submitBudgetClass(budget: CategoryBudget | undefined, ledger: Ledger | undefined, category: Category | undefined, amount: string): Promise<boolean> {
+export async function submitBudgetClass(
+  budget: CategoryBudget | undefined,
+  ledger: Ledger | undefined,
+  category: Category | undefined,
+  amount: string,
+): Promise<boolean> {
   const plan = budgetClassSave(budget, ledger, category, amount, new Date());
   if (plan.kind === 'refuse') {
     void showToast(plan.toast);

@@ -52,7 +52,14 @@ export function BudgetPage() {
   const switchTo = (wanted: boolean) => {
     if (toggle.current) toggle.current.checked = model.switchOn.value;
     if (wanted) model.turnOn();
-    else void model.turnOff(async () => (await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定该关闭总预算吗？', contentText: '关闭总预算，分类预算也同时关闭' }))) === true);
+    else
+      void model.turnOff(
+        async () =>
+          (await navi_dialog_ios(
+            navigator,
+            UIAlertDialog.remove({ title: '确定该关闭总预算吗？', contentText: '关闭总预算，分类预算也同时关闭' }),
+          )) === true,
+      );
   };
 
   const confirm = () => {
@@ -65,7 +72,11 @@ export function BudgetPage() {
   };
 
   const deleteClass = (budget: CategoryBudget) =>
-    model.deleteClass(budget, async () => (await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定该删除分类预算吗？', contentText: budget.title }))) === true);
+    model.deleteClass(
+      budget,
+      async () =>
+        (await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定该删除分类预算吗？', contentText: budget.title }))) === true,
+    );
 
   const monthly = hasMonthlyBudget(overview);
   return (
@@ -85,13 +96,26 @@ export function BudgetPage() {
           </UIText>
           <UIContainer.border className="budget-switch-card" padding="12px 16px">
             <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }}>预算</UIText>
-            <IonToggle ref={toggle} className="budget-toggle" aria-label="预算" data-testid="budget-switch" checked={on} onIonChange={(event) => switchTo(event.detail.checked)} />
+            <IonToggle
+              ref={toggle}
+              className="budget-toggle"
+              aria-label="预算"
+              data-testid="budget-switch"
+              checked={on}
+              onIonChange={(event) => switchTo(event.detail.checked)}
+            />
           </UIContainer.border>
           <UIFade visible={on} testId="budget-card">
             <UIContainer.border className="budget-card" padding="4px 0 8px">
               <div className="budget-amount-row">
                 <UIText style={{ flex: 'none', fontSize: 15, color: UIColor.text }}>{budgetAmountLabel(today)}</UIText>
-                <BudgetAmountField testId="budget-amount" controller={model.amount} focusNode={focusNode} placeholder="总月预算" onChanged={() => model.amountChanged()} />
+                <BudgetAmountField
+                  testId="budget-amount"
+                  controller={model.amount}
+                  focusNode={focusNode}
+                  placeholder="总月预算"
+                  onChanged={() => model.amountChanged()}
+                />
               </div>
               {monthly && (
                 <>
@@ -100,14 +124,25 @@ export function BudgetPage() {
                     <UIText style={{ fontSize: 13, color: UIColor.hint }}>分类预算</UIText>
                     <UIDashLinePainter color={UIColor.hint} style={{ flex: 1, height: 1, width: 'auto' }} />
                   </div>
-                  <UIMaterialButton className="budget-class-add" padding="10px 12px" onClick={() => void openEditor()} testId="budget-class-add" style={{ width: '100%', justifyContent: 'flex-start', gap: 10 }}>
+                  <UIMaterialButton
+                    className="budget-class-add"
+                    padding="10px 12px"
+                    onClick={() => void openEditor()}
+                    testId="budget-class-add"
+                    style={{ width: '100%', justifyContent: 'flex-start', gap: 10 }}
+                  >
                     <UIExtendedImage src="assets/images/budget_class_add.png" width={24} height={24} />
                     <UIText style={{ fontSize: 15, color: UIColor.text }}>添加预算分类</UIText>
                   </UIMaterialButton>
                 </>
               )}
               {budgetClasses(overview).map((budget, index) => (
-                <BudgetClassRow key={`${budget.id}-${budget.fuid}-${index}`} budget={budget} onTap={() => void openEditor(budget)} onDelete={() => deleteClass(budget)} />
+                <BudgetClassRow
+                  key={`${budget.id}-${budget.fuid}-${index}`}
+                  budget={budget}
+                  onTap={() => void openEditor(budget)}
+                  onDelete={() => deleteClass(budget)}
+                />
               ))}
             </UIContainer.border>
           </UIFade>

@@ -36,8 +36,15 @@ beforeEach(() => {
 afterEach(() => RXSubject.reset());
 
 const sent = () => server.seen.filter((req) => req.method === 'POST');
-const posted = (path: string) => sent().filter((req) => pathOf(req.url) === path).map((req) => JSON.parse(req.body) as JsonMap);
-const overview = (type: number, money: string, classes: JsonMap[] = []): JsonMap => ({ code: '0', msg: '', result: { tu: { type, money, yzhi: '0.00', atmost: '0.00' }, class: classes } });
+const posted = (path: string) =>
+  sent()
+    .filter((req) => pathOf(req.url) === path)
+    .map((req) => JSON.parse(req.body) as JsonMap);
+const overview = (type: number, money: string, classes: JsonMap[] = []): JsonMap => ({
+  code: '0',
+  msg: '',
+  result: { tu: { type, money, yzhi: '0.00', atmost: '0.00' }, class: classes },
+});
 const confirmed = async () => true;
 const refused = async () => false;
 
@@ -102,7 +109,10 @@ describe('the requests', () => {
       { ufolderid: '3', day: 12 },
       { ufolderid: '3', day: 12 },
     ]);
-    expect(posted('monthly/monthlyadd')).toEqual([{ ufolderid: '3', money: '20' }, { ufolderid: '3', money: '20' }]);
+    expect(posted('monthly/monthlyadd')).toEqual([
+      { ufolderid: '3', money: '20' },
+      { ufolderid: '3', money: '20' },
+    ]);
   });
 
   it('"确定" without an amount only says so', async () => {
@@ -140,7 +150,10 @@ describe('turning the budget off', () => {
     await model.turnOff(refused);
     expect([model.switchOn.value, sent().length]).toEqual([true, 0]);
 
-    answers['monthly/monthiyclose'] = [{ code: '1', msg: '网络繁忙' }, { code: '0', msg: '预算已关闭' }];
+    answers['monthly/monthiyclose'] = [
+      { code: '1', msg: '网络繁忙' },
+      { code: '0', msg: '预算已关闭' },
+    ];
     await model.turnOff(confirmed);
     expect([model.switchOn.value, model.amount.text]).toEqual([true, '1000.00']);
 

@@ -87,7 +87,8 @@ export class BudgetPageModel {
       return;
     }
     await withLoading(async () => {
-      if (await Api.postNewBudget({ ufolderid: ledgerId(), money })) await Api.getBudget(budgetConfirmParams(RXSubject.bill.value, RXSubject.billDate.value));
+      if (await Api.postNewBudget({ ufolderid: ledgerId(), money }))
+        await Api.getBudget(budgetConfirmParams(RXSubject.bill.value, RXSubject.billDate.value));
     });
   }
 

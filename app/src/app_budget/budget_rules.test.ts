@@ -1,4 +1,11 @@
-import { decodeBudgetOverview, decodeCategories, decodeLedger, type BudgetOverview, type Category, type CategoryBudget } from '@varud/protocol';
+import {
+  decodeBudgetOverview,
+  decodeCategories,
+  decodeLedger,
+  type BudgetOverview,
+  type Category,
+  type CategoryBudget,
+} from '@varud/protocol';
 import { describe, expect, it } from 'vitest';
 import { budgetClassSave, budgetSeed, categoryOfBudget } from './budget_rules';
 
@@ -20,17 +27,26 @@ describe('saving a category budget', () => {
   });
 
   it('adds for the calendar month of the day of saving, with the amount as typed', () => {
-    expect(budgetClassSave(undefined, bill, food, '-0.5', may)).toEqual({ kind: 'add', params: { ufolderid: '3', mothday: '2025-05', money: '-0.5', fuid: '12' } });
+    expect(budgetClassSave(undefined, bill, food, '-0.5', may)).toEqual({
+      kind: 'add',
+      params: { ufolderid: '3', mothday: '2025-05', money: '-0.5', fuid: '12' },
+    });
     expect(budgetClassSave(undefined, undefined, food, '5', may)).toMatchObject({ params: { ufolderid: null } });
   });
 
-  it('edits under the budget\'s own id, also when only the category changed', () => {
-    expect(budgetClassSave(budget, bill, { id: '13' }, '100', may)).toEqual({ kind: 'edit', params: { id: '40', ufolderid: '3', mothday: '2025-05', money: '100', fuid: '13' } });
-    expect(budgetClassSave(budget, bill, categoryOfBudget(budget), '100.5', may)).toMatchObject({ kind: 'edit', params: { fuid: '12', money: '100.5' } });
+  it("edits under the budget's own id, also when only the category changed", () => {
+    expect(budgetClassSave(budget, bill, { id: '13' }, '100', may)).toEqual({
+      kind: 'edit',
+      params: { id: '40', ufolderid: '3', mothday: '2025-05', money: '100', fuid: '13' },
+    });
+    expect(budgetClassSave(budget, bill, categoryOfBudget(budget), '100.5', may)).toMatchObject({
+      kind: 'edit',
+      params: { fuid: '12', money: '100.5' },
+    });
   });
 });
 
-describe('the budget page\'s start values', () => {
+describe("the budget page's start values", () => {
   it.each<[string, object | undefined, { on: boolean; money: string }]>([
     ['no overview', undefined, { on: false, money: '' }],
     ['no monthly budget', { tu: { type: 0, money: '0.00' }, class: [{ id: '1' }] }, { on: false, money: '' }],

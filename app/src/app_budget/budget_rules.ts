@@ -1,4 +1,12 @@
-import type { BudgetOverview, BudgetParams, Category, CategoryBudget, CategoryBudgetParams, EditCategoryBudgetParams, Ledger } from '@varud/protocol';
+import type {
+  BudgetOverview,
+  BudgetParams,
+  Category,
+  CategoryBudget,
+  CategoryBudgetParams,
+  EditCategoryBudgetParams,
+  Ledger,
+} from '@varud/protocol';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { NOT_CHANGED_TOAST } from '../tools/editor_save';
@@ -24,10 +32,16 @@ export function budgetSeed(overview: BudgetOverview | undefined): { on: boolean;
 export const budgetAmountLabel = (now: Date): string => `${format(now, 'yyyy年M月', { locale: zhCN })}总预算`;
 
 /** The page's load: the start day, or the empty text without one. */
-export const budgetLoadParams = (bill: Ledger | undefined, startDay: number | undefined): BudgetParams => ({ ufolderid: idOrNull(bill), day: dayOrEmpty(startDay) });
+export const budgetLoadParams = (bill: Ledger | undefined, startDay: number | undefined): BudgetParams => ({
+  ufolderid: idOrNull(bill),
+  day: dayOrEmpty(startDay),
+});
 
 /** The reload after a monthly budget was set: the start day, or JSON null without one. */
-export const budgetConfirmParams = (bill: Ledger | undefined, startDay: number | undefined): BudgetParams => ({ ufolderid: idOrNull(bill), day: dayOrNull(startDay) });
+export const budgetConfirmParams = (bill: Ledger | undefined, startDay: number | undefined): BudgetParams => ({
+  ufolderid: idOrNull(bill),
+  day: dayOrNull(startDay),
+});
 
 /** The (expense) category a category budget limits, as the editor and its picker hold categories. */
 export function categoryOfBudget(budget: CategoryBudget | undefined): Category | undefined {
@@ -36,15 +50,19 @@ export function categoryOfBudget(budget: CategoryBudget | undefined): Category |
 }
 
 export type BudgetClassSave =
-  | { kind: 'refuse'; toast: string }
-  | { kind: 'add'; params: CategoryBudgetParams }
-  | { kind: 'edit'; params: EditCategoryBudgetParams };
+  { kind: 'refuse'; toast: string } | { kind: 'add'; params: CategoryBudgetParams } | { kind: 'edit'; params: EditCategoryBudgetParams };
 
 /**
  * What "确定" does on the category budget editor. `budget` is the edited category budget (none when one
  * is added); the amount goes as typed, and the month is the calendar month of the day of saving.
  */
-export function budgetClassSave(budget: CategoryBudget | undefined, bill: Ledger | undefined, category: Pick<Category, 'id'> | undefined, amount: string, now: Date): BudgetClassSave {
+export function budgetClassSave(
+  budget: CategoryBudget | undefined,
+  bill: Ledger | undefined,
+  category: Pick<Category, 'id'> | undefined,
+  amount: string,
+  now: Date,
+): BudgetClassSave {
   const categoryId = category?.id ?? '';
   if (categoryId === '') return { kind: 'refuse', toast: '请选择分类' };
   if (amount === '') return { kind: 'refuse', toast: '请输入预算金额' };

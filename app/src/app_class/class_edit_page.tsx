@@ -74,16 +74,23 @@ export function ClassEditPage({ json, index, billJson }: ClassEditPageProps) {
 
   const save = async () => {
     nameField.current?.focusNode.unfocus();
-    if (await submitCategory({ category: json, index, ledger: billJson, name: nameField.current?.controller.text ?? '', icon: iconNow.current })) route.close(true);
+    if (
+      await submitCategory({
+        category: json,
+        index,
+        ledger: billJson,
+        name: nameField.current?.controller.text ?? '',
+        icon: iconNow.current,
+      })
+    )
+      route.close(true);
   };
 
   return (
     <UIScaffold
       testId="class-edit-page"
       appBar={<UIAppBar titleText={isEditingClass(json) ? '编辑分类' : '添加分类'} leadingAction={() => void route.back()} />}
-      floatingActionButton={
-        <PanelDockedButton onClick={() => void save()} testId="class-save" />
-      }
+      floatingActionButton={<PanelDockedButton onClick={() => void save()} testId="class-save" />}
     >
       <UIContainer.border className="class-name-row" padding="0 12px">
         <UIContainer.cover radius={8} className="class-name-icon" padding={5}>

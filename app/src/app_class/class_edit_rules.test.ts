@@ -11,8 +11,20 @@ describe('saving the category editor', () => {
     ['an empty name', undefined, '', other, { kind: 'refuse', toast: '请输入分类名称' }],
     ['no icon', undefined, '奶茶', undefined, { kind: 'refuse', toast: '请选择分类图片' }],
     ['an edit that changes nothing', category, '咖啡', category.tuphoto, { kind: 'refuse', toast: '未修改，无需提交' }],
-    ['an edit of the icon only', category, '咖啡', other, { kind: 'send', params: { fuid: 0, tuphoto: other, folderid: '2', tutitle: '咖啡', stype: 1, id: '31' } }],
-    ['a new category, its name sent as typed', undefined, ' 奶茶', other, { kind: 'send', params: { fuid: 0, tuphoto: other, folderid: '2', tutitle: ' 奶茶', stype: 1 } }],
+    [
+      'an edit of the icon only',
+      category,
+      '咖啡',
+      other,
+      { kind: 'send', params: { fuid: 0, tuphoto: other, folderid: '2', tutitle: '咖啡', stype: 1, id: '31' } },
+    ],
+    [
+      'a new category, its name sent as typed',
+      undefined,
+      ' 奶茶',
+      other,
+      { kind: 'send', params: { fuid: 0, tuphoto: other, folderid: '2', tutitle: ' 奶茶', stype: 1 } },
+    ],
   ])('%s', (_name, edited, name, icon, expected) => {
     expect(classSave({ category: edited, index: 1, ledger, name, icon })).toEqual(expected);
   });
@@ -25,6 +37,9 @@ describe('saving the category editor', () => {
   it('starts without an icon for a category whose icon is empty, so saving asks for one', () => {
     const bare = { ...category, tuphoto: '' };
     expect(initialClassIcon(bare)).toBeUndefined();
-    expect(classSave({ category: bare, index: 0, ledger, name: '咖啡', icon: initialClassIcon(bare) })).toEqual({ kind: 'refuse', toast: '请选择分类图片' });
+    expect(classSave({ category: bare, index: 0, ledger, name: '咖啡', icon: initialClassIcon(bare) })).toEqual({
+      kind: 'refuse',
+      toast: '请选择分类图片',
+    });
   });
 });

@@ -81,11 +81,26 @@ function ClassContentPage({ bill, tab }: { bill: Ledger | undefined; tab: EntryT
         {enabled.map((category) => (
           <ClassRow key={category.id} category={category}>
             {category.uid === '0' ? (
-              <UIIconButton icon="assets/images/class_false.png" onClick={() => void model.setHidden(category, true)} ariaLabel="停用" testId="class-off" />
+              <UIIconButton
+                icon="assets/images/class_false.png"
+                onClick={() => void model.setHidden(category, true)}
+                ariaLabel="停用"
+                testId="class-off"
+              />
             ) : (
               <>
-                <UIIconButton icon="assets/images/class_edit.png" onClick={() => void edit(category)} ariaLabel="编辑" testId="class-edit" />
-                <UIIconButton icon="assets/images/class_delete.png" onClick={() => void remove(category)} ariaLabel="删除" testId="class-delete" />
+                <UIIconButton
+                  icon="assets/images/class_edit.png"
+                  onClick={() => void edit(category)}
+                  ariaLabel="编辑"
+                  testId="class-edit"
+                />
+                <UIIconButton
+                  icon="assets/images/class_delete.png"
+                  onClick={() => void remove(category)}
+                  ariaLabel="删除"
+                  testId="class-delete"
+                />
               </>
             )}
           </ClassRow>
@@ -98,7 +113,12 @@ function ClassContentPage({ bill, tab }: { bill: Ledger | undefined; tab: EntryT
         </div>
         {disabled.map((category) => (
           <ClassRow key={category.id} category={category} dimmed>
-            <UIIconButton icon="assets/images/class_true.png" onClick={() => void model.setHidden(category, false)} ariaLabel="启用" testId="class-on" />
+            <UIIconButton
+              icon="assets/images/class_true.png"
+              onClick={() => void model.setHidden(category, false)}
+              ariaLabel="启用"
+              testId="class-on"
+            />
           </ClassRow>
         ))}
       </div>
@@ -136,7 +156,12 @@ export function ClassPage() {
           style={{ width: 152, height: 32, margin: '12px 12px 4px 24px', flex: 'none' }}
           testId="class-tabs"
         />
-        <Swiper className="class-pager" onSwiper={(instance) => (swiper.current = instance)} onSlideChange={(instance) => onShown(instance.activeIndex)} resistanceRatio={0.6}>
+        <Swiper
+          className="class-pager"
+          onSwiper={(instance) => (swiper.current = instance)}
+          onSlideChange={(instance) => onShown(instance.activeIndex)}
+          resistanceRatio={0.6}
+        >
           {TABS.map((tab) => (
             <SwiperSlide key={tab.index}>{visited.includes(tab.index) && <ClassContentPage bill={bill} tab={tab} />}</SwiperSlide>
           ))}

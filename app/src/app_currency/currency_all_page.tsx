@@ -43,14 +43,28 @@ export function CurrencyAllPage() {
         {server.length === 0 ? (
           <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有可选择的货币！啾~" height={480} />
         ) : (
-          <div className="currency-list-body" style={{ paddingBottom: BOTTOM_INSET }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+          <div
+            className="currency-list-body"
+            style={{ paddingBottom: BOTTOM_INSET }}
+            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
+          >
             {server.map((currency, index) => (
-              <UIContainer.border key={`${currency.id}-${index}`} className="currency-row" padding="14px 12px" onClick={() => toggle(currency)} testId="currency-choice">
+              <UIContainer.border
+                key={`${currency.id}-${index}`}
+                className="currency-row"
+                padding="14px 12px"
+                onClick={() => toggle(currency)}
+                testId="currency-choice"
+              >
                 <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text }}>
                   {currency.title}
                 </UIText>
                 <UIText style={{ flex: 1, fontSize: 12, color: UIColor.secondary }}>{currency.abridge}</UIText>
-                <UIExtendedImage src={isChosen(chosen, currency) ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={18} height={18} />
+                <UIExtendedImage
+                  src={isChosen(chosen, currency) ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'}
+                  width={18}
+                  height={18}
+                />
               </UIContainer.border>
             ))}
           </div>

@@ -32,7 +32,13 @@ export function CurrencyItem({ currency, lastEdited }: { currency: Currency; las
 
   return (
     <UIContainer.border className="currency-row" padding="12px" testId="currency-row">
-      <UIExtendedImage.networkAvatar url={currency.img} width={24} height={24} border="1px solid #2B2B2B" style={{ boxSizing: 'border-box', flex: 'none' }} />
+      <UIExtendedImage.networkAvatar
+        url={currency.img}
+        width={24}
+        height={24}
+        border="1px solid #2B2B2B"
+        style={{ boxSizing: 'border-box', flex: 'none' }}
+      />
       <UIText maxLines={1} className="currency-title" style={{ fontSize: 15, color: UIColor.text }}>
         {`${currency.title}(${currency.sign})`}
       </UIText>

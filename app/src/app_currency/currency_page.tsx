@@ -53,7 +53,15 @@ export function CurrencyPage() {
           titleText="汇率计算"
           leadingAction={() => void route.back()}
           actions={
-            <UIMaterialButton.cover radius={8} width={28} height={28} onClick={() => void choose()} testId="currency-add" ariaLabel="选择货币" style={{ marginRight: 12 }}>
+            <UIMaterialButton.cover
+              radius={8}
+              width={28}
+              height={28}
+              onClick={() => void choose()}
+              testId="currency-add"
+              ariaLabel="选择货币"
+              style={{ marginRight: 12 }}
+            >
               <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden>
                 <path d="M7 1.5v11M1.5 7h11" stroke={UIColor.white} strokeWidth={2} strokeLinecap="round" />
               </svg>
@@ -67,7 +75,11 @@ export function CurrencyPage() {
         {rows.length === 0 ? (
           <UIEmpty image="assets/images/empty_home_icon.png" text="点击右上角“+”去选择货币吧！啾~" height={480} />
         ) : (
-          <div className="currency-list-body" style={{ paddingBottom: BOTTOM_INSET }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+          <div
+            className="currency-list-body"
+            style={{ paddingBottom: BOTTOM_INSET }}
+            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
+          >
             {rows.map((currency) => (
               <CurrencyItem key={currency.id} currency={currency} lastEdited={lastEdited} />
             ))}

@@ -2,7 +2,15 @@ import { decodeCurrency, type Currency } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyFormatters } from '../tools/input_formatter';
 import { closeRealmForTests, openRealm } from '../tools/realm_local';
-import { convertedAmount, currencyRows, kCurrencyAmountFormatters, readChosenCurrencies, startAmount, storeChosenCurrencies, toggledChoice } from './currency_rules';
+import {
+  convertedAmount,
+  currencyRows,
+  kCurrencyAmountFormatters,
+  readChosenCurrencies,
+  startAmount,
+  storeChosenCurrencies,
+  toggledChoice,
+} from './currency_rules';
 
 const cny = decodeCurrency({ id: '1', title: '人民币', huilv: '1' });
 const usd = decodeCurrency({ id: '2', title: '美元', huilv: '0.1379' });
@@ -47,7 +55,7 @@ describe('converting between rows', () => {
 });
 
 describe('the chosen currencies', () => {
-  it('are shown in the server\'s order, without those the server no longer lists', () => {
+  it("are shown in the server's order, without those the server no longer lists", () => {
     expect(currencyRows([cny, usd, jpy], [jpy, { id: '99' }, cny])).toEqual([cny, jpy]);
   });
 

@@ -16,13 +16,24 @@ export interface DataCalendarAddButtonProps {
 const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
 
 export function DataCalendarAddButton({ position, onTap, onDrop }: DataCalendarAddButtonProps) {
-  const grab = useRef<{ id: number; x: number; y: number; offsetX: number; offsetY: number; originX: number; originY: number; moved: boolean } | undefined>(undefined);
+  const grab = useRef<
+    { id: number; x: number; y: number; offsetX: number; offsetY: number; originX: number; originY: number; moved: boolean } | undefined
+  >(undefined);
   const [copy, setCopy] = useState<{ left: number; top: number } | undefined>();
 
   const onPointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
     const body = event.currentTarget.offsetParent?.getBoundingClientRect() ?? { left: 0, top: 0 };
-    grab.current = { id: event.pointerId, x: event.clientX, y: event.clientY, offsetX: event.clientX - rect.left, offsetY: event.clientY - rect.top, originX: body.left, originY: body.top, moved: false };
+    grab.current = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      offsetX: event.clientX - rect.left,
+      offsetY: event.clientY - rect.top,
+      originX: body.left,
+      originY: body.top,
+      moved: false,
+    };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
@@ -57,7 +68,13 @@ export function DataCalendarAddButton({ position, onTap, onDrop }: DataCalendarA
         className="ui-button calendar-add"
         aria-label="记一笔"
         data-testid="calendar-add"
-        style={{ left: px(position.left), top: px(position.top), right: px(position.right), bottom: px(position.bottom), visibility: copy ? 'hidden' : 'visible' }}
+        style={{
+          left: px(position.left),
+          top: px(position.top),
+          right: px(position.right),
+          bottom: px(position.bottom),
+          visibility: copy ? 'hidden' : 'visible',
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -67,7 +84,12 @@ export function DataCalendarAddButton({ position, onTap, onDrop }: DataCalendarA
         <PlusSign />
       </button>
       {copy && (
-        <div className="calendar-add calendar-add-copy" data-testid="calendar-add-copy" style={{ left: copy.left, top: copy.top }} aria-hidden="true">
+        <div
+          className="calendar-add calendar-add-copy"
+          data-testid="calendar-add-copy"
+          style={{ left: copy.left, top: copy.top }}
+          aria-hidden="true"
+        >
           <PlusSign />
         </div>
       )}

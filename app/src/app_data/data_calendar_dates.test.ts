@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayOfDate } from '../tools/period_day';
-import { focusAfterPageChange, monthKey, monthTitle, pageRows, pageStart, rowInMonth, shiftPage, weekdayLabels, type CalendarForm } from './data_calendar_dates';
+import {
+  focusAfterPageChange,
+  monthKey,
+  monthTitle,
+  pageRows,
+  pageStart,
+  rowInMonth,
+  shiftPage,
+  weekdayLabels,
+  type CalendarForm,
+} from './data_calendar_dates';
 
 const originalTz = process.env.TZ;
 afterEach(() => {
@@ -71,21 +81,25 @@ describe('the calendar pages', () => {
     expect(dayOfDate(focusAfterPageChange(day(focused), day(start), form))).toBe(expected);
   });
 
-  it.each(['Europe/Berlin', 'America/New_York', 'America/Sao_Paulo', 'Australia/Sydney'])('steps by calendar days across daylight-saving changes in %s', (zone) => {
-    process.env.TZ = zone;
-    // Sao Paulo's clocks jumped at midnight in 2018: 4 November began at 01:00.
-    const utcDay = (first: Date, i: number) => new Date(Date.UTC(first.getFullYear(), first.getMonth(), first.getDate() + i)).toISOString().slice(0, 10);
-    for (const year of [2018, 2025]) {
-      for (let month = 0; month < 12; month += 1) {
-        const start = pageStart(new Date(year, month, 15, 12), 'month');
-        const grid = pageRows(start, 'month').flat();
-        expect(grid.map(dayOfDate)).toEqual(grid.map((_, i) => utcDay(grid[0], i)));
-        expect(grid.filter((d, i) => d.getDay() !== i % 7)).toEqual([]);
-        const nextWeek = shiftPage(pageStart(start, 'week'), 'week', 1)!;
-        expect(dayOfDate(nextWeek)).toBe(utcDay(pageStart(start, 'week'), 7));
+  it.each(['Europe/Berlin', 'America/New_York', 'America/Sao_Paulo', 'Australia/Sydney'])(
+    'steps by calendar days across daylight-saving changes in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      // Sao Paulo's clocks jumped at midnight in 2018: 4 November began at 01:00.
+      const utcDay = (first: Date, i: number) =>
+        new Date(Date.UTC(first.getFullYear(), first.getMonth(), first.getDate() + i)).toISOString().slice(0, 10);
+      for (const year of [2018, 2025]) {
+        for (let month = 0; month < 12; month += 1) {
+          const start = pageStart(new Date(year, month, 15, 12), 'month');
+          const grid = pageRows(start, 'month').flat();
+          expect(grid.map(dayOfDate)).toEqual(grid.map((_, i) => utcDay(grid[0], i)));
+          expect(grid.filter((d, i) => d.getDay() !== i % 7)).toEqual([]);
+          const nextWeek = shiftPage(pageStart(start, 'week'), 'week', 1)!;
+          expect(dayOfDate(nextWeek)).toBe(utcDay(pageStart(start, 'week'), 7));
+        }
       }
-    }
-  });
+    },
+  );
 
   it('names the weekdays from Sunday, the title month and the request month', () => {
     expect(weekdayLabels()).toEqual(['日', '一', '二', '三', '四', '五', '六']);

@@ -8,7 +8,8 @@ type Read = Record<string, DayTotals> | DayGroupPage | undefined;
 function fakeServer() {
   const sent: string[] = [];
   const pending = new Map<string, ((read: Read) => void)[]>();
-  const hold = <T extends Read>(key: string) => new Promise<T>((resolve) => pending.set(key, [...(pending.get(key) ?? []), resolve as (read: Read) => void]));
+  const hold = <T extends Read>(key: string) =>
+    new Promise<T>((resolve) => pending.set(key, [...(pending.get(key) ?? []), resolve as (read: Read) => void]));
   const server: CalendarServer = {
     getMonth: ({ folderid, month }) => (sent.push(`month ${folderid} ${month}`), hold(`month ${folderid} ${month}`)),
     getDay: ({ folderid, day }) => (sent.push(`day ${folderid} ${day}`), hold(`day ${folderid} ${day}`)),

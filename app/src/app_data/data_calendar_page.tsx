@@ -104,21 +104,45 @@ export function DataCalendarPage() {
 
   const title = (
     <div className="data-calendar-title">
-      <UIIconButton icon="assets/images/data_calendar_last.png" iconSize={24} padding={0} ariaLabel="上一页" testId="calendar-last" onClick={() => pager.current?.previousPage()} />
+      <UIIconButton
+        icon="assets/images/data_calendar_last.png"
+        iconSize={24}
+        padding={0}
+        ariaLabel="上一页"
+        testId="calendar-last"
+        onClick={() => pager.current?.previousPage()}
+      />
       <UIText style={{ fontSize: 18, fontWeight: 700, color: UIColor.text }} testId="calendar-title">
         {monthTitle(shownMonth)}
       </UIText>
-      <UIIconButton icon="assets/images/data_calendar_next.png" iconSize={24} padding={0} ariaLabel="下一页" testId="calendar-next" onClick={() => pager.current?.nextPage()} />
+      <UIIconButton
+        icon="assets/images/data_calendar_next.png"
+        iconSize={24}
+        padding={0}
+        ariaLabel="下一页"
+        testId="calendar-next"
+        onClick={() => pager.current?.nextPage()}
+      />
     </div>
   );
   const backToToday = (
-    <UIMaterialButton.cover radius={44} padding="5px 12px" style={{ marginRight: 12 }} testId="calendar-today" onClick={() => state.selectedDay.next(openedAt)}>
+    <UIMaterialButton.cover
+      radius={44}
+      padding="5px 12px"
+      style={{ marginRight: 12 }}
+      testId="calendar-today"
+      onClick={() => state.selectedDay.next(openedAt)}
+    >
       <UIText style={{ fontSize: 14, color: UIColor.white }}>回今天</UIText>
     </UIMaterialButton.cover>
   );
 
   return (
-    <UIScaffold testId="data-calendar-page" backgroundColor={UIColor.background} appBar={<UIAppBar leadingAction={() => void route.back()} title={title} actions={backToToday} />}>
+    <UIScaffold
+      testId="data-calendar-page"
+      backgroundColor={UIColor.background}
+      appBar={<UIAppBar leadingAction={() => void route.back()} title={title} actions={backToToday} />}
+    >
       <div ref={body} className="data-calendar-body">
         <div ref={insetProbe} className="data-calendar-inset-probe" style={{ height: BOTTOM_INSET }} />
         <div ref={scroller} className="data-calendar-scroll" data-testid="calendar-scroll">
@@ -136,19 +160,33 @@ export function DataCalendarPage() {
               />
             </div>
             {groups.length > 0 ? (
-              <div className="data-calendar-groups" data-testid="calendar-groups" style={{ '--calendar-pinned': `${pinnedHeight}px` } as CSSProperties}>
+              <div
+                className="data-calendar-groups"
+                data-testid="calendar-groups"
+                style={{ '--calendar-pinned': `${pinnedHeight}px` } as CSSProperties}
+              >
                 {groups.map((group, index) => (
                   <BlotterGroupItem key={`${group.yearday}-${index}`} group={group} headerColor={UIColor.background} onTap={openBlotter} />
                 ))}
               </div>
             ) : (
               <div className="data-calendar-empty" data-testid="calendar-empty">
-                <UIEmpty image="assets/images/empty_blotter_icon.png" text={EMPTY_RECORDS_TEXT} linkText="马上记一笔" dateTime={selectedDay} height="100%" />
+                <UIEmpty
+                  image="assets/images/empty_blotter_icon.png"
+                  text={EMPTY_RECORDS_TEXT}
+                  linkText="马上记一笔"
+                  dateTime={selectedDay}
+                  height="100%"
+                />
               </div>
             )}
           </div>
         </div>
-        <DataCalendarAddButton position={buttonPosition} onTap={() => void nextNavigatorToPageBlotterCalendar(navigator, selectedDay)} onDrop={onDrop} />
+        <DataCalendarAddButton
+          position={buttonPosition}
+          onTap={() => void nextNavigatorToPageBlotterCalendar(navigator, selectedDay)}
+          onDrop={onDrop}
+        />
       </div>
     </UIScaffold>
   );

@@ -9,7 +9,11 @@ const RESISTANCE = 0.5;
 const SPRING_MS = 250;
 const LOCK_PX = 6;
 
-export function useBouncingScroll(scroller: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>, onOffset: (offset: number) => void): void {
+export function useBouncingScroll(
+  scroller: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+  onOffset: (offset: number) => void,
+): void {
   const report = useRef(onOffset);
   report.current = onOffset;
 

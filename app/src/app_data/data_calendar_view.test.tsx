@@ -25,7 +25,15 @@ function mount(over: Partial<DataCalendarViewProps> = {}) {
   const view = render(<DataCalendarView {...props} />);
   const current = () => view.container.querySelector('[data-slot="current"]')!;
   const cell = (day: string) => current().querySelector<HTMLElement>(`[data-day="${day}"]`);
-  return { view, props, calls, current, cell, pager: () => pager!, rerender: (next: Partial<DataCalendarViewProps>) => view.rerender(<DataCalendarView {...props} {...next} />) };
+  return {
+    view,
+    props,
+    calls,
+    current,
+    cell,
+    pager: () => pager!,
+    rerender: (next: Partial<DataCalendarViewProps>) => view.rerender(<DataCalendarView {...props} {...next} />),
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -37,12 +45,12 @@ describe('the calendar view', () => {
     expect(current().querySelectorAll('[data-testid="calendar-day"]')).toHaveLength(31);
     expect(current().querySelectorAll('.calendar-row')).toHaveLength(6);
     expect(cell('2025-02-28')).toBeNull();
-    expect([cell('2025-03-10')?.dataset.look, cell('2025-03-12')?.dataset.look, cell('2025-03-05')?.dataset.look, cell('2025-03-06')?.dataset.look]).toEqual([
-      'selected',
-      'today',
-      'ringed',
-      'plain',
-    ]);
+    expect([
+      cell('2025-03-10')?.dataset.look,
+      cell('2025-03-12')?.dataset.look,
+      cell('2025-03-05')?.dataset.look,
+      cell('2025-03-06')?.dataset.look,
+    ]).toEqual(['selected', 'today', 'ringed', 'plain']);
     expect(cell('2025-03-05')?.textContent).toBe('512.500.00');
     fireEvent.click(cell('2025-03-20')!);
     expect(calls).toMatchObject({ selected: ['2025-03-20'], pages: [], pagers: 1 });
@@ -50,7 +58,9 @@ describe('the calendar view', () => {
 
   it('draws the days of the next month in a week that reaches into it, greyed and selectable, without a page change', () => {
     const { current, cell, calls } = mount({ weekForm: true, selectedDay: d(2025, 3, 31), shownMonth: d(2025, 3, 31) });
-    expect([...current().querySelectorAll<HTMLElement>('[data-testid="calendar-day"]')].map((c) => `${c.dataset.day} ${c.dataset.look}`)).toEqual([
+    expect(
+      [...current().querySelectorAll<HTMLElement>('[data-testid="calendar-day"]')].map((c) => `${c.dataset.day} ${c.dataset.look}`),
+    ).toEqual([
       '2025-03-30 plain',
       '2025-03-31 selected',
       '2025-04-01 outside',

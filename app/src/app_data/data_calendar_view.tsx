@@ -1,9 +1,28 @@
 import { isSameMonth } from 'date-fns';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { UIFitBox } from '../ui_sub/ui_fit_box';
 import { dayOfDate } from '../tools/period_day';
 import { cellLook, dayTotals, markerLines, type CellLook, type MonthTotals } from './data_calendar_cells';
-import { focusAfterPageChange, isInRange, pageRows, pageStart, rowInMonth, samePage, shiftPage, weekdayLabels, type CalendarForm } from './data_calendar_dates';
+import {
+  focusAfterPageChange,
+  isInRange,
+  pageRows,
+  pageStart,
+  rowInMonth,
+  samePage,
+  shiftPage,
+  weekdayLabels,
+  type CalendarForm,
+} from './data_calendar_dates';
 
 // The month and week calendar: a pager of pages that slides by swipes, by the arrows and to the
 // selected day, and that folds a month into its selected week and back. It draws what it is given
@@ -173,7 +192,10 @@ export function DataCalendarView(props: DataCalendarViewProps) {
     const width = viewport.current?.clientWidth ?? window.innerWidth;
     const speed = Math.abs(dx) / Math.max(1, event.timeStamp - d.t);
     const direction: 1 | -1 = dx < 0 ? 1 : -1;
-    const target = event.type === 'pointerup' && (Math.abs(dx) > width * TURN_SHARE || (speed > FLICK_PX_PER_MS && Math.abs(dx) > FLICK_MIN_PX)) ? shiftPage(page, shownForm, direction) : undefined;
+    const target =
+      event.type === 'pointerup' && (Math.abs(dx) > width * TURN_SHARE || (speed > FLICK_PX_PER_MS && Math.abs(dx) > FLICK_MIN_PX))
+        ? shiftPage(page, shownForm, direction)
+        : undefined;
     if (target) {
       slideTo(target, direction);
       return;
@@ -186,10 +208,25 @@ export function DataCalendarView(props: DataCalendarViewProps) {
   // ---------------------------------------------------------------- drawing
 
   const grid = (start: Date | undefined, gridForm: CalendarForm) => (
-    <CalendarGrid start={start} form={gridForm} selectedDay={selectedDay} today={today} totals={totals} shownMonth={shownMonth} onTap={onDaySelected} />
+    <CalendarGrid
+      start={start}
+      form={gridForm}
+      selectedDay={selectedDay}
+      today={today}
+      totals={totals}
+      shownMonth={shownMonth}
+      onTap={onDaySelected}
+    />
   );
   const drawPage = (start: Date | undefined, slot: 'previous' | 'current' | 'next') => (
-    <div key={start ? dayOfDate(start) : slot} className="calendar-page" data-testid="calendar-page" data-slot={slot} data-start={start ? dayOfDate(start) : ''} style={{ left: `${slotIndex[slot] * 100}%` }}>
+    <div
+      key={start ? dayOfDate(start) : slot}
+      className="calendar-page"
+      data-testid="calendar-page"
+      data-slot={slot}
+      data-start={start ? dayOfDate(start) : ''}
+      style={{ left: `${slotIndex[slot] * 100}%` }}
+    >
       {grid(start, shownForm)}
     </div>
   );
@@ -203,8 +240,16 @@ export function DataCalendarView(props: DataCalendarViewProps) {
     const rows = pageRows(fold.month, 'month');
     const folded = fold.toWeek === fold.running;
     body = (
-      <div className="calendar-viewport" style={{ height: folded ? ROW_HEIGHT : rows.length * ROW_HEIGHT, transition: fold.running ? `height ${FORM_MS}ms linear` : 'none' }}>
-        <div style={{ transform: `translateY(${folded ? -fold.row * ROW_HEIGHT : 0}px)`, transition: fold.running ? `transform ${FORM_MS}ms linear` : 'none' }}>
+      <div
+        className="calendar-viewport"
+        style={{ height: folded ? ROW_HEIGHT : rows.length * ROW_HEIGHT, transition: fold.running ? `height ${FORM_MS}ms linear` : 'none' }}
+      >
+        <div
+          style={{
+            transform: `translateY(${folded ? -fold.row * ROW_HEIGHT : 0}px)`,
+            transition: fold.running ? `transform ${FORM_MS}ms linear` : 'none',
+          }}
+        >
           {grid(fold.month, 'month')}
         </div>
       </div>
@@ -223,7 +268,10 @@ export function DataCalendarView(props: DataCalendarViewProps) {
         onPointerCancel={onPointerEnd}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <div className="calendar-track" style={{ transform: `translateX(${offset})`, transition: animating ? `transform ${PAGE_MS}ms ease-out` : 'none' }}>
+        <div
+          className="calendar-track"
+          style={{ transform: `translateX(${offset})`, transition: animating ? `transform ${PAGE_MS}ms ease-out` : 'none' }}
+        >
           {drawPage(previous, 'previous')}
           {drawPage(page, 'current')}
           {drawPage(next, 'next')}
@@ -271,10 +319,20 @@ const CalendarGrid = memo(
           <div className="calendar-row" key={dayOfDate(row[0])}>
             {row.map((day) => {
               const key = dayOfDate(day);
-              if ((form === 'month' && !isSameMonth(day, start)) || !isInRange(day)) return <div className="calendar-cell calendar-cell-blank" key={key} />;
+              if ((form === 'month' && !isSameMonth(day, start)) || !isInRange(day))
+                return <div className="calendar-cell calendar-cell-blank" key={key} />;
               const t = dayTotals(totals, day);
               const outside = form === 'week' && !isSameMonth(day, shownMonth);
-              return <CalendarCell key={key} day={day} dayKey={key} look={cellLook(day, { selected: selectedDay, today, totals: t, outside })} marker={markerLines(t)} onTap={onTap} />;
+              return (
+                <CalendarCell
+                  key={key}
+                  day={day}
+                  dayKey={key}
+                  look={cellLook(day, { selected: selectedDay, today, totals: t, outside })}
+                  marker={markerLines(t)}
+                  onTap={onTap}
+                />
+              );
             })}
           </div>
         ))}
@@ -308,7 +366,15 @@ function CalendarCell({ day, dayKey, look, marker, onTap }: CalendarCellProps) {
     if (held < LONG_PRESS_MS) onTap(day);
   };
   return (
-    <button type="button" className="calendar-cell" data-testid="calendar-day" data-day={dayKey} data-look={look} onPointerDown={(event) => (pressedAt.current = event.timeStamp)} onClick={onClick}>
+    <button
+      type="button"
+      className="calendar-cell"
+      data-testid="calendar-day"
+      data-day={dayKey}
+      data-look={look}
+      onPointerDown={(event) => (pressedAt.current = event.timeStamp)}
+      onClick={onClick}
+    >
       <span className={`calendar-number calendar-number-${look}`}>{day.getDate()}</span>
       {marker && (
         // Seven-digit totals are wider than a day: the marker shrinks to fit rather than lose digits.

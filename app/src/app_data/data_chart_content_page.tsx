@@ -13,12 +13,7 @@ import './data_chart_page.css';
 /** One range tab of the analysis page; it loads after its first frame and on a pull, and keeps its state while hidden. */
 export function DataChartContentPage({ json }: { json: TabRecord }) {
   const [loader] = useState(
-    () =>
-      new DataChartLoader(
-        json.index,
-        dataChartServer,
-        { bill: () => RXSubject.bill.value, billDate: () => RXSubject.billDate.value },
-      ),
+    () => new DataChartLoader(json.index, dataChartServer, { bill: () => RXSubject.bill.value, billDate: () => RXSubject.billDate.value }),
   );
   useEffect(() => () => loader.dispose(), [loader]);
   useFirstFrame(() => void loader.load());

@@ -13,7 +13,15 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import type { DataChartLoader } from './data_chart_loader';
-import { analysisChartRange, analysisTooltip, balanceOf, bucketSelection, paddedBuckets, periodLabel, selectedPosition } from './data_chart_query';
+import {
+  analysisChartRange,
+  analysisTooltip,
+  balanceOf,
+  bucketSelection,
+  paddedBuckets,
+  periodLabel,
+  selectedPosition,
+} from './data_chart_query';
 import { axisLabel, bucketAmount, panRange, touchMove, type TouchSelection } from './data_query';
 import './data_page.css';
 import './data_chart_page.css';
@@ -33,17 +41,35 @@ function LineChart({ loader, buckets }: { loader: DataChartLoader; buckets: Buck
   const series = useMemo<UIChartSeries[]>(
     () => [
       { kind: 'line', values: rows.map((b) => bucketAmount(b, 'shou')), color: UIColor.accent, width: 1, pointColor: INCOME, pointSize: 5 },
-      { kind: 'line', values: rows.map((b) => bucketAmount(b, 'zhi')), color: UIColor.text, width: 1, pointColor: UIColor.text, pointSize: 5 },
+      {
+        kind: 'line',
+        values: rows.map((b) => bucketAmount(b, 'zhi')),
+        color: UIColor.text,
+        width: 1,
+        pointColor: UIColor.text,
+        pointSize: 5,
+      },
     ],
     [rows],
   );
   const selection = useMemo<UIChartSelection<TouchSelection>>(
-    () => ({ stream: loader.touchSelection, read: selectedPosition, write: (position) => (position === undefined ? undefined : touchMove(2 * position, 2 * position + 1)) }),
+    () => ({
+      stream: loader.touchSelection,
+      read: selectedPosition,
+      write: (position) => (position === undefined ? undefined : touchMove(2 * position, 2 * position + 1)),
+    }),
     [loader],
   );
   const marked = useStream(loader.touchSelection);
   return (
-    <div className="data-line-chart" data-testid="data-line-chart" data-labels={labels.join('|')} data-income={series[0].values.join(',')} data-expense={series[1].values.join(',')} data-selected={selectedPosition(marked) ?? ''}>
+    <div
+      className="data-line-chart"
+      data-testid="data-line-chart"
+      data-labels={labels.join('|')}
+      data-income={series[0].values.join(',')}
+      data-expense={series[1].values.join(',')}
+      data-selected={selectedPosition(marked) ?? ''}
+    >
       <UIChart
         className="data-line-chart-box"
         testId="data-line-chart-box"
@@ -92,7 +118,12 @@ function PeriodPopup({ loader, buckets }: { loader: DataChartLoader; buckets: Bu
         <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 500, color: UIColor.text }} testId="data-period-label">
           {periodLabel(selected, billDate)}
         </UIText>
-        <UIExtendedImage src="assets/images/drop_down.png" width={14} height={14} style={{ filter: 'brightness(0) saturate(100%) invert(14%)' }} />
+        <UIExtendedImage
+          src="assets/images/drop_down.png"
+          width={14}
+          height={14}
+          style={{ filter: 'brightness(0) saturate(100%) invert(14%)' }}
+        />
       </UIMaterialButton>
       {open && (
         <div ref={menu} className="data-popup-menu" role="menu" data-testid="data-period-menu">
@@ -151,7 +182,9 @@ function BalanceColumn({ value, caption, strong = false, testId }: { value: stri
   return (
     <div className="data-balance-column" data-testid={testId}>
       <UIFitBox testId={`${testId}-value`}>
-        <UIText style={strong ? { fontSize: 16, fontWeight: 700, color: UIColor.text } : { fontSize: 14, color: UIColor.secondary }}>{value}</UIText>
+        <UIText style={strong ? { fontSize: 16, fontWeight: 700, color: UIColor.text } : { fontSize: 14, color: UIColor.secondary }}>
+          {value}
+        </UIText>
       </UIFitBox>
       <UIText textAlign="center" style={{ fontSize: 12, color: UIColor.secondary }}>
         {caption}

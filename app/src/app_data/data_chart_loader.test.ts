@@ -12,7 +12,11 @@ const items = (title: string): RankedItem[] => [{ fuid: '1', title, photo: '', n
 
 function setUp(range = 2, billDate?: number) {
   const server = heldReplies();
-  const loader = new DataChartLoader(range, { getChart: server.ask(CHART, decodeBuckets), getRank: server.ask(RANK, decodeRankingWithBefore) }, { bill: () => decodeLedger({ id: '7' }), billDate: () => billDate });
+  const loader = new DataChartLoader(
+    range,
+    { getChart: server.ask(CHART, decodeBuckets), getRank: server.ask(RANK, decodeRankingWithBefore) },
+    { bill: () => decodeLedger({ id: '7' }), billDate: () => billDate },
+  );
   return { server, loader };
 }
 

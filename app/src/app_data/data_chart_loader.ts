@@ -44,7 +44,9 @@ export class DataChartLoader {
     private readonly context: DataChartContext,
     scheduler: SchedulerLike = asyncScheduler,
   ) {
-    this.subscriptions = [this.touchSelection.pipe(auditTime(SELECTION_THROTTLE_MS, scheduler)).subscribe((selection) => void this.onSelection(selection))];
+    this.subscriptions = [
+      this.touchSelection.pipe(auditTime(SELECTION_THROTTLE_MS, scheduler)).subscribe((selection) => void this.onSelection(selection)),
+    ];
     // The line chart marks the newest bucket each time it is built for a new list.
     if (range !== TOTAL_RANGE) {
       this.subscriptions.push(
@@ -111,7 +113,16 @@ export class DataChartLoader {
     this.chartRequests.cancel();
     this.rankRequests.cancel();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    for (const stream of [this.inout, this.lineData, this.pieData, this.selectedLine, this.touchSelection, this.selectedPie, this.compareSwitch]) stream.complete();
+    for (const stream of [
+      this.inout,
+      this.lineData,
+      this.pieData,
+      this.selectedLine,
+      this.touchSelection,
+      this.selectedPie,
+      this.compareSwitch,
+    ])
+      stream.complete();
   }
 
   private async onSelection(selection: TouchSelection): Promise<void> {

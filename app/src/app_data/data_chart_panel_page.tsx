@@ -7,7 +7,18 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb, UIColor } from '../ui_sub/ui_theme';
 import { useStream } from '../ui_sub/use_stream';
 import type { PanelFrame } from './data_loader';
-import { axisLabel, chartValue, dataChartRange, firstTouched, MONTH_RANGE, panRange, tooltipAmount, touchMove, YEAR_RANGE, type TouchSelection } from './data_query';
+import {
+  axisLabel,
+  chartValue,
+  dataChartRange,
+  firstTouched,
+  MONTH_RANGE,
+  panRange,
+  tooltipAmount,
+  touchMove,
+  YEAR_RANGE,
+  type TouchSelection,
+} from './data_query';
 
 // The data tab's chart card: one point per period for the side shown, or for the total range the
 // totals of all time.
@@ -40,10 +51,23 @@ function ChartView({ frame, selected }: { frame: PanelFrame; selected: BehaviorS
     const point = points[0];
     const bucket = display[category];
     if (!point || !bucket) return undefined;
-    return { text: `￥${tooltipAmount(expense ? bucket.zhi : bucket.shou)}`, x: point.x, y: point.y - 8, fontSize: 16, fontWeight: 700, color: UIColor.text };
+    return {
+      text: `￥${tooltipAmount(expense ? bucket.zhi : bucket.shou)}`,
+      x: point.x,
+      y: point.y - 8,
+      fontSize: 16,
+      fontWeight: 700,
+      color: UIColor.text,
+    };
   };
   return (
-    <div className="data-chart" data-testid="data-chart" data-values={values.join(',')} data-labels={labels.join('|')} data-selected={firstTouched(shown) ?? ''}>
+    <div
+      className="data-chart"
+      data-testid="data-chart"
+      data-values={values.join(',')}
+      data-labels={labels.join('|')}
+      data-selected={firstTouched(shown) ?? ''}
+    >
       <UIChart
         className="data-chart-box"
         testId="data-chart-box"
@@ -82,7 +106,11 @@ function TotalView({ bucket, expense }: { bucket: Bucket | undefined; expense: b
   const label = bucket?.zhanshi ?? '';
   return (
     <div className="data-total" data-testid="data-total">
-      <TotalColumn title={`${label}${expense ? '支出' : '收入'}`} amount={(expense ? bucket?.zhi : bucket?.shou) ?? ''} testId="data-total-side" />
+      <TotalColumn
+        title={`${label}${expense ? '支出' : '收入'}`}
+        amount={(expense ? bucket?.zhi : bucket?.shou) ?? ''}
+        testId="data-total-side"
+      />
       <TotalColumn title={`${label}结余`} amount={bucket?.jieyu ?? ''} testId="data-total-balance" />
     </div>
   );

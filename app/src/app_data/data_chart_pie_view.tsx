@@ -55,8 +55,19 @@ export function DataChartPieCard({ loader }: { loader: DataChartLoader }) {
   const selectedIndex = indexInContent(items, selected);
   return (
     <UIContainer.border className="data-card data-pie-card" padding={12} testId="data-pie-card">
-      <div className="data-pie" data-testid="data-pie" data-selected={selectedIndex} data-slices={items.map((item) => `${item.title}${item.percentage}`).join('|')}>
-        <UIChartsPie colors={PIE_COLORS} selectedIndex={selectedIndex} data={items.length === 0 ? FULL_RING : items} onTap={(_slice, index) => loader.selectedPie.next(items[index])} testId="data-pie-chart" />
+      <div
+        className="data-pie"
+        data-testid="data-pie"
+        data-selected={selectedIndex}
+        data-slices={items.map((item) => `${item.title}${item.percentage}`).join('|')}
+      >
+        <UIChartsPie
+          colors={PIE_COLORS}
+          selectedIndex={selectedIndex}
+          data={items.length === 0 ? FULL_RING : items}
+          onTap={(_slice, index) => loader.selectedPie.next(items[index])}
+          testId="data-pie-chart"
+        />
       </div>
       <div className="data-pie-legend" data-testid="data-pie-legend">
         {legend.map((item, index) => (
@@ -94,7 +105,13 @@ export function DataChartRankTitle({ loader }: { loader: DataChartLoader }) {
 
 function RankRow({ item, comparing, onTap }: { item: RankedItem; comparing: boolean; onTap: () => void }) {
   return (
-    <UIMaterialButton onClick={onTap} className="data-chart-rank-row" testId="data-chart-rank-row" padding="15px 10px" style={{ width: '100%' }}>
+    <UIMaterialButton
+      onClick={onTap}
+      className="data-chart-rank-row"
+      testId="data-chart-rank-row"
+      padding="15px 10px"
+      style={{ width: '100%' }}
+    >
       <UIExtendedImage.networkClass url={item.photo} width={24} height={24} />
       <div className="data-chart-rank-middle">
         <div className="data-chart-rank-name">
@@ -106,7 +123,10 @@ function RankRow({ item, comparing, onTap }: { item: RankedItem; comparing: bool
         <DataShareBar share={shareOf(item.percentage)} track="transparent" />
       </div>
       <div className="data-chart-rank-amounts">
-        <UIText style={{ fontSize: 14, fontWeight: 500, color: UIColor.text }} testId="data-chart-rank-num">{`￥${UIDouble.f_fo(item.num)}`}</UIText>
+        <UIText
+          style={{ fontSize: 14, fontWeight: 500, color: UIColor.text }}
+          testId="data-chart-rank-num"
+        >{`￥${UIDouble.f_fo(item.num)}`}</UIText>
         {comparing && (
           <UIText style={{ fontSize: 12, fontWeight: 500, color: argb(0xffb3d267) }} testId="data-chart-rank-change">
             {changeText(item)}
@@ -123,7 +143,14 @@ export function DataChartRankCard({ loader }: { loader: DataChartLoader }) {
   const items = useStream(loader.pieData);
   const comparing = useStream(loader.compareSwitch);
   const open = (item: RankedItem) => {
-    const rank = rankRowArgs(item, loader.selectedLine.value, RXSubject.bill.value, RXSubject.billDate.value, loader.range, loader.inout.value.index);
+    const rank = rankRowArgs(
+      item,
+      loader.selectedLine.value,
+      RXSubject.bill.value,
+      RXSubject.billDate.value,
+      loader.range,
+      loader.inout.value.index,
+    );
     void navigator.push(() => <DataRankPage rank={rank} />);
   };
   return (

@@ -49,11 +49,27 @@ describe('the analysis page', () => {
 
   it('sets the tooltip above the higher point, and 16 above the 0.9 line when both are 0', () => {
     const box = { width: 300, height: 200 };
-    const zero = analysisTooltip({ box, anchor: { x: 50, y: 150 }, category: 1, points: [{ x: 50, y: 150, value: 0, series: 0 }, { x: 50, y: 150, value: 0, series: 1 }] })!;
+    const zero = analysisTooltip({
+      box,
+      anchor: { x: 50, y: 150 },
+      category: 1,
+      points: [
+        { x: 50, y: 150, value: 0, series: 0 },
+        { x: 50, y: 150, value: 0, series: 1 },
+      ],
+    })!;
     expect(zero.text).toBe('支出：￥0.0\n收入：￥0.0');
     expect(zero.y).toBe(180 - 16);
     // Expense 2000 at y 40, income 1000 at y 100: the tip is 6 above the expense point.
-    const tip = analysisTooltip({ box, anchor: { x: 80, y: 70 }, category: 1, points: [{ x: 80, y: 100, value: 1000, series: 0 }, { x: 80, y: 40, value: 2000, series: 1 }] })!;
+    const tip = analysisTooltip({
+      box,
+      anchor: { x: 80, y: 70 },
+      category: 1,
+      points: [
+        { x: 80, y: 100, value: 1000, series: 0 },
+        { x: 80, y: 40, value: 2000, series: 1 },
+      ],
+    })!;
     expect(tip.text).toBe('支出：￥2,000.0\n收入：￥1,000.0');
     expect(tip.y).toBeCloseTo(180 - (180 - 70) * (2000 / 1500) - 6);
   });

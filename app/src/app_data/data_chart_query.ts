@@ -51,7 +51,13 @@ export function chartQuery(bill: Ledger | undefined, billDate: number | undefine
   return { ufolderid: bill?.id || null, type: range, day: dayOrEmpty(billDate) };
 }
 
-export function rankQuery(bill: Ledger | undefined, billDate: number | undefined, range: number, state: number, chuancan: string | null): RankingParams {
+export function rankQuery(
+  bill: Ledger | undefined,
+  billDate: number | undefined,
+  range: number,
+  state: number,
+  chuancan: string | null,
+): RankingParams {
   return { folderid: bill?.id ?? '', type: range, chuancan, state: bit(state), day: dayOrEmpty(billDate) };
 }
 
@@ -91,14 +97,24 @@ export function periodLabel(bucket: Bucket | undefined, billDate: number | undef
 export const PIE_COLORS: readonly string[] = [0xffd5e7a9, 0xffdc7f78, 0xff98a8e6, 0xffaadac4, 0xffedc3d1, 0xff97bcb7, 0xfff1d278].map(argb);
 
 /** The position of the first item equal in content, or -1. */
-export const indexInContent = <T>(items: readonly T[], item: T | undefined): number => (item === undefined ? -1 : items.findIndex((other) => jsonEqual(other, item)));
+export const indexInContent = <T>(items: readonly T[], item: T | undefined): number =>
+  item === undefined ? -1 : items.findIndex((other) => jsonEqual(other, item));
 
 /** An item's colour: its position (that of the first item equal to it) modulo the seven colours. */
-export const pieColor = <T>(items: readonly T[], index: number): string => PIE_COLORS[Math.max(0, indexInContent(items, items[index])) % PIE_COLORS.length];
+export const pieColor = <T>(items: readonly T[], index: number): string =>
+  PIE_COLORS[Math.max(0, indexInContent(items, items[index])) % PIE_COLORS.length];
 
 /** What the legend lists while there is no ranking. */
 export const monthPieEmptyData = (): RankedItem[] =>
-  ['出行', '宠物', '娱乐', '购物', '餐饮', '转账', '其他'].map((title) => ({ fuid: '', title, photo: '', percentage: '0%', num: 0, oldnum: 0, tiao: 0 }));
+  ['出行', '宠物', '娱乐', '购物', '餐饮', '转账', '其他'].map((title) => ({
+    fuid: '',
+    title,
+    photo: '',
+    percentage: '0%',
+    num: 0,
+    oldnum: 0,
+    tiao: 0,
+  }));
 
 /** The ranking row's change against the period before: "+" for a rise, else "-", and the difference. */
 export function changeText(item: RankedItem): string {
@@ -108,6 +124,13 @@ export function changeText(item: RankedItem): string {
 }
 
 /** What a ranking row opens: the item with the ranking query of the selected period and its category. */
-export function rankRowArgs(item: RankedItem, selected: Bucket | undefined, bill: Ledger | undefined, billDate: number | undefined, range: number, state: number): RankPageArgs {
+export function rankRowArgs(
+  item: RankedItem,
+  selected: Bucket | undefined,
+  bill: Ledger | undefined,
+  billDate: number | undefined,
+  range: number,
+  state: number,
+): RankPageArgs {
   return rankPageArgs(item, rankQuery(bill, billDate, range, state, selected ? selected.chuancan : null));
 }

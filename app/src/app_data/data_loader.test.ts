@@ -97,7 +97,9 @@ describe('the data loader', () => {
   it("never asks a range's ranking for a period of the buckets another range left on screen", async () => {
     const { server, loader } = await loaded();
     const years = { ...chartQuery, type: '3' };
-    const reload = loader.onInput(input({ paramsChart: years, paramsRank: { folderid: '7', day: '', type: '3', state: '1', chuancan: null } }));
+    const reload = loader.onInput(
+      input({ paramsChart: years, paramsRank: { folderid: '7', day: '', type: '3', state: '1', chuancan: null } }),
+    );
     await server.take(CHART).answer(failedReply);
     await server.take(RANK).answer(okReply(items('this year')));
     await reload;

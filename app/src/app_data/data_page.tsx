@@ -51,7 +51,17 @@ function Arrow({ up, color }: { up: boolean; color: string }) {
   );
 }
 
-function CompareRow({ label, previousLabel, comparison, testId }: { label: string; previousLabel: string; comparison: Comparison; testId: string }) {
+function CompareRow({
+  label,
+  previousLabel,
+  comparison,
+  testId,
+}: {
+  label: string;
+  previousLabel: string;
+  comparison: Comparison;
+  testId: string;
+}) {
   const color = comparison.rise ? UIColor.red : UIColor.text;
   return (
     <div className="data-compare-row" data-testid={testId} data-rise={comparison.rise}>
@@ -108,17 +118,22 @@ export function DataPage() {
 
   useEffect(() => {
     debugLog('page Data');
-    const inputs = combineLatest([RXSubject.appTabSelected, RXSubject.bill, RXSubject.billDate, loader.range, state.appear, RXSubject.staticPageRefresh]).subscribe(
-      ([tab, bill, billDate, chosenRange, appear, counters]) => {
-        void loader.onInput({
-          tabId: text(tab?.a?.id),
-          appear,
-          counters,
-          paramsChart: chartQuery(bill, billDate, chosenRange),
-          paramsRank: rankReloadQuery(bill, billDate, chosenRange, loader.inout.value),
-        });
-      },
-    );
+    const inputs = combineLatest([
+      RXSubject.appTabSelected,
+      RXSubject.bill,
+      RXSubject.billDate,
+      loader.range,
+      state.appear,
+      RXSubject.staticPageRefresh,
+    ]).subscribe(([tab, bill, billDate, chosenRange, appear, counters]) => {
+      void loader.onInput({
+        tabId: text(tab?.a?.id),
+        appear,
+        counters,
+        paramsChart: chartQuery(bill, billDate, chosenRange),
+        paramsRank: rankReloadQuery(bill, billDate, chosenRange, loader.inout.value),
+      });
+    });
     const users = RXSubject.user.subscribe((user) => {
       if (!user) loader.onLogout();
     });
@@ -148,8 +163,23 @@ export function DataPage() {
       testId="data-page"
       appBar={
         <UIAppBar
-          title={<DataRangeTabs selectedIndex={RANGE_LIST.findIndex((r) => r.index === range.index)} onTap={(i) => range.index !== RANGE_LIST[i].index && loader.range.next(RANGE_LIST[i])} testId="data-ranges" />}
-          actions={<UIIconButton icon="assets/images/data_calendar.png" iconSize={24} onClick={() => void nextNavigatorToPageDataCalendar(navigator)} ariaLabel="记账日历" testId="data-calendar" style={{ marginRight: 12 }} />}
+          title={
+            <DataRangeTabs
+              selectedIndex={RANGE_LIST.findIndex((r) => r.index === range.index)}
+              onTap={(i) => range.index !== RANGE_LIST[i].index && loader.range.next(RANGE_LIST[i])}
+              testId="data-ranges"
+            />
+          }
+          actions={
+            <UIIconButton
+              icon="assets/images/data_calendar.png"
+              iconSize={24}
+              onClick={() => void nextNavigatorToPageDataCalendar(navigator)}
+              ariaLabel="记账日历"
+              testId="data-calendar"
+              style={{ marginRight: 12 }}
+            />
+          }
         />
       }
     >
@@ -157,7 +187,10 @@ export function DataPage() {
         <div className="data-body">
           <UIContainer.border className="data-card" padding="14px 12px 8px" testId="data-chart-card">
             <div className="data-card-head">
-              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-range-title">{`${frame.range.title}数据`}</UIText>
+              <UIText
+                style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }}
+                testId="data-range-title"
+              >{`${frame.range.title}数据`}</UIText>
               <div className="data-sides" role="tablist" data-testid="data-sides">
                 {INOUT_LIST.map((side) => (
                   <UIMaterialButton
@@ -169,7 +202,9 @@ export function DataPage() {
                     testId={`data-side-${side.index}`}
                     ariaLabel={side.title}
                   >
-                    <UIText style={{ fontSize: 13, color: side.index === inout.index ? UIColor.white : UIColor.secondary }}>{side.title}</UIText>
+                    <UIText style={{ fontSize: 13, color: side.index === inout.index ? UIColor.white : UIColor.secondary }}>
+                      {side.title}
+                    </UIText>
                   </UIMaterialButton>
                 ))}
               </div>
@@ -184,7 +219,14 @@ export function DataPage() {
             <UIMaterialButton onClick={() => void nextNavigatorToPageDataChart(navigator)} testId="data-more" style={{ gap: 2 }}>
               <UIText style={{ fontSize: 13, color: UIColor.secondary }}>查看更多数据</UIText>
               <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden="true">
-                <path d="M4.5 2.5 8 6l-3.5 3.5" fill="none" stroke={UIColor.secondary} strokeWidth={1.4} strokeLinecap="round" strokeLinejoin="round" />
+                <path
+                  d="M4.5 2.5 8 6l-3.5 3.5"
+                  fill="none"
+                  stroke={UIColor.secondary}
+                  strokeWidth={1.4}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
               </svg>
             </UIMaterialButton>
           </div>
@@ -198,9 +240,22 @@ export function DataPage() {
 
           <div className={`data-compare${comparing ? '' : ' is-hidden'}`} aria-hidden={!comparing} data-testid="data-compare">
             <UIContainer.border className="data-card" padding="14px 12px">
-              <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }} testId="data-compare-title">{`同期环比（${current?.zhanshi ?? ''}）`}</UIText>
-              <CompareRow label="当前支出" previousLabel={`上${periodWord}同期`} comparison={compare(current, previous, 'zhi')} testId="data-compare-expense" />
-              <CompareRow label="当前收入" previousLabel={`上${periodWord}同期`} comparison={compare(current, previous, 'shou')} testId="data-compare-income" />
+              <UIText
+                style={{ fontSize: 16, fontWeight: 700, color: UIColor.text }}
+                testId="data-compare-title"
+              >{`同期环比（${current?.zhanshi ?? ''}）`}</UIText>
+              <CompareRow
+                label="当前支出"
+                previousLabel={`上${periodWord}同期`}
+                comparison={compare(current, previous, 'zhi')}
+                testId="data-compare-expense"
+              />
+              <CompareRow
+                label="当前收入"
+                previousLabel={`上${periodWord}同期`}
+                comparison={compare(current, previous, 'shou')}
+                testId="data-compare-income"
+              />
             </UIContainer.border>
           </div>
           <div style={{ height: 24 }} />

@@ -62,7 +62,14 @@ describe('the data tab', () => {
   describe('the period and side a ranking is of', () => {
     const months: ChartParams = { ufolderid: '7', day: '', type: '2' };
     const display = [b('2025-02'), b('2025-03')];
-    const ranked = (over: Partial<RankingParams>): RankingParams => ({ folderid: '7', day: '', type: '2', state: '1', chuancan: null, ...over });
+    const ranked = (over: Partial<RankingParams>): RankingParams => ({
+      folderid: '7',
+      day: '',
+      type: '2',
+      state: '1',
+      chuancan: null,
+      ...over,
+    });
     it.each<[string, RankingParams | undefined, ChartParams | undefined, string | undefined]>([
       ['before any ranking: the selected bucket', undefined, months, '2025-02'],
       ['a period key: its bucket', ranked({ chuancan: '2025-02' }), months, '2025-02'],
@@ -128,7 +135,14 @@ describe('the data tab', () => {
 
   describe('reload rule', () => {
     const chart: ChartParams = { ufolderid: '7', day: '', type: '2' };
-    const input = (over: Partial<DataInput> = {}): DataInput => ({ tabId: 'data', appear: true, counters: {}, paramsChart: chart, paramsRank: { type: '2', state: '1' }, ...over });
+    const input = (over: Partial<DataInput> = {}): DataInput => ({
+      tabId: 'data',
+      appear: true,
+      counters: {},
+      paramsChart: chart,
+      paramsRank: { type: '2', state: '1' },
+      ...over,
+    });
 
     it.each<[string, Partial<DataInput>, ChartParams | undefined, string]>([
       ['no ledger drops the queries', { paramsChart: { ...chart, ufolderid: '' } }, chart, 'noLedger'],
@@ -144,7 +158,13 @@ describe('the data tab', () => {
 
   describe('selection rule', () => {
     const chart: ChartParams = { ufolderid: '7', day: '', type: '2' };
-    const query = (chuancan: string, state: Bit = '1', folderid = '7'): RankingParams => ({ folderid, day: '', type: '2', state, chuancan });
+    const query = (chuancan: string, state: Bit = '1', folderid = '7'): RankingParams => ({
+      folderid,
+      day: '',
+      type: '2',
+      state,
+      chuancan,
+    });
     const reloadForm = (state: Bit = '1'): RankingParams => ({ ...query('', state), chuancan: null });
 
     it.each<[string, RankingParams, RankingParams | undefined, string, RankingParams | undefined]>([

@@ -75,7 +75,8 @@ export function previousBucket(display: readonly Bucket[], selection: TouchSelec
 }
 
 /** What the panel selects whenever it is drawn: the newest period, or none without buckets. */
-export const panelSelection = (buckets: readonly Bucket[]): TouchSelection => (buckets.length === 0 ? undefined : touchMove(displayList(buckets).length - 1));
+export const panelSelection = (buckets: readonly Bucket[]): TouchSelection =>
+  buckets.length === 0 ? undefined : touchMove(displayList(buckets).length - 1);
 
 export function chartQuery(bill: Ledger | undefined, billDate: number | undefined, range: TabRecord): ChartParams {
   return { ufolderid: bill?.id ?? '', day: dayOrEmpty(billDate), type: String(range.index) };
@@ -123,9 +124,15 @@ export type SelectionStep = { kind: 'ignore' } | { kind: 'store'; query: Ranking
  * ranking: for the selected period when the stored query names one, else (after a failed chart load)
  * for the stored query's period.
  */
-export function decideSelection(query: RankingParams, storedRank: RankingParams | undefined, storedChart: ChartParams | undefined): SelectionStep {
+export function decideSelection(
+  query: RankingParams,
+  storedRank: RankingParams | undefined,
+  storedChart: ChartParams | undefined,
+): SelectionStep {
   if (storedRank !== undefined && text(storedRank.state) !== text(query.state) && text(storedRank.chuancan) === '') {
-    return text(storedRank.folderid) === '' ? { kind: 'ignore' } : { kind: 'fetch', query: { ...jsonClone(storedRank), state: query.state } };
+    return text(storedRank.folderid) === ''
+      ? { kind: 'ignore' }
+      : { kind: 'fetch', query: { ...jsonClone(storedRank), state: query.state } };
   }
   if (text(query.folderid) === '' || text(query.chuancan) === '') return { kind: 'ignore' };
   if (storedRank === undefined || text(storedRank.chuancan) === '') return { kind: 'store', query };
@@ -155,7 +162,12 @@ export function rankTitle(inout: TabRecord | undefined, selected: Bucket | undef
  * period key the newest (the server answers with that one). None when the buckets drawn are of another
  * ledger, start day or range (their reload failed), and the selected bucket before any ranking arrived.
  */
-export function rankedBucket(query: RankingParams | undefined, shownChart: ChartParams | undefined, display: readonly Bucket[], selected: Bucket | undefined): Bucket | undefined {
+export function rankedBucket(
+  query: RankingParams | undefined,
+  shownChart: ChartParams | undefined,
+  display: readonly Bucket[],
+  selected: Bucket | undefined,
+): Bucket | undefined {
   if (!query) return selected;
   const keys = [
     ['ufolderid', 'folderid'],

@@ -6,7 +6,17 @@ import { RANGE_LIST } from './data_query';
 const INDICATOR = new TabOvalIndicator(UIColor.text, 0, 0, 64);
 
 /** The segmented control of the ranges "月", "年", "总" in a rounded outline, the selected one white on a dark pill. */
-export function DataRangeTabs({ selectedIndex, onTap, width = 150, testId }: { selectedIndex: number; onTap: (index: number) => void; width?: number | string; testId?: string }) {
+export function DataRangeTabs({
+  selectedIndex,
+  onTap,
+  width = 150,
+  testId,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  width?: number | string;
+  testId?: string;
+}) {
   return (
     <UIContainer.border padding={0} radius={64} color="transparent" width={width} style={{ height: 32, flex: 'none' }}>
       <TabOvalBar

@@ -31,7 +31,6 @@ export function DataRankPage({ rank }: { rank: RankPageArgs }) {
   // A month comes whole: it offers no loading of more.
   const pages = text(params.type) !== String(MONTH_RANGE);
 
-
   useUIState(onRefresh);
   useFirstFrame(() => void onRefresh());
   useEffect(() => () => groups.items.complete(), [groups]);
@@ -47,7 +46,13 @@ export function DataRankPage({ rank }: { rank: RankPageArgs }) {
             {rankTotal(rank)}
           </UIText>
         </div>
-        <BlotterGroupList groups={shown} onRefresh={onRefresh} onLoadMore={pages ? onLoad : undefined} noMore={noMore} testId="data-rank-list" />
+        <BlotterGroupList
+          groups={shown}
+          onRefresh={onRefresh}
+          onLoadMore={pages ? onLoad : undefined}
+          noMore={noMore}
+          testId="data-rank-list"
+        />
       </UIContainer.border>
     </UIScaffold>
   );

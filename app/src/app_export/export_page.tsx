@@ -20,13 +20,29 @@ import './export_page.css';
 const NO_SUGGESTIONS: readonly string[] = [];
 
 /** An outlined row 56 high: its label, then what it holds (a chosen value with an arrow, or a field). */
-function ExportRow({ label, value, onTap, testId, children }: { label: string; value?: string; onTap?: () => void; testId: string; children?: ReactNode }) {
+function ExportRow({
+  label,
+  value,
+  onTap,
+  testId,
+  children,
+}: {
+  label: string;
+  value?: string;
+  onTap?: () => void;
+  testId: string;
+  children?: ReactNode;
+}) {
   return (
     <UIContainer.border className="export-row" padding="0 14px" onClick={onTap} testId={testId}>
       <UIText style={{ flex: 'none', fontSize: 15, color: UIColor.text }}>{label}</UIText>
       {value !== undefined && (
         <>
-          <UIText maxLines={1} testId={`${testId}-text`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: UIColor.secondary }}>
+          <UIText
+            maxLines={1}
+            testId={`${testId}-text`}
+            style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: UIColor.secondary }}
+          >
             {value}
           </UIText>
           <UIExtendedImage src="assets/images/arrow_expand.png" width={16} height={16} style={{ flex: 'none' }} />

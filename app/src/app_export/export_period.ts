@@ -28,7 +28,8 @@ export const isCustomPeriod = (option: ExportPeriod | undefined): boolean => opt
 export const periodRowText = (option: ExportPeriod): string => (isCustomPeriod(option) ? (option.shijian ?? '') : option.title);
 
 /** The start day, "~", the end day; a missing day is an empty text. */
-export const shijianOf = (start: Date | undefined, end: Date | undefined): string => `${start ? dayOfDate(start) : ''}~${end ? dayOfDate(end) : ''}`;
+export const shijianOf = (start: Date | undefined, end: Date | undefined): string =>
+  `${start ? dayOfDate(start) : ''}~${end ? dayOfDate(end) : ''}`;
 
 /**
  * The days a custom option's `shijian` names, each the local midnight that starts it; today for a day it

@@ -10,10 +10,28 @@ describe('the export request', () => {
   it.each([
     ['the page as it opens', ' me@x.cn', ledger, defaultExportPeriod(), { email: ' me@x.cn', ufolderid: '12', type: 1, shijian: null }],
     ['all time', 'me@x.cn', ledger, EXPORT_PERIODS[3], { email: 'me@x.cn', ufolderid: '12', type: 4, shijian: null }],
-    ['a custom range', 'me@x.cn', ledger, { type: 5, title: '自定义时间', shijian: '2025-03-01~2025-03-10' }, { email: 'me@x.cn', ufolderid: '12', type: 5, shijian: '2025-03-01~2025-03-10' }],
+    [
+      'a custom range',
+      'me@x.cn',
+      ledger,
+      { type: 5, title: '自定义时间', shijian: '2025-03-01~2025-03-10' },
+      { email: 'me@x.cn', ufolderid: '12', type: 5, shijian: '2025-03-01~2025-03-10' },
+    ],
     // An option of another code never carries a range along.
-    ['this year after a range', 'me@x.cn', ledger, { type: 3, title: '今年', shijian: '2025-03-01~2025-03-10' }, { email: 'me@x.cn', ufolderid: '12', type: 3, shijian: null }],
-    ['no ledger and blanks for an address', '   ', undefined, defaultExportPeriod(), { email: '   ', ufolderid: '', type: 1, shijian: null }],
+    [
+      'this year after a range',
+      'me@x.cn',
+      ledger,
+      { type: 3, title: '今年', shijian: '2025-03-01~2025-03-10' },
+      { email: 'me@x.cn', ufolderid: '12', type: 3, shijian: null },
+    ],
+    [
+      'no ledger and blanks for an address',
+      '   ',
+      undefined,
+      defaultExportPeriod(),
+      { email: '   ', ufolderid: '', type: 1, shijian: null },
+    ],
   ])('%s', (_name, typed, bill, period, request) => {
     expect(buildExportRequest(typed, bill, period)).toEqual(request);
   });
@@ -57,7 +75,13 @@ describe('the custom range of the period sheet', () => {
     const end = day(2025, 3, 20);
     expect(rangeDialogBounds('start', start, end, today)).toMatchObject({ title: '开始时间', initialDateTime: start, maximumDate: end });
     expect(rangeDialogBounds('end', start, end, today)).toMatchObject({ title: '结束时间', initialDateTime: end, minimumDate: start });
-    expect(rangeDialogBounds('start', undefined, undefined, today)).toMatchObject({ initialDateTime: today, maximumDate: new Date(Date.UTC(9999, 11, 31)) });
-    expect(rangeDialogBounds('end', undefined, undefined, today)).toMatchObject({ initialDateTime: today, minimumDate: new Date(Date.UTC(1970, 0, 1)) });
+    expect(rangeDialogBounds('start', undefined, undefined, today)).toMatchObject({
+      initialDateTime: today,
+      maximumDate: new Date(Date.UTC(9999, 11, 31)),
+    });
+    expect(rangeDialogBounds('end', undefined, undefined, today)).toMatchObject({
+      initialDateTime: today,
+      minimumDate: new Date(Date.UTC(1970, 0, 1)),
+    });
   });
 });

@@ -4,7 +4,15 @@ import type { FocusNode, TextEditingController } from '../ui_sub/ui_text_editing
 import { UIColor } from '../ui_sub/ui_theme';
 
 /** The one-line address field of the template request and the export: right-aligned, the e-mail keyboard, no filter. */
-export function MailAddressField({ controller, focusNode, testId }: { controller: TextEditingController; focusNode: FocusNode; testId: string }) {
+export function MailAddressField({
+  controller,
+  focusNode,
+  testId,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  testId: string;
+}) {
   return (
     <UICupertinoTextField
       testId={testId}

@@ -37,7 +37,14 @@ function FundTotals({ assets, hidden, onEye }: { assets: Funds | undefined; hidd
       <div className="fund-totals-figures">
         <div className="fund-totals-line">
           <UIText style={{ fontSize: 14, color: UIColor.secondary }}>总结余</UIText>
-          <UIIconButton icon={hidden ? 'assets/images/eye_close.png' : 'assets/images/eye_open.png'} padding={0} onClick={onEye} ariaLabel={hidden ? '显示金额' : '隐藏金额'} testId="fund-eye" style={{ marginLeft: 6 }} />
+          <UIIconButton
+            icon={hidden ? 'assets/images/eye_close.png' : 'assets/images/eye_open.png'}
+            padding={0}
+            onClick={onEye}
+            ariaLabel={hidden ? '显示金额' : '隐藏金额'}
+            testId="fund-eye"
+            style={{ marginLeft: 6 }}
+          />
         </div>
         <div className="fund-totals-line" data-testid="fund-total">
           <UIText style={{ fontSize: 20, fontWeight: 700, color: UIColor.text }}>￥</UIText>
@@ -79,9 +86,11 @@ export function FundPage() {
 
   useEffect(() => {
     const rule = new FundReload(RXSubject.user.value, state.lastRefresh2);
-    const reloads = combineLatest([RXSubject.appTabSelected, RXSubject.user, RXSubject.staticPageRefresh]).subscribe(([tab, user, counters]) => {
-      if (rule.shouldLoad({ tabId: tab?.a.id ?? '', user, counters, isLogin: RXSubject.isLogin() })) void reloadAccounts();
-    });
+    const reloads = combineLatest([RXSubject.appTabSelected, RXSubject.user, RXSubject.staticPageRefresh]).subscribe(
+      ([tab, user, counters]) => {
+        if (rule.shouldLoad({ tabId: tab?.a.id ?? '', user, counters, isLogin: RXSubject.isLogin() })) void reloadAccounts();
+      },
+    );
     return () => {
       reloads.unsubscribe();
       hidden$.complete();
@@ -104,11 +113,21 @@ export function FundPage() {
             {banks.length > 0 && (
               <UIContainer.border className="fund-accounts" padding="0 12px" testId="fund-accounts">
                 {banks.map((bank, index) => (
-                  <FundRow key={`${bank.id}-${index}`} bank={bank} onTap={(chosen) => void navigator.push(() => <BankPage account={chosen} />)} />
+                  <FundRow
+                    key={`${bank.id}-${index}`}
+                    bank={bank}
+                    onTap={(chosen) => void navigator.push(() => <BankPage account={chosen} />)}
+                  />
                 ))}
               </UIContainer.border>
             )}
-            <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void nextNavigatorToPageBankEdit(navigator)} testId="fund-add">
+            <UIMaterialButton.cover
+              radius={44}
+              width="100%"
+              height={48}
+              onClick={() => void nextNavigatorToPageBankEdit(navigator)}
+              testId="fund-add"
+            >
               <UIText style={{ fontSize: 16, fontWeight: 700, color: UIColor.white }}>新建账户</UIText>
             </UIMaterialButton.cover>
           </div>

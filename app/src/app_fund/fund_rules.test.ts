@@ -19,7 +19,12 @@ describe('the funds tab', () => {
 describe('when the funds tab loads the accounts', () => {
   const alice = { id: '1' };
   const bob = { id: '2' };
-  const fund = (user: { id: string } | undefined, counters = {}, tabId = 'fund') => ({ tabId, user, counters, isLogin: user !== undefined });
+  const fund = (user: { id: string } | undefined, counters = {}, tabId = 'fund') => ({
+    tabId,
+    user,
+    counters,
+    isLogin: user !== undefined,
+  });
 
   it('loads once for another user, and only once its tab is selected', () => {
     const rule = new FundReload(alice, { current: {} });

@@ -19,7 +19,11 @@ export function GalleryCalculatorPage() {
           <CalculatorDisplayWidget controller={controller} />
         </UIContainer.border>
       </UIContainer.border>
-      <UIContainer.border color={UIColor.accent} margin="0 12px calc(12px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom)))" padding={10}>
+      <UIContainer.border
+        color={UIColor.accent}
+        margin="0 12px calc(12px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom)))"
+        padding={10}
+      >
         <CalculatorKeypad controller={controller} onDone={setDone} />
       </UIContainer.border>
     </GalleryFrame>

@@ -17,12 +17,34 @@ function PickerBox({ children, testId }: { children: ReactNode; testId: string }
   );
 }
 
-function ReportedPicker({ name, mode, order, initial, min = APP_MINIMUM_DATE, max = APP_MAXIMUM_DATE }: { name: string; mode: UICupertinoDatePickerMode; order?: UIDatePickerDateOrder; initial: Date; min?: Date; max?: Date }) {
+function ReportedPicker({
+  name,
+  mode,
+  order,
+  initial,
+  min = APP_MINIMUM_DATE,
+  max = APP_MAXIMUM_DATE,
+}: {
+  name: string;
+  mode: UICupertinoDatePickerMode;
+  order?: UIDatePickerDateOrder;
+  initial: Date;
+  min?: Date;
+  max?: Date;
+}) {
   const [value, setValue] = useState<Date | undefined>(undefined);
   return (
     <>
       <PickerBox testId={`picker-${name}`}>
-        <UICupertinoDatePicker mode={mode} dateOrder={order} initialDateTime={initial} minimumDate={min} maximumDate={max} onDateTimeChanged={setValue} use24hFormat={mode === 'time' ? true : undefined} />
+        <UICupertinoDatePicker
+          mode={mode}
+          dateOrder={order}
+          initialDateTime={initial}
+          minimumDate={min}
+          maximumDate={max}
+          onDateTimeChanged={setValue}
+          use24hFormat={mode === 'time' ? true : undefined}
+        />
       </PickerBox>
       <GalleryValue label="最后报告" value={showDateTime(value)} testId={`picked-${name}`} />
     </>
@@ -34,7 +56,10 @@ function SheetFixture({ initial }: { initial: Date }) {
   const route = useRoute();
   const [chosen, setChosen] = useState(initial);
   return (
-    <div style={{ background: UIColor.white, paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom))' }} data-testid="gallery-date-sheet">
+    <div
+      style={{ background: UIColor.white, paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom))' }}
+      data-testid="gallery-date-sheet"
+    >
       <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 14px' }}>
         <UIMaterialButton.border radius={64} padding="6px 18px" onClick={() => route.close()}>
           <UIText style={{ fontSize: 14 }}>取消</UIText>
@@ -44,7 +69,14 @@ function SheetFixture({ initial }: { initial: Date }) {
         </UIMaterialButton.cover>
       </div>
       <div style={{ height: 230 }}>
-        <UICupertinoDatePicker mode="date" dateOrder="ymd" initialDateTime={initial} minimumDate={APP_MINIMUM_DATE} maximumDate={APP_MAXIMUM_DATE} onDateTimeChanged={setChosen} />
+        <UICupertinoDatePicker
+          mode="date"
+          dateOrder="ymd"
+          initialDateTime={initial}
+          minimumDate={APP_MINIMUM_DATE}
+          maximumDate={APP_MAXIMUM_DATE}
+          onDateTimeChanged={setChosen}
+        />
       </div>
     </div>
   );
@@ -62,13 +94,31 @@ export function GalleryDatePage() {
         <ReportedPicker name="ym" mode="date" order="ym" initial={localDateTime(2023, 1, 31)} />
       </GallerySection>
       <GallerySection title="年月日（2024-03-05 至 2024-06-20）">
-        <ReportedPicker name="range" mode="date" order="ymd" initial={localDateTime(2024, 3, 5)} min={localDateTime(2024, 3, 5)} max={localDateTime(2024, 6, 20)} />
+        <ReportedPicker
+          name="range"
+          mode="date"
+          order="ymd"
+          initial={localDateTime(2024, 3, 5)}
+          min={localDateTime(2024, 3, 5)}
+          max={localDateTime(2024, 6, 20)}
+        />
       </GallerySection>
       <GallerySection title="时间（24 小时，最晚 12:30）">
-        <ReportedPicker name="time" mode="time" initial={localDateTime(2024, 5, 1, 10, 15)} min={localDateTime(2024, 5, 1)} max={localDateTime(2024, 5, 1, 12, 30)} />
+        <ReportedPicker
+          name="time"
+          mode="time"
+          initial={localDateTime(2024, 5, 1, 10, 15)}
+          min={localDateTime(2024, 5, 1)}
+          max={localDateTime(2024, 5, 1, 12, 30)}
+        />
       </GallerySection>
       <GallerySection title="底部弹窗">
-        <UIMaterialButton.border testId="open-date-sheet" onClick={async () => setFromSheet(await navigator.sheet<Date>(() => <SheetFixture initial={fromSheet ?? localDateTime(2024, 5, 20)} />))}>
+        <UIMaterialButton.border
+          testId="open-date-sheet"
+          onClick={async () =>
+            setFromSheet(await navigator.sheet<Date>(() => <SheetFixture initial={fromSheet ?? localDateTime(2024, 5, 20)} />))
+          }
+        >
           <UIText style={{ fontSize: 15 }}>选择日期</UIText>
         </UIMaterialButton.border>
         <GalleryValue label="弹窗返回" value={showDateTime(fromSheet)} testId="picked-sheet" />

@@ -9,7 +9,10 @@ import { UIColor } from '../ui_sub/ui_theme';
 export function GalleryFrame({ title, children, scroll = true }: { title: string; children: ReactNode; scroll?: boolean }) {
   const navigator = useNavigator();
   return (
-    <UIScaffold appBar={<UIAppBar titleText={title} leadingAction={navigator.canPop() ? () => void navigator.back() : undefined} />} testId="gallery-page">
+    <UIScaffold
+      appBar={<UIAppBar titleText={title} leadingAction={navigator.canPop() ? () => void navigator.back() : undefined} />}
+      testId="gallery-page"
+    >
       {scroll ? <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px 24px' }}>{children}</div> : children}
     </UIScaffold>
   );
@@ -36,4 +39,6 @@ export function GalleryValue({ label, value, testId }: { label: string; value: s
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export const showDateTime = (date: Date | undefined) =>
-  date ? `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}` : '—';
+  date
+    ? `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
+    : '—';

@@ -28,7 +28,13 @@ function GalleryIndex() {
   return (
     <GalleryFrame title="控件">
       {Object.entries(pages).map(([name, page]) => (
-        <UIMaterialButton key={name} testId={`gallery-${name}`} width="100%" style={{ marginTop: 12 }} onClick={() => void navigator.push(page.render)}>
+        <UIMaterialButton
+          key={name}
+          testId={`gallery-${name}`}
+          width="100%"
+          style={{ marginTop: 12 }}
+          onClick={() => void navigator.push(page.render)}
+        >
           <UIContainer.border width="100%" padding="16px 14px">
             <UIText style={{ fontSize: 15, color: UIColor.text }}>{page.title}</UIText>
           </UIContainer.border>

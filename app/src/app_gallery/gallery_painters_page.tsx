@@ -59,11 +59,29 @@ export function GalleryPaintersPage() {
       </GallerySection>
       <GallerySection title="标签指示器">
         <UIContainer.border padding={6} radius={64}>
-          <TabOvalBar testId="tabs-search" tabs={['按时间', '按金额']} selectedIndex={tab} onTap={setTab} indicator={new TabOvalIndicator(UIColor.text, 18, 0, 64)} labelStyle={tabLabel} selectedLabelStyle={tabSelected} style={{ height: 32 }} />
+          <TabOvalBar
+            testId="tabs-search"
+            tabs={['按时间', '按金额']}
+            selectedIndex={tab}
+            onTap={setTab}
+            indicator={new TabOvalIndicator(UIColor.text, 18, 0, 64)}
+            labelStyle={tabLabel}
+            selectedLabelStyle={tabSelected}
+            style={{ height: 32 }}
+          />
         </UIContainer.border>
         <div style={{ height: 12 }} />
         <UIContainer.border padding={0} radius={64} style={{ height: 36 }}>
-          <TabOvalBar tabs={['月', '年', '总']} selectedIndex={range} onTap={setRange} indicator={new TabOvalIndicator(UIColor.text, 0, 0, 64)} indicatorSize="tab" labelStyle={{ fontSize: 16, color: UIColor.text }} selectedLabelStyle={{ fontSize: 16, color: UIColor.white, fontWeight: 700 }} style={{ height: '100%' }} />
+          <TabOvalBar
+            tabs={['月', '年', '总']}
+            selectedIndex={range}
+            onTap={setRange}
+            indicator={new TabOvalIndicator(UIColor.text, 0, 0, 64)}
+            indicatorSize="tab"
+            labelStyle={{ fontSize: 16, color: UIColor.text }}
+            selectedLabelStyle={{ fontSize: 16, color: UIColor.white, fontWeight: 700 }}
+            style={{ height: '100%' }}
+          />
         </UIContainer.border>
       </GallerySection>
       <GallerySection title="固定高度网格（账本）">

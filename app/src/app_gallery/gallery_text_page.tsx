@@ -23,7 +23,15 @@ function FieldCard({ children }: { children: ReactNode }) {
 }
 
 /** A one-line field of 15 on that card, filling it. */
-const cardField = (testId: string, placeholder: string) => ({ testId, placeholder, placeholderStyle: hint15, style: text15, clearButtonMode: 'editing' as const, padding: 0, decoration: { flex: 1 } });
+const cardField = (testId: string, placeholder: string) => ({
+  testId,
+  placeholder,
+  placeholderStyle: hint15,
+  style: text15,
+  clearButtonMode: 'editing' as const,
+  padding: 0,
+  decoration: { flex: 1 },
+});
 
 export function GalleryTextPage() {
   const [changes, setChanges] = useState<string[]>([]);
@@ -34,7 +42,12 @@ export function GalleryTextPage() {
     <GalleryFrame title="输入框">
       <GallerySection title="备注（编辑时显示清除按钮）">
         <FieldCard>
-          <UICupertinoTextField {...cardField('field-remark', '请输入备注')} textInputAction="done" cursorHeight={18} onChanged={(t) => setChanges((all) => [...all, t])} />
+          <UICupertinoTextField
+            {...cardField('field-remark', '请输入备注')}
+            textInputAction="done"
+            cursorHeight={18}
+            onChanged={(t) => setChanges((all) => [...all, t])}
+          />
         </FieldCard>
         <GalleryValue label="onChanged" value={changes.map((c) => JSON.stringify(c)).join(' ')} testId="remark-changes" />
       </GallerySection>
@@ -60,7 +73,16 @@ export function GalleryTextPage() {
         </UIContainer.border>
       </GallerySection>
       <GallerySection title="昵称（最多 6 个字）">
-        <UICupertinoTextField testId="field-name" placeholder="请输入新昵称" placeholderStyle={hint15} style={text15} maxLength={6} clearButtonMode="editing" padding="12px 15px" decoration={{ background: argb(0xfff7f7f7), borderRadius: 10 }} />
+        <UICupertinoTextField
+          testId="field-name"
+          placeholder="请输入新昵称"
+          placeholderStyle={hint15}
+          style={text15}
+          maxLength={6}
+          clearButtonMode="editing"
+          padding="12px 15px"
+          decoration={{ background: argb(0xfff7f7f7), borderRadius: 10 }}
+        />
       </GallerySection>
       <GallerySection title="搜索（圆角边框，回车提交）">
         <UICupertinoTextField
@@ -77,19 +99,47 @@ export function GalleryTextPage() {
         <GalleryValue label="onSubmitted" value={submitted} testId="search-submitted" />
       </GallerySection>
       <GallerySection title="反馈（最多 4 行）">
-        <UICupertinoTextField testId="field-feedback" placeholder="请输入您的意见和建议" placeholderStyle={hint15} style={text15} maxLines={4} textInputAction="send" padding="12px" decoration={{ background: UIColor.white, borderRadius: 12 }} />
+        <UICupertinoTextField
+          testId="field-feedback"
+          placeholder="请输入您的意见和建议"
+          placeholderStyle={hint15}
+          style={text15}
+          maxLines={4}
+          textInputAction="send"
+          padding="12px"
+          decoration={{ background: UIColor.white, borderRadius: 12 }}
+        />
       </GallerySection>
       <GallerySection title="不可用">
-        <UICupertinoTextField testId="field-disabled" controller={disabled} enabled={false} clearButtonMode="always" style={text15} padding="12px 15px" decoration={{ borderRadius: 12 }} />
+        <UICupertinoTextField
+          testId="field-disabled"
+          controller={disabled}
+          enabled={false}
+          clearButtonMode="always"
+          style={text15}
+          padding="12px 15px"
+          decoration={{ borderRadius: 12 }}
+        />
       </GallerySection>
       <GallerySection title="自动补全（备注历史）">
         <FieldCard>
-          <UIAutoComplete options={remarkHistory} fieldBuilder={(controller, focusNode) => <UICupertinoTextField {...cardField('field-auto', '请输入备注信息')} controller={controller} focusNode={focusNode} />} />
+          <UIAutoComplete
+            options={remarkHistory}
+            fieldBuilder={(controller, focusNode) => (
+              <UICupertinoTextField {...cardField('field-auto', '请输入备注信息')} controller={controller} focusNode={focusNode} />
+            )}
+          />
         </FieldCard>
       </GallerySection>
       <GallerySection title="自动补全（账本名，初始“日常”）">
         <FieldCard>
-          <UIAutoComplete initialText="日常" options={ledgerTitles} fieldBuilder={(controller, focusNode) => <UICupertinoTextField {...cardField('field-ledger', '请输入账本名称')} controller={controller} focusNode={focusNode} />} />
+          <UIAutoComplete
+            initialText="日常"
+            options={ledgerTitles}
+            fieldBuilder={(controller, focusNode) => (
+              <UICupertinoTextField {...cardField('field-ledger', '请输入账本名称')} controller={controller} focusNode={focusNode} />
+            )}
+          />
         </FieldCard>
       </GallerySection>
       <div style={{ height: 240 }} />

@@ -48,9 +48,22 @@ export function HomeChartPanel({ weeks, chartTrigger, selectedWeek, visible }: H
           {weekTitle(selected)}
         </UIText>
         {!isSameDay(selected, thisWeek) && (
-          <button type="button" className="ui-button home-week-back" aria-label="回到本周" data-testid="home-week-back" onClick={() => swiper.current?.slideTo(0, 200)}>
+          <button
+            type="button"
+            className="ui-button home-week-back"
+            aria-label="回到本周"
+            data-testid="home-week-back"
+            onClick={() => swiper.current?.slideTo(0, 200)}
+          >
             <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-              <path d="M9 14 4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" fill="none" stroke={UIColor.text} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M9 14 4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11"
+                fill="none"
+                stroke={UIColor.text}
+                strokeWidth={2}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         )}
@@ -68,7 +81,13 @@ export function HomeChartPanel({ weeks, chartTrigger, selectedWeek, visible }: H
       >
         {weeks.map((week, index) => (
           <SwiperSlide key={index} virtualIndex={index}>
-            <HomeChartPanelPage2 weekStart={week} thisWeek={thisWeek} chartTrigger={chartTrigger} selectedWeek={selectedWeek} memory={memoryOf(index)} />
+            <HomeChartPanelPage2
+              weekStart={week}
+              thisWeek={thisWeek}
+              chartTrigger={chartTrigger}
+              selectedWeek={selectedWeek}
+              memory={memoryOf(index)}
+            />
           </SwiperSlide>
         ))}
       </Swiper>

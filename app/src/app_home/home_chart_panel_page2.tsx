@@ -74,7 +74,10 @@ function WeekBarsView({ bars, selection }: { bars: WeekBars; selection: Behavior
     () => [{ kind: 'bar', values: bars.values, color: UIColor.secondary, selectedColor: UIColor.text, barWidth: 10, barRadius: 10 }],
     [bars.values],
   );
-  const chartSelection = useMemo(() => ({ stream: selection, read: (index: number) => index, write: (index: number | undefined) => index ?? selection.value }), [selection]);
+  const chartSelection = useMemo(
+    () => ({ stream: selection, read: (index: number) => index, write: (index: number | undefined) => index ?? selection.value }),
+    [selection],
+  );
   return (
     <div
       className="home-week-page"
@@ -84,7 +87,15 @@ function WeekBarsView({ bars, selection }: { bars: WeekBars; selection: Behavior
       data-labels={bars.labels.join(',')}
       data-selected={bars.selected}
     >
-      <UIChart className="home-week-chart" labels={bars.labels} series={series} grid={GRID} xAxis={X_AXIS} selection={chartSelection} tooltip={barLabel} />
+      <UIChart
+        className="home-week-chart"
+        labels={bars.labels}
+        series={series}
+        grid={GRID}
+        xAxis={X_AXIS}
+        selection={chartSelection}
+        tooltip={barLabel}
+      />
     </div>
   );
 }

@@ -16,7 +16,10 @@ function fakeServer(months: string[]) {
     getMonths: async () => [...server.months],
     getBillBlotters: (query) => {
       sent.push(query);
-      const reply: MonthRecords = { tongji: { zhi: spentIn(query.date), shou: 0 }, shuju: [decodeDayGroup({ yearday: `${query.date}-01` })] };
+      const reply: MonthRecords = {
+        tongji: { zhi: spentIn(query.date), shou: 0 },
+        shuju: [decodeDayGroup({ yearday: `${query.date}-01` })],
+      };
       if (!hold) return Promise.resolve(reply);
       return new Promise((resolve) => pending.push({ query, release: () => resolve(reply) }));
     },
@@ -78,7 +81,11 @@ describe('the home loader', () => {
     expect(monthLists).toEqual([5]);
     // Another start day takes records into other months, so the month list is asked for again.
     await home.onInput(input({ params: params({ ufolderid: '8', day: '' }) }));
-    expect(sent.map((q) => [q.ufolderid, q.day])).toEqual([['7', '05-05'], ['8', '05-05'], ['8', '']]);
+    expect(sent.map((q) => [q.ufolderid, q.day])).toEqual([
+      ['7', '05-05'],
+      ['8', '05-05'],
+      ['8', ''],
+    ]);
     expect(monthLists).toEqual([5, 5]);
     expect(home.chartTrigger.value).toEqual({ ufolderid: '8', count: 2 });
   });

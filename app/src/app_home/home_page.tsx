@@ -86,16 +86,21 @@ export function HomePage() {
 
   useEffect(() => {
     debugLog('page Home');
-    const inputs = combineLatest([RXSubject.appTabSelected, RXSubject.bill, RXSubject.billDate, loader.shownMonth, state.appear, RXSubject.staticPageRefresh]).subscribe(
-      ([tab, currentBill, startDay, month, appear, counters]) => {
-        void loader.onInput({
-          tabId: text(tab?.a?.id),
-          appear,
-          counters,
-          params: homeParams(currentBill, startDay, month),
-        });
-      },
-    );
+    const inputs = combineLatest([
+      RXSubject.appTabSelected,
+      RXSubject.bill,
+      RXSubject.billDate,
+      loader.shownMonth,
+      state.appear,
+      RXSubject.staticPageRefresh,
+    ]).subscribe(([tab, currentBill, startDay, month, appear, counters]) => {
+      void loader.onInput({
+        tabId: text(tab?.a?.id),
+        appear,
+        counters,
+        params: homeParams(currentBill, startDay, month),
+      });
+    });
     const users = RXSubject.user.subscribe((user) => {
       if (!user) loader.onLogout();
     });
@@ -194,64 +199,87 @@ export function HomePage() {
     <UIScaffold testId="home-page">
       <UIRefreshList className="home-scroll" testId="home-scroll" onRefresh={pullDown} onLoadMore={pullUp} noMore={noMore}>
         <div ref={anchor} style={vars}>
-        <div className={`home-bar${pinned ? ' home-bar-pinned' : ''}`}>
-          <div className="home-bar-row">
-            <UIMaterialButton className="home-ledger-button" onClick={() => void chooseLedger()} testId="ledger-button" radius={44} color={UIColor.text} padding="0 10px 0 14px">
-              <UIText maxLines={1} style={{ fontSize: 14, fontWeight: 700, color: UIColor.white }}>
-                {ledgerTitle}
-              </UIText>
-              <UIExtendedImage src="assets/images/drop_down.png" width={16} height={16} />
-            </UIMaterialButton>
-            <UIMaterialButton onClick={() => void nextNavigatorToPageBlotterQuery(navigator)} testId="home-search" ariaLabel="搜索">
-              <UIExtendedImage src="assets/images/navi_query.png" width={24} height={24} />
-            </UIMaterialButton>
-          </div>
-        </div>
-        <div className="home-header">
-          <div className="home-header-picture">
-            <UIExtendedImage src="assets/images/home_header.png" width="100%" height="auto" fit="contain" />
-          </div>
-        </div>
-
-        <UIContainer.border color="transparent" className="home-totals" testId="home-totals" style={{ display: 'flex' }}>
-          <div className="home-totals-column">
-            <div className="home-totals-label">
-              <UIText style={{ fontSize: 10, fontWeight: 400, color: UIColor.secondary }}>{startDayLabel}</UIText>
-              <button
-                type="button"
-                className="ui-button home-eye"
-                aria-label={amountsHidden ? '显示金额' : '隐藏金额'}
-                data-testid="home-eye"
-                onClick={() => hidden.next(!(hidden.value ?? false))}
+          <div className={`home-bar${pinned ? ' home-bar-pinned' : ''}`}>
+            <div className="home-bar-row">
+              <UIMaterialButton
+                className="home-ledger-button"
+                onClick={() => void chooseLedger()}
+                testId="ledger-button"
+                radius={44}
+                color={UIColor.text}
+                padding="0 10px 0 14px"
               >
-                <UIExtendedImage src={amountsHidden ? 'assets/images/eye_close.png' : 'assets/images/eye_open.png'} width={24} height={24} />
-              </button>
+                <UIText maxLines={1} style={{ fontSize: 14, fontWeight: 700, color: UIColor.white }}>
+                  {ledgerTitle}
+                </UIText>
+                <UIExtendedImage src="assets/images/drop_down.png" width={16} height={16} />
+              </UIMaterialButton>
+              <UIMaterialButton onClick={() => void nextNavigatorToPageBlotterQuery(navigator)} testId="home-search" ariaLabel="搜索">
+                <UIExtendedImage src="assets/images/navi_query.png" width={24} height={24} />
+              </UIMaterialButton>
             </div>
-            <UIText style={{ fontSize: 20, fontWeight: 700, color: UIColor.text }} testId="home-expense">
-              {totalText(totals, 'zhi', amountsHidden)}
-            </UIText>
           </div>
-          <div className="home-totals-column">
-            <div className="home-totals-label">
-              <UIText style={{ fontSize: 10, fontWeight: 400, color: UIColor.secondary }}>本月收入</UIText>
+          <div className="home-header">
+            <div className="home-header-picture">
+              <UIExtendedImage src="assets/images/home_header.png" width="100%" height="auto" fit="contain" />
             </div>
-            <UIText style={{ fontSize: 20, fontWeight: 700, color: UIColor.text }} testId="home-income">
-              {totalText(totals, 'shou', amountsHidden)}
-            </UIText>
           </div>
-        </UIContainer.border>
 
-        <HomeChartPanel weeks={weeks} chartTrigger={loader.chartTrigger} selectedWeek={selectedWeek} visible={bill !== undefined} />
+          <UIContainer.border color="transparent" className="home-totals" testId="home-totals" style={{ display: 'flex' }}>
+            <div className="home-totals-column">
+              <div className="home-totals-label">
+                <UIText style={{ fontSize: 10, fontWeight: 400, color: UIColor.secondary }}>{startDayLabel}</UIText>
+                <button
+                  type="button"
+                  className="ui-button home-eye"
+                  aria-label={amountsHidden ? '显示金额' : '隐藏金额'}
+                  data-testid="home-eye"
+                  onClick={() => hidden.next(!(hidden.value ?? false))}
+                >
+                  <UIExtendedImage
+                    src={amountsHidden ? 'assets/images/eye_close.png' : 'assets/images/eye_open.png'}
+                    width={24}
+                    height={24}
+                  />
+                </button>
+              </div>
+              <UIText style={{ fontSize: 20, fontWeight: 700, color: UIColor.text }} testId="home-expense">
+                {totalText(totals, 'zhi', amountsHidden)}
+              </UIText>
+            </div>
+            <div className="home-totals-column">
+              <div className="home-totals-label">
+                <UIText style={{ fontSize: 10, fontWeight: 400, color: UIColor.secondary }}>本月收入</UIText>
+              </div>
+              <UIText style={{ fontSize: 20, fontWeight: 700, color: UIColor.text }} testId="home-income">
+                {totalText(totals, 'shou', amountsHidden)}
+              </UIText>
+            </div>
+          </UIContainer.border>
 
-        <div ref={monthMark} />
-        <div className={`home-month-bar${pinned ? ' home-bar-pinned' : ''}`}>
-          <UIMaterialButton.border color="transparent" radius={44} padding="0 12px" className="home-month-button" onClick={() => void chooseMonth()} testId="home-month">
-            <UIText style={{ fontSize: 14, color: UIColor.text }}>{format(shownMonth, 'yyyy/M')}</UIText>
-            <UIExtendedImage src="assets/images/drop_down.png" width={14} height={14} style={{ filter: 'brightness(0) saturate(100%) invert(14%)' }} />
-          </UIMaterialButton.border>
-        </div>
+          <HomeChartPanel weeks={weeks} chartTrigger={loader.chartTrigger} selectedWeek={selectedWeek} visible={bill !== undefined} />
 
-        <HomeMonthList groups={groups} />
+          <div ref={monthMark} />
+          <div className={`home-month-bar${pinned ? ' home-bar-pinned' : ''}`}>
+            <UIMaterialButton.border
+              color="transparent"
+              radius={44}
+              padding="0 12px"
+              className="home-month-button"
+              onClick={() => void chooseMonth()}
+              testId="home-month"
+            >
+              <UIText style={{ fontSize: 14, color: UIColor.text }}>{format(shownMonth, 'yyyy/M')}</UIText>
+              <UIExtendedImage
+                src="assets/images/drop_down.png"
+                width={14}
+                height={14}
+                style={{ filter: 'brightness(0) saturate(100%) invert(14%)' }}
+              />
+            </UIMaterialButton.border>
+          </div>
+
+          <HomeMonthList groups={groups} />
         </div>
       </UIRefreshList>
     </UIScaffold>

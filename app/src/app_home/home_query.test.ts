@@ -8,7 +8,12 @@ const input = (over: Partial<HomeInput> = {}): HomeInput => ({ tabId: 'home', ap
 
 describe('the home query', () => {
   it('builds the query of the shown month, without a ledger id when there is no ledger', () => {
-    expect(homeParams(decodeLedger({ id: 7 }), 5, new Date(2026, 2, 31))).toEqual({ ufolderid: '7', day: '03-05', date: '2026-03', type: 0 });
+    expect(homeParams(decodeLedger({ id: 7 }), 5, new Date(2026, 2, 31))).toEqual({
+      ufolderid: '7',
+      day: '03-05',
+      date: '2026-03',
+      type: 0,
+    });
     expect(homeParams(undefined, undefined, new Date(2026, 0, 1)).ufolderid).toBeNull();
   });
 

@@ -100,7 +100,10 @@ export function HomeQueryPage() {
         <div className="home-query-tabs">
           <TabOvalBar
             tabs={SEARCH_ORDERS.map((o) => o.title)}
-            selectedIndex={Math.max(0, SEARCH_ORDERS.findIndex((o) => o.type === order.type))}
+            selectedIndex={Math.max(
+              0,
+              SEARCH_ORDERS.findIndex((o) => o.type === order.type),
+            )}
             onTap={chooseOrder}
             indicator={indicator}
             labelStyle={{ fontSize: 15, fontWeight: 400, color: UIColor.text, padding: '4px 18px' }}

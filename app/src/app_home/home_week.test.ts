@@ -1,6 +1,17 @@
 import { decodeWeekDays } from '@varud/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
-import { barTooltip, barValue, dayLabel, decideWeekStep, freshWeekMemory, initialBar, thisWeekStart, weekCount, weekStartAt, weekTitle } from './home_week';
+import {
+  barTooltip,
+  barValue,
+  dayLabel,
+  decideWeekStep,
+  freshWeekMemory,
+  initialBar,
+  thisWeekStart,
+  weekCount,
+  weekStartAt,
+  weekTitle,
+} from './home_week';
 
 const originalTz = process.env.TZ;
 afterEach(() => {
@@ -20,14 +31,17 @@ describe('the weeks of the week chart', () => {
     expect(thisWeekStart(now)).toEqual(monday);
   });
 
-  it.each(['Europe/Berlin', 'America/New_York', 'Australia/Sydney'])('keeps every week at Monday midnight across daylight-saving changes in %s', (zone) => {
-    process.env.TZ = zone;
-    const thisWeek = thisWeekStart(new Date(2026, 3, 15, 10));
-    for (let i = 0; i < 120; i += 1) {
-      const start = weekStartAt(thisWeek, i);
-      expect([start.getDay(), start.getHours(), start.getMinutes()]).toEqual([1, 0, 0]);
-    }
-  });
+  it.each(['Europe/Berlin', 'America/New_York', 'Australia/Sydney'])(
+    'keeps every week at Monday midnight across daylight-saving changes in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      const thisWeek = thisWeekStart(new Date(2026, 3, 15, 10));
+      for (let i = 0; i < 120; i += 1) {
+        const start = weekStartAt(thisWeek, i);
+        expect([start.getDay(), start.getHours(), start.getMinutes()]).toEqual([1, 0, 0]);
+      }
+    },
+  );
 
   it('counts ceil(days since 1970 / 7) weeks, the last of them in the first days of 1970', () => {
     const now = new Date(2026, 2, 4, 9);
@@ -71,7 +85,10 @@ describe('a week page', () => {
   it('loads only while its week is selected, once per trigger, and re-shows its data on return', () => {
     const memory = freshWeekMemory();
     expect(decideWeekStep({ ufolderid: '7', count: 1 }, other, week, memory).kind).toBe('idle');
-    expect(decideWeekStep({ ufolderid: '7', count: 1 }, week, week, memory)).toEqual({ kind: 'fetch', request: { day: '2026-03-02', ufolderid: '7' } });
+    expect(decideWeekStep({ ufolderid: '7', count: 1 }, week, week, memory)).toEqual({
+      kind: 'fetch',
+      request: { day: '2026-03-02', ufolderid: '7' },
+    });
     expect(decideWeekStep({ ufolderid: '7', count: 1 }, week, week, memory).kind).toBe('reshow');
     expect(decideWeekStep({ ufolderid: '7', count: 2 }, week, week, memory).kind).toBe('fetch');
     expect(decideWeekStep({ ufolderid: '8', count: 2 }, week, week, memory).kind).toBe('fetch');

@@ -55,11 +55,7 @@ export interface WeekMemory {
 
 export const freshWeekMemory = (): WeekMemory => ({ lastCount: 0, lastRequest: undefined, data: undefined });
 
-export type WeekStep =
-  | { kind: 'clear' }
-  | { kind: 'idle' }
-  | { kind: 'reshow' }
-  | { kind: 'fetch'; request: WeekParams };
+export type WeekStep = { kind: 'clear' } | { kind: 'idle' } | { kind: 'reshow' } | { kind: 'fetch'; request: WeekParams };
 
 /** One week page's answer to a new (trigger, selected week); updates `memory` where it asks. */
 export function decideWeekStep(trigger: ChartTrigger | undefined, selected: Date, pageStart: Date, memory: WeekMemory): WeekStep {

@@ -13,7 +13,12 @@ export interface WeekServer {
  * Hands `show` what the page draws after `step` (undefined: nothing yet) and gives what it loaded. A
  * reply for a ledger or count this week has moved past is neither drawn nor kept.
  */
-export async function runWeekStep(server: WeekServer, step: WeekStep, memory: WeekMemory, show: (days: WeekDay[] | undefined) => void): Promise<WeekDay[] | undefined> {
+export async function runWeekStep(
+  server: WeekServer,
+  step: WeekStep,
+  memory: WeekMemory,
+  show: (days: WeekDay[] | undefined) => void,
+): Promise<WeekDay[] | undefined> {
   if (step.kind === 'clear') show(undefined);
   if (step.kind === 'reshow') show(memory.data ?? []);
   if (step.kind !== 'fetch') return undefined;

@@ -18,8 +18,14 @@ describe('the record search', () => {
 
   it.each([
     [undefined, { count: '0', zhi: '支 ￥0.00', shou: '收 ￥0.00' }],
-    [{ tiao: '3', zhi: '-12', shou: '1234.5' }, { count: '3', zhi: '支 ￥-12.00', shou: '收 ￥1,234.50' }],
-    [{ tiao: '', zhi: '', shou: '' }, { count: '0', zhi: '支 ￥0.00', shou: '收 ￥0.00' }],
+    [
+      { tiao: '3', zhi: '-12', shou: '1234.5' },
+      { count: '3', zhi: '支 ￥-12.00', shou: '收 ￥1,234.50' },
+    ],
+    [
+      { tiao: '', zhi: '', shou: '' },
+      { count: '0', zhi: '支 ￥0.00', shou: '收 ￥0.00' },
+    ],
   ])('the summary of %j reads %j', (reply, texts) => {
     expect(searchSummary(reply && decodeSearchByTime(reply))).toEqual(texts);
   });

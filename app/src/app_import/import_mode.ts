@@ -64,7 +64,11 @@ export async function runImport(mode: ImportMode, file: LocalFile | string, ledg
 }
 
 /** The import page's "确定": its checks, then the import; true once the server took the file. */
-export async function importPicked(file: LocalFile | undefined, mode: ImportMode | undefined, ledger: Ledger | undefined): Promise<boolean> {
+export async function importPicked(
+  file: LocalFile | undefined,
+  mode: ImportMode | undefined,
+  ledger: Ledger | undefined,
+): Promise<boolean> {
   const refusal = importRefusal(file, mode);
   if (refusal) {
     void showToast(refusal);

@@ -49,9 +49,18 @@ interface ImportCardProps {
 export function ImportCard({ fileName, onPickFile, chosen, onChoose }: ImportCardProps) {
   return (
     <UIContainer.border className="import-card" padding="0 16px" testId="import-card">
-      <div className={`import-row${onPickFile ? ' import-row-tappable' : ''}`} role={onPickFile ? 'button' : undefined} data-testid="import-file-row" onClick={onPickFile}>
+      <div
+        className={`import-row${onPickFile ? ' import-row-tappable' : ''}`}
+        role={onPickFile ? 'button' : undefined}
+        data-testid="import-file-row"
+        onClick={onPickFile}
+      >
         <UIText style={{ fontSize: 15, color: UIColor.text, flex: 'none' }}>导入文件</UIText>
-        <UIText maxLines={1} testId="import-file-name" style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: fileName ? UIColor.text : UIColor.hint }}>
+        <UIText
+          maxLines={1}
+          testId="import-file-name"
+          style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: fileName ? UIColor.text : UIColor.hint }}
+        >
           {fileName ?? '点击选择'}
         </UIText>
         <UIExtendedImage src="assets/images/arrow_expand.png" width={16} height={16} style={{ flex: 'none' }} />
@@ -59,9 +68,20 @@ export function ImportCard({ fileName, onPickFile, chosen, onChoose }: ImportCar
       {IMPORT_MODES.map((mode) => {
         const checked = isChosenMode(chosen, mode);
         return (
-          <div key={mode.type} className="import-row import-row-tappable" role="radio" aria-checked={checked} data-testid="import-mode" onClick={() => onChoose(mode)}>
+          <div
+            key={mode.type}
+            className="import-row import-row-tappable"
+            role="radio"
+            aria-checked={checked}
+            data-testid="import-mode"
+            onClick={() => onChoose(mode)}
+          >
             <UIText style={{ flex: 1, fontSize: 15, color: UIColor.text }}>{mode.title}</UIText>
-            <UIExtendedImage src={checked ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'} width={22} height={22} />
+            <UIExtendedImage
+              src={checked ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png'}
+              width={22}
+              height={22}
+            />
           </div>
         );
       })}

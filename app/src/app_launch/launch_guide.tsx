@@ -37,7 +37,13 @@ export function LaunchGuide({ onDone }: { onDone: () => void }) {
       </div>
       <div className="launch-guide-dots">
         {GUIDE_LIST.map((item) => (
-          <button type="button" key={item.index} className="launch-guide-dot" aria-label={`第${item.index + 1}页`} onClick={() => goTo(item.index)}>
+          <button
+            type="button"
+            key={item.index}
+            className="launch-guide-dot"
+            aria-label={`第${item.index + 1}页`}
+            onClick={() => goTo(item.index)}
+          >
             <span className={item.index === page ? 'current' : ''} />
           </button>
         ))}

@@ -10,7 +10,10 @@ import { LaunchGuide } from './launch_guide';
 import { exitApp, initializeSetup, openStore, queryRealmPermissions, queryRealmUser, startServices, storeConsent } from './launch_sequence';
 import { launchValues } from './launch_values';
 
-const TabBarPage = lazyRetry(() => import('../app_tabbar/tab_bar_page').then((m) => ({ default: m.TabBarPage })), <UIScaffold backgroundColor="#ffffff" />);
+const TabBarPage = lazyRetry(
+  () => import('../app_tabbar/tab_bar_page').then((m) => ({ default: m.TabBarPage })),
+  <UIScaffold backgroundColor="#ffffff" />,
+);
 const loadTabBar = () => TabBarPage.preload().catch(() => undefined);
 
 /** The consent as shown at start: the back action cannot close it. */
@@ -68,7 +71,18 @@ export function LaunchPage() {
       {showGuide ? (
         <LaunchGuide onDone={toNext} />
       ) : (
-        <div data-testid="launch-picture" style={{ position: 'absolute', inset: 0, minHeight: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', background: '#ffffff' }}>
+        <div
+          data-testid="launch-picture"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            minHeight: '100%',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            background: '#ffffff',
+          }}
+        >
           <img src={asset('assets/images/app_launch.png')} alt="" width={375} height={260} draggable={false} />
         </div>
       )}

@@ -84,7 +84,16 @@ export const storeConsent = () =>
 export const startServices = () =>
   Promise.all([
     step('crash reporter', () => CrashReporter.start({ appId: buildKeys.crashAppId }), undefined),
-    step('analytics', () => (Analytics as AnalyticsClient).start({ androidKey: buildKeys.analyticsAndroidKey, iosKey: buildKeys.analyticsIosKey, channel: buildKeys.analyticsChannel }), undefined),
+    step(
+      'analytics',
+      () =>
+        (Analytics as AnalyticsClient).start({
+          androidKey: buildKeys.analyticsAndroidKey,
+          iosKey: buildKeys.analyticsIosKey,
+          channel: buildKeys.analyticsChannel,
+        }),
+      undefined,
+    ),
     step('intents', () => getAndroidIntent(), undefined),
     step('notifications', () => setAPNS(), undefined),
   ]);

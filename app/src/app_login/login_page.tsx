@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextInputFormatter } from '../tools/input_formatter';
 import { showToast } from '../tools/overlay';
-import { kUIInputFormattersLoginCode, kUIInputFormattersLoginPhone, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
+import {
+  kUIInputFormattersLoginCode,
+  kUIInputFormattersLoginPhone,
+  kUIPrivacy,
+  kUIProtocol,
+  type WebPageRecord,
+} from '../tools/static_config';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIAppBar } from '../ui_sub/ui_app_bar';
 import { UICupertinoTextField } from '../ui_sub/ui_cupertino_text_field';
@@ -18,7 +24,13 @@ import './login_page.css';
 
 const COUNTDOWN_SECONDS = 60;
 const FIELD_TEXT: CSSProperties = { fontSize: 16, fontWeight: 700, color: UIColor.text, lineHeight: 1.2 };
-const FIELD_BOX: CSSProperties = { height: 50, background: UIColor.white, border: `1px solid ${UIColor.text}`, borderRadius: 50, overflow: 'hidden' };
+const FIELD_BOX: CSSProperties = {
+  height: 50,
+  background: UIColor.white,
+  border: `1px solid ${UIColor.text}`,
+  borderRadius: 50,
+  overflow: 'hidden',
+};
 
 /** A white pill holding one numeric field of the form, the clear button and whatever follows it. */
 function LoginField({
@@ -138,7 +150,13 @@ export function LoginPage() {
     <UIScaffold testId="login-page" extendBodyBehindAppBar appBar={<UIAppBar leadingAction={() => void route.back()} />}>
       <div className="login-scroll" onTouchMove={blur}>
         <UIExtendedImage className="login-icon" src="assets/images/login_icon.png" width={180} height={180} fit="contain" />
-        <LoginField controller={phoneController} focusNode={phoneFocus} placeholder="请输入手机号码" formatters={kUIInputFormattersLoginPhone()} testId="login-phone" />
+        <LoginField
+          controller={phoneController}
+          focusNode={phoneFocus}
+          placeholder="请输入手机号码"
+          formatters={kUIInputFormattersLoginPhone()}
+          testId="login-phone"
+        />
         <LoginField
           controller={codeController}
           focusNode={codeFocus}
@@ -146,17 +164,43 @@ export function LoginPage() {
           formatters={kUIInputFormattersLoginCode()}
           testId="login-code"
           suffix={
-            <UIMaterialButton.borderCover padding="0 16px" height="100%" onClick={countdown < 1 ? () => void onGetCode() : undefined} testId="login-get-code" className={countdown < 1 ? 'login-get-code' : 'login-get-code waiting'}>
+            <UIMaterialButton.borderCover
+              padding="0 16px"
+              height="100%"
+              onClick={countdown < 1 ? () => void onGetCode() : undefined}
+              testId="login-get-code"
+              className={countdown < 1 ? 'login-get-code' : 'login-get-code waiting'}
+            >
               {countdown < 1 ? '获取验证码' : `${countdown} s`}
             </UIMaterialButton.borderCover>
           }
         />
-        <UIMaterialButton.cover className="login-submit" radius={44} height={50} width="100%" onClick={() => void onLogin()} testId="login-submit">
+        <UIMaterialButton.cover
+          className="login-submit"
+          radius={44}
+          height={50}
+          width="100%"
+          onClick={() => void onLogin()}
+          testId="login-submit"
+        >
           登录
         </UIMaterialButton.cover>
         <div className="login-privacy">
-          <button type="button" className="login-check" role="checkbox" aria-checked={agreed} data-testid="login-agree" onClick={() => setAgreed((value) => !value)}>
-            <img src={asset(agreed ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png')} alt="" width={18} height={18} draggable={false} />
+          <button
+            type="button"
+            className="login-check"
+            role="checkbox"
+            aria-checked={agreed}
+            data-testid="login-agree"
+            onClick={() => setAgreed((value) => !value)}
+          >
+            <img
+              src={asset(agreed ? 'assets/images/checkbox_true.png' : 'assets/images/checkbox_false.png')}
+              alt=""
+              width={18}
+              height={18}
+              draggable={false}
+            />
           </button>
           <span>登录/注册即同意</span>
           <a className="login-link" role="link" onClick={() => openWeb(protocol)}>

@@ -53,8 +53,13 @@ function AvatarCropEditor({ picked, onState }: { picked: Picked; onState: (state
         onCropChange={setCrop}
         onZoomChange={setZoom}
         onMediaLoaded={setMedia}
-        onCropComplete={(_, pixels: Area) => media && onState(avatarEditorState(picked.blob, pixels, { width: media.naturalWidth, height: media.naturalHeight }))}
-        style={{ containerStyle: { background: 'transparent' }, cropAreaStyle: { color: argb(0x88000000), border: '1px solid rgba(255, 255, 255, 0.6)' } }}
+        onCropComplete={(_, pixels: Area) =>
+          media && onState(avatarEditorState(picked.blob, pixels, { width: media.naturalWidth, height: media.naturalHeight }))
+        }
+        style={{
+          containerStyle: { background: 'transparent' },
+          cropAreaStyle: { color: argb(0x88000000), border: '1px solid rgba(255, 255, 255, 0.6)' },
+        }}
       />
     </div>
   );
@@ -85,7 +90,8 @@ export function MineAvatarPage() {
   };
 
   const pick = async (from: 'album' | 'camera') => {
-    const files = from === 'album' ? await media_library.getPhotosFromWechatAlbum(navigator) : await media_library.getPhotosFromWechatCamera(navigator);
+    const files =
+      from === 'album' ? await media_library.getPhotosFromWechatAlbum(navigator) : await media_library.getPhotosFromWechatCamera(navigator);
     if (!files || files.length === 0) return;
     show(await pickedOf(files[0]));
   };
@@ -122,10 +128,18 @@ export function MineAvatarPage() {
           <>
             <AvatarCropEditor picked={current} onState={(state) => (editor.current = state)} />
             <div className="avatar-bar">
-              <UIMaterialButton onClick={() => show(undefined)} testId="avatar-cancel" style={{ flex: 1, height: 56, fontSize: 16, color: UIColor.white }}>
+              <UIMaterialButton
+                onClick={() => show(undefined)}
+                testId="avatar-cancel"
+                style={{ flex: 1, height: 56, fontSize: 16, color: UIColor.white }}
+              >
                 取消
               </UIMaterialButton>
-              <UIMaterialButton onClick={() => void save()} testId="avatar-save" style={{ flex: 1, height: 56, fontSize: 16, color: UIColor.white }}>
+              <UIMaterialButton
+                onClick={() => void save()}
+                testId="avatar-save"
+                style={{ flex: 1, height: 56, fontSize: 16, color: UIColor.white }}
+              >
                 保存
               </UIMaterialButton>
             </div>

@@ -12,7 +12,10 @@ function server(answers: { upload?: string; edited?: boolean } = {}) {
   const calls: { op: string; params: unknown }[] = [];
   const fake: AvatarServer = {
     uploadFileData: async (bytes) => (calls.push({ op: 'upload', params: bytes }), 'upload' in answers ? answers.upload : URL_OF_UPLOAD),
-    postEditUser: async (showLoading, params) => (calls.push({ op: 'postEditUser', params: { showLoading, ...params } }), answers.edited ?? true),
+    postEditUser: async (showLoading, params) => (
+      calls.push({ op: 'postEditUser', params: { showLoading, ...params } }),
+      answers.edited ?? true
+    ),
   };
   return { fake, calls };
 }

@@ -18,7 +18,11 @@ export interface AvatarServer {
 export type AvatarOutcome = 'cropFailed' | 'notUploaded' | 'refused' | 'saved';
 
 /** The crop rectangle in the picture's own pixels; `needCrop` is false when it covers the whole picture. */
-export function avatarEditorState(picture: Blob, area: { x: number; y: number; width: number; height: number }, natural: { width: number; height: number }): CropEditorState {
+export function avatarEditorState(
+  picture: Blob,
+  area: { x: number; y: number; width: number; height: number },
+  natural: { width: number; height: number },
+): CropEditorState {
   const rect = { x: Math.round(area.x), y: Math.round(area.y), width: Math.round(area.width), height: Math.round(area.height) };
   const whole = rect.x <= 0 && rect.y <= 0 && rect.width >= natural.width && rect.height >= natural.height;
   return { rawImageData: picture, cropRect: rect, rotateAngle: 0, needCrop: !whole };

@@ -25,7 +25,14 @@ function HalfRing({ progress, overspent }: { progress: number; overspent: boolea
     return () => cancelAnimationFrame(frame);
   }, [progress]);
   return (
-    <svg width={RING_WIDTH} height={RING_HEIGHT} viewBox={`0 0 ${RING_WIDTH} ${RING_HEIGHT}`} data-testid="mine-budget-ring" data-progress={progress.toFixed(3)} data-overspent={overspent}>
+    <svg
+      width={RING_WIDTH}
+      height={RING_HEIGHT}
+      viewBox={`0 0 ${RING_WIDTH} ${RING_HEIGHT}`}
+      data-testid="mine-budget-ring"
+      data-progress={progress.toFixed(3)}
+      data-overspent={overspent}
+    >
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
           <stop offset="0" stopColor={UIColor.accent} />

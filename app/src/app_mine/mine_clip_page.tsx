@@ -40,7 +40,14 @@ export function MineClipPage() {
             <UIText style={{ display: 'block', fontSize: 16, fontWeight: 500, color: argb(0xff222222) }}>{group.heading}</UIText>
             <div className="mine-clip-strip" style={{ height: group.height }} data-testid="mine-clip-strip">
               {group.pictures.map((picture) => (
-                <UIExtendedImage key={picture} src={picture} width={group.height * group.aspect} height={group.height} fit="contain" style={{ flex: 'none' }} />
+                <UIExtendedImage
+                  key={picture}
+                  src={picture}
+                  width={group.height * group.aspect}
+                  height={group.height}
+                  fit="contain"
+                  style={{ flex: 'none' }}
+                />
               ))}
             </div>
           </UIContainer.border>

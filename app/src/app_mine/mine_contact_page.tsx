@@ -34,7 +34,13 @@ export function MineContactPage() {
   return (
     <UIScaffold testId="mine-contact-page" appBar={<UIAppBar titleText="联系我们" leadingAction={() => void route.back()} />}>
       <div className="ui-scroll-body">
-        <UIExtendedImage src="assets/images/feedback_header.png" width="calc(100% - 24px)" height="auto" fit="contain" style={{ margin: '10px 12px', aspectRatio: '351 / 172' }} />
+        <UIExtendedImage
+          src="assets/images/feedback_header.png"
+          width="calc(100% - 24px)"
+          height="auto"
+          fit="contain"
+          style={{ margin: '10px 12px', aspectRatio: '351 / 172' }}
+        />
         <MineSetupCell
           label="反馈您的宝贵意见"
           testId="contact-feedback"

@@ -5,12 +5,19 @@ import type { FeedbackServer } from './mine_feedback';
 
 // What the profile tab and its pages ask of the server.
 
-export const mineServer: MineServer = { getBudget: (params) => Api.getBudget(params), postDeleteBudget: (params) => Api.postDeleteBudget(params) };
+export const mineServer: MineServer = {
+  getBudget: (params) => Api.getBudget(params),
+  postDeleteBudget: (params) => Api.postDeleteBudget(params),
+};
 
-export const feedbackServer: FeedbackServer = { postFeedback: (params) => Api.postFeedback(params), uploadFilePath: (file) => Api.uploadFilePath(file) };
+export const feedbackServer: FeedbackServer = {
+  postFeedback: (params) => Api.postFeedback(params),
+  uploadFilePath: (file) => Api.uploadFilePath(file),
+};
 
 /** The pull on the profile tab: the user, the budget, and the notices that came in meanwhile, for the badges. */
-export const refreshMine = (loadBudget: () => Promise<unknown>): Promise<unknown> => Promise.all([Api.getUser(), loadBudget(), Api.getNoticeCount()]);
+export const refreshMine = (loadBudget: () => Promise<unknown>): Promise<unknown> =>
+  Promise.all([Api.getUser(), loadBudget(), Api.getNoticeCount()]);
 
 /** Closes the account on the server; true once it did. */
 export const closeAccount = (): Promise<boolean> => Api.postCancelUser();

@@ -11,7 +11,10 @@ function server(answers: { sent?: boolean; upload?: string } = {}) {
   const calls: { op: string; params: unknown }[] = [];
   const fake: FeedbackServer = {
     postFeedback: async (params) => (calls.push({ op: 'postFeedback', params }), answers.sent ?? true),
-    uploadFilePath: async (file) => (calls.push({ op: 'upload', params: file.name }), 'upload' in answers ? answers.upload : 'http://h/api/uploads/p.jpg'),
+    uploadFilePath: async (file) => (
+      calls.push({ op: 'upload', params: file.name }),
+      'upload' in answers ? answers.upload : 'http://h/api/uploads/p.jpg'
+    ),
   };
   return { fake, calls };
 }
@@ -40,7 +43,13 @@ describe('the feedback conversation', () => {
 describe('sending feedback', () => {
   it('sends a text as typed and gives the message to add', async () => {
     const { fake, calls } = server();
-    expect(await sendText(fake, user, ' 加个深色模式 ', now)).toEqual({ id: '0', uid: '12', contype: 0, content: ' 加个深色模式 ', addtime: 1_700_000_000 });
+    expect(await sendText(fake, user, ' 加个深色模式 ', now)).toEqual({
+      id: '0',
+      uid: '12',
+      contype: 0,
+      content: ' 加个深色模式 ',
+      addtime: 1_700_000_000,
+    });
     expect(calls).toEqual([{ op: 'postFeedback', params: { content: ' 加个深色模式 ', contype: 0 } }]);
   });
 

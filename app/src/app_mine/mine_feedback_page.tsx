@@ -30,15 +30,29 @@ function MessageRow({ message, user }: { message: FeedbackMessage; user: User | 
   return (
     <div className={`feedback-row${own ? ' is-own' : ''}`} data-testid="feedback-message" data-own={own}>
       {own ? (
-        <UIExtendedImage.networkAvatar url={user?.uhead ?? ''} width={32} height={32} border={`1px solid ${INK}`} style={{ flex: 'none', boxSizing: 'border-box' }} testId="feedback-avatar" />
+        <UIExtendedImage.networkAvatar
+          url={user?.uhead ?? ''}
+          width={32}
+          height={32}
+          border={`1px solid ${INK}`}
+          style={{ flex: 'none', boxSizing: 'border-box' }}
+          testId="feedback-avatar"
+        />
       ) : (
-        <UIExtendedImage src="assets/images/app_icon.png" width={32} height={32} style={{ flex: 'none', borderRadius: '50%', border: `1px solid ${INK}`, boxSizing: 'border-box' }} />
+        <UIExtendedImage
+          src="assets/images/app_icon.png"
+          width={32}
+          height={32}
+          style={{ flex: 'none', borderRadius: '50%', border: `1px solid ${INK}`, boxSizing: 'border-box' }}
+        />
       )}
       <div className="feedback-bubble">
         {isPicture(message) ? (
           <UIExtendedImage.network url={message.content} width={96} height="auto" testId="feedback-picture" />
         ) : (
-          <UIText style={{ fontSize: 14, lineHeight: 1.5, color: UIColor.text, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message.content}</UIText>
+          <UIText style={{ fontSize: 14, lineHeight: 1.5, color: UIColor.text, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            {message.content}
+          </UIText>
         )}
       </div>
     </div>
@@ -57,7 +71,10 @@ export function MineFeedbackPage() {
   const list = useRef<HTMLDivElement>(null);
   const cancelScroll = useRef<() => void>(() => {});
 
-  const config = useMemo<KeyboardActionsConfig>(() => ({ keyboardActionsPlatform: 'ALL', keyboardBarColor: argb(0xfff5f5f5), actions: [{ focusNode, displayActionBar: false }] }), [focusNode]);
+  const config = useMemo<KeyboardActionsConfig>(
+    () => ({ keyboardActionsPlatform: 'ALL', keyboardBarColor: argb(0xfff5f5f5), actions: [{ focusNode, displayActionBar: false }] }),
+    [focusNode],
+  );
 
   useFirstFrame(() => {
     void feedbackList().then((found) => {
@@ -81,7 +98,11 @@ export function MineFeedbackPage() {
     if (!element) return;
     const from = element.scrollTop;
     cancelScroll.current();
-    cancelScroll.current = tween(SCROLL_MS, (t) => t, (p) => (element.scrollTop = from * (1 - p)));
+    cancelScroll.current = tween(
+      SCROLL_MS,
+      (t) => t,
+      (p) => (element.scrollTop = from * (1 - p)),
+    );
   };
 
   const sendTyped = async () => {
@@ -122,7 +143,12 @@ export function MineFeedbackPage() {
             scrollPadding={20}
             testId="feedback-field"
           />
-          <UIMaterialButton onClick={() => void sendAPicture()} ariaLabel="发送图片" testId="feedback-picture-button" style={{ flex: 'none', marginLeft: 18 }}>
+          <UIMaterialButton
+            onClick={() => void sendAPicture()}
+            ariaLabel="发送图片"
+            testId="feedback-picture-button"
+            style={{ flex: 'none', marginLeft: 18 }}
+          >
             <IonIcon icon={addCircleOutline} style={{ fontSize: 32, color: INK }} aria-hidden="true" />
           </UIMaterialButton>
           <UIMaterialButton.cover

@@ -28,8 +28,25 @@ const TITLES: Record<string, string> = {
 
 const item = (id: string): MineFunctionItem => ({ id, title: TITLES[id], image: `assets/images/function_${id}.png` });
 
-export const SHORT_GRID: readonly MineFunctionItem[] = ['bill', 'class', 'currency', 'budget', 'remind', 'blotter', 'import', 'more'].map(item);
-export const FULL_GRID: readonly MineFunctionItem[] = ['bill', 'class', 'currency', 'budget', 'remind', 'blotter', 'import', 'export', 'period', 'timer', 'share', 'clip', 'android', 'less'].map(item);
+export const SHORT_GRID: readonly MineFunctionItem[] = ['bill', 'class', 'currency', 'budget', 'remind', 'blotter', 'import', 'more'].map(
+  item,
+);
+export const FULL_GRID: readonly MineFunctionItem[] = [
+  'bill',
+  'class',
+  'currency',
+  'budget',
+  'remind',
+  'blotter',
+  'import',
+  'export',
+  'period',
+  'timer',
+  'share',
+  'clip',
+  'android',
+  'less',
+].map(item);
 
 export type MineFunctionTap =
   | { kind: 'grid'; full: boolean }

@@ -11,7 +11,9 @@ it.each([
   ['refused: the user stays as it was', false, user],
 ])('a new nickname %s', async (_name, taken, after) => {
   const sent: unknown[] = [];
-  const saved = await saveNickname('  阿花 ', { postEditUser: async (showLoading, params) => (sent.push({ showLoading, ...params }), taken) });
+  const saved = await saveNickname('  阿花 ', {
+    postEditUser: async (showLoading, params) => (sent.push({ showLoading, ...params }), taken),
+  });
   expect(saved).toBe(taken);
   expect(sent).toEqual([{ showLoading: true, nickname: '  阿花 ' }]);
   expect(RXSubject.user.value).toEqual(after);

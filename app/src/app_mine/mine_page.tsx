@@ -6,7 +6,13 @@ import { RXSubject } from '../tools/rx_subject';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIExtendedImage } from '../ui_sub/ui_extended_image';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
-import { nextNavigatorToPageFunction, nextNavigatorToPageLogin, nextNavigatorToPageNotice, nextNavigatorToPageSetup, RoutePage } from '../ui_sub/ui_navigator';
+import {
+  nextNavigatorToPageFunction,
+  nextNavigatorToPageLogin,
+  nextNavigatorToPageNotice,
+  nextNavigatorToPageSetup,
+  RoutePage,
+} from '../ui_sub/ui_navigator';
 import { navi_dialog_ios, useNavigator } from '../ui_sub/ui_navigator_route';
 import { UIRefreshList } from '../ui_sub/ui_refresh';
 import { UIScaffold } from '../ui_sub/ui_scaffold';
@@ -47,7 +53,13 @@ function MineInfo() {
       <div ref={mark} className="mine-info-mark" />
       <div className={`mine-info${pinned ? ' is-pinned' : ''}`} data-testid="mine-info">
         <div className="mine-info-row">
-          <UIMaterialButton onClick={id === '' ? login : undefined} radius={29} ariaLabel="头像" testId="mine-avatar" style={{ flex: 'none' }}>
+          <UIMaterialButton
+            onClick={id === '' ? login : undefined}
+            radius={29}
+            ariaLabel="头像"
+            testId="mine-avatar"
+            style={{ flex: 'none' }}
+          >
             <UIExtendedImage.networkAvatar url={user?.uhead ?? ''} width={58} height={58} testId="mine-avatar-image" />
           </UIMaterialButton>
           <div className="mine-info-names">
@@ -56,7 +68,11 @@ function MineInfo() {
                 {user?.nickname ?? ''}
               </UIText>
             ) : (
-              <UIMaterialButton onClick={login} testId="mine-login" style={{ fontSize: 18, fontWeight: 700, color: UIColor.text, justifyContent: 'flex-start' }}>
+              <UIMaterialButton
+                onClick={login}
+                testId="mine-login"
+                style={{ fontSize: 18, fontWeight: 700, color: UIColor.text, justifyContent: 'flex-start' }}
+              >
                 请登录
               </UIMaterialButton>
             )}
@@ -69,7 +85,13 @@ function MineInfo() {
           <UIMaterialButton onClick={() => void nextNavigatorToPageSetup(navigator)} ariaLabel="详细信息" testId="mine-setup" padding={6}>
             <UIExtendedImage src="assets/images/navi_setup.png" width={24} height={24} />
           </UIMaterialButton>
-          <UIMaterialButton onClick={() => void nextNavigatorToPageNotice(navigator)} ariaLabel="通知消息" testId="mine-notice" padding={6} style={{ position: 'relative', overflow: 'visible' }}>
+          <UIMaterialButton
+            onClick={() => void nextNavigatorToPageNotice(navigator)}
+            ariaLabel="通知消息"
+            testId="mine-notice"
+            padding={6}
+            style={{ position: 'relative', overflow: 'visible' }}
+          >
             <UIExtendedImage src="assets/images/navi_notice.png" width={24} height={24} />
             {badge && (
               <span className="mine-notice-badge" data-testid="mine-notice-badge">
@@ -85,7 +107,11 @@ function MineInfo() {
 
 function FunctionCell({ item, onTap }: { item: MineFunctionItem; onTap: (item: MineFunctionItem) => void }) {
   return (
-    <UIMaterialButton className="mine-function" onClick={() => onTap(item)} style={{ width: '100%', height: '100%', flexDirection: 'column', justifyContent: 'flex-start' }}>
+    <UIMaterialButton
+      className="mine-function"
+      onClick={() => onTap(item)}
+      style={{ width: '100%', height: '100%', flexDirection: 'column', justifyContent: 'flex-start' }}
+    >
       <UIExtendedImage src={item.image} width={28} height={28} />
       <UIText maxLines={1} style={{ marginTop: 12, fontSize: 12, lineHeight: '16px', color: argb(0xff28210f) }}>
         {item.title}
@@ -105,7 +131,13 @@ export function MinePage() {
 
   useEffect(() => {
     debugLog('page Mine');
-    const inputs = combineLatest([RXSubject.appTabSelected, RXSubject.bill, RXSubject.billDate, state.appear, RXSubject.staticPageRefresh]).subscribe(([tab, bill, startDay, appear, counters]) => {
+    const inputs = combineLatest([
+      RXSubject.appTabSelected,
+      RXSubject.bill,
+      RXSubject.billDate,
+      state.appear,
+      RXSubject.staticPageRefresh,
+    ]).subscribe(([tab, bill, startDay, appear, counters]) => {
       loader.onInput({ tabId: tab?.a.id ?? '', appear, counters, query: budgetQuery(bill, startDay) });
     });
     return () => {

@@ -5,7 +5,17 @@ import { UIText } from '../ui_sub/ui_text';
 import { argb } from '../ui_sub/ui_theme';
 
 /** A row of the account pages: its label, a value at the right and the arrow; the whole row is pressable. */
-export function MineSetupCell({ label, value, onPressed, testId }: { label: string; value?: ReactNode; onPressed?: () => void; testId?: string }) {
+export function MineSetupCell({
+  label,
+  value,
+  onPressed,
+  testId,
+}: {
+  label: string;
+  value?: ReactNode;
+  onPressed?: () => void;
+  testId?: string;
+}) {
   return (
     <UIMaterialButton
       onClick={onPressed ?? (() => undefined)}

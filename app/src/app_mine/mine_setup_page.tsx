@@ -28,7 +28,8 @@ export function MineSetupPage() {
   const route = useRoute();
   const navigator = useNavigator();
   const user = useStream(RXSubject.user);
-  const open = (target: 'MineAvatarPage' | 'MineAboutPage' | 'MineContactPage') => void navigator.push(() => <RoutePage target={target} props={{}} />);
+  const open = (target: 'MineAvatarPage' | 'MineAboutPage' | 'MineContactPage') =>
+    void navigator.push(() => <RoutePage target={target} props={{}} />);
 
   // Both end the session on this device and show the profile tab as a guest's.
   const leave = async () => {
@@ -62,21 +63,33 @@ export function MineSetupPage() {
           value={<UserValue>{user?.nickname ?? ''}</UserValue>}
           onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.inputName(saveNickname))}
         />
-        <MineSetupCell
-          label="手机号码"
-          testId="setup-phone"
-          value={<UserValue>{user?.phone ?? ''}</UserValue>}
-        />
+        <MineSetupCell label="手机号码" testId="setup-phone" value={<UserValue>{user?.phone ?? ''}</UserValue>} />
         <MineSetupCell label="关于我们" testId="setup-about" onPressed={() => open('MineAboutPage')} />
         <MineSetupCell label="联系我们" testId="setup-contact" onPressed={() => open('MineContactPage')} />
-        <MineSetupCell label="给我们评分" testId="setup-review" onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.appReview())} />
+        <MineSetupCell
+          label="给我们评分"
+          testId="setup-review"
+          onPressed={() => void navi_dialog_ios(navigator, UIAlertDialog.appReview())}
+        />
         <div className="mine-setup-logout">
-          <UIMaterialButton.border radius={44} width={224} padding="14px 0" testId="logout" onClick={() => void logout()} style={{ fontSize: 15, color: UIColor.text }}>
+          <UIMaterialButton.border
+            radius={44}
+            width={224}
+            padding="14px 0"
+            testId="logout"
+            onClick={() => void logout()}
+            style={{ fontSize: 15, color: UIColor.text }}
+          >
             退出登录
           </UIMaterialButton.border>
         </div>
         <div className="mine-setup-cancel">
-          <UIMaterialButton testId="cancel-account" onClick={() => void cancelAccount()} padding={8} style={{ fontSize: 14, color: UIColor.hint }}>
+          <UIMaterialButton
+            testId="cancel-account"
+            onClick={() => void cancelAccount()}
+            padding={8}
+            style={{ fontSize: 14, color: UIColor.hint }}
+          >
             注销登录
           </UIMaterialButton>
         </div>

@@ -24,7 +24,14 @@ const noticeTitle = (notice: Notice): string => TITLES[notice.type] ?? '';
 
 function NoticeItem({ notice, onDelete, onRemoved }: { notice: Notice; onDelete: () => Promise<SwipeDeletion>; onRemoved: () => void }) {
   return (
-    <UISwipeDeleteRow onDelete={onDelete} onRemoved={onRemoved} actionWidth={78} testId="notice-row" deleteTestId="notice-delete" dataId={notice.id}>
+    <UISwipeDeleteRow
+      onDelete={onDelete}
+      onRemoved={onRemoved}
+      actionWidth={78}
+      testId="notice-row"
+      deleteTestId="notice-delete"
+      dataId={notice.id}
+    >
       <div className="notice-texts">
         <div className="notice-line">
           {notice.isread === '1' && <span className="notice-dot" data-testid="notice-dot" />}
@@ -70,7 +77,9 @@ export function NoticePage() {
               <UIEmpty image="assets/images/empty_blotter_icon.png" text="暂时没有消息呢！啾~" height="100%" />
             </div>
           ) : (
-            shown.map((notice) => <NoticeItem key={notice.id} notice={notice} onDelete={() => remove(notice)} onRemoved={() => loader.removed(notice)} />)
+            shown.map((notice) => (
+              <NoticeItem key={notice.id} notice={notice} onDelete={() => remove(notice)} onRemoved={() => loader.removed(notice)} />
+            ))
           )}
         </UIRefreshList>
       </UIContainer.border>

@@ -16,5 +16,11 @@ export function PanelBillHomePage() {
     else route.close(bill);
   };
 
-  return <BillGridPage onBack={leave} onTap={tap} testIds={{ page: 'panel-bill-home', list: 'panel-bill-home-list', create: 'panel-bill-new' }} />;
+  return (
+    <BillGridPage
+      onBack={leave}
+      onTap={tap}
+      testIds={{ page: 'panel-bill-home', list: 'panel-bill-home-list', create: 'panel-bill-new' }}
+    />
+  );
 }

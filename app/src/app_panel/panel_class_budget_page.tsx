@@ -52,7 +52,15 @@ export function PanelClassBudgetPage({ billJson, json }: { billJson?: Ledger; js
         <div className="panel-class-grid" style={{ padding: '8px 12px 0', paddingBottom: `calc(${BOTTOM_INSET} + 86px)` }}>
           {classes.map((category) => {
             const selected = chosenId !== '' && category.id === chosenId;
-            return <BlotterClassItem key={category.id} category={category} selected={selected} testId="panel-class-budget-cell" onTap={() => !selected && setChosen(category)} />;
+            return (
+              <BlotterClassItem
+                key={category.id}
+                category={category}
+                selected={selected}
+                testId="panel-class-budget-cell"
+                onTap={() => !selected && setChosen(category)}
+              />
+            );
           })}
         </div>
       </UIRefreshList>

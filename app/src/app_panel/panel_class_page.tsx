@@ -55,7 +55,15 @@ const PanelClassGrid = memo(function PanelClassGrid({ bill, tab, selectedId, onS
       <div className="panel-class-grid" style={{ paddingBottom: `calc(${BOTTOM_INSET} + 86px)` }}>
         {classes.map((category) => {
           const selected = selectedId !== '' && category.id === selectedId;
-          return <BlotterClassItem key={category.id} category={category} selected={selected} testId="panel-class-cell" onTap={() => !selected && onSelect(category)} />;
+          return (
+            <BlotterClassItem
+              key={category.id}
+              category={category}
+              selected={selected}
+              testId="panel-class-cell"
+              onTap={() => !selected && onSelect(category)}
+            />
+          );
         })}
       </div>
     </UIRefreshList>
@@ -103,11 +111,14 @@ export function PanelClassPage({ category, billJson }: { category?: Checkable; b
           }
         />
       }
-      floatingActionButton={
-        <PanelDockedButton onClick={confirm} testId="panel-class-confirm" />
-      }
+      floatingActionButton={<PanelDockedButton onClick={confirm} testId="panel-class-confirm" />}
     >
-      <Swiper className="panel-class-pager" onSwiper={(instance) => (swiper.current = instance)} onSlideChange={(instance) => setShown(instance.activeIndex)} resistanceRatio={0.6}>
+      <Swiper
+        className="panel-class-pager"
+        onSwiper={(instance) => (swiper.current = instance)}
+        onSlideChange={(instance) => setShown(instance.activeIndex)}
+        resistanceRatio={0.6}
+      >
         {TABS.map((tab) => (
           <SwiperSlide key={tab.index}>
             <PanelClassGrid bill={bill} tab={tab} selectedId={selection?.id ?? ''} onSelect={setSelection} />

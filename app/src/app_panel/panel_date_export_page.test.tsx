@@ -28,7 +28,8 @@ async function choose(option: ExportPeriod, taps: (sheet: ReturnType<typeof with
   return value;
 }
 
-const row = (sheet: ReturnType<typeof within>, title: string) => sheet.getAllByTestId('panel-row').find((r: HTMLElement) => r.textContent?.startsWith(title))!;
+const row = (sheet: ReturnType<typeof within>, title: string) =>
+  sheet.getAllByTestId('panel-row').find((r: HTMLElement) => r.textContent?.startsWith(title))!;
 
 describe('the export period sheet', () => {
   test('reopened with a custom range, it shows that range and "确定" keeps it', async () => {

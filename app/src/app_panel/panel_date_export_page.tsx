@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { CUSTOM_PERIOD, EXPORT_PERIODS, isCustomPeriod, rangeButtonText, rangeDialogBounds, rangeOfShijian, shijianOf, type ExportPeriod } from '../app_export/export_period';
+import {
+  CUSTOM_PERIOD,
+  EXPORT_PERIODS,
+  isCustomPeriod,
+  rangeButtonText,
+  rangeDialogBounds,
+  rangeOfShijian,
+  shijianOf,
+  type ExportPeriod,
+} from '../app_export/export_period';
 import { UIAlertDialog } from '../ui_sub/ui_alert_dialog';
 import { UIMaterialButton } from '../ui_sub/ui_material_button';
 import { navi_dialog_ios, useNavigator, useRoute } from '../ui_sub/ui_navigator_route';
@@ -53,7 +62,11 @@ export function PanelDateExportPage({ option }: { option: ExportPeriod }) {
           onClick={() => setSelection({ ...period })}
           accessory={
             period.type === CUSTOM_PERIOD ? (
-              <div className={`panel-export-range${custom ? ' panel-export-range-shown' : ''}`} aria-hidden={!custom} onClick={(event) => event.stopPropagation()}>
+              <div
+                className={`panel-export-range${custom ? ' panel-export-range-shown' : ''}`}
+                aria-hidden={!custom}
+                onClick={(event) => event.stopPropagation()}
+              >
                 {rangeButton('start', range.start, '开始时间')}
                 <UIText style={{ fontSize: 13, color: UIColor.text, whiteSpace: 'pre' }}> ~ </UIText>
                 {rangeButton('end', range.end, '结束时间')}

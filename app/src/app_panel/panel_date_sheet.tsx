@@ -9,7 +9,17 @@ import { PanelSheet, PanelSheetBar } from './panel_sheet';
 export const EARLIEST_DATE = new Date(Date.UTC(1970, 0, 1));
 export const LATEST_DATE = new Date(Date.UTC(9999, 11, 31, 23, 59, 59));
 
-export function PanelDateSheet({ order, initial, minimum, testId }: { order: UIDatePickerDateOrder; initial: Date; minimum: Date; testId: string }) {
+export function PanelDateSheet({
+  order,
+  initial,
+  minimum,
+  testId,
+}: {
+  order: UIDatePickerDateOrder;
+  initial: Date;
+  minimum: Date;
+  testId: string;
+}) {
   const route = useRoute();
   const chosen = useRef(initial);
   return (

@@ -29,7 +29,18 @@ export function PanelDateTimerPage({ condition, minimumDate }: { condition?: Tim
       <PanelCheckRow title="永不" checked={flag === TIMER_END_NEVER} onClick={() => setFlag(TIMER_END_NEVER)} />
       <PanelCheckRow title="于日期" checked={onDate} onClick={() => setFlag(TIMER_END_ON_DATE)} />
       {/* Turning the wheel must not drag the sheet down; hidden, it keeps its place. */}
-      <div className="ui-sheet-scroll" style={{ flex: 'none', height: WHEEL_HEIGHT, opacity: onDate ? 1 : 0, transition: 'opacity 200ms ease', pointerEvents: onDate ? 'auto' : 'none' }} aria-hidden={!onDate} data-testid="panel-date-timer-wheel">
+      <div
+        className="ui-sheet-scroll"
+        style={{
+          flex: 'none',
+          height: WHEEL_HEIGHT,
+          opacity: onDate ? 1 : 0,
+          transition: 'opacity 200ms ease',
+          pointerEvents: onDate ? 'auto' : 'none',
+        }}
+        aria-hidden={!onDate}
+        data-testid="panel-date-timer-wheel"
+      >
         <UICupertinoDatePicker
           mode={UICupertinoDatePickerMode.date}
           dateOrder={UIDatePickerDateOrder.ymd}

@@ -40,9 +40,18 @@ export function PanelDateDPage({ day }: { day?: number }) {
               aria-selected={selected}
               data-testid="panel-date-d-row"
               onClick={() => setChosen(entry)}
-              style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? '#F2F2F2' : UIColor.white, cursor: 'pointer' }}
+              style={{
+                height: 44,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: selected ? '#F2F2F2' : UIColor.white,
+                cursor: 'pointer',
+              }}
             >
-              <UIText style={{ fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? UIColor.text : UIColor.secondary }}>{periodDayText(entry)}</UIText>
+              <UIText style={{ fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? UIColor.text : UIColor.secondary }}>
+                {periodDayText(entry)}
+              </UIText>
             </div>
           );
         })}

@@ -55,7 +55,11 @@ function fixtures(query: URLSearchParams): Fixture[] {
     { id: 'bill-home', label: '切换账本', open: (n) => n.push(() => <PanelBillHomePage />) },
     { id: 'media', label: '图片来源', open: (n) => n.sheet(() => <PanelMediaPage />) },
     { id: 'date-ym', label: '年月', open: (n) => n.sheet(() => <PanelDateYMPage date={day(query.get('date'))} />) },
-    { id: 'date-ymd', label: '日期', open: (n) => n.sheet(() => <PanelDateYMDPage date={day(query.get('date'))} minimumDate={day(query.get('min'))} />) },
+    {
+      id: 'date-ymd',
+      label: '日期',
+      open: (n) => n.sheet(() => <PanelDateYMDPage date={day(query.get('date'))} minimumDate={day(query.get('min'))} />),
+    },
   ];
 }
 
@@ -93,7 +97,12 @@ export function PanelGallery() {
       <div data-testid="panel-gallery" data-ready={ready} style={{ paddingTop: 12 }}>
         {fixtures(query).map((fixture) => (
           <Row key={fixture.id}>
-            <UIMaterialButton.border radius={44} padding="8px 14px" onClick={ready ? () => void open(fixture) : undefined} testId={`open-${fixture.id}`}>
+            <UIMaterialButton.border
+              radius={44}
+              padding="8px 14px"
+              onClick={ready ? () => void open(fixture) : undefined}
+              testId={`open-${fixture.id}`}
+            >
               <UIText style={{ fontSize: 14, color: UIColor.text }}>{fixture.label}</UIText>
             </UIMaterialButton.border>
             <UIText maxLines={1} testId={`result-${fixture.id}`} style={{ flex: 1, minWidth: 0, fontSize: 12, color: UIColor.secondary }}>

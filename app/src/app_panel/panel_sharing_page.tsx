@@ -59,7 +59,9 @@ export function PanelSharingPage({ json }: { json?: Ledger }) {
   const navigator = useNavigator();
   const sheet = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
-  const [picture] = useState(() => new CardPicture(async () => (card.current ? widgetPicture.capture(card.current, CARD_PIXEL_RATIO, UIColor.white) : undefined)));
+  const [picture] = useState(
+    () => new CardPicture(async () => (card.current ? widgetPicture.capture(card.current, CARD_PIXEL_RATIO, UIColor.white) : undefined)),
+  );
 
   const save = async () => {
     const outcome = await saveCard(picture, { granted: () => permissionGranted(navigator, 'card'), gallery });

@@ -12,9 +12,23 @@ import './panel.css';
 export const BOTTOM_INSET = 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))';
 
 /** A white sheet box `height` high plus the bottom inset; `animated` lets a change of height take 200 ms. */
-export function PanelSheet({ height, children, testId, animated = false }: { height: number; children: ReactNode; testId?: string; animated?: boolean }) {
+export function PanelSheet({
+  height,
+  children,
+  testId,
+  animated = false,
+}: {
+  height: number;
+  children: ReactNode;
+  testId?: string;
+  animated?: boolean;
+}) {
   return (
-    <div className="panel-sheet" data-testid={testId} style={{ height: `calc(${height}px + ${BOTTOM_INSET})`, transition: animated ? 'height 200ms ease' : undefined }}>
+    <div
+      className="panel-sheet"
+      data-testid={testId}
+      style={{ height: `calc(${height}px + ${BOTTOM_INSET})`, transition: animated ? 'height 200ms ease' : undefined }}
+    >
       {children}
     </div>
   );
@@ -36,7 +50,17 @@ export function PanelSheetBar({ onConfirm }: { onConfirm: () => void }) {
 }
 
 /** A row with its title, what else it holds (right-aligned) and a check mark. */
-export function PanelCheckRow({ title, checked, onClick, accessory }: { title: string; checked: boolean; onClick: () => void; accessory?: ReactNode }) {
+export function PanelCheckRow({
+  title,
+  checked,
+  onClick,
+  accessory,
+}: {
+  title: string;
+  checked: boolean;
+  onClick: () => void;
+  accessory?: ReactNode;
+}) {
   return (
     <div className="panel-check-row" role="option" aria-selected={checked} data-testid="panel-row" onClick={onClick}>
       <UIText maxLines={1} style={{ flex: 1, minWidth: 0, fontSize: 15, color: UIColor.text }}>
@@ -66,7 +90,12 @@ export function PanelCheckList<T extends Checkable>({ items, title, chosenId, on
   return (
     <div className="ui-scroll-body panel-check-list ui-sheet-scroll" role="listbox" style={style}>
       {items.map((item, index) => (
-        <PanelCheckRow key={`${item.id}-${index}`} title={title(item)} checked={chosenId !== '' && item.id === chosenId} onClick={() => onTap(item)} />
+        <PanelCheckRow
+          key={`${item.id}-${index}`}
+          title={title(item)}
+          checked={chosenId !== '' && item.id === chosenId}
+          onClick={() => onTap(item)}
+        />
       ))}
     </div>
   );
@@ -77,7 +106,17 @@ export function PanelCheckList<T extends Checkable>({ items, title, chosenId, on
  * starts as `initial` (none when none was given, so no row is marked). With no row marked it closes
  * with an empty record, which its callers take as "none chosen".
  */
-export function PanelChoiceSheet<T extends Checkable>({ items, title, initial, testId }: { items: readonly T[]; title: (item: T) => string; initial: Checkable | undefined; testId: string }) {
+export function PanelChoiceSheet<T extends Checkable>({
+  items,
+  title,
+  initial,
+  testId,
+}: {
+  items: readonly T[];
+  title: (item: T) => string;
+  initial: Checkable | undefined;
+  testId: string;
+}) {
   const route = useRoute();
   // Unchanged, it closes with what it was given, which may be a record's short form of the item.
   const [chosen, setChosen] = useState<Checkable | undefined>(initial);

@@ -32,7 +32,14 @@ export function PeriodPage() {
     >
       <div style={{ padding: '8px 12px 0' }}>
         <UIContainer.border padding={0}>
-          <UIMaterialButton padding="0 16px" height={60} width="100%" onClick={() => void choose()} testId="period-row" style={{ justifyContent: 'space-between' }}>
+          <UIMaterialButton
+            padding="0 16px"
+            height={60}
+            width="100%"
+            onClick={() => void choose()}
+            testId="period-row"
+            style={{ justifyContent: 'space-between' }}
+          >
             <UIText style={{ fontSize: 15, color: UIColor.text }}>财务月起始日</UIText>
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
               <UIText style={{ fontSize: 15, color: UIColor.text }} testId="period-choice">

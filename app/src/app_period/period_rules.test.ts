@@ -7,7 +7,10 @@ import { confirmPeriod, periodDayText, PERIOD_DAYS, periodLabel, periodSheetStar
 
 describe('the start day sheet', () => {
   it('offers "默认" and the 2nd to the 25th', () => {
-    expect(PERIOD_DAYS.map(periodDayText)).toEqual(['默认', ...Array.from({ length: 24 }, (_, i) => `${String(i + 2).padStart(2, '0')}日`)]);
+    expect(PERIOD_DAYS.map(periodDayText)).toEqual([
+      '默认',
+      ...Array.from({ length: 24 }, (_, i) => `${String(i + 2).padStart(2, '0')}日`),
+    ]);
   });
 
   it.each<[number | undefined, number, number]>([
@@ -47,7 +50,9 @@ describe('confirming the start day', () => {
   it('sets the app\'s start day and stores it for the user, 0 for "默认"', async () => {
     const shownToasts: string[] = [];
     const seen = new Set<number>();
-    const log = toasts.subscribe((list) => list.filter((toast) => !seen.has(toast.id)).forEach((toast) => seen.add(toast.id) && shownToasts.push(toast.message)));
+    const log = toasts.subscribe((list) =>
+      list.filter((toast) => !seen.has(toast.id)).forEach((toast) => seen.add(toast.id) && shownToasts.push(toast.message)),
+    );
     await confirmPeriod(10);
     expect(RXSubject.billDate.value).toBe(10);
     expect(await RealmPeriod.get('7')).toBe(10);

@@ -26,6 +26,8 @@ export async function confirmPeriod(choice: number | undefined): Promise<void> {
   const day = choice ?? 0;
   RXSubject.billDate.next(day < 1 ? undefined : day);
   // A closed store keeps nothing; the day still holds for this run.
-  await RealmPeriod.put(RXSubject.user.value?.id ?? '', day).catch((error: unknown) => debugLog(`storing the start day failed: ${String(error)}`));
+  await RealmPeriod.put(RXSubject.user.value?.id ?? '', day).catch((error: unknown) =>
+    debugLog(`storing the start day failed: ${String(error)}`),
+  );
   void showToast('设置成功');
 }

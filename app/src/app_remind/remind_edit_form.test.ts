@@ -10,7 +10,12 @@ const SUNDAY = new Date(2026, 11, 20, 14, 5);
 const stored = (fields: object) => decodeReminders([fields])[0];
 
 /** The body "确定" sends after choosing a mode and turning its wheels. */
-function saved(reminder: Reminder | undefined, now: Date, turn: (o: ReturnType<typeof openRemind>) => { mode?: RemindMode; day?: Date; time?: Date } = () => ({}), remark = '') {
+function saved(
+  reminder: Reminder | undefined,
+  now: Date,
+  turn: (o: ReturnType<typeof openRemind>) => { mode?: RemindMode; day?: Date; time?: Date } = () => ({}),
+  remark = '',
+) {
   const opening = openRemind(reminder, now);
   const { mode, day, time } = turn(opening);
   const form = mode === undefined ? opening.form : { ...opening.form, repeat: mode };
@@ -27,10 +32,30 @@ describe('the reminder editor', () => {
   });
 
   it.each([
-    ['every day at 21:00: January 1 of this year', () => ({ mode: '1' as const, time: new Date(2026, 11, 20, 21, 0) }), '2026-01-01', '21:00'],
-    ['every week on Wednesday: the Wednesday of this week', (o: ReturnType<typeof openRemind>) => ({ mode: '2' as const, day: o.weekdays[2] }), '2026-12-16', '14:05'],
-    ['every month on the 31st: January 31', (o: ReturnType<typeof openRemind>) => ({ mode: '3' as const, day: o.days[30] }), '2026-01-31', '14:05'],
-    ['every month on the 5th: January 5', (o: ReturnType<typeof openRemind>) => ({ mode: '3' as const, day: o.days[4] }), '2026-01-05', '14:05'],
+    [
+      'every day at 21:00: January 1 of this year',
+      () => ({ mode: '1' as const, time: new Date(2026, 11, 20, 21, 0) }),
+      '2026-01-01',
+      '21:00',
+    ],
+    [
+      'every week on Wednesday: the Wednesday of this week',
+      (o: ReturnType<typeof openRemind>) => ({ mode: '2' as const, day: o.weekdays[2] }),
+      '2026-12-16',
+      '14:05',
+    ],
+    [
+      'every month on the 31st: January 31',
+      (o: ReturnType<typeof openRemind>) => ({ mode: '3' as const, day: o.days[30] }),
+      '2026-01-31',
+      '14:05',
+    ],
+    [
+      'every month on the 5th: January 5',
+      (o: ReturnType<typeof openRemind>) => ({ mode: '3' as const, day: o.days[4] }),
+      '2026-01-05',
+      '14:05',
+    ],
     ['once on another day', () => ({ mode: '0' as const, day: new Date(2027, 1, 3) }), '2027-02-03', '14:05'],
   ])('%s', (_name, turn, triggertime, minute) => {
     expect(saved(undefined, SUNDAY, turn, '记账')).toMatchObject({ repeat: expect.any(String), triggertime, minute, remarks: '记账' });
@@ -57,7 +82,12 @@ describe('the reminder editor', () => {
     ['a weekly reminder whose repeat is a number', { repeat: 2, triggertime: '2026-12-16' }, true],
   ])('an untouched edit of %s is unchanged: %s', (_name, fields, unchanged) => {
     const reminder = stored({ id: 8, minute: '07:45', remarks: '早饭', ...fields });
-    expect(remindUnchanged(saved(reminder, SUNDAY, () => ({}), '早饭'), reminder)).toBe(unchanged);
+    expect(
+      remindUnchanged(
+        saved(reminder, SUNDAY, () => ({}), '早饭'),
+        reminder,
+      ),
+    ).toBe(unchanged);
   });
 
   it("sends an edit of the remark alone with the reminder's id, day, time and repeat as stored", () => {

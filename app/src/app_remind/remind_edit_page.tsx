@@ -49,12 +49,29 @@ function chipsOf(mode: RemindMode, pair: RemindPair): string[] {
 
 function TimeWheel({ initial, onChanged }: { initial: Date; onChanged: (value: Date) => void }) {
   return (
-    <UICupertinoDatePicker mode={UICupertinoDatePickerMode.time} use24hFormat initialDateTime={initial} minimumDate={EARLIEST_DATE} maximumDate={LATEST_DATE} onDateTimeChanged={onChanged} />
+    <UICupertinoDatePicker
+      mode={UICupertinoDatePickerMode.time}
+      use24hFormat
+      initialDateTime={initial}
+      minimumDate={EARLIEST_DATE}
+      maximumDate={LATEST_DATE}
+      onDateTimeChanged={onChanged}
+    />
   );
 }
 
 /** A looping wheel of fixed entries (the weekdays, the days of the month). */
-function ListWheel({ labels, initialIndex, onChanged, testId }: { labels: string[]; initialIndex: number; onChanged: (index: number) => void; testId: string }) {
+function ListWheel({
+  labels,
+  initialIndex,
+  onChanged,
+  testId,
+}: {
+  labels: string[];
+  initialIndex: number;
+  onChanged: (index: number) => void;
+  testId: string;
+}) {
   const [controller] = useState(() => new FixedExtentScrollController(initialIndex));
   useEffect(() => () => controller.dispose(), [controller]);
   // A page still being pushed has no size yet: the rows are drawn once it has one.
@@ -78,7 +95,19 @@ function ListWheel({ labels, initialIndex, onChanged, testId }: { labels: string
   );
 }
 
-function ModeRow({ title, selected, chips, onTap, testId }: { title: string; selected: boolean; chips: string[]; onTap: () => void; testId: string }) {
+function ModeRow({
+  title,
+  selected,
+  chips,
+  onTap,
+  testId,
+}: {
+  title: string;
+  selected: boolean;
+  chips: string[];
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <div className="remind-mode-row" role="option" aria-selected={selected} onClick={onTap} data-testid={testId}>
       <UIText style={{ fontSize: 15, color: UIColor.text, flex: 'none' }}>{title}</UIText>
@@ -98,7 +127,12 @@ function ModeRow({ title, selected, chips, onTap, testId }: { title: string; sel
 /** A mode's wheels: kept while hidden, so switching modes back and forth loses nothing. */
 function ModePanel({ open, children, testId }: { open: boolean; children: ReactNode; testId: string }) {
   return (
-    <div className="remind-mode-panel" style={{ height: open ? PANEL_HEIGHT : 0, opacity: open ? 1 : 0 }} aria-hidden={!open} data-testid={testId}>
+    <div
+      className="remind-mode-panel"
+      style={{ height: open ? PANEL_HEIGHT : 0, opacity: open ? 1 : 0 }}
+      aria-hidden={!open}
+      data-testid={testId}
+    >
       <div className="remind-mode-wheels" style={{ height: PANEL_HEIGHT }}>
         {children}
       </div>
@@ -158,7 +192,12 @@ export function RemindEditPage({ json }: { json?: Reminder }) {
     '2': (
       <>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <ListWheel labels={weekdayLabels} initialIndex={opening.weekIndex} onChanged={(i) => setDay('2', opening.weekdays[i])} testId="remind-weekday-wheel" />
+          <ListWheel
+            labels={weekdayLabels}
+            initialIndex={opening.weekIndex}
+            onChanged={(i) => setDay('2', opening.weekdays[i])}
+            testId="remind-weekday-wheel"
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <TimeWheel initial={opening.time} onChanged={setTime('2')} />
@@ -168,7 +207,12 @@ export function RemindEditPage({ json }: { json?: Reminder }) {
     '3': (
       <>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <ListWheel labels={dayLabels} initialIndex={opening.dayIndex} onChanged={(i) => setDay('3', opening.days[i])} testId="remind-day-wheel" />
+          <ListWheel
+            labels={dayLabels}
+            initialIndex={opening.dayIndex}
+            onChanged={(i) => setDay('3', opening.days[i])}
+            testId="remind-day-wheel"
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <TimeWheel initial={opening.time} onChanged={setTime('3')} />
@@ -178,12 +222,21 @@ export function RemindEditPage({ json }: { json?: Reminder }) {
   };
 
   return (
-    <UIScaffold testId="remind-edit-page" appBar={<UIAppBar titleText={isEditing(json) ? '编辑记账提醒' : '新增记账提醒'} leadingAction={() => void route.back()} />}>
+    <UIScaffold
+      testId="remind-edit-page"
+      appBar={<UIAppBar titleText={isEditing(json) ? '编辑记账提醒' : '新增记账提醒'} leadingAction={() => void route.back()} />}
+    >
       <UIFormCards testId="remind-edit-list">
         <UIContainer.border padding={0}>
           {REMIND_MODES.map(({ code, title }) => (
             <div key={code}>
-              <ModeRow title={title} selected={code === mode} chips={chipsOf(code, pairs[code])} onTap={() => choose(code)} testId={`remind-mode-${code}`} />
+              <ModeRow
+                title={title}
+                selected={code === mode}
+                chips={chipsOf(code, pairs[code])}
+                onTap={() => choose(code)}
+                testId={`remind-mode-${code}`}
+              />
               <ModePanel open={code === mode} testId={`remind-panel-${code}`}>
                 {wheels[code]}
               </ModePanel>

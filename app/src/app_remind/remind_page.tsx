@@ -46,7 +46,11 @@ function RemindCard({ reminder, onTap }: { reminder: Reminder; onTap: () => void
           ))}
         </span>
       </div>
-      <UIText maxLines={2} style={{ display: 'block', marginTop: 8, minHeight: 18, fontSize: 13, color: UIColor.secondary }} testId="remind-card-remarks">
+      <UIText
+        maxLines={2}
+        style={{ display: 'block', marginTop: 8, minHeight: 18, fontSize: 13, color: UIColor.secondary }}
+        testId="remind-card-remarks"
+      >
         {reminder.remarks}
       </UIText>
     </UIContainer.border>
@@ -78,16 +82,31 @@ export function RemindPage() {
       appBar={<UIAppBar titleText="记账提醒" leadingAction={() => void route.back()} />}
       floatingActionButton={<UIFloatingButton label="新增记账提醒" onClick={() => void edit()} testId="remind-add" />}
     >
-      <div className="remind-banner" style={{ height: bannerShown ? 28 : 0 }} onClick={openPermissionSettings} data-testid="remind-banner" aria-hidden={!bannerShown}>
+      <div
+        className="remind-banner"
+        style={{ height: bannerShown ? 28 : 0 }}
+        onClick={openPermissionSettings}
+        data-testid="remind-banner"
+        aria-hidden={!bannerShown}
+      >
         <UIText maxLines={1} style={{ fontSize: 12, color: UIColor.red, minWidth: 0 }}>
           记账提醒需要开启通知，才能收到提醒！啾~
         </UIText>
         <UIText style={{ fontSize: 12, color: UIColor.text, flex: 'none', marginLeft: 6 }}>去开启</UIText>
         <UIExtendedImage src="assets/images/arrow_expand.png" width={10} height={10} style={{ flex: 'none', marginLeft: 2 }} />
       </div>
-      <UIFloatingButtonList onRefresh={onRefresh} empty={reminders.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有记账提醒呢！啾~' } : undefined} testId="remind-list">
+      <UIFloatingButtonList
+        onRefresh={onRefresh}
+        empty={reminders.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有记账提醒呢！啾~' } : undefined}
+        testId="remind-list"
+      >
         {reminders.map((reminder) => (
-          <UISwipeDeleteRow key={reminder.id} onDelete={() => remove(reminder)} onRemoved={() => void reminderRemoved(reminder)} testId="remind-item">
+          <UISwipeDeleteRow
+            key={reminder.id}
+            onDelete={() => remove(reminder)}
+            onRemoved={() => void reminderRemoved(reminder)}
+            testId="remind-item"
+          >
             <div className="remind-list-row">
               <RemindCard reminder={reminder} onTap={() => void edit(reminder)} />
             </div>

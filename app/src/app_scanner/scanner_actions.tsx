@@ -66,7 +66,12 @@ export function ScannerActions({ camera, starts }: { camera: QrCamera | undefine
   return (
     <div className="scanner-actions">
       {torch.present && (
-        <UIMaterialButton.borderCover padding={10} onClick={() => void toggleTorch()} ariaLabel={torch.lit ? '关闭手电筒' : '打开手电筒'} testId="scanner-torch">
+        <UIMaterialButton.borderCover
+          padding={10}
+          onClick={() => void toggleTorch()}
+          ariaLabel={torch.lit ? '关闭手电筒' : '打开手电筒'}
+          testId="scanner-torch"
+        >
           <IonIcon icon={torch.lit ? flashlight : flashlightOutline} style={{ fontSize: 26, color: torch.lit ? TORCH_ON : '#ffffff' }} />
         </UIMaterialButton.borderCover>
       )}

@@ -53,17 +53,32 @@ describe('handling the scanner captures', () => {
     await handler.handle(invite('A1'));
     await handler.handle(invite('A1'));
     await handler.handle(invite('B2'));
-    expect(log).toEqual(['stop', 'confirm A1', 'start', 'stop', 'confirm A1', 'join A1', 'start', 'stop', 'confirm B2', 'join B2', 'joined']);
+    expect(log).toEqual([
+      'stop',
+      'confirm A1',
+      'start',
+      'stop',
+      'confirm A1',
+      'join A1',
+      'start',
+      'stop',
+      'confirm B2',
+      'join B2',
+      'joined',
+    ]);
   });
 
-  it.each([['plain text', 'hello'], ['an address', 'https://example.com'], ['a JSON array', '["invite"]'], ['a number', '7'], ['an object without "invite"', '{"a":1}']])(
-    'says that %s is no invitation and scans on',
-    async (_label, raw) => {
-      const { s, log } = steps();
-      await new CaptureHandler(s).handle(capture(raw));
-      expect(log).toEqual(['stop', 'toast', 'start']);
-    },
-  );
+  it.each([
+    ['plain text', 'hello'],
+    ['an address', 'https://example.com'],
+    ['a JSON array', '["invite"]'],
+    ['a number', '7'],
+    ['an object without "invite"', '{"a":1}'],
+  ])('says that %s is no invitation and scans on', async (_label, raw) => {
+    const { s, log } = steps();
+    await new CaptureHandler(s).handle(capture(raw));
+    expect(log).toEqual(['stop', 'toast', 'start']);
+  });
 
   it('takes the first code of a capture, an empty invitation code included', async () => {
     const { s, log } = steps();
@@ -100,7 +115,11 @@ describe('handling the scanner captures', () => {
 
     it.each([
       ['while it stays in view, once and again a while later', every(0, SAID_AGAIN_MS + 400, 100), [0, SAID_AGAIN_MS]],
-      ['again once it has left the view and come back', [...every(0, 500, 100), ...every(500 + LEFT_VIEW_MS, 2000 + LEFT_VIEW_MS, 100)], [0, 500 + LEFT_VIEW_MS]],
+      [
+        'again once it has left the view and come back',
+        [...every(0, 500, 100), ...every(500 + LEFT_VIEW_MS, 2000 + LEFT_VIEW_MS, 100)],
+        [0, 500 + LEFT_VIEW_MS],
+      ],
       ['at once for another code', [...every(0, 300, 100), ...every(400, 600, 100, 'https://example.com')], [0, 400]],
     ])('is said to be none %s', async (_label, reads, expected) => {
       expect(await toastsAt(reads)).toEqual(expected);

@@ -73,7 +73,13 @@ export function ScannerPage() {
       appBar={
         <UIAppBar
           leading={
-            <UIMaterialButton.borderCover padding={10} onClick={() => void route.back()} ariaLabel="关闭" testId="scanner-close" style={{ marginLeft: 6 }}>
+            <UIMaterialButton.borderCover
+              padding={10}
+              onClick={() => void route.back()}
+              ariaLabel="关闭"
+              testId="scanner-close"
+              style={{ marginLeft: 6 }}
+            >
               <IonIcon icon={close} style={{ fontSize: 28, color: '#ffffff' }} />
             </UIMaterialButton.borderCover>
           }

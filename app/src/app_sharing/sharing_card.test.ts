@@ -22,7 +22,10 @@ describe('saving and sharing the invitation card', () => {
     await shareCard(card, d.sheet, { x: 0, y: 244, width: 390, height: 600 });
     expect(render).toHaveBeenCalledTimes(1);
     expect(d.saveImage).toHaveBeenCalledWith(picture, { name: 'invite', quality: 100 });
-    expect(d.shareFile).toHaveBeenCalledWith({ data: picture, name: 'invite.png', mimeType: 'image/png' }, { x: 0, y: 244, width: 390, height: 600 });
+    expect(d.shareFile).toHaveBeenCalledWith(
+      { data: picture, name: 'invite.png', mimeType: 'image/png' },
+      { x: 0, y: 244, width: 390, height: 600 },
+    );
   });
 
   it('says "保存失败" when the album did not keep the picture', async () => {
@@ -31,7 +34,11 @@ describe('saving and sharing the invitation card', () => {
   });
 
   it('without a picture saving fails and sharing does nothing; the next try renders again', async () => {
-    const render = vi.fn<() => Promise<Blob | undefined>>().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('taint')).mockResolvedValue(png());
+    const render = vi
+      .fn<() => Promise<Blob | undefined>>()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('taint'))
+      .mockResolvedValue(png());
     const card = new CardPicture(render);
     const d = devices();
     expect(await saveCard(card, d)).toBe('保存失败');

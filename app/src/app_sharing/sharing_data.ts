@@ -7,7 +7,8 @@ import { Api } from '../tools/http_api';
 /** The ledger's members, or undefined when the list could not be read. */
 export const membersOf = (ledgerId: string): Promise<Member[] | undefined> => Api.getInviteList({ ufolderid: ledgerId });
 
-export const removeMember = (member: Member, ledgerId: string): Promise<boolean> => Api.postDeleteInvite({ uid: member.id, ufolderid: ledgerId });
+export const removeMember = (member: Member, ledgerId: string): Promise<boolean> =>
+  Api.postDeleteInvite({ uid: member.id, ufolderid: ledgerId });
 
 /** Leaves a joined ledger; once left, the ledger list is read anew, so the first ledger becomes the current one. */
 export async function quitLedger(ledgerId: string): Promise<boolean> {

@@ -24,7 +24,11 @@ describe('the members page rules', () => {
   });
 
   it.each([
-    ['the listed ledger of the same id, with its new code', [{ id: 5, invitecode: 'NEWCODE' }, { id: '6' }], { id: 5, invitecode: 'NEWCODE' }],
+    [
+      'the listed ledger of the same id, with its new code',
+      [{ id: 5, invitecode: 'NEWCODE' }, { id: '6' }],
+      { id: 5, invitecode: 'NEWCODE' },
+    ],
     ['the ledger handed over while the list does not hold it', [{ id: '6', invitecode: 'OTHER' }], { id: '5', invitecode: 'OLD' }],
   ])('shows %s', (_name, ledgers, shown) => {
     expect(latestLedger(decodeLedger({ id: '5', invitecode: 'OLD' }), decodeLedgers(ledgers))).toEqual(decodeLedger(shown));

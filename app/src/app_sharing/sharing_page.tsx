@@ -23,7 +23,10 @@ import { membersOf, quitLedger, removeMember } from './sharing_data';
 import { memberAction, ownsLedger, type MemberAction } from './sharing_members';
 import './sharing_page.css';
 
-const ScannerPage = lazyRetry(() => import('../app_scanner/scanner_page').then((m) => ({ default: m.ScannerPage })), <UIScaffold backgroundColor="#000000" />);
+const ScannerPage = lazyRetry(
+  () => import('../app_scanner/scanner_page').then((m) => ({ default: m.ScannerPage })),
+  <UIScaffold backgroundColor="#000000" />,
+);
 
 const ACTION_LABEL: Record<Exclude<MemberAction, 'none'>, string> = { remove: '移除', quit: '退出' };
 
@@ -35,7 +38,13 @@ function MemberRow({ member, action, onAction }: { member: Member; action: Membe
         {member.nickname}
       </UIText>
       {action !== 'none' && (
-        <UIMaterialButton.border radius={44} padding="4px 12px" borderColor={UIColor.red} onClick={onAction} testId={`sharing-member-${action}`}>
+        <UIMaterialButton.border
+          radius={44}
+          padding="4px 12px"
+          borderColor={UIColor.red}
+          onClick={onAction}
+          testId={`sharing-member-${action}`}
+        >
           <UIText style={{ fontSize: 13, color: UIColor.red }}>{ACTION_LABEL[action]}</UIText>
         </UIMaterialButton.border>
       )}
@@ -67,7 +76,10 @@ export function SharingPage({ json }: { json?: Ledger }) {
   useFirstFrame(() => void refresh.callRefresh());
 
   const remove = async (member: Member) => {
-    const confirmed = await navi_dialog_ios(navigator, UIAlertDialog.remove({ title: '确定从账本中移除共享成员吗？', contentText: member.nickname }));
+    const confirmed = await navi_dialog_ios(
+      navigator,
+      UIAlertDialog.remove({ title: '确定从账本中移除共享成员吗？', contentText: member.nickname }),
+    );
     if (confirmed !== true) return;
     if (await removeMember(member, ledgerId)) void refresh.callRefresh();
   };
@@ -78,8 +90,7 @@ export function SharingPage({ json }: { json?: Ledger }) {
     if (await quitLedger(ledgerId)) route.close(true);
   };
 
-  const openScanner = () =>
-    void navigator.push(() => <ScannerPage />);
+  const openScanner = () => void navigator.push(() => <ScannerPage />);
 
   return (
     <UIScaffold
@@ -88,12 +99,28 @@ export function SharingPage({ json }: { json?: Ledger }) {
         <UIAppBar
           titleText="共享账本"
           leadingAction={() => void route.back()}
-          actions={<UIIconButton icon="assets/images/navi_qrcode.png" iconSize={24} padding={10} onClick={openScanner} ariaLabel="扫一扫" testId="sharing-scan" style={{ marginRight: 6 }} />}
+          actions={
+            <UIIconButton
+              icon="assets/images/navi_qrcode.png"
+              iconSize={24}
+              padding={10}
+              onClick={openScanner}
+              ariaLabel="扫一扫"
+              testId="sharing-scan"
+              style={{ marginRight: 6 }}
+            />
+          }
         />
       }
       floatingActionButton={
         <div style={{ margin: `0 12px calc(${BOTTOM_INSET} + 36px)` }}>
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void nextNavigatorToPageBillSharing(navigator, ledger)} testId="sharing-invite">
+          <UIMaterialButton.cover
+            radius={44}
+            width="100%"
+            height={48}
+            onClick={() => void nextNavigatorToPageBillSharing(navigator, ledger)}
+            testId="sharing-invite"
+          >
             <UIText style={{ fontSize: 16, color: UIColor.white }}>邀请</UIText>
           </UIMaterialButton.cover>
         </div>
@@ -106,7 +133,14 @@ export function SharingPage({ json }: { json?: Ledger }) {
           ) : (
             shown.map((member, index) => {
               const action = memberAction(owner, member, user);
-              return <MemberRow key={`${member.id}-${index}`} member={member} action={action} onAction={() => void (action === 'remove' ? remove(member) : quit())} />;
+              return (
+                <MemberRow
+                  key={`${member.id}-${index}`}
+                  member={member}
+                  action={action}
+                  onAction={() => void (action === 'remove' ? remove(member) : quit())}
+                />
+              );
             })
           )}
         </UIRefreshList>

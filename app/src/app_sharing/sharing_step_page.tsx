@@ -48,7 +48,13 @@ export function SharingStepPage({ json }: { json?: Ledger }) {
             <UIText style={{ display: 'block', fontSize: 15, color: UIColor.text }} testId="sharing-step-code">
               你的邀请码为：<b>{code}</b>
             </UIText>
-            <UIMaterialButton.border radius={44} padding="5px 22px" onClick={() => void copy()} testId="sharing-step-copy" style={{ marginTop: 12 }}>
+            <UIMaterialButton.border
+              radius={44}
+              padding="5px 22px"
+              onClick={() => void copy()}
+              testId="sharing-step-copy"
+              style={{ marginTop: 12 }}
+            >
               <UIText style={{ fontSize: 14, color: UIColor.text }}>复制</UIText>
             </UIMaterialButton.border>
           </UIContainer.border>
@@ -58,7 +64,13 @@ export function SharingStepPage({ json }: { json?: Ledger }) {
           </div>
         </UIContainer.border>
         <div className="sharing-step-share">
-          <UIMaterialButton.cover radius={44} width="100%" height={48} onClick={() => void navigator.sheet(() => <PanelSharingPage json={ledger as Ledger | undefined} />)} testId="sharing-step-share">
+          <UIMaterialButton.cover
+            radius={44}
+            width="100%"
+            height={48}
+            onClick={() => void navigator.sheet(() => <PanelSharingPage json={ledger as Ledger | undefined} />)}
+            testId="sharing-step-share"
+          >
             <UIText style={{ fontSize: 16, color: UIColor.white }}>分享</UIText>
           </UIMaterialButton.cover>
         </div>

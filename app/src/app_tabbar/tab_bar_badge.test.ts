@@ -10,4 +10,3 @@ test.each([
 ])('a notice count of %i shows %s', (count, shown) => {
   expect(badgeText(count)).toBe(shown);
 });
-

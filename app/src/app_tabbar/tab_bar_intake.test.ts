@@ -136,15 +136,39 @@ describe('a file shared into the app', () => {
   });
 
   it.each([
-    { name: 'an Android content URI', record: { platform: 'android', file: 'content://com.tencent.mm.external/attachment/bill.xlsx' }, take: true },
-    { name: 'an Android file URI into the app’s own files', record: { platform: 'android', file: 'file:///data/user/0/app.varud/databases/varud.db' }, take: false },
+    {
+      name: 'an Android content URI',
+      record: { platform: 'android', file: 'content://com.tencent.mm.external/attachment/bill.xlsx' },
+      take: true,
+    },
+    {
+      name: 'an Android file URI into the app’s own files',
+      record: { platform: 'android', file: 'file:///data/user/0/app.varud/databases/varud.db' },
+      take: false,
+    },
     { name: 'an Android bare path', record: { platform: 'android', file: '/sdcard/Download/bill.xlsx' }, take: false },
     { name: 'an iOS file in the inbox', record: { platform: 'ios', file: INBOX }, take: true },
-    { name: 'an iOS file URL in the inbox', record: { platform: 'ios', file: 'file:///private/var/mobile/Containers/Data/Application/AB12/Documents/Inbox/bill%20(1).csv' }, take: true },
-    { name: 'an iOS path into the app’s library', record: { platform: 'ios', file: '/var/mobile/Containers/Data/Application/AB12/Library/varud.realm' }, take: false },
-    { name: 'an iOS path climbing out of the inbox', record: { platform: 'ios', file: '/var/mobile/Containers/Data/Application/AB12/Documents/Inbox/../../Library/varud.realm' }, take: false },
+    {
+      name: 'an iOS file URL in the inbox',
+      record: { platform: 'ios', file: 'file:///private/var/mobile/Containers/Data/Application/AB12/Documents/Inbox/bill%20(1).csv' },
+      take: true,
+    },
+    {
+      name: 'an iOS path into the app’s library',
+      record: { platform: 'ios', file: '/var/mobile/Containers/Data/Application/AB12/Library/varud.realm' },
+      take: false,
+    },
+    {
+      name: 'an iOS path climbing out of the inbox',
+      record: { platform: 'ios', file: '/var/mobile/Containers/Data/Application/AB12/Documents/Inbox/../../Library/varud.realm' },
+      take: false,
+    },
     { name: 'the web app’s shared file', record: { platform: 'web', file: `${ORIGIN}/shared-files/5f0c/bill.xlsx` }, take: true },
-    { name: 'a web address elsewhere on the origin', record: { platform: 'web', file: `${ORIGIN}/shared-files/../api/index/userinfo` }, take: false },
+    {
+      name: 'a web address elsewhere on the origin',
+      record: { platform: 'web', file: `${ORIGIN}/shared-files/../api/index/userinfo` },
+      take: false,
+    },
     { name: 'a web address of another origin', record: { platform: 'web', file: 'https://evil.example/shared-files/x.xlsx' }, take: false },
   ])('$name: taken $take', ({ record, take }) => {
     const decision = sharedFileDecision(LEDGER, record, ORIGIN);

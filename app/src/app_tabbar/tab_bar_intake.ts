@@ -26,7 +26,11 @@ export function widgetValues(user: SessionUser | undefined, day: number | undefi
 }
 
 /** Saves the widgets' values (a failure is only logged), then asks every widget to redraw. */
-export async function saveWidgetValues(user: SessionUser | undefined, day: number | undefined, bridge: HomeWidgetBridge = homeWidget): Promise<void> {
+export async function saveWidgetValues(
+  user: SessionUser | undefined,
+  day: number | undefined,
+  bridge: HomeWidgetBridge = homeWidget,
+): Promise<void> {
   const values = widgetValues(user, day);
   const saved = await Promise.allSettled([
     bridge.saveWidgetData('token', values.token, { secret: true }),
@@ -45,9 +49,7 @@ export function widgetLinkTarget(link: string): 'budget' | 'blotter' | undefined
   return host === 'budget' || host === 'blotter' ? host : undefined;
 }
 
-export type SharedFileDecision =
-  | { take: false; refused?: string }
-  | { take: true; platform: 'ios' | 'android' | 'web'; file: string };
+export type SharedFileDecision = { take: false; refused?: string } | { take: true; platform: 'ios' | 'android' | 'web'; file: string };
 
 const WAIT: SharedFileDecision = { take: false };
 
@@ -104,7 +106,9 @@ export function sharedFileDecision(bill: Ledger | undefined, record: SharedFile 
     case 'ios':
       return isIosInboxFile(file) ? { take: true, platform: 'ios', file } : { take: false, refused: 'not a file opened with the app' };
     case 'web':
-      return isWebSharedFile(file, origin) ? { take: true, platform: 'web', file } : { take: false, refused: 'not a file shared into the app' };
+      return isWebSharedFile(file, origin)
+        ? { take: true, platform: 'web', file }
+        : { take: false, refused: 'not a file shared into the app' };
     default:
       return WAIT;
   }
@@ -169,7 +173,10 @@ export function installTabShellIntake(openers: IntakeOpeners, bridge: HomeWidget
   return subscription;
 }
 
-const ImportAppPage = lazyRetry(async () => ({ default: (await import('../app_import/import_app_page')).ImportAppPage }), createElement(UIScaffold));
+const ImportAppPage = lazyRetry(
+  async () => ({ default: (await import('../app_import/import_app_page')).ImportAppPage }),
+  createElement(UIScaffold),
+);
 
 /** The tab shell's listeners, on the shell's own navigator (the root one), through the login-checking openers. */
 export function useTabShellIntake(): void {

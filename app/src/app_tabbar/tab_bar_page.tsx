@@ -1,6 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { dataNavigatorKey, fundNavigatorKey, homeNavigatorKey, materialAppKey, mineNavigatorKey, type NavigatorKey } from '../tools/global_key';
+import {
+  dataNavigatorKey,
+  fundNavigatorKey,
+  homeNavigatorKey,
+  materialAppKey,
+  mineNavigatorKey,
+  type NavigatorKey,
+} from '../tools/global_key';
 import { RXSubject, type TabRecord } from '../tools/rx_subject';
 import { nextNavigatorToPageBlotterNewPop, RoutePage, UINavigator } from '../ui_sub/ui_navigator';
 import type { PageName } from '../ui_sub/ui_navigator_pages';
@@ -73,7 +80,12 @@ function BottomBar() {
             aria-selected={isSelected}
             onClick={onTap}
           >
-            <img src={asset(isSelected ? record.active_icon : record.icon)} alt="" draggable={false} style={{ width: size, height: size }} />
+            <img
+              src={asset(isSelected ? record.active_icon : record.icon)}
+              alt=""
+              draggable={false}
+              style={{ width: size, height: size }}
+            />
             {!isCentre && <span className={isSelected ? 'tab-bar-label selected' : 'tab-bar-label'}>{record.label}</span>}
             {badge && (
               <span className="tab-bar-badge" data-testid="tab-badge">
@@ -133,7 +145,10 @@ function TabHome({ page, tabIndex, homeDrawn }: { page: TabPage; tabIndex: numbe
 export function TabBarPage() {
   const [pageIndex, setPageIndex] = useState(0);
   const [homeDrawn] = useState(() => new BehaviorSubject(false));
-  const homes = useMemo(() => pagedTabs.map((item) => () => <TabHome page={item.b} tabIndex={item.a.tab_index} homeDrawn={homeDrawn} />), [homeDrawn]);
+  const homes = useMemo(
+    () => pagedTabs.map((item) => () => <TabHome page={item.b} tabIndex={item.a.tab_index} homeDrawn={homeDrawn} />),
+    [homeDrawn],
+  );
 
   useEffect(() => {
     RXSubject.appTabSelected.next(tabList[0]);

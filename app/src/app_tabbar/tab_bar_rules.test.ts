@@ -17,7 +17,14 @@ let rules: Subscription | undefined;
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
     const path = req.url.replace(/^\/api\//, '');
-    const result = path === 'index/userinfo' ? { id: 5, token: 'tk', nickname: '小明' } : path === 'folder/folderlist' ? ledgers : path === 'mail/mailnum' ? 3 : [];
+    const result =
+      path === 'index/userinfo'
+        ? { id: 5, token: 'tk', nickname: '小明' }
+        : path === 'folder/folderlist'
+          ? ledgers
+          : path === 'mail/mailnum'
+            ? 3
+            : [];
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ code: 0, msg: '', result }));
   });

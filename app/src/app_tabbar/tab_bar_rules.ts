@@ -45,7 +45,12 @@ export function installUserRules(requestNotificationPermission: PermissionReques
     if (stored) RXSubject.bill.next(stored.selfbill ?? undefined);
     await Promise.all([Api.getUser(), Api.getBillList()]);
     // The notice count too, so the badges show what is new before the notices are opened.
-    await Promise.all([Api.getRemarkList(), Api.getRemindList(), Api.getNoticeCount(), requestNotificationPermission().catch(() => undefined)]);
+    await Promise.all([
+      Api.getRemarkList(),
+      Api.getRemindList(),
+      Api.getNoticeCount(),
+      requestNotificationPermission().catch(() => undefined),
+    ]);
   };
 
   const subscription = new Subscription();
@@ -60,4 +65,3 @@ export function installUserRules(requestNotificationPermission: PermissionReques
   );
   return subscription;
 }
-

@@ -46,11 +46,17 @@ const storedWith = (change: object) => decodeRule({ ...wire, ...change });
 describe('what the recurring-entry editor opens with', () => {
   it('a new rule: today, every day, never ending, nothing chosen', () => {
     const { form, amount, remark } = openTimerForm(undefined, accounts, NOW);
-    expect(form).toEqual({ category: undefined, account: undefined, start: NOW, repeat: { title: '每天', repeat: 1 }, end: new Tuple2(0, NOW) });
+    expect(form).toEqual({
+      category: undefined,
+      account: undefined,
+      start: NOW,
+      repeat: { title: '每天', repeat: 1 },
+      end: new Tuple2(0, NOW),
+    });
     expect([amount, remark]).toEqual(['', '']);
   });
 
-  it("a stored rule: its category, account, start, repeat, end, amount and remark", () => {
+  it('a stored rule: its category, account, start, repeat, end, amount and remark', () => {
     const { form, amount, remark } = openTimerForm(stored, accounts, NOW);
     expect(form.category).toEqual({ id: '3', tutitle: '住房', tuphoto: 'house.svg', stype: '0', uid: '' });
     expect(form.account).toBe(accounts[1]);
@@ -81,17 +87,49 @@ describe('what "确定" checks and sends', () => {
     ['no account', { account: undefined }, '12', '请选择扣费账户'],
     ['an empty amount', {}, '', '扣费金额需大于0'],
     ['an amount of 0.00', {}, '0.00', '扣费金额需大于0'],
-    ['an end the day before the start', { start: new Date(2026, 11, 20, 9), end: new Tuple2(1, new Date(2026, 11, 19)) }, '12', END_BEFORE_START_TOAST],
+    [
+      'an end the day before the start',
+      { start: new Date(2026, 11, 20, 9), end: new Tuple2(1, new Date(2026, 11, 19)) },
+      '12',
+      END_BEFORE_START_TOAST,
+    ],
     ['an end on the start day', { start: new Date(2026, 11, 20, 9), end: new Tuple2(1, new Date(2026, 11, 20)) }, '12', undefined],
-    ['a start after an end that is not used', { start: new Date(2026, 11, 20), end: new Tuple2(0, new Date(2026, 11, 19)) }, '12', undefined],
+    [
+      'a start after an end that is not used',
+      { start: new Date(2026, 11, 20), end: new Tuple2(0, new Date(2026, 11, 19)) },
+      '12',
+      undefined,
+    ],
   ] as const)('%s', (_name, change, amount, toast) => {
     expect(checkTimer({ ...filled(), ...change }, amount)).toBe(toast);
   });
 
   it('sends a new rule into the current ledger, with exactly its ten keys', () => {
     const request = buildTimerRequest(filled(), '12.5', '', undefined, current);
-    expect(Object.keys(request)).toEqual(['ufolderid', 'iconsid', 'fuid', 'money', 'accountid', 'state', 'remarks', 'startime', 'unrepeat', 'totime']);
-    expect(request).toEqual({ ufolderid: '2', iconsid: '3', fuid: '3', money: '12.5', accountid: '5', state: 1, remarks: '', startime: '2026-12-16', unrepeat: '1', totime: 0 });
+    expect(Object.keys(request)).toEqual([
+      'ufolderid',
+      'iconsid',
+      'fuid',
+      'money',
+      'accountid',
+      'state',
+      'remarks',
+      'startime',
+      'unrepeat',
+      'totime',
+    ]);
+    expect(request).toEqual({
+      ufolderid: '2',
+      iconsid: '3',
+      fuid: '3',
+      money: '12.5',
+      accountid: '5',
+      state: 1,
+      remarks: '',
+      startime: '2026-12-16',
+      unrepeat: '1',
+      totime: 0,
+    });
     expect(buildTimerRequest(filled(), '1', '', undefined, undefined).ufolderid).toBeNull();
   });
 

@@ -1,6 +1,12 @@
 import type { Category, EditRuleParams, Ledger, ListedAccount, Rule, RuleParams } from '@varud/protocol';
 import { isBefore, startOfDay } from 'date-fns';
-import { TIMER_END_NEVER, TIMER_END_ON_DATE, TIMER_REPEAT_OPTIONS, type RepeatOption, type TimerEnd } from '../app_panel/panel_timer_values';
+import {
+  TIMER_END_NEVER,
+  TIMER_END_ON_DATE,
+  TIMER_REPEAT_OPTIONS,
+  type RepeatOption,
+  type TimerEnd,
+} from '../app_panel/panel_timer_values';
 import { num, textEqual } from '../tools/json';
 import { dayOfDate } from '../tools/period_day';
 import { parseLocalDateTime } from '../tools/reminder_moment';
@@ -31,18 +37,35 @@ const hasId = (value: { id: string } | undefined) => (value?.id ?? '') !== '';
 export const isEdit = (rule: Rule | undefined): rule is Rule => hasId(rule);
 
 /** The account of a rule among the user's accounts; none when it is not there. */
-export const accountOfRule = (rule: Rule, accounts: readonly ListedAccount[]): ListedAccount | undefined => accounts.find((a) => a.id === rule.accountid);
+export const accountOfRule = (rule: Rule, accounts: readonly ListedAccount[]): ListedAccount | undefined =>
+  accounts.find((a) => a.id === rule.accountid);
 
 /** "2" every week, "3" every month, anything else every day. */
 const repeatOption = (code: string): RepeatOption => TIMER_REPEAT_OPTIONS.find((o) => String(o.repeat) === code) ?? TIMER_REPEAT_OPTIONS[0];
 
 /** The rule's category as the category picker gives one: `state` "1" is an expense. */
-const categoryOfRule = (rule: Rule): Category => ({ id: rule.fuid, tutitle: rule.title, tuphoto: rule.photo, stype: rule.state === '1' ? '0' : '1', uid: '' });
+const categoryOfRule = (rule: Rule): Category => ({
+  id: rule.fuid,
+  tutitle: rule.title,
+  tuphoto: rule.photo,
+  stype: rule.state === '1' ? '0' : '1',
+  uid: '',
+});
 
 /** The form a rule opens with, or a new rule's when none is given. */
 export function openTimerForm(rule: Rule | undefined, accounts: readonly ListedAccount[], now: Date): TimerOpening {
   if (!rule) {
-    return { form: { category: undefined, account: undefined, start: now, repeat: TIMER_REPEAT_OPTIONS[0], end: new Tuple2<number, Date | undefined>(TIMER_END_NEVER, now) }, amount: '', remark: '' };
+    return {
+      form: {
+        category: undefined,
+        account: undefined,
+        start: now,
+        repeat: TIMER_REPEAT_OPTIONS[0],
+        end: new Tuple2<number, Date | undefined>(TIMER_END_NEVER, now),
+      },
+      amount: '',
+      remark: '',
+    };
   }
   const never = rule.totime === 0;
   return {
@@ -64,7 +87,8 @@ export function checkTimer(form: TimerForm, amount: string): string | undefined 
   if (!hasId(form.account)) return '请选择扣费账户';
   if (!(num(amount) > 0)) return '扣费金额需大于0';
   // The start can move after the end was chosen.
-  if (form.end.a === TIMER_END_ON_DATE && form.end.b && isBefore(startOfDay(form.end.b), startOfDay(form.start))) return END_BEFORE_START_TOAST;
+  if (form.end.a === TIMER_END_ON_DATE && form.end.b && isBefore(startOfDay(form.end.b), startOfDay(form.start)))
+    return END_BEFORE_START_TOAST;
   return undefined;
 }
 
@@ -75,7 +99,13 @@ export function checkTimer(form: TimerForm, amount: string): string | undefined 
 /** An edit's request carries the rule's id and state as well. */
 export type TimerRequest = RuleParams & Partial<Pick<EditRuleParams, 'id' | 'stut'>>;
 
-export function buildTimerRequest(form: TimerForm, amount: string, remark: string, rule: Rule | undefined, currentLedger: Ledger | undefined): TimerRequest {
+export function buildTimerRequest(
+  form: TimerForm,
+  amount: string,
+  remark: string,
+  rule: Rule | undefined,
+  currentLedger: Ledger | undefined,
+): TimerRequest {
   const categoryId = form.category?.id ?? '';
   const ledgerId = isEdit(rule) ? rule.ufolderid : (currentLedger?.id ?? '');
   const request: TimerRequest = {

@@ -114,7 +114,8 @@ export function TimerAddPage({ json }: { json?: Rule }) {
 
   const save = async () => {
     unFocus();
-    if (await submitTimer({ form, amount: amount.text, remark: remark.current?.controller.text ?? opening.remark, rule: json })) route.close(true);
+    if (await submitTimer({ form, amount: amount.text, remark: remark.current?.controller.text ?? opening.remark, rule: json }))
+      route.close(true);
   };
 
   const { category, account, end } = form;
@@ -133,7 +134,9 @@ export function TimerAddPage({ json }: { json?: Rule }) {
         </UIContainer.border>
         <UIContainer.border padding={0}>
           <Row label="选择扣费账户" onClick={() => void chooseAccount()} testId="timer-add-account">
-            {account && account.id !== '' && <UIExtendedImage.networkBank url={account.photo} width={24} height={24} radius={6} style={{ flex: 'none' }} />}
+            {account && account.id !== '' && (
+              <UIExtendedImage.networkBank url={account.photo} width={24} height={24} radius={6} style={{ flex: 'none' }} />
+            )}
             <Value shown={account && account.id !== '' ? account.meanstitle : ''} placeholder="选择账户" />
           </Row>
         </UIContainer.border>
@@ -182,7 +185,14 @@ export function TimerAddPage({ json }: { json?: Rule }) {
             />
           </div>
         </UIContainer.border>
-        <UIMaterialButton.cover radius={44} height={48} width="100%" onClick={() => void save()} testId="timer-add-confirm" style={{ marginTop: 20 }}>
+        <UIMaterialButton.cover
+          radius={44}
+          height={48}
+          width="100%"
+          onClick={() => void save()}
+          testId="timer-add-confirm"
+          style={{ marginTop: 20 }}
+        >
           <UIText style={{ fontSize: 16, color: UIColor.white }}>确定</UIText>
         </UIMaterialButton.cover>
       </UIFormCards>

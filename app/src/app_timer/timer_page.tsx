@@ -24,7 +24,14 @@ import './timer_page.css';
 
 function TimerRow({ rule, onTap }: { rule: Rule; onTap: () => void }) {
   return (
-    <UIMaterialButton.border height={60} padding="0 12px" width="100%" onClick={onTap} testId="timer-row" style={{ justifyContent: 'flex-start' }}>
+    <UIMaterialButton.border
+      height={60}
+      padding="0 12px"
+      width="100%"
+      onClick={onTap}
+      testId="timer-row"
+      style={{ justifyContent: 'flex-start' }}
+    >
       <UIText maxLines={1} style={{ fontSize: 15, color: UIColor.text, flex: 'none', whiteSpace: 'pre' }} testId="timer-row-repeat">
         {timerRepeatText(rule)}
       </UIText>
@@ -35,7 +42,11 @@ function TimerRow({ rule, onTap }: { rule: Rule; onTap: () => void }) {
       <UIText maxLines={1} style={{ fontSize: 14, color: UIColor.text, marginLeft: 6, minWidth: 0 }}>
         {rule.title}
       </UIText>
-      <UIText maxLines={1} style={{ fontSize: 15, fontWeight: 700, color: UIColor.text, marginLeft: 4, flex: 'none' }} testId="timer-row-money">
+      <UIText
+        maxLines={1}
+        style={{ fontSize: 15, fontWeight: 700, color: UIColor.text, marginLeft: 4, flex: 'none' }}
+        testId="timer-row-money"
+      >
         ￥{rule.money}
       </UIText>
     </UIMaterialButton.border>
@@ -70,9 +81,20 @@ export function TimerPage() {
       appBar={<UIAppBar titleText="定时记账" leadingAction={() => void route.back()} />}
       floatingActionButton={<UIFloatingButton label="新增定时记账" onClick={() => void open()} testId="timer-add" />}
     >
-      <UIFloatingButtonList onRefresh={onRefresh} controller={refresher} empty={rules.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有定时记账呢！啾~' } : undefined} testId="timer-list">
+      <UIFloatingButtonList
+        onRefresh={onRefresh}
+        controller={refresher}
+        empty={rules.length === 0 ? { image: 'assets/images/empty_blotter_icon.png', text: '暂时没有定时记账呢！啾~' } : undefined}
+        testId="timer-list"
+      >
         {rules.map((rule) => (
-          <UISwipeDeleteRow key={rule.id} look="card" onDelete={() => remove(rule)} onRemoved={() => void loader.removed(rule)} testId="timer-item">
+          <UISwipeDeleteRow
+            key={rule.id}
+            look="card"
+            onDelete={() => remove(rule)}
+            onRemoved={() => void loader.removed(rule)}
+            testId="timer-item"
+          >
             <div className="timer-list-row">
               <TimerRow rule={rule} onTap={() => void open(rule)} />
             </div>

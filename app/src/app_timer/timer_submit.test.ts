@@ -12,7 +12,10 @@ import { submitTimer } from './timer_submit';
 let server: Awaited<ReturnType<typeof startTestServer>>;
 /** What the server answers to "timingadd" and "timingdit". */
 let answer: JsonMap = { code: '0', msg: '修改成功', result: null };
-const sent = () => server.seen.filter((req) => req.method === 'POST' && /autic\/timing(add|dit)$/.test(req.url)).map((req) => ({ path: req.url.split('/').pop(), body: JSON.parse(req.body) as JsonMap }));
+const sent = () =>
+  server.seen
+    .filter((req) => req.method === 'POST' && /autic\/timing(add|dit)$/.test(req.url))
+    .map((req) => ({ path: req.url.split('/').pop(), body: JSON.parse(req.body) as JsonMap }));
 const toastTexts = () => toasts.value.map((toast) => toast.message);
 
 beforeAll(async () => {
@@ -37,7 +40,22 @@ beforeEach(() => {
 afterEach(() => RXSubject.reset());
 
 const accounts = flattenAccounts(decodeFunds({ lists: [{ id: '1', list: [{ id: '6', meanstitle: '银行卡' }] }] }));
-const rule = decodeRule({ id: '11', ufolderid: '1', iconsid: '3', fuid: '3', money: '12.50', accountid: '6', state: '1', remarks: '房租', startime: '2026-12-01', unrepeat: '3', totime: '0', stut: '0', title: '住房', photo: '' });
+const rule = decodeRule({
+  id: '11',
+  ufolderid: '1',
+  iconsid: '3',
+  fuid: '3',
+  money: '12.50',
+  accountid: '6',
+  state: '1',
+  remarks: '房租',
+  startime: '2026-12-01',
+  unrepeat: '3',
+  totime: '0',
+  stut: '0',
+  title: '住房',
+  photo: '',
+});
 
 describe('saving a recurring-entry rule', () => {
   it('keeps an edited rule in its own ledger: untouched it is not sent, changed it goes to its ledger', async () => {
@@ -50,7 +68,20 @@ describe('saving a recurring-entry rule', () => {
     expect(sent()).toEqual([
       {
         path: 'timingdit',
-        body: { ufolderid: '1', iconsid: '3', fuid: '3', money: '13', accountid: '6', state: 1, remarks: '房租和水电', startime: '2026-12-01', unrepeat: '3', totime: 0, id: '11', stut: '0' },
+        body: {
+          ufolderid: '1',
+          iconsid: '3',
+          fuid: '3',
+          money: '13',
+          accountid: '6',
+          state: 1,
+          remarks: '房租和水电',
+          startime: '2026-12-01',
+          unrepeat: '3',
+          totime: 0,
+          id: '11',
+          stut: '0',
+        },
       },
     ]);
     expect(RXSubject.remarkList.value[0]).toBe('房租和水电');
@@ -64,7 +95,21 @@ describe('saving a recurring-entry rule', () => {
     await expect.poll(toastTexts).toContain('服务器繁忙');
     expect(RXSubject.remarkList.value).toEqual([]);
     expect(sent()).toEqual([
-      { path: 'timingadd', body: { ufolderid: '2', iconsid: '4', fuid: '4', money: '8', accountid: '6', state: 1, remarks: '停车', startime: '2026-12-16', unrepeat: '1', totime: 0 } },
+      {
+        path: 'timingadd',
+        body: {
+          ufolderid: '2',
+          iconsid: '4',
+          fuid: '4',
+          money: '8',
+          accountid: '6',
+          state: 1,
+          remarks: '停车',
+          startime: '2026-12-16',
+          unrepeat: '1',
+          totime: 0,
+        },
+      },
     ]);
   });
 });

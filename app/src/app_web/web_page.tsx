@@ -61,7 +61,13 @@ export function WebPage({ json }: { json: WebPageRecord }) {
           zIndex: 1,
         }}
       />
-      <iframe ref={frame} title={json.title} src={json.uri} onLoad={finished} style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }} />
+      <iframe
+        ref={frame}
+        title={json.title}
+        src={json.uri}
+        onLoad={finished}
+        style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }}
+      />
     </UIScaffold>
   );
 }

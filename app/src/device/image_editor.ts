@@ -81,7 +81,11 @@ export class CanvasImageEditor implements ImageEditor {
       context.rotate((degrees * Math.PI) / 180);
       context.drawImage(bitmap, x, y, width, height, -width / 2, -height / 2, width, height);
       return await new Promise<Blob>((resolve, reject) =>
-        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))), 'image/jpeg', edit.quality / 100),
+        canvas.toBlob(
+          (blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))),
+          'image/jpeg',
+          edit.quality / 100,
+        ),
       );
     } finally {
       bitmap.close();

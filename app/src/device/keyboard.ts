@@ -13,7 +13,8 @@ export interface KeyboardFacility {
 }
 
 /** What the keyboard covers of a window that may itself have shrunk for it by `shrunk`. */
-export const coveredInset = (keyboardHeight: number, shrunk: number): number => Math.max(0, Math.round(keyboardHeight - Math.max(0, shrunk)));
+export const coveredInset = (keyboardHeight: number, shrunk: number): number =>
+  Math.max(0, Math.round(keyboardHeight - Math.max(0, shrunk)));
 
 /** Phone: the keyboard plugin's events, less whatever the platform already took off the web view. */
 class CapacitorKeyboard implements KeyboardFacility {

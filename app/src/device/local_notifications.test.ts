@@ -9,11 +9,36 @@ describe('the phone schedule of a notification', () => {
   it.each<{ name: string; at: Date; repeat?: Repeat; expected: object }>([
     { name: 'a one-off one fires at its moment', at: new Date(2024, 4, 11, 8, 0), expected: { at: new Date(2024, 4, 11, 8, 0) } },
     { name: 'daily: a time match', at: new Date(2024, 4, 11, 8, 0), repeat: 'day', expected: { on: { hour: 8, minute: 0, second: 0 } } },
-    { name: 'weekly: weekday and time (Sunday is 1)', at: new Date(2024, 4, 12, 8, 30), repeat: 'week', expected: { on: { weekday: 1, hour: 8, minute: 30, second: 0 } } },
-    { name: 'monthly on the 15th: day and time', at: new Date(2024, 4, 15, 8, 0), repeat: 'month', expected: { on: { day: 15, hour: 8, minute: 0, second: 0 } } },
-    { name: 'monthly on the 31st: only its next moment', at: new Date(2024, 4, 31, 8, 0), repeat: 'month', expected: { at: new Date(2024, 4, 31, 8, 0) } },
-    { name: 'daily, starting in ten days: only its first moment', at: new Date(2024, 4, 20, 8, 0), repeat: 'day', expected: { at: new Date(2024, 4, 20, 8, 0) } },
-    { name: 'yearly: month, day and time', at: new Date(2024, 4, 17, 9, 0, 12), repeat: 'year', expected: { on: { month: 5, day: 17, hour: 9, minute: 0, second: 12 } } },
+    {
+      name: 'weekly: weekday and time (Sunday is 1)',
+      at: new Date(2024, 4, 12, 8, 30),
+      repeat: 'week',
+      expected: { on: { weekday: 1, hour: 8, minute: 30, second: 0 } },
+    },
+    {
+      name: 'monthly on the 15th: day and time',
+      at: new Date(2024, 4, 15, 8, 0),
+      repeat: 'month',
+      expected: { on: { day: 15, hour: 8, minute: 0, second: 0 } },
+    },
+    {
+      name: 'monthly on the 31st: only its next moment',
+      at: new Date(2024, 4, 31, 8, 0),
+      repeat: 'month',
+      expected: { at: new Date(2024, 4, 31, 8, 0) },
+    },
+    {
+      name: 'daily, starting in ten days: only its first moment',
+      at: new Date(2024, 4, 20, 8, 0),
+      repeat: 'day',
+      expected: { at: new Date(2024, 4, 20, 8, 0) },
+    },
+    {
+      name: 'yearly: month, day and time',
+      at: new Date(2024, 4, 17, 9, 0, 12),
+      repeat: 'year',
+      expected: { on: { month: 5, day: 17, hour: 9, minute: 0, second: 12 } },
+    },
   ])('$name', ({ at, repeat, expected }) => {
     expect(capacitorSchedule({ at, repeat }, NOW)).toEqual({ ...expected, allowWhileIdle: true });
   });

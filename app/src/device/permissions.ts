@@ -25,7 +25,8 @@ interface NativeAppPermissions {
   openAppSettings(): Promise<void>;
 }
 
-const grantOf = (state: string | undefined): PermissionGrant => (state === 'granted' ? 'granted' : state === 'limited' ? 'limited' : 'denied');
+const grantOf = (state: string | undefined): PermissionGrant =>
+  state === 'granted' ? 'granted' : state === 'limited' ? 'limited' : 'denied';
 
 class CapacitorPermissions implements DevicePermissions {
   private readonly plugin = registerPlugin<NativeAppPermissions>('AppPermissions');

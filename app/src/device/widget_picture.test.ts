@@ -6,7 +6,13 @@ describe('choosing the font slices a picture needs', () => {
     ['U+4e00-4fff', [[0x4e00, 0x4fff]]],
     ['U+20', [[0x20, 0x20]]],
     ['U+4??', [[0x400, 0x4ff]]],
-    ['u+1f1e9-1f1f5, U+1f21a,', [[0x1f1e9, 0x1f1f5], [0x1f21a, 0x1f21a]]],
+    [
+      'u+1f1e9-1f1f5, U+1f21a,',
+      [
+        [0x1f1e9, 0x1f1f5],
+        [0x1f21a, 0x1f21a],
+      ],
+    ],
   ])('reads %s', (descriptor, ranges) => {
     expect(parseUnicodeRange(descriptor)).toEqual(ranges);
   });

@@ -35,7 +35,11 @@ export function coversAny(descriptor: string, codePoints: Iterable<number>): boo
   return false;
 }
 
-const normalFamily = (family: string) => family.trim().replace(/^["']|["']$/g, '').toLowerCase();
+const normalFamily = (family: string) =>
+  family
+    .trim()
+    .replace(/^["']|["']$/g, '')
+    .toLowerCase();
 const normalWeight = (weight: string) => ({ '': '400', normal: '400', bold: '700' })[weight.trim()] ?? weight.trim();
 
 function fontFaceRules(): CSSFontFaceRule[] {

@@ -24,7 +24,10 @@ export function cropEditOption(state: CropEditorState): ImageEdit {
 }
 
 /** The cropped picture as JPEG, or none when there is no state or the image editor fails. */
-export async function cropImageDataWithNativeLibrary(state: CropEditorState | undefined, editor: ImageEditor = imageEditor): Promise<Blob | undefined> {
+export async function cropImageDataWithNativeLibrary(
+  state: CropEditorState | undefined,
+  editor: ImageEditor = imageEditor,
+): Promise<Blob | undefined> {
   if (!state) return undefined;
   try {
     return await editor.edit(state.rawImageData, cropEditOption(state));

@@ -15,15 +15,15 @@ let server: Awaited<ReturnType<typeof startTestServer>>;
 const ROOMY_MS = 5000;
 
 const replies: Record<string, { status: number; body: string; delayMs?: number }> = {
-  'ok': { status: 200, body: JSON.stringify({ code: '0', msg: '成功', result: { a: 1 } }) },
-  'expired': { status: 200, body: JSON.stringify({ code: '2', msg: '登录已过期', result: null }) },
-  'refused': { status: 200, body: JSON.stringify({ code: '5', msg: '余额不足', result: null }) },
-  'nocode': { status: 200, body: JSON.stringify({ msg: '没有code', result: [] }) },
-  'badcode': { status: 200, body: JSON.stringify({ code: 'abc', msg: 'x' }) },
-  'words': { status: 200, body: 'plain words, not JSON' },
-  'empty': { status: 204, body: '' },
-  'broken': { status: 500, body: JSON.stringify({ code: '0' }) },
-  'slow': { status: 200, body: JSON.stringify({ code: '0' }), delayMs: 1500 },
+  ok: { status: 200, body: JSON.stringify({ code: '0', msg: '成功', result: { a: 1 } }) },
+  expired: { status: 200, body: JSON.stringify({ code: '2', msg: '登录已过期', result: null }) },
+  refused: { status: 200, body: JSON.stringify({ code: '5', msg: '余额不足', result: null }) },
+  nocode: { status: 200, body: JSON.stringify({ msg: '没有code', result: [] }) },
+  badcode: { status: 200, body: JSON.stringify({ code: 'abc', msg: 'x' }) },
+  words: { status: 200, body: 'plain words, not JSON' },
+  empty: { status: 204, body: '' },
+  broken: { status: 500, body: JSON.stringify({ code: '0' }) },
+  slow: { status: 200, body: JSON.stringify({ code: '0' }), delayMs: 1500 },
 };
 
 beforeAll(async () => {
@@ -77,7 +77,9 @@ describe('Http.request reply forms', () => {
 
   it.each(cases)('$path → code $code', async ({ path, code, msg, toast, loggedOut, analytics }) => {
     if (path === 'slow') Http.instance.configure({ timeoutMs: 300 });
-    const reply = await Http.instance.request(path, { x: 1 }, ApiMethod.post, true, true).finally(() => Http.instance.configure({ timeoutMs: ROOMY_MS }));
+    const reply = await Http.instance
+      .request(path, { x: 1 }, ApiMethod.post, true, true)
+      .finally(() => Http.instance.configure({ timeoutMs: ROOMY_MS }));
     expect(reply.code).toEqual(code);
     expect(reply.msg).toBe(msg);
     await settle();
@@ -131,7 +133,10 @@ describe('Http.request headers and logging', () => {
   });
 
   it('never writes the token, an SMS code or a phone number into the log', async () => {
-    replies['index/login'] = { status: 200, body: JSON.stringify({ code: '0', msg: '', result: { id: '9', token: 'fresh-token-9', phone: '13912345678' } }) };
+    replies['index/login'] = {
+      status: 200,
+      body: JSON.stringify({ code: '0', msg: '', result: { id: '9', token: 'fresh-token-9', phone: '13912345678' } }),
+    };
     const lines: string[] = [];
     const restore = captureDebugLog((line) => lines.push(line));
     try {

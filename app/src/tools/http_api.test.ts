@@ -104,7 +104,15 @@ describe('effects of change operations', () => {
 describe('reads', () => {
   it('give what they read, decoded once: ids and codes as text, amounts as numbers, missing keys empty', async () => {
     answers['reckon/reckonxq'] = { code: '0', result: { id: 4, fuid: 12, title: '餐饮', amount: '12.50', state: 1, accountid: 0 } };
-    expect(await Api.getBlotterDetail({ id: '4' })).toMatchObject({ id: '4', fuid: '12', amount: 12.5, state: '1', accountid: '0', photo: '', minute: '' });
+    expect(await Api.getBlotterDetail({ id: '4' })).toMatchObject({
+      id: '4',
+      fuid: '12',
+      amount: 12.5,
+      state: '1',
+      accountid: '0',
+      photo: '',
+      minute: '',
+    });
   });
 
   it.each([
@@ -119,17 +127,25 @@ describe('reads', () => {
   it('push what they decoded into the streams and give the same', async () => {
     answers['assets/assetslist'] = {
       code: '0',
-      result: { tongji: { zichan: '90.00', fuzhai: '10.00' }, lists: [{ id: 1, title: '现金', incur: '0', list: [{ id: 11, meanstitle: '钱包', amount: '90.00' }, 'junk'] }] },
+      result: {
+        tongji: { zichan: '90.00', fuzhai: '10.00' },
+        lists: [{ id: 1, title: '现金', incur: '0', list: [{ id: 11, meanstitle: '钱包', amount: '90.00' }, 'junk'] }],
+      },
     };
     const funds = await Api.getBankAssets();
     expect(RXSubject.bankAssets.value).toBe(funds);
     expect(funds?.tongji).toEqual({ zichan: 90, fuzhai: 10 });
-    expect(RXSubject.bankList.value).toEqual([{ ...funds?.lists[0].list[0], category: { id: '1', title: '现金', incur: '0', list: null } }]);
+    expect(RXSubject.bankList.value).toEqual([
+      { ...funds?.lists[0].list[0], category: { id: '1', title: '现金', incur: '0', list: null } },
+    ]);
     expect(RXSubject.bankList.value[0]).toMatchObject({ id: '11', amount: 90, cardnum: '' });
   });
 
   it('read the matches of a search by time as day groups and by amount as rows', async () => {
-    answers['search/xbsearchlist'] = { code: '0', result: { tiao: '1', zhi: '5.00', shou: '0.00', shuju: [{ id: '8', amount: '5.00', yearday: '2024-05-10', list: [{ id: '8' }] }] } };
+    answers['search/xbsearchlist'] = {
+      code: '0',
+      result: { tiao: '1', zhi: '5.00', shou: '0.00', shuju: [{ id: '8', amount: '5.00', yearday: '2024-05-10', list: [{ id: '8' }] }] },
+    };
     const byTime = await Api.getQueryBlotters({ key: '', type: 0 });
     const byAmount = await Api.getQueryBlotters({ key: '', type: 1 });
     expect(byTime?.shuju[0]).toMatchObject({ yearday: '2024-05-10', list: [{ id: '8' }] });
@@ -140,25 +156,40 @@ describe('reads', () => {
 
   it('log in on a code that reads as the number 0, as the login reply is judged', async () => {
     answers['index/login'] = { code: '0.0', result: { id: 5, token: 't5' } };
-    expect(await Api.postLogin({ phone: '13800000000', code: '1234' })).toEqual({ id: '5', token: 't5', phone: '', nickname: '', uhead: '' });
+    expect(await Api.postLogin({ phone: '13800000000', code: '1234' })).toEqual({
+      id: '5',
+      token: 't5',
+      phone: '',
+      nickname: '',
+      uhead: '',
+    });
   });
 });
 
 describe('how operations are sent', () => {
-  it('sends each with the protocol\'s method: a GET with its parameters in the query, a POST as JSON', async () => {
+  it("sends each with the protocol's method: a GET with its parameters in the query, a POST as JSON", async () => {
     const before = server.seen.length;
     await Api.getBillBlotters({ ufolderid: '7', date: '2024-05' });
     await Api.getBlotterList({ ufolderid: '7', date: '2024-05', page: 2 });
     const [get, post] = server.seen.slice(before);
     expect([get.method, get.url, get.body]).toEqual(['GET', '/api/reckon/reckonindex?ufolderid=7&date=2024-05', '']);
-    expect([post.method, post.url, post.headers['content-type'], JSON.parse(post.body)]).toEqual(['POST', '/api/reckon/reckonindexmx', 'application/json', { ufolderid: '7', date: '2024-05', page: 2 }]);
+    expect([post.method, post.url, post.headers['content-type'], JSON.parse(post.body)]).toEqual([
+      'POST',
+      '/api/reckon/reckonindexmx',
+      'application/json',
+      { ufolderid: '7', date: '2024-05', page: 2 },
+    ]);
   });
 });
 
 describe('the reminder list', () => {
   it('hands every list to the notifications, an empty one too, so deleted reminders lose theirs', async () => {
     const schedule = vi.spyOn(NotificationService.instance, 'zonedScheduleMutil').mockResolvedValue();
-    answers['remind/remindlist'] = { code: '0', msg: '', result: [{ id: 4, repeat: '1', triggertime: '2024-05-10', minute: '08:00', remarks: '' }] };
+    answers['remind/remindlist'] = {
+      code: '0',
+      msg: '',
+      result: [{ id: 4, repeat: '1', triggertime: '2024-05-10', minute: '08:00', remarks: '' }],
+    };
     await Api.getRemindList();
     answers['remind/remindlist'] = { code: '0', msg: '', result: [] };
     await Api.getRemindList();
@@ -212,9 +243,11 @@ describe('a request refused as "账本不存在"', () => {
     expect(RXSubject.bill.value).toEqual(a);
   });
 
-  it('of another ledger keeps the current one and gives the server\'s word once', async () => {
+  it("of another ledger keeps the current one and gives the server's word once", async () => {
     RXSubject.bill.next(b);
-    expect(await refused(() => [Api.getlineChartData({ ufolderid: '9', type: 2 }), Api.getlineChartData({ ufolderid: '9', type: 2 })], [a, b])).toEqual({ shown: ['账本不存在'], fetched: 1 });
+    expect(
+      await refused(() => [Api.getlineChartData({ ufolderid: '9', type: 2 }), Api.getlineChartData({ ufolderid: '9', type: 2 })], [a, b]),
+    ).toEqual({ shown: ['账本不存在'], fetched: 1 });
     expect(RXSubject.bill.value).toEqual(b);
   });
 
@@ -279,7 +312,9 @@ describe('accounts and user', () => {
   });
 
   it('uploads the cropped avatar as a JPEG file', async () => {
-    const request = vi.spyOn(Http.instance, 'request').mockResolvedValue({ code: '0', msg: '上传成功', result: 'http://x/api/uploads/a.jpg' });
+    const request = vi
+      .spyOn(Http.instance, 'request')
+      .mockResolvedValue({ code: '0', msg: '上传成功', result: 'http://x/api/uploads/a.jpg' });
     try {
       expect(await Api.uploadFileData(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]))).toBe('http://x/api/uploads/a.jpg');
       const [path, params] = request.mock.calls[0];
@@ -302,7 +337,9 @@ describe('accounts and user', () => {
 
 describe('endpoint table', () => {
   it('needs no login only where stated', () => {
-    const open = Object.values(endpointTable).filter((e) => e.login === false).map((e) => e.path);
+    const open = Object.values(endpointTable)
+      .filter((e) => e.login === false)
+      .map((e) => e.path);
     expect(open.sort()).toEqual(['asm/converter', 'index/login', 'index/sendcode', 'index/upload']);
   });
 });

@@ -92,14 +92,22 @@ export interface Endpoint {
   effects?: readonly Effect<never>[];
 }
 
-const read = <P extends OperationPath, R>(path: P, decode: (result: unknown, params: ParamsOf<P>) => R, { test = 'ok', ...flags }: Flags<R> & { test?: 'ok' | 'okNum' } = {}): ReadRow<P, R> => ({
+const read = <P extends OperationPath, R>(
+  path: P,
+  decode: (result: unknown, params: ParamsOf<P>) => R,
+  { test = 'ok', ...flags }: Flags<R> & { test?: 'ok' | 'okNum' } = {},
+): ReadRow<P, R> => ({
   path,
   test,
   decode,
   ...flags,
 });
 
-const change = <P extends OperationPath, T extends Test>(path: P, test: T, flags: Flags<null> = {}): ChangeRow<P, T> => ({ path, test, ...flags });
+const change = <P extends OperationPath, T extends Test>(path: P, test: T, flags: Flags<null> = {}): ChangeRow<P, T> => ({
+  path,
+  test,
+  ...flags,
+});
 
 // The client reaches the logged-in user through the app-wide state. Handed in here, where both meet,
 // so that the state does not load the client (and its HTTP library) with the first screen.
@@ -220,7 +228,9 @@ const table = {
   postEditBank: change('assets/assetsidt', 'ok', { loading: true, effects: ['toast'] }),
   // The account's records go with it, so every page that shows records must reload.
   postDeleteBank: change('assets/delfolder', 'ok', { loading: true, effects: ['counters', 'toast', 'widgets'] }),
-  getBankCategoryList: read('assets/categorylist', decodeAccountTypes, { effects: [({ result }) => RXSubject.bankCategoryList.next(result)] }),
+  getBankCategoryList: read('assets/categorylist', decodeAccountTypes, {
+    effects: [({ result }) => RXSubject.bankCategoryList.next(result)],
+  }),
   getBankIconList: read('assets/acciconlist', decodeAccountIcons, { effects: [({ result }) => RXSubject.bankIconList.next(result)] }),
 
   // Records and search
@@ -282,7 +292,10 @@ const table = {
   getNoticeList: read('mail/maillist', decodeNotices),
   postDeleteNotice: change('mail/delmail', 'okNum', { loading: true, effects: ['toast'] }),
   getFeedbackList: read('mail/dcwmlist', decodeFeedback),
-  getCurrencyList: read('asm/converter', decodeCurrencies, { login: false, effects: [({ result }) => RXSubject.currencyList.next(result)] }),
+  getCurrencyList: read('asm/converter', decodeCurrencies, {
+    login: false,
+    effects: [({ result }) => RXSubject.currencyList.next(result)],
+  }),
 };
 
 type Table = typeof table;
@@ -293,7 +306,11 @@ type ParamsFor<N extends EndpointName> = ParamsOf<PathOf<N>>;
 export const endpointTable: Readonly<Record<EndpointName, Endpoint>> = table;
 
 /** A read gives its decoded result or undefined; a change its success, or its reply code. */
-type Outcome<N extends EndpointName> = Table[N] extends { decode: (result: unknown, params: never) => infer R } ? R | undefined : Table[N] extends { test: 'code' } ? number : boolean;
+type Outcome<N extends EndpointName> = Table[N] extends { decode: (result: unknown, params: never) => infer R }
+  ? R | undefined
+  : Table[N] extends { test: 'code' }
+    ? number
+    : boolean;
 
 function succeeded(test: Test, reply: JsonMap): boolean {
   return test === 'okNum' ? int(reply.code) === 0 : text(reply.code) === '0';
@@ -355,12 +372,17 @@ async function judge(row: Endpoint, params: unknown, reply: JsonMap, session: nu
 }
 
 /** An operation whose parameters may be left out takes none. */
-type Call<N extends EndpointName> = NoParams extends ParamsFor<N> ? (params?: ParamsFor<N>) => Promise<Outcome<N>> : (params: ParamsFor<N>) => Promise<Outcome<N>>;
-type Special = 'upload' | 'postEditUser' | 'postDeleteBlotter' | 'getBankAssets' | 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport';
+type Call<N extends EndpointName> =
+  NoParams extends ParamsFor<N> ? (params?: ParamsFor<N>) => Promise<Outcome<N>> : (params: ParamsFor<N>) => Promise<Outcome<N>>;
+type Special =
+  'upload' | 'postEditUser' | 'postDeleteBlotter' | 'getBankAssets' | 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport';
 type SimpleOps = { [N in Exclude<EndpointName, Special>]: Call<N> };
 
 const simple = Object.fromEntries(
-  (Object.keys(table) as EndpointName[]).map((name) => [name, (params?: ParamsFor<typeof name>) => invoke(name, params ?? ({} as ParamsFor<typeof name>))]),
+  (Object.keys(table) as EndpointName[]).map((name) => [
+    name,
+    (params?: ParamsFor<typeof name>) => invoke(name, params ?? ({} as ParamsFor<typeof name>)),
+  ]),
 ) as unknown as SimpleOps;
 
 type ImportName = 'postNewWechatImport' | 'postNewAlipayImport' | 'postNewExcelImport';
@@ -377,7 +399,8 @@ export const Api = {
   postEditUser: (showLoading: boolean, params: ParamsFor<'postEditUser'>) => invoke('postEditUser', params, showLoading),
   postDeleteBlotter: (showLoading: boolean, params: ParamsFor<'postDeleteBlotter'>) => invoke('postDeleteBlotter', params, showLoading),
   /** Sends the cropped avatar (JPEG bytes) under a fresh "avatar<ms>.jpg" name, as image/jpeg; gives the picture's URL. */
-  uploadFileData: (bytes: Blob) => invoke('upload', { file: new FilePart(new Blob([bytes], { type: 'image/jpeg' }), `avatar${Date.now()}.jpg`) }),
+  uploadFileData: (bytes: Blob) =>
+    invoke('upload', { file: new FilePart(new Blob([bytes], { type: 'image/jpeg' }), `avatar${Date.now()}.jpg`) }),
   /** Sends a picked file and gives the picture's URL; an empty path sends nothing and gives none. */
   uploadFilePath: async (file: LocalFile | string | undefined): Promise<string | undefined> => {
     const part = await readLocalFile(file);

@@ -21,8 +21,7 @@ export function captureDebugLog(capture: Sink): () => void {
   };
 }
 
-const maskPhone = (value: string): string =>
-  value.length >= 7 ? `${value.slice(0, 3)}****${value.slice(-4)}` : '****';
+const maskPhone = (value: string): string => (value.length >= 7 ? `${value.slice(0, 3)}****${value.slice(-4)}` : '****');
 
 /** A copy of a value with secrets masked: `token` always, `phone` partly, and the keys given in `alsoMask`. */
 export function redact(value: unknown, alsoMask: readonly string[] = []): unknown {

@@ -9,7 +9,10 @@ import { permissionDialog } from './permission_dialog';
 import { closeRealmForTests, openRealm, readPermission } from './realm_local';
 import { RXSubject } from './rx_subject';
 
-vi.mock('./overlay', async (importOriginal) => ({ ...(await importOriginal<typeof import('./overlay')>()), showToast: vi.fn(async () => undefined) }));
+vi.mock('./overlay', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./overlay')>()),
+  showToast: vi.fn(async () => undefined),
+}));
 
 const photo: LocalFile = { name: 'a.jpg', path: '/photos/a.jpg' };
 
@@ -60,24 +63,111 @@ afterEach(async () => {
 
 const pick = async (which: Picker) =>
   which === 'card'
-    ? ((await permissionGranted(navigator, 'card')) ? photo : undefined)
-    : which === 'album' ? media_library.getPhotosFromWechatAlbum(navigator) : which === 'camera' ? media_library.getPhotosFromWechatCamera(navigator) : media_library.getFileFromFiles(navigator);
+    ? (await permissionGranted(navigator, 'card'))
+      ? photo
+      : undefined
+    : which === 'album'
+      ? media_library.getPhotosFromWechatAlbum(navigator)
+      : which === 'camera'
+        ? media_library.getPhotosFromWechatCamera(navigator)
+        : media_library.getFileFromFiles(navigator);
 
 describe('the permission flow', () => {
-  it.each<{ name: string; picker: Picker; permission: PermissionKind; grant: PermissionGrant; flags: object; result: 'file' | 'none'; dialog?: string; stored?: object }>([
+  it.each<{
+    name: string;
+    picker: Picker;
+    permission: PermissionKind;
+    grant: PermissionGrant;
+    flags: object;
+    result: 'file' | 'none';
+    dialog?: string;
+    stored?: object;
+  }>([
     { name: 'album granted', picker: 'album', permission: 'photos', grant: 'granted', flags: {}, result: 'file' },
     { name: 'album limited to some photos', picker: 'album', permission: 'photos', grant: 'limited', flags: {}, result: 'file' },
     { name: 'camera granted', picker: 'camera', permission: 'camera', grant: 'granted', flags: {}, result: 'file' },
-    { name: 'file limited is not enough', picker: 'file', permission: 'storage', grant: 'limited', flags: {}, result: 'none', stored: { file: true } },
-    { name: 'camera refused the first time: only remembered', picker: 'camera', permission: 'camera', grant: 'denied', flags: {}, result: 'none', stored: { camera: true } },
-    { name: 'album refused the first time sets library, never file', picker: 'album', permission: 'photos', grant: 'denied', flags: {}, result: 'none', stored: { library: true } },
-    { name: 'file refused the first time, though the album was refused before', picker: 'file', permission: 'storage', grant: 'denied', flags: { library: true }, result: 'none', stored: { library: true, file: true } },
-    { name: 'camera refused again: the dialog', picker: 'camera', permission: 'camera', grant: 'denied', flags: { camera: true }, result: 'none', dialog: '“varud”想访问您的相机。|用于记账时上传图片或者上传头像。' },
-    { name: 'album refused again: the dialog', picker: 'album', permission: 'photos', grant: 'denied', flags: { library: true }, result: 'none', dialog: '“varud”想访问您的照片。|用于记账时上传图片或者上传头像。' },
-    { name: 'file refused again: the dialog', picker: 'file', permission: 'storage', grant: 'denied', flags: { file: true }, result: 'none', dialog: '“varud”想访问您的文件夹。|用于记账时上传账单。' },
+    {
+      name: 'file limited is not enough',
+      picker: 'file',
+      permission: 'storage',
+      grant: 'limited',
+      flags: {},
+      result: 'none',
+      stored: { file: true },
+    },
+    {
+      name: 'camera refused the first time: only remembered',
+      picker: 'camera',
+      permission: 'camera',
+      grant: 'denied',
+      flags: {},
+      result: 'none',
+      stored: { camera: true },
+    },
+    {
+      name: 'album refused the first time sets library, never file',
+      picker: 'album',
+      permission: 'photos',
+      grant: 'denied',
+      flags: {},
+      result: 'none',
+      stored: { library: true },
+    },
+    {
+      name: 'file refused the first time, though the album was refused before',
+      picker: 'file',
+      permission: 'storage',
+      grant: 'denied',
+      flags: { library: true },
+      result: 'none',
+      stored: { library: true, file: true },
+    },
+    {
+      name: 'camera refused again: the dialog',
+      picker: 'camera',
+      permission: 'camera',
+      grant: 'denied',
+      flags: { camera: true },
+      result: 'none',
+      dialog: '“varud”想访问您的相机。|用于记账时上传图片或者上传头像。',
+    },
+    {
+      name: 'album refused again: the dialog',
+      picker: 'album',
+      permission: 'photos',
+      grant: 'denied',
+      flags: { library: true },
+      result: 'none',
+      dialog: '“varud”想访问您的照片。|用于记账时上传图片或者上传头像。',
+    },
+    {
+      name: 'file refused again: the dialog',
+      picker: 'file',
+      permission: 'storage',
+      grant: 'denied',
+      flags: { file: true },
+      result: 'none',
+      dialog: '“varud”想访问您的文件夹。|用于记账时上传账单。',
+    },
     { name: 'card saving with limited access', picker: 'card', permission: 'storage', grant: 'limited', flags: {}, result: 'file' },
-    { name: 'card saving refused the first time sets the album flag', picker: 'card', permission: 'storage', grant: 'denied', flags: {}, result: 'none', stored: { library: true } },
-    { name: 'card saving refused after the album was: the dialog', picker: 'card', permission: 'storage', grant: 'denied', flags: { library: true }, result: 'none', dialog: '“varud”想访问您的照片。|用于记账时保存共享账本二维码。' },
+    {
+      name: 'card saving refused the first time sets the album flag',
+      picker: 'card',
+      permission: 'storage',
+      grant: 'denied',
+      flags: {},
+      result: 'none',
+      stored: { library: true },
+    },
+    {
+      name: 'card saving refused after the album was: the dialog',
+      picker: 'card',
+      permission: 'storage',
+      grant: 'denied',
+      flags: { library: true },
+      result: 'none',
+      dialog: '“varud”想访问您的照片。|用于记账时保存共享账本二维码。',
+    },
   ])('$name', async ({ picker: which, permission, grant, flags, result, dialog, stored }) => {
     grants[permission] = grant;
     RXSubject.permission.next({ install: true, ...flags });

@@ -52,7 +52,11 @@ describe('scheduling the reminders', () => {
     await service.zonedScheduleRemind();
     const schedule = vi.spyOn(notifier, 'schedule');
     // Key order does not matter for "unchanged".
-    await service.zonedScheduleMutil([{ remarks: '午饭', minute: '20:00', triggertime: '2024-05-10', repeat: '1', id: 3 }, reminder(4), reminder(5)]);
+    await service.zonedScheduleMutil([
+      { remarks: '午饭', minute: '20:00', triggertime: '2024-05-10', repeat: '1', id: 3 },
+      reminder(4),
+      reminder(5),
+    ]);
     expect(schedule).not.toHaveBeenCalled();
 
     await service.zonedScheduleMutil([reminder(3, { minute: '21:30', remarks: '晚饭' })]);

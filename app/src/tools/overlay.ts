@@ -50,10 +50,19 @@ export function setOverlayLayerMounted(mounted: boolean): void {
 }
 
 /** Shows a toast in place of the one on screen and returns at once; it removes itself when its time is up. */
-export function showToast(content: string | readonly TextSpan[], options: { position?: ToastPosition; durationMs?: number } = {}): Promise<void> {
+export function showToast(
+  content: string | readonly TextSpan[],
+  options: { position?: ToastPosition; durationMs?: number } = {},
+): Promise<void> {
   const message = typeof content === 'string' ? content : spansText(content);
   if (!layerMounted || !message) return Promise.resolve();
-  const entry: ToastEntry = { id: nextId++, message, spans: typeof content === 'string' ? undefined : content, position: options.position ?? 'bottom', leaving: false };
+  const entry: ToastEntry = {
+    id: nextId++,
+    message,
+    spans: typeof content === 'string' ? undefined : content,
+    position: options.position ?? 'bottom',
+    leaving: false,
+  };
   for (const timer of toastTimers) clearTimeout(timer);
   toasts.next([entry]);
   const shown = () => toasts.value.some((t) => t.id === entry.id);

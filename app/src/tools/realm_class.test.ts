@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arrangeClasses, classSlot, readClassIds, splitClasses, switchHidden, writeClassHidden, writeClassOrder, type ClassSlot } from './realm_class';
+import {
+  arrangeClasses,
+  classSlot,
+  readClassIds,
+  splitClasses,
+  switchHidden,
+  writeClassHidden,
+  writeClassOrder,
+  type ClassSlot,
+} from './realm_class';
 import { decodeCategories, decodeSessionUser } from '@varud/protocol';
 import { closeRealmForTests, JsonModel, openRealm, RealmClass, RealmClassOrder } from './realm_local';
 import { RXSubject } from './rx_subject';
@@ -13,10 +22,22 @@ describe('the hide-and-order rule', () => {
     { name: 'the stored order first', server: ['a', 'b', 'c'], order: ['b', 'a'], hidden: [], shown: ['b', 'a', 'c'] },
     { name: 'unknown ids last, in server order', server: ['a', 'b', 'c', 'd'], order: ['c', 'a'], hidden: [], shown: ['c', 'a', 'b', 'd'] },
     { name: 'one ordered id before all the rest', server: ['a', 'b', 'c', 'd'], order: ['c'], hidden: [], shown: ['c', 'a', 'b', 'd'] },
-    { name: 'many unknown ids keep their order (stable)', server: ['u1', 'x', 'u2', 'u3', 'u4', 'u5', 'y', 'u6'], order: ['y', 'x'], hidden: [], shown: ['y', 'x', 'u1', 'u2', 'u3', 'u4', 'u5', 'u6'] },
+    {
+      name: 'many unknown ids keep their order (stable)',
+      server: ['u1', 'x', 'u2', 'u3', 'u4', 'u5', 'y', 'u6'],
+      order: ['y', 'x'],
+      hidden: [],
+      shown: ['y', 'x', 'u1', 'u2', 'u3', 'u4', 'u5', 'u6'],
+    },
     { name: 'ids the server no longer sends are skipped', server: ['a', 'b'], order: ['gone', 'b'], hidden: [], shown: ['b', 'a'] },
     { name: 'hidden ids are dropped, even when ordered', server: ['a', 'b', 'c'], order: ['c', 'b'], hidden: ['c'], shown: ['b', 'a'] },
-    { name: 'an id listed twice keeps its first place', server: ['a', 'b', 'c'], order: ['c', 'a', 'c'], hidden: [], shown: ['c', 'a', 'b'] },
+    {
+      name: 'an id listed twice keeps its first place',
+      server: ['a', 'b', 'c'],
+      order: ['c', 'a', 'c'],
+      hidden: [],
+      shown: ['c', 'a', 'b'],
+    },
   ])('$name', ({ server, order, hidden, shown }) => {
     expect(ids(arrangeClasses(cats(...server), { order, hidden }))).toEqual(shown);
   });
@@ -27,7 +48,7 @@ describe('the hide-and-order rule', () => {
   });
 });
 
-describe('the category settings\' two lists', () => {
+describe("the category settings' two lists", () => {
   const server = [
     { id: '1', uid: '0' },
     { id: '2', uid: '0' },
@@ -37,7 +58,13 @@ describe('the category settings\' two lists', () => {
 
   it.each([
     { name: 'nothing hidden: all shown in the stored order', order: ['4', '2'], hidden: [], enabled: ['4', '2', '1', '3'], disabled: [] },
-    { name: 'hidden built-in ones move to the second list, still in order', order: ['4', '2'], hidden: ['2', '1'], enabled: ['4', '3'], disabled: ['2', '1'] },
+    {
+      name: 'hidden built-in ones move to the second list, still in order',
+      order: ['4', '2'],
+      hidden: ['2', '1'],
+      enabled: ['4', '3'],
+      disabled: ['2', '1'],
+    },
     { name: 'a hidden category of the user is in neither list', order: [], hidden: ['3'], enabled: ['1', '2', '4'], disabled: [] },
     { name: 'hidden ids the server no longer sends are ignored', order: [], hidden: ['9'], enabled: ['1', '2', '3', '4'], disabled: [] },
   ])('$name', ({ order, hidden, enabled, disabled }) => {

@@ -73,7 +73,10 @@ export const writeClassHidden = (slot: ClassSlot, ids: readonly string[]) => wri
  * The category settings' two lists of one kind: the shown categories in the stored order, and the
  * switched-off ones in the same order, of which only built-in ones (`uid` "0") can be switched on again.
  */
-export function splitClasses<T extends Pick<Category, 'id' | 'uid'>>(classes: readonly T[], ids: ClassIds): { enabled: T[]; disabled: T[] } {
+export function splitClasses<T extends Pick<Category, 'id' | 'uid'>>(
+  classes: readonly T[],
+  ids: ClassIds,
+): { enabled: T[]; disabled: T[] } {
   const hidden = new Set(ids.hidden);
   const sorted = arrangeClasses(classes, { order: ids.order, hidden: [] });
   return {

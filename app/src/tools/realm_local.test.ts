@@ -1,6 +1,18 @@
 import { decodeLedger, decodeSessionUser } from '@varud/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeRealmForTests, DEVICE_ID, JsonModel, lastLoggedInUser, openRealm, RealmClassRemark, RealmCurrency, RealmPeriod, RealmPermission, RealmUser, readPermission } from './realm_local';
+import {
+  closeRealmForTests,
+  DEVICE_ID,
+  JsonModel,
+  lastLoggedInUser,
+  openRealm,
+  RealmClassRemark,
+  RealmCurrency,
+  RealmPeriod,
+  RealmPermission,
+  RealmUser,
+  readPermission,
+} from './realm_local';
 import { RXSubject } from './rx_subject';
 
 beforeEach(async () => {
@@ -48,14 +60,25 @@ describe('reading the stored records', () => {
   it('reads a user as the model, with the keys the app added only when it added them, and leaves the text as stored', async () => {
     const written = { id: 5, token: 't5', phone: '13800000000', selfbill: { id: 9, title: '家', type: 0 } };
     await rawUser.put('5', written);
-    expect(await RealmUser.get('5')).toEqual({ id: '5', token: 't5', phone: '13800000000', nickname: '', uhead: '', selfbill: decodeLedger(written.selfbill) });
+    expect(await RealmUser.get('5')).toEqual({
+      id: '5',
+      token: 't5',
+      phone: '13800000000',
+      nickname: '',
+      uhead: '',
+      selfbill: decodeLedger(written.selfbill),
+    });
     await rawUser.put('6', { id: '6', selfbill: null, exitforself: true });
     expect(await RealmUser.get('6')).toEqual({ id: '6', phone: '', nickname: '', uhead: '', selfbill: null, exitforself: true });
     expect(await rawUser.get('5')).toEqual(written);
   });
 
   it('reads the chosen currencies with the amount typed for each only where there is one', async () => {
-    await rawCurrency.put(DEVICE_ID, [{ id: 2, title: '美元', huilv: '0.1379', balance: '10' }, { id: '3', title: '港币', huilv: 1.08 }, 'junk']);
+    await rawCurrency.put(DEVICE_ID, [
+      { id: 2, title: '美元', huilv: '0.1379', balance: '10' },
+      { id: '3', title: '港币', huilv: 1.08 },
+      'junk',
+    ]);
     const [dollar, hongKong, ...rest] = (await RealmCurrency.get(DEVICE_ID)) ?? [];
     expect([dollar, rest]).toEqual([{ id: '2', title: '美元', abridge: '', sign: '', img: '', huilv: '0.1379', balance: '10' }, []]);
     expect(hongKong).toMatchObject({ id: '3', huilv: '1.08' });
@@ -63,7 +86,12 @@ describe('reading the stored records', () => {
   });
 
   it('reads the settings flags that are set, as flags', async () => {
-    await new JsonModel<unknown>('RealmPermission', (json) => json).put(DEVICE_ID, { install: true, camera: 'true', blotterLoop: false, other: 1 });
+    await new JsonModel<unknown>('RealmPermission', (json) => json).put(DEVICE_ID, {
+      install: true,
+      camera: 'true',
+      blotterLoop: false,
+      other: 1,
+    });
     expect(await readPermission()).toEqual({ install: true, camera: true, blotterLoop: false });
   });
 });

@@ -126,7 +126,14 @@ export type DeviceSettings = {
   blotterLoop?: boolean;
 };
 
-const SETTINGS_KEYS = ['install', 'consent', 'camera', 'library', 'file', 'blotterLoop'] as const satisfies readonly (keyof DeviceSettings)[];
+const SETTINGS_KEYS = [
+  'install',
+  'consent',
+  'camera',
+  'library',
+  'file',
+  'blotterLoop',
+] as const satisfies readonly (keyof DeviceSettings)[];
 
 function decodeSettings(json: unknown): DeviceSettings {
   const m = map(json);
@@ -186,7 +193,9 @@ export async function readPermission(): Promise<DeviceSettings> {
 /** The user to restore at start-up: the last one stored that has an id and did not log out here. */
 export async function lastLoggedInUser(): Promise<SessionUser | undefined> {
   const users = await RealmUser.all();
-  const candidates = users.map((row) => row.value).filter((user): user is StoredUser => user !== undefined && user.exitforself !== true && user.id !== '');
+  const candidates = users
+    .map((row) => row.value)
+    .filter((user): user is StoredUser => user !== undefined && user.exitforself !== true && user.id !== '');
   const last = candidates[candidates.length - 1];
   // Only a user stored after a login is restored, and that one came with its token.
   return last && { ...last, token: last.token ?? '' };

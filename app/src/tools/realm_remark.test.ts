@@ -6,7 +6,12 @@ describe('the remark history rule', () => {
   it.each<{ name: string; before: RemarkHistory; remark: string; after: string[] }>([
     { name: 'a first remark', before: {}, remark: '午饭', after: ['午饭'] },
     { name: 'the newest first', before: { '12': ['早饭', '晚饭'] }, remark: '午饭', after: ['午饭', '早饭', '晚饭'] },
-    { name: 'an older equal remark moves to the front', before: { '12': ['早饭', '午饭', '晚饭'] }, remark: '午饭', after: ['午饭', '早饭', '晚饭'] },
+    {
+      name: 'an older equal remark moves to the front',
+      before: { '12': ['早饭', '午饭', '晚饭'] },
+      remark: '午饭',
+      after: ['午饭', '早饭', '晚饭'],
+    },
     { name: 'no length limit', before: { '12': ['1', '2', '3', '4', '5'] }, remark: '6', after: ['6', '1', '2', '3', '4', '5'] },
   ])('$name', ({ before, remark, after }) => {
     const untouched = structuredClone(before);

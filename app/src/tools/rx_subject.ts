@@ -1,7 +1,18 @@
 import { BehaviorSubject } from 'rxjs';
 import { homeWidget, widgetSettings } from '../device/home_widget';
 import { localNotifier } from '../device/local_notifications';
-import type { AccountIcon, AccountType, BudgetOverview, Currency, Funds, IconGroup, Ledger, ListedAccount, Reminder, SessionUser } from '@varud/protocol';
+import type {
+  AccountIcon,
+  AccountType,
+  BudgetOverview,
+  Currency,
+  Funds,
+  IconGroup,
+  Ledger,
+  ListedAccount,
+  Reminder,
+  SessionUser,
+} from '@varud/protocol';
 import type { Tuple3 } from './tuple';
 import { int, text } from './json';
 import { debugLog } from './log';
@@ -80,7 +91,11 @@ export class RXSubject {
     if (user) {
       // A logged-out user keeps no token on the device.
       const { token: _token, ...rest } = user;
-      const stored: StoredUser = { ...structuredClone(rest), selfbill: RXSubject.bill.value ? structuredClone(RXSubject.bill.value) : null, exitforself: true };
+      const stored: StoredUser = {
+        ...structuredClone(rest),
+        selfbill: RXSubject.bill.value ? structuredClone(RXSubject.bill.value) : null,
+        exitforself: true,
+      };
       if (isRealmOpen()) {
         try {
           await RealmUser.put(text(user.id), stored);

@@ -25,25 +25,28 @@ describe('loading a lazy chunk', () => {
   test.each([
     ['no answer', 'offline'],
     ['an error status', 'status'],
-  ] as const)('a file that gets %s fails the load before the chunk is imported, and is fetched again on the next try', async (_label, how) => {
-    const failing = new Set([`shared-${how}.js`]);
-    const fetched = stubFetch(failing, how);
-    const entry = document.createElement('script');
-    entry.dataset.test = '';
-    // Named as the page's entry, but never run here.
-    entry.type = 'text/plain';
-    entry.src = new URL(`/assets/entry-${how}.js`, document.baseURI).href;
-    document.head.appendChild(entry);
-    const importChunk = vi.fn(async () => ({ Page: 'page' }));
-    const deps = [`assets/page-${how}.js`, `assets/entry-${how}.js`, `assets/shared-${how}.js`];
+  ] as const)(
+    'a file that gets %s fails the load before the chunk is imported, and is fetched again on the next try',
+    async (_label, how) => {
+      const failing = new Set([`shared-${how}.js`]);
+      const fetched = stubFetch(failing, how);
+      const entry = document.createElement('script');
+      entry.dataset.test = '';
+      // Named as the page's entry, but never run here.
+      entry.type = 'text/plain';
+      entry.src = new URL(`/assets/entry-${how}.js`, document.baseURI).href;
+      document.head.appendChild(entry);
+      const importChunk = vi.fn(async () => ({ Page: 'page' }));
+      const deps = [`assets/page-${how}.js`, `assets/entry-${how}.js`, `assets/shared-${how}.js`];
 
-    await expect(__vitePreload(importChunk, deps)).rejects.toThrow();
-    expect(importChunk).not.toHaveBeenCalled();
+      await expect(__vitePreload(importChunk, deps)).rejects.toThrow();
+      expect(importChunk).not.toHaveBeenCalled();
 
-    failing.clear();
-    await expect(__vitePreload(importChunk, deps)).resolves.toEqual({ Page: 'page' });
-    expect(importChunk).toHaveBeenCalledOnce();
-    // The page's own entry is never fetched; what came once is not fetched again.
-    expect(fetched.sort()).toEqual([`page-${how}.js`, `shared-${how}.js`, `shared-${how}.js`]);
-  });
+      failing.clear();
+      await expect(__vitePreload(importChunk, deps)).resolves.toEqual({ Page: 'page' });
+      expect(importChunk).toHaveBeenCalledOnce();
+      // The page's own entry is never fetched; what came once is not fetched again.
+      expect(fetched.sort()).toEqual([`page-${how}.js`, `shared-${how}.js`, `shared-${how}.js`]);
+    },
+  );
 });

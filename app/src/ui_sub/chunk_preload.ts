@@ -11,7 +11,8 @@ const fetched = new Map<string, Promise<void>>();
 /** What the page itself loaded with its entry script. */
 function inPage(href: string): boolean {
   for (const script of document.scripts) if (script.src === href) return true;
-  for (const link of document.getElementsByTagName('link')) if (link.href === href && (link.rel === 'stylesheet' || link.rel === 'modulepreload')) return true;
+  for (const link of document.getElementsByTagName('link'))
+    if (link.href === href && (link.rel === 'stylesheet' || link.rel === 'modulepreload')) return true;
   return false;
 }
 
@@ -58,6 +59,8 @@ function fetchOnce(href: string): Promise<void> | undefined {
  * the build names them: under the base address, or relative to `importerUrl` when it is given.
  */
 export function __vitePreload<T>(baseModule: () => Promise<T>, deps?: string[], importerUrl?: string): Promise<T> {
-  const hrefs = (deps ?? []).map((dep) => new URL(importerUrl ? dep : `${import.meta.env.BASE_URL}${dep}`, importerUrl ?? document.baseURI).href);
+  const hrefs = (deps ?? []).map(
+    (dep) => new URL(importerUrl ? dep : `${import.meta.env.BASE_URL}${dep}`, importerUrl ?? document.baseURI).href,
+  );
   return Promise.all(hrefs.map(fetchOnce)).then(baseModule);
 }

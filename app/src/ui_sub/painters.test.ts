@@ -4,9 +4,27 @@ import { UISliverGridDelegateWithFixedCrossAxisCount } from './ui_sliver_grid_de
 
 describe('dashed line', () => {
   it.each([
-    [20, [[0, 6], [12, 18]]],
-    [15, [[0, 6], [12, 15]]],
-    [13, [[0, 6], [12, 13]]],
+    [
+      20,
+      [
+        [0, 6],
+        [12, 18],
+      ],
+    ],
+    [
+      15,
+      [
+        [0, 6],
+        [12, 15],
+      ],
+    ],
+    [
+      13,
+      [
+        [0, 6],
+        [12, 13],
+      ],
+    ],
     [6, [[0, 6]]],
     [0, []],
   ])('a line %i long', (length, pieces) => {

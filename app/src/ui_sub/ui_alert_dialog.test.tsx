@@ -34,8 +34,18 @@ describe('what each dialog closes with', () => {
     ['logout, keep', () => UIAlertDialog.logout(), '我再想想', undefined],
     ['app review, review', () => UIAlertDialog.appReview(), '给个好评', true],
     ['app review, refuse', () => UIAlertDialog.appReview(), '残忍拒绝', undefined],
-    ['permission, settings', () => UIAlertDialog.permission({ title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' }), '去系统设置', true],
-    ['permission, refuse', () => UIAlertDialog.permission({ title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' }), '残忍拒绝', undefined],
+    [
+      'permission, settings',
+      () => UIAlertDialog.permission({ title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' }),
+      '去系统设置',
+      true,
+    ],
+    [
+      'permission, refuse',
+      () => UIAlertDialog.permission({ title: '“varud”想访问您的相机。', message: '用于记账时上传图片或者上传头像。' }),
+      '残忍拒绝',
+      undefined,
+    ],
     ['invite, accept', () => UIAlertDialog.invite({ message: '邀请码：AB12' }), '接受邀请', true],
     ['invite, refuse', () => UIAlertDialog.invite({ message: '邀请码：AB12' }), '残忍拒绝', undefined],
     ['tip', () => UIAlertDialog.tip({ title: '循环记账', message: '打开循环记账', buttonText: '明白了！' }), '明白了！', true],
@@ -107,7 +117,16 @@ test('the Android card copies its link on every tap and stays open', async () =>
 describe('the date dialog', () => {
   const initial = new Date(2024, 4, 20, 15, 30);
   const open = (bounds: { minimumDate?: Date; maximumDate?: Date } = {}) =>
-    navi_dialog_ios<Date>(materialAppKey.current!, UIAlertDialog.dateYMD({ title: '开始时间', initialDateTime: initial, minimumDate: new Date(1970, 0, 1), maximumDate: new Date(9999, 11, 31), ...bounds }));
+    navi_dialog_ios<Date>(
+      materialAppKey.current!,
+      UIAlertDialog.dateYMD({
+        title: '开始时间',
+        initialDateTime: initial,
+        minimumDate: new Date(1970, 0, 1),
+        maximumDate: new Date(9999, 11, 31),
+        ...bounds,
+      }),
+    );
   // The wheels lay themselves out in the width they are given; happy-dom lays nothing out.
   const width = () => vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
   /** The day wheel, once it listens: the wheels mount after the card has been measured. */

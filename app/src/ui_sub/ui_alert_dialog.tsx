@@ -4,7 +4,17 @@ import { lazyRetry } from './ui_route_boundary';
 import { isNative } from '../device/platform';
 import { showToast } from '../tools/overlay';
 import { kAndroidDownloadUrl, kUIPrivacy, kUIProtocol, type WebPageRecord } from '../tools/static_config';
-import { ColumnButtons, confirm, DialogCard, MainButton, OutlinedButton, refuse, RowButtons, type DialogAction, type Picture } from './ui_alert_dialog_card';
+import {
+  ColumnButtons,
+  confirm,
+  DialogCard,
+  MainButton,
+  OutlinedButton,
+  refuse,
+  RowButtons,
+  type DialogAction,
+  type Picture,
+} from './ui_alert_dialog_card';
 import type { DateYMD, SaveNickname } from './ui_alert_dialog_inputs';
 import { pageComponent } from './ui_navigator_pages';
 import { useNavigator, useRoute } from './ui_navigator_route';
@@ -16,7 +26,9 @@ import { UIText } from './ui_text';
 export type { DialogAction } from './ui_alert_dialog_card';
 
 const DialogContentDateYMDPage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentDateYMDPage })));
-const DialogContentInputNamePage = lazyRetry(() => import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })));
+const DialogContentInputNamePage = lazyRetry(() =>
+  import('./ui_alert_dialog_inputs').then((m) => ({ default: m.DialogContentInputNamePage })),
+);
 
 const PICTURE = {
   login: { src: 'assets/images/dialog_login_icon.png', width: 176, height: 152 },
@@ -81,7 +93,17 @@ function DialogContentAppReviewPage({ onRefuse = refuse, onReview = confirm }: {
   );
 }
 
-function DialogContentPermissionPage({ title, message, onRefuse = refuse, onSettings = confirm }: { title: string; message: string; onRefuse?: DialogAction; onSettings?: DialogAction }) {
+function DialogContentPermissionPage({
+  title,
+  message,
+  onRefuse = refuse,
+  onSettings = confirm,
+}: {
+  title: string;
+  message: string;
+  onRefuse?: DialogAction;
+  onSettings?: DialogAction;
+}) {
   return (
     <DialogCard picture={PICTURE.appReview} title={title} message={message} testId="dialog-permission">
       <ColumnButtons main="去系统设置" second="残忍拒绝" onMain={onSettings} onSecond={onRefuse} />
@@ -89,7 +111,15 @@ function DialogContentPermissionPage({ title, message, onRefuse = refuse, onSett
   );
 }
 
-function DialogContentInvitePage({ message, onRefuse = refuse, onAccept = confirm }: { message: string; onRefuse?: DialogAction; onAccept?: DialogAction }) {
+function DialogContentInvitePage({
+  message,
+  onRefuse = refuse,
+  onAccept = confirm,
+}: {
+  message: string;
+  onRefuse?: DialogAction;
+  onAccept?: DialogAction;
+}) {
   return (
     <DialogCard picture={PICTURE.apns} title="是否接受邀请？" message={message} testId="dialog-invite">
       <ColumnButtons main="接受邀请" second="残忍拒绝" onMain={onAccept} onSecond={onRefuse} />
@@ -108,11 +138,24 @@ function DialogContentTipPage({ title, message, buttonText }: { title: ReactNode
   );
 }
 
-function DialogContentRemovePage({ title, message, onConfirm = confirm, onCancel = refuse }: { title: string; message?: string; onConfirm?: DialogAction; onCancel?: DialogAction }) {
+function DialogContentRemovePage({
+  title,
+  message,
+  onConfirm = confirm,
+  onCancel = refuse,
+}: {
+  title: string;
+  message?: string;
+  onConfirm?: DialogAction;
+  onCancel?: DialogAction;
+}) {
   const route = useRoute();
   return (
     <DialogCard picture={PICTURE.cancelAccount} title={title} message={message} testId="dialog-remove">
-      <RowButtons left={<MainButton label="确定" onClick={() => onConfirm(route)} />} right={<OutlinedButton label="取消" onClick={() => onCancel(route)} />} />
+      <RowButtons
+        left={<MainButton label="确定" onClick={() => onConfirm(route)} />}
+        right={<OutlinedButton label="取消" onClick={() => onCancel(route)} />}
+      />
     </DialogCard>
   );
 }
@@ -171,13 +214,14 @@ function DialogContentAndroidPage() {
 
 type Remove = { onConfirm?: DialogAction };
 
-
 export const UIAlertDialog = {
   login: (actions: { onCancel?: DialogAction; onConfirm?: DialogAction } = {}) => <DialogContentLoginPage {...actions} />,
   privacy: (actions: { onDisagree?: DialogAction; onAgree?: DialogAction } = {}) => <DialogContentPrivacyPage {...actions} />,
   logout: (actions: { onLogout?: DialogAction; onKeep?: DialogAction } = {}) => <DialogContentLogoutPage {...actions} />,
   appReview: (actions: { onRefuse?: DialogAction; onReview?: DialogAction } = {}) => <DialogContentAppReviewPage {...actions} />,
-  permission: (options: { title: string; message: string; onRefuse?: DialogAction; onSettings?: DialogAction }) => <DialogContentPermissionPage {...options} />,
+  permission: (options: { title: string; message: string; onRefuse?: DialogAction; onSettings?: DialogAction }) => (
+    <DialogContentPermissionPage {...options} />
+  ),
   invite: (options: { message: string; onRefuse?: DialogAction; onAccept?: DialogAction }) => <DialogContentInvitePage {...options} />,
   tip: (options: { title: ReactNode; message: ReactNode; buttonText: ReactNode }) => <DialogContentTipPage {...options} />,
   /** Closes with the chosen day, or without a value. */
@@ -185,19 +229,35 @@ export const UIAlertDialog = {
   /** Asks for a new nickname; closes with it once `save` took it. */
   inputName: (save: SaveNickname) => <DialogContentInputNamePage save={save} />,
 
-  remove: ({ title, contentText, onConfirm }: { title: string; contentText?: string } & Remove) => <DialogContentRemovePage title={title} message={contentText} onConfirm={onConfirm} />,
-  removeBank: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除账户？" message="删除后将无法再恢复，账户内对应流水将同时被删除！啾~" onConfirm={onConfirm} />,
-  removeBlotter: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除账单吗？" message="账单将永久删除，无法找回哦！啾~" onConfirm={onConfirm} />,
-  removeBill: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除账本吗？" message="删除后将无法再恢复，账本内对应流水将同时被删除！啾~" onConfirm={onConfirm} />,
-  removeClass: ({ message, onConfirm }: { message?: string } & Remove = {}) => <DialogContentRemovePage title="确定删除分类？" message={message || '删除后将无法再恢复！啾~'} onConfirm={onConfirm} />,
-  removeTimer: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除定时记账吗？" message="删除后将无法再恢复，后期也不会自动创建账单！啾~" onConfirm={onConfirm} />,
+  remove: ({ title, contentText, onConfirm }: { title: string; contentText?: string } & Remove) => (
+    <DialogContentRemovePage title={title} message={contentText} onConfirm={onConfirm} />
+  ),
+  removeBank: ({ onConfirm }: Remove = {}) => (
+    <DialogContentRemovePage title="确定删除账户？" message="删除后将无法再恢复，账户内对应流水将同时被删除！啾~" onConfirm={onConfirm} />
+  ),
+  removeBlotter: ({ onConfirm }: Remove = {}) => (
+    <DialogContentRemovePage title="确定删除账单吗？" message="账单将永久删除，无法找回哦！啾~" onConfirm={onConfirm} />
+  ),
+  removeBill: ({ onConfirm }: Remove = {}) => (
+    <DialogContentRemovePage title="确定删除账本吗？" message="删除后将无法再恢复，账本内对应流水将同时被删除！啾~" onConfirm={onConfirm} />
+  ),
+  removeClass: ({ message, onConfirm }: { message?: string } & Remove = {}) => (
+    <DialogContentRemovePage title="确定删除分类？" message={message || '删除后将无法再恢复！啾~'} onConfirm={onConfirm} />
+  ),
+  removeTimer: ({ onConfirm }: Remove = {}) => (
+    <DialogContentRemovePage title="确定删除定时记账吗？" message="删除后将无法再恢复，后期也不会自动创建账单！啾~" onConfirm={onConfirm} />
+  ),
   removeNotice: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除消息吗？" onConfirm={onConfirm} />,
   removeRemind: ({ onConfirm }: Remove = {}) => <DialogContentRemovePage title="确定删除记账提醒吗？" onConfirm={onConfirm} />,
   cancelAccount: ({ onCancel, onConfirm }: { onCancel?: DialogAction } & Remove = {}) => (
-    <DialogContentRemovePage title="确定注销账户吗？" message="你目前正在执行账号注销操作，注销账号本账号下所有数据清空且无法找回！啾~" onCancel={onCancel} onConfirm={onConfirm} />
+    <DialogContentRemovePage
+      title="确定注销账户吗？"
+      message="你目前正在执行账号注销操作，注销账号本账号下所有数据清空且无法找回！啾~"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />
   ),
 
   /** The Android download card: a QR code of the download address and a button that copies it; it stays open. */
   android: () => <DialogContentAndroidPage />,
 };
-

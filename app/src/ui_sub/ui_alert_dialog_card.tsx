@@ -25,11 +25,32 @@ export interface Picture {
 /** How far a picture reaches above the card's top edge, as a share of its height. */
 const PICTURE_OUTSIDE = 0.55;
 
-export function DialogCard({ picture, title, message, children, testId }: { picture?: Picture; title?: ReactNode; message?: ReactNode; children: ReactNode; testId?: string }) {
+export function DialogCard({
+  picture,
+  title,
+  message,
+  children,
+  testId,
+}: {
+  picture?: Picture;
+  title?: ReactNode;
+  message?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}) {
   const inside = picture ? picture.height * (1 - PICTURE_OUTSIDE) : 0;
   return (
     <div className="ui-dialog" data-testid={testId} style={{ marginTop: picture ? picture.height * PICTURE_OUTSIDE : 0 }}>
-      {picture && <UIExtendedImage className="ui-dialog-picture" src={picture.src} width={picture.width} height={picture.height} fit="contain" style={{ top: -picture.height * PICTURE_OUTSIDE }} />}
+      {picture && (
+        <UIExtendedImage
+          className="ui-dialog-picture"
+          src={picture.src}
+          width={picture.width}
+          height={picture.height}
+          fit="contain"
+          style={{ top: -picture.height * PICTURE_OUTSIDE }}
+        />
+      )}
       <div className="ui-dialog-body" style={{ paddingTop: inside + (picture ? 8 : 20) }}>
         {title !== undefined && title !== '' && <UIText className="ui-dialog-title">{title}</UIText>}
         {message !== undefined && message !== '' && <UIText className="ui-dialog-message">{message}</UIText>}
@@ -39,7 +60,17 @@ export function DialogCard({ picture, title, message, children, testId }: { pict
   );
 }
 
-export function MainButton({ label, onClick, testId, radius = 44 }: { label: ReactNode; onClick: () => void; testId?: string; radius?: number }) {
+export function MainButton({
+  label,
+  onClick,
+  testId,
+  radius = 44,
+}: {
+  label: ReactNode;
+  onClick: () => void;
+  testId?: string;
+  radius?: number;
+}) {
   return (
     <UIMaterialButton.cover className="ui-dialog-main" radius={radius} height={44} width="100%" onClick={onClick} testId={testId}>
       {label}
@@ -48,7 +79,17 @@ export function MainButton({ label, onClick, testId, radius = 44 }: { label: Rea
 }
 
 /** The column layout: the main button and below it a borderless second one in the hint colour. */
-export function ColumnButtons({ main, second, onMain, onSecond }: { main: string; second: string; onMain: DialogAction; onSecond: DialogAction }) {
+export function ColumnButtons({
+  main,
+  second,
+  onMain,
+  onSecond,
+}: {
+  main: string;
+  second: string;
+  onMain: DialogAction;
+  onSecond: DialogAction;
+}) {
   const route = useRoute();
   return (
     <div className="ui-dialog-column">
@@ -72,7 +113,15 @@ export function RowButtons({ left, right, gap = 12 }: { left: ReactNode; right: 
 
 export function OutlinedButton({ label, onClick }: { label: ReactNode; onClick: () => void }) {
   return (
-    <UIMaterialButton.border className="ui-dialog-outlined" radius={44} height={44} padding={0} color="transparent" width="100%" onClick={onClick}>
+    <UIMaterialButton.border
+      className="ui-dialog-outlined"
+      radius={44}
+      height={44}
+      padding={0}
+      color="transparent"
+      width="100%"
+      onClick={onClick}
+    >
       {label}
     </UIMaterialButton.border>
   );

@@ -38,7 +38,11 @@ export function DialogContentDateYMDPage({ title, initialDateTime, minimumDate, 
           onDateTimeChanged={(value) => (chosen.current = value)}
         />
       </div>
-      <RowButtons gap={40} left={<OutlinedButton label="取消" onClick={() => refuse(route)} />} right={<MainButton label="确定" onClick={() => route.close(chosen.current)} />} />
+      <RowButtons
+        gap={40}
+        left={<OutlinedButton label="取消" onClick={() => refuse(route)} />}
+        right={<MainButton label="确定" onClick={() => route.close(chosen.current)} />}
+      />
     </DialogCard>
   );
 }

@@ -32,7 +32,15 @@ export function UIAppBar({
   style,
 }: UIAppBarProps) {
   const lead = leadingAction ? (
-    <UIIconButton icon="assets/images/navi_back.png" iconSize={44} padding={0} onClick={leadingAction} ariaLabel="返回" testId="app-bar-back" style={{ marginLeft: 12 }} />
+    <UIIconButton
+      icon="assets/images/navi_back.png"
+      iconSize={44}
+      padding={0}
+      onClick={leadingAction}
+      ariaLabel="返回"
+      testId="app-bar-back"
+      style={{ marginLeft: 12 }}
+    />
   ) : (
     leading
   );
@@ -44,9 +52,25 @@ export function UIAppBar({
     title
   );
   return (
-    <header className="ui-app-bar" style={{ background: backgroundColor, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top))', ...style }}>
+    <header
+      className="ui-app-bar"
+      style={{ background: backgroundColor, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top))', ...style }}
+    >
       <div style={{ position: 'relative', height: toolbarHeight, display: 'flex', alignItems: 'center' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${leadingWidth}px`, pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: `0 ${leadingWidth}px`,
+            pointerEvents: 'none',
+          }}
+        >
           <div style={{ pointerEvents: 'auto', minWidth: 0, overflow: 'hidden' }}>{heading}</div>
         </div>
         <div style={{ position: 'relative', minWidth: leadingWidth, height: '100%', display: 'flex', alignItems: 'center' }}>{lead}</div>

@@ -77,9 +77,25 @@ describe('UIAutoComplete', () => {
   });
 
   it.each([
-    ['ABAB', 'B', [['A', false], ['B', true], ['A', false], ['B', true]]],
+    [
+      'ABAB',
+      'B',
+      [
+        ['A', false],
+        ['B', true],
+        ['A', false],
+        ['B', true],
+      ],
+    ],
     ['早 餐', ' ', [['早 餐', false]]],
-    ['BB', 'B', [['B', true], ['B', true]]],
+    [
+      'BB',
+      'B',
+      [
+        ['B', true],
+        ['B', true],
+      ],
+    ],
   ])('marks %s for %j', (candidate, typed, pieces) => {
     expect(markMatches(candidate, typed).map((p) => [p.text, p.marked])).toEqual(pieces);
   });

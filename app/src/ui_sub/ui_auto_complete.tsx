@@ -85,9 +85,27 @@ export function UIAutoComplete({ initialText, options, fieldBuilder }: UIAutoCom
               aria-selected={false}
               className="ui-button"
               onClick={() => choose(option)}
-              style={{ display: 'flex', alignItems: 'center', width: '100%', height: ROW_HEIGHT, padding: '0 12px', background: 'transparent', border: 0, textAlign: 'left' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                width: '100%',
+                height: ROW_HEIGHT,
+                padding: '0 12px',
+                background: 'transparent',
+                border: 0,
+                textAlign: 'left',
+              }}
             >
-              <span style={{ fontFamily: 'Harmony, sans-serif', fontSize: 14, color: UIColor.text, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span
+                style={{
+                  fontFamily: 'Harmony, sans-serif',
+                  fontSize: 14,
+                  color: UIColor.text,
+                  whiteSpace: 'pre',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
                 {markMatches(option, typed).map((piece, i) =>
                   piece.marked ? (
                     <span key={i} style={{ color: UIColor.red, fontWeight: 700 }}>

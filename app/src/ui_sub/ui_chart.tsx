@@ -134,7 +134,13 @@ export function UIChart<T>(props: UIChartProps<T>) {
       return;
     }
     lastTap.current = { time: now, x };
-    const category = categoryAt(x, categoryPositions(p.labels.length, range.current), { width: rect.width, height: rect.height }, p.grid, p.tapRadius);
+    const category = categoryAt(
+      x,
+      categoryPositions(p.labels.length, range.current),
+      { width: rect.width, height: rect.height },
+      p.grid,
+      p.tapRadius,
+    );
     if (category === read(stream.value)) return;
     // A tapped category is in view already: the window stays where the finger left it.
     tapping.current = true;

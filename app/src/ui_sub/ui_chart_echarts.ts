@@ -73,7 +73,12 @@ function axisLabel(style: UIChartAxisStyle | undefined, customValues: number[], 
 function tooltipElements(shape: UIChartTooltipShape | undefined, bounds: TooltipBounds) {
   if (!shape) return [];
   const lineHeight = lineHeightOf(shape.fontSize, shape.lineHeight);
-  const place = placeTooltip(shape, textWidth(shape.text, shape.fontSize, shape.fontWeight), lineHeight * shape.text.split('\n').length, bounds);
+  const place = placeTooltip(
+    shape,
+    textWidth(shape.text, shape.fontSize, shape.fontWeight),
+    lineHeight * shape.text.split('\n').length,
+    bounds,
+  );
   const text = {
     text: shape.text,
     align: 'center' as const,
@@ -85,7 +90,8 @@ function tooltipElements(shape: UIChartTooltipShape | undefined, bounds: Tooltip
     lineHeight,
   };
   const { bubble } = shape;
-  if (!bubble) return [{ type: 'text' as const, id: 'tip-text', silent: true, z: 100, style: { ...text, x: place.textX, y: place.bottom } }];
+  if (!bubble)
+    return [{ type: 'text' as const, id: 'tip-text', silent: true, z: 100, style: { ...text, x: place.textX, y: place.bottom } }];
   return [
     {
       type: 'text' as const,
@@ -139,7 +145,10 @@ function option(frame: ChartFrame, box: ChartBox, zeros: boolean, animate: boole
     verticalRange,
   );
   const selection = selectedPoints(frame, box);
-  const shape = !zeros && selection && frame.tooltip ? frame.tooltip({ box, anchor: selection.anchor, points: selection.points, category: selected! }) : undefined;
+  const shape =
+    !zeros && selection && frame.tooltip
+      ? frame.tooltip({ box, anchor: selection.anchor, points: selection.points, category: selected! })
+      : undefined;
   const value = (values: readonly number[], k: number) => (zeros ? 0 : (values[k] ?? 0));
   return {
     animation: true,
@@ -209,7 +218,8 @@ export function drawChart(element: HTMLElement, first: ChartFrame): ChartHandle 
   let current = first;
   let rising: number | undefined;
   const box = (): ChartBox => ({ width: chart.getWidth(), height: chart.getHeight() });
-  const draw = (frame: ChartFrame, zeros: boolean, animate: boolean) => chart.setOption(option(frame, box(), zeros, animate), { replaceMerge: ['series', 'graphic'] });
+  const draw = (frame: ChartFrame, zeros: boolean, animate: boolean) =>
+    chart.setOption(option(frame, box(), zeros, animate), { replaceMerge: ['series', 'graphic'] });
 
   const update = (frame: ChartFrame, rise: boolean) => {
     current = frame;

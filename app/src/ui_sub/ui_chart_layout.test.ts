@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { categoryAt, categoryPositions, labelsShown, pixelX, pixelY, placeTooltip, revealDelta, selectedPoints, valueAxis, type ChartFrame, type UIChartTooltipShape } from './ui_chart_layout';
+import {
+  categoryAt,
+  categoryPositions,
+  labelsShown,
+  pixelX,
+  pixelY,
+  placeTooltip,
+  revealDelta,
+  selectedPoints,
+  valueAxis,
+  type ChartFrame,
+  type UIChartTooltipShape,
+} from './ui_chart_layout';
 
 const box = { width: 250, height: 120 };
 const grid = { left: 30, right: 20, top: 10, bottom: 10 };
@@ -12,10 +24,16 @@ describe('chart layout', () => {
   });
 
   it.each([
-    [[0, 0], [0, 1]],
+    [
+      [0, 0],
+      [0, 1],
+    ],
     [[0.5], [0, 1]],
     [[7], [0, 2, 4, 6, 8]],
-    [[120, 35], [0, 50, 100, 150]],
+    [
+      [120, 35],
+      [0, 50, 100, 150],
+    ],
     [[1234.5], [0, 500, 1000, 1500]],
   ])('gives values %j the whole-number ticks %j', (values, ticks) => {
     expect(valueAxis(values, [0, 1]).ticks).toEqual(ticks);
@@ -87,12 +105,28 @@ describe('chart layout', () => {
     // A chart 367 wide whose plot runs from 36 to 355.
     const bounds = { left: 36, right: 355, top: 0 };
     const bubble = { fill: '#d5e7a9', radius: 4, padX: 8, padY: 4, pointerWidth: 8, gap: 4 };
-    const tip = (x: number, y: number, withBubble = true): UIChartTooltipShape => ({ text: '支出：￥123,456.0\n收入：￥0.0', x, y, fontSize: 10, fontWeight: 400, color: '#000', bubble: withBubble ? bubble : undefined });
+    const tip = (x: number, y: number, withBubble = true): UIChartTooltipShape => ({
+      text: '支出：￥123,456.0\n收入：￥0.0',
+      x,
+      y,
+      fontSize: 10,
+      fontWeight: 400,
+      color: '#000',
+      bubble: withBubble ? bubble : undefined,
+    });
     // The text 90 wide and 28 high: the bubble 106 by 36.
     it.each<[string, UIChartTooltipShape, { textX: number; bottom: number; baseX: number; tipY: number }]>([
       ['centred over a point with room', tip(180, 120), { textX: 180, bottom: 116, baseX: 180, tipY: 120 }],
-      ['to the left of a point near the right edge, its pointer still at the point', tip(330, 120), { textX: 300, bottom: 116, baseX: 330, tipY: 120 }],
-      ['right of the value axis for a point near it, the pointer as near the point as the corner allows', tip(40, 120), { textX: 91, bottom: 116, baseX: 46, tipY: 120 }],
+      [
+        'to the left of a point near the right edge, its pointer still at the point',
+        tip(330, 120),
+        { textX: 300, bottom: 116, baseX: 330, tipY: 120 },
+      ],
+      [
+        'right of the value axis for a point near it, the pointer as near the point as the corner allows',
+        tip(40, 120),
+        { textX: 91, bottom: 116, baseX: 46, tipY: 120 },
+      ],
       ['down below the top', tip(180, 20), { textX: 180, bottom: 38, baseX: 180, tipY: 42 }],
       ['a bare text, inside the right edge', tip(350, 120, false), { textX: 308, bottom: 120, baseX: 350, tipY: 120 }],
     ])('stands %s', (_, shape, place) => {

@@ -147,7 +147,11 @@ export interface TooltipBounds {
 }
 
 /** A tooltip stays over the plot, clear of the value axis' labels, and below the chart's top. */
-export const tooltipBounds = (box: ChartBox, grid: ChartGrid): TooltipBounds => ({ left: grid.left, right: box.width - grid.right, top: 0 });
+export const tooltipBounds = (box: ChartBox, grid: ChartGrid): TooltipBounds => ({
+  left: grid.left,
+  right: box.width - grid.right,
+  top: 0,
+});
 
 /**
  * The tooltip kept inside its bounds: the text (with its bubble) moves sideways, so that near the right
@@ -160,7 +164,10 @@ export function placeTooltip(shape: UIChartTooltipShape, width: number, height: 
   const outerHeight = height + 2 * (bubble?.padY ?? 0);
   const gap = bubble?.gap ?? 0;
   const half = outerWidth / 2;
-  const textX = Math.min(Math.max(shape.x, bounds.left + margin + half), Math.max(bounds.left + margin + half, bounds.right - margin - half));
+  const textX = Math.min(
+    Math.max(shape.x, bounds.left + margin + half),
+    Math.max(bounds.left + margin + half, bounds.right - margin - half),
+  );
   const tipY = Math.max(shape.y, bounds.top + margin + outerHeight + gap);
   const inset = bubble ? bubble.radius + bubble.pointerWidth / 2 : 0;
   const baseX = Math.min(Math.max(shape.x, textX - half + inset), textX + half - inset);
@@ -242,7 +249,10 @@ export interface ChartFrame {
 export function selectedPoints(frame: ChartFrame, box: ChartBox): { anchor: { x: number; y: number }; points: ChartPoint[] } | undefined {
   const { selected, labels, series, range, verticalRange, grid } = frame;
   if (selected === undefined || selected < 0 || selected >= labels.length) return undefined;
-  const axis = valueAxis(series.flatMap((s) => s.values), verticalRange);
+  const axis = valueAxis(
+    series.flatMap((s) => s.values),
+    verticalRange,
+  );
   const x = pixelX(categoryPositions(labels.length, range)[selected], box, grid);
   const points = series.map((s, index) => {
     const value = s.values[selected] ?? 0;

@@ -16,7 +16,12 @@ export interface UIChartsPieProps<T extends PieSlice = PieSlice> {
 const LABEL_FONT = '400 12px Harmony, sans-serif';
 
 /** Paints the donut, the selected slice's leader and label, and the hole, into a canvas of `width` × `height`. */
-export function UIChartsPiePainter(canvas: HTMLCanvasElement, width: number, height: number, { colors, selectedIndex, data }: Pick<UIChartsPieProps, 'colors' | 'selectedIndex' | 'data'>): void {
+export function UIChartsPiePainter(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  { colors, selectedIndex, data }: Pick<UIChartsPieProps, 'colors' | 'selectedIndex' | 'data'>,
+): void {
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);

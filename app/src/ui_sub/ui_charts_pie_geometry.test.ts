@@ -19,16 +19,19 @@ describe('pie sweeps', () => {
 describe('pie touches', () => {
   const angles = [quarter, quarter, quarter, quarter];
   const center = { x: 195, y: 150 };
-  const toward = (deg: number, r = 80) => ({ x: center.x + r * Math.cos((deg * Math.PI) / 180), y: center.y + r * Math.sin((deg * Math.PI) / 180) });
+  const toward = (deg: number, r = 80) => ({
+    x: center.x + r * Math.cos((deg * Math.PI) / 180),
+    y: center.y + r * Math.sin((deg * Math.PI) / 180),
+  });
 
   it.each([
-    ['12 o\'clock exactly', toward(-90), 0],
-    ['just past 12 o\'clock', toward(-89), 0],
-    ['3 o\'clock', toward(0), 1],
-    ['6 o\'clock', toward(90), 2],
+    ["12 o'clock exactly", toward(-90), 0],
+    ["just past 12 o'clock", toward(-89), 0],
+    ["3 o'clock", toward(0), 1],
+    ["6 o'clock", toward(90), 2],
     ['level with the centre on the left', { x: center.x - 80, y: center.y }, 3],
-    ['just below 9 o\'clock', toward(179), 2],
-    ['just above 9 o\'clock', toward(-179), 3],
+    ["just below 9 o'clock", toward(179), 2],
+    ["just above 9 o'clock", toward(-179), 3],
     ['inside the hole', toward(45, 5), 1],
     ['far outside the ring', toward(135, 900), 2],
   ])('%s picks slice %i', (_name, touch, slice) => {

@@ -92,7 +92,10 @@ export interface PieLabel {
 export function pieLabel(layout: PieLayout, start: number, sweep: number, w: number, h: number): PieLabel {
   const m = start + sweep / 2;
   const { circleCenter: o, ringRadius, outerRadius, width, height } = layout;
-  const at = (r: number): Point => ({ x: roundHalfAway(Math.cos(m) * r) + roundHalfAway(o.x), y: roundHalfAway(Math.sin(m) * r) + roundHalfAway(o.y) });
+  const at = (r: number): Point => ({
+    x: roundHalfAway(Math.cos(m) * r) + roundHalfAway(o.x),
+    y: roundHalfAway(Math.sin(m) * r) + roundHalfAway(o.y),
+  });
   const a = at(ringRadius);
   const b = at(1.08 * outerRadius);
   const toLeft = b.x < a.x;

@@ -26,7 +26,13 @@ interface BorderProps extends UIContainerProps {
 /** A plain box. */
 export function UIContainer({ children, width, height, margin, padding, color, style, className, onClick, testId, ref }: UIContainerProps) {
   return (
-    <div ref={ref} className={className} data-testid={testId} onClick={onClick} style={{ width, height, margin, padding, background: color, boxSizing: 'border-box', ...style }}>
+    <div
+      ref={ref}
+      className={className}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ width, height, margin, padding, background: color, boxSizing: 'border-box', ...style }}
+    >
       {children}
     </div>
   );
@@ -58,8 +64,19 @@ UIContainer.cover = function UIContainerCover({ radius = 8, color = '#F7F7F7', s
 };
 
 /** An invisible box with the card's options. */
-UIContainer.borderCover = function UIContainerBorderCover({ borderColor = 'transparent', radius = 0, borderWidth = 0, color = 'transparent', style, ...rest }: BorderProps) {
+UIContainer.borderCover = function UIContainerBorderCover({
+  borderColor = 'transparent',
+  radius = 0,
+  borderWidth = 0,
+  color = 'transparent',
+  style,
+  ...rest
+}: BorderProps) {
   return (
-    <UIContainer {...rest} color={color} style={{ border: `${borderWidth}px solid ${borderColor}`, borderRadius: radius, overflow: 'hidden', ...style }} />
+    <UIContainer
+      {...rest}
+      color={color}
+      style={{ border: `${borderWidth}px solid ${borderColor}`, borderRadius: radius, overflow: 'hidden', ...style }}
+    />
   );
 };

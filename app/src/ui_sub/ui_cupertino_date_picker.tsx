@@ -91,7 +91,10 @@ interface Column {
 function Columns({ columns, onScrollEnd, redrawKey }: { columns: Column[]; onScrollEnd: () => void; redrawKey: unknown }) {
   const host = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(host);
-  const slots = columnSlots(width, columns.map((c) => c.width));
+  const slots = columnSlots(
+    width,
+    columns.map((c) => c.width),
+  );
   const visible = columns.map((c) => !c.hidden);
   let left = 0;
   return (
@@ -161,7 +164,13 @@ function useWheels<C extends string>(
   return { version, changed, onScrollEnd };
 }
 
-function DatePickerDate({ dateOrder = 'ymd', initialDateTime, minimumDate, maximumDate, onDateTimeChanged }: Omit<UICupertinoDatePickerProps, 'mode'>) {
+function DatePickerDate({
+  dateOrder = 'ymd',
+  initialDateTime,
+  minimumDate,
+  maximumDate,
+  onDateTimeChanged,
+}: Omit<UICupertinoDatePickerProps, 'mode'>) {
   const [order] = useState(dateOrder);
   const [selection] = useState(() => new DateSelection(initialDateTime, minimumDate, maximumDate, order === 'ym'));
   const [controllers] = useState(() => ({
@@ -170,27 +179,63 @@ function DatePickerDate({ dateOrder = 'ymd', initialDateTime, minimumDate, maxim
     day: new FixedExtentScrollController(selection.day - 1),
   }));
   // Once every wheel has stopped, an impossible or out-of-range day turns back.
-  const { version, changed, onScrollEnd } = useWheels(controllers, (column: DateColumn, row) => selection.select(column, row), onDateTimeChanged, () => {
-    const target = selection.correction();
-    return (
-      target &&
-      (() => {
-        if (selection.year !== target.year) controllers.year.animateToItem(target.year, CORRECTION_MS, Curves.easeInOut);
-        if (selection.month !== target.month) controllers.month.animateToItem(nearestRow(controllers.month.selectedItem, target.month - 1, 12), CORRECTION_MS, Curves.easeInOut);
-        if (selection.day !== target.day) controllers.day.animateToItem(nearestRow(controllers.day.selectedItem, target.day - 1, 31), CORRECTION_MS, Curves.easeInOut);
-      })
-    );
-  });
-  const widths = useColumnWidths(() => [
-    widest(['2018年']),
-    widest(MONTHS),
-    widest(Array.from({ length: 31 }, (_, i) => dayText(i))),
-  ]);
+  const { version, changed, onScrollEnd } = useWheels(
+    controllers,
+    (column: DateColumn, row) => selection.select(column, row),
+    onDateTimeChanged,
+    () => {
+      const target = selection.correction();
+      return (
+        target &&
+        (() => {
+          if (selection.year !== target.year) controllers.year.animateToItem(target.year, CORRECTION_MS, Curves.easeInOut);
+          if (selection.month !== target.month)
+            controllers.month.animateToItem(
+              nearestRow(controllers.month.selectedItem, target.month - 1, 12),
+              CORRECTION_MS,
+              Curves.easeInOut,
+            );
+          if (selection.day !== target.day)
+            controllers.day.animateToItem(nearestRow(controllers.day.selectedItem, target.day - 1, 31), CORRECTION_MS, Curves.easeInOut);
+        })
+      );
+    },
+  );
+  const widths = useColumnWidths(() => [widest(['2018年']), widest(MONTHS), widest(Array.from({ length: 31 }, (_, i) => dayText(i)))]);
 
   const [yearWidth, monthWidth, dayWidth] = widths;
-  const year: Omit<Column, 'offAxisFraction' | 'box'> = { key: 'year', controller: controllers.year, width: yearWidth, label: yearText, isGrey: (row) => selection.yearIsGrey(row), looping: false, onChanged: changed('year') };
-  const month: Omit<Column, 'offAxisFraction' | 'box'> = { key: 'month', controller: controllers.month, width: monthWidth, label: monthText, isGrey: (row) => selection.monthIsGrey(wrap(row, 12) + 1), looping: true, itemCount: 12, squeeze: SQUEEZE, onChanged: changed('month') };
-  const day: Omit<Column, 'offAxisFraction' | 'box'> = { key: 'day', controller: controllers.day, width: dayWidth, label: dayText, isGrey: (row) => selection.dayIsGrey(wrap(row, 31) + 1), looping: true, itemCount: 31, squeeze: SQUEEZE, onChanged: changed('day'), hidden: order === 'ym' };
+  const year: Omit<Column, 'offAxisFraction' | 'box'> = {
+    key: 'year',
+    controller: controllers.year,
+    width: yearWidth,
+    label: yearText,
+    isGrey: (row) => selection.yearIsGrey(row),
+    looping: false,
+    onChanged: changed('year'),
+  };
+  const month: Omit<Column, 'offAxisFraction' | 'box'> = {
+    key: 'month',
+    controller: controllers.month,
+    width: monthWidth,
+    label: monthText,
+    isGrey: (row) => selection.monthIsGrey(wrap(row, 12) + 1),
+    looping: true,
+    itemCount: 12,
+    squeeze: SQUEEZE,
+    onChanged: changed('month'),
+  };
+  const day: Omit<Column, 'offAxisFraction' | 'box'> = {
+    key: 'day',
+    controller: controllers.day,
+    width: dayWidth,
+    label: dayText,
+    isGrey: (row) => selection.dayIsGrey(wrap(row, 31) + 1),
+    looping: true,
+    itemCount: 31,
+    squeeze: SQUEEZE,
+    onChanged: changed('day'),
+    hidden: order === 'ym',
+  };
   const ordered = order === 'ym' ? [year, day, month] : [year, month, day];
   // Rows sit in a box 12 wider than the column: left-aligned at the right of the first slot,
   // right-aligned in the others, 12 in from the right of the middle slots and at the left of the last.
@@ -198,29 +243,69 @@ function DatePickerDate({ dateOrder = 'ymd', initialDateTime, minimumDate, maxim
   const columns: Column[] = ordered.map((column, i) => ({
     ...column,
     offAxisFraction: (i - 1) / ordered.length,
-    box: { align: i === last ? 'left' : 'right', width: column.width + 12, inset: i > 0 && i < last ? 12 : 0, textAlign: i === 0 ? 'left' : 'right' },
+    box: {
+      align: i === last ? 'left' : 'right',
+      width: column.width + 12,
+      inset: i > 0 && i < last ? 12 : 0,
+      textAlign: i === 0 ? 'left' : 'right',
+    },
   }));
   return <Columns columns={columns} onScrollEnd={onScrollEnd} redrawKey={version} />;
 }
 
 function DatePickerTime({ initialDateTime, minimumDate, maximumDate, onDateTimeChanged }: Omit<UICupertinoDatePickerProps, 'mode'>) {
   const [selection] = useState(() => new TimeSelection(initialDateTime, minimumDate, maximumDate));
-  const [controllers] = useState(() => ({ hour: new FixedExtentScrollController(selection.hour), minute: new FixedExtentScrollController(selection.minute) }));
-  const { version, changed, onScrollEnd } = useWheels(controllers, (column: TimeColumn, row) => selection.select(column, row), onDateTimeChanged, () => {
-    const target = selection.correction();
-    return (
-      target &&
-      (() => {
-        controllers.hour.animateToItem(controllers.hour.selectedItem + (target.hour - selection.hour), CORRECTION_MS, Curves.easeInOut);
-        controllers.minute.animateToItem(nearestRow(controllers.minute.selectedItem, target.minute, 60), CORRECTION_MS, Curves.easeInOut);
-      })
-    );
-  });
-  const widths = useColumnWidths(() => [widest(Array.from({ length: 24 }, (_, i) => hourText(i))), widest(Array.from({ length: 60 }, (_, i) => minuteText(i)))]);
+  const [controllers] = useState(() => ({
+    hour: new FixedExtentScrollController(selection.hour),
+    minute: new FixedExtentScrollController(selection.minute),
+  }));
+  const { version, changed, onScrollEnd } = useWheels(
+    controllers,
+    (column: TimeColumn, row) => selection.select(column, row),
+    onDateTimeChanged,
+    () => {
+      const target = selection.correction();
+      return (
+        target &&
+        (() => {
+          controllers.hour.animateToItem(controllers.hour.selectedItem + (target.hour - selection.hour), CORRECTION_MS, Curves.easeInOut);
+          controllers.minute.animateToItem(nearestRow(controllers.minute.selectedItem, target.minute, 60), CORRECTION_MS, Curves.easeInOut);
+        })
+      );
+    },
+  );
+  const widths = useColumnWidths(() => [
+    widest(Array.from({ length: 24 }, (_, i) => hourText(i))),
+    widest(Array.from({ length: 60 }, (_, i) => minuteText(i))),
+  ]);
 
   const columns: Column[] = [
-    { key: 'hour', controller: controllers.hour, width: widths[0], label: hourText, isGrey: (row) => selection.hourIsGrey(wrap(row, 24)), looping: true, itemCount: 24, squeeze: SQUEEZE, offAxisFraction: -0.45, onChanged: changed('hour'), box: { align: 'right', inset: 12, textAlign: 'right' } },
-    { key: 'minute', controller: controllers.minute, width: widths[1], label: minuteText, isGrey: (row) => selection.minuteIsGrey(wrap(row, 60)), looping: true, itemCount: 60, squeeze: SQUEEZE, offAxisFraction: 0.45, onChanged: changed('minute'), box: { align: 'left', inset: 12, textAlign: 'left' } },
+    {
+      key: 'hour',
+      controller: controllers.hour,
+      width: widths[0],
+      label: hourText,
+      isGrey: (row) => selection.hourIsGrey(wrap(row, 24)),
+      looping: true,
+      itemCount: 24,
+      squeeze: SQUEEZE,
+      offAxisFraction: -0.45,
+      onChanged: changed('hour'),
+      box: { align: 'right', inset: 12, textAlign: 'right' },
+    },
+    {
+      key: 'minute',
+      controller: controllers.minute,
+      width: widths[1],
+      label: minuteText,
+      isGrey: (row) => selection.minuteIsGrey(wrap(row, 60)),
+      looping: true,
+      itemCount: 60,
+      squeeze: SQUEEZE,
+      offAxisFraction: 0.45,
+      onChanged: changed('minute'),
+      box: { align: 'left', inset: 12, textAlign: 'left' },
+    },
   ];
   return <Columns columns={columns} onScrollEnd={onScrollEnd} redrawKey={version} />;
 }

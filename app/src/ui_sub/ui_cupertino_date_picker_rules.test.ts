@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DateSelection, daysInMonth, localDateTime, TimeSelection, type DateColumn, type YearMonthDay } from './ui_cupertino_date_picker_rules';
+import {
+  DateSelection,
+  daysInMonth,
+  localDateTime,
+  TimeSelection,
+  type DateColumn,
+  type YearMonthDay,
+} from './ui_cupertino_date_picker_rules';
 
 const day = (year: number, month: number, d: number, hour = 0, minute = 0) => localDateTime(year, month, d, hour, minute);
 const fields = (date: Date | undefined) => date && [date.getFullYear(), date.getMonth() + 1, date.getDate()];
@@ -21,18 +28,142 @@ interface DateCase {
 }
 
 const dateCases: DateCase[] = [
-  { name: 'a month without the day waits for the stop, then its last day', initial: day(2024, 1, 31), turns: [['month', 1]], reports: [undefined], correction: { year: 2024, month: 2, day: 29 } },
-  { name: 'the year-month form reports the month end at once', initial: day(2023, 1, 31), yearMonthOnly: true, turns: [['month', 3], ['month', 4]], reports: [[2023, 4, 30], [2023, 5, 31]], correction: undefined },
-  { name: 'the year-month form also clamps when the year turns to a short February', initial: day(2024, 2, 29), yearMonthOnly: true, turns: [['year', 2023]], reports: [[2023, 2, 28]], correction: { year: 2023, month: 2, day: 28 } },
-  { name: 'a grey year before the minimum goes back to the minimum', initial: day(1970, 6, 15), min: day(1970, 1, 1), turns: [['year', 1969]], reports: [undefined], correction: { year: 1970, month: 1, day: 1 } },
-  { name: 'the minimum day itself is reported, the day before is not', initial: day(2024, 6, 5), min: day(2024, 6, 1, 9, 30), turns: [['day', 0], ['day', 30], ['month', 4]], reports: [[2024, 6, 1], undefined, undefined], correction: { year: 2024, month: 6, day: 1 } },
-  { name: 'a day after the maximum goes back to the maximum', initial: day(2025, 3, 5), max: day(2025, 3, 10, 8), turns: [['day', 9], ['day', 10]], reports: [[2025, 3, 10], undefined], correction: { year: 2025, month: 3, day: 10 } },
-  { name: 'the app bounds in UTC take the first and last day whole', initial: day(2000, 1, 1), min: APP_MIN, max: APP_MAX, turns: [['year', 9999], ['month', 11], ['day', 30]], reports: [[9999, 1, 1], [9999, 12, 1], [9999, 12, 31]], correction: undefined },
-  { name: 'a year wheel below year 1 reports nothing and returns to the minimum', initial: day(1, 3, 1), min: day(1, 1, 1), turns: [['year', 0], ['year', -3]], reports: [undefined, undefined], correction: { year: 1, month: 1, day: 1 } },
-  { name: 'years below 100 stay below 100', initial: day(1, 1, 1), min: day(1, 1, 1), turns: [['year', 99], ['month', 1], ['day', 28]], reports: [[99, 1, 1], [99, 2, 1], undefined], correction: { year: 99, month: 2, day: 28 } },
-  { name: 'leap year 4 has a February 29', initial: day(4, 2, 1), min: day(1, 1, 1), turns: [['day', 28]], reports: [[4, 2, 29]], correction: undefined },
-  { name: '1900 has none, 2000 has one', initial: day(1900, 2, 1), min: day(1, 1, 1), turns: [['day', 28], ['year', 2000]], reports: [undefined, [2000, 2, 29]], correction: undefined },
-  { name: 'looping wheels read their rows around', initial: day(2024, 3, 10), turns: [['month', 13], ['month', -1], ['day', 31], ['day', -2]], reports: [[2024, 2, 10], [2024, 12, 10], [2024, 12, 1], [2024, 12, 30]], correction: undefined },
+  {
+    name: 'a month without the day waits for the stop, then its last day',
+    initial: day(2024, 1, 31),
+    turns: [['month', 1]],
+    reports: [undefined],
+    correction: { year: 2024, month: 2, day: 29 },
+  },
+  {
+    name: 'the year-month form reports the month end at once',
+    initial: day(2023, 1, 31),
+    yearMonthOnly: true,
+    turns: [
+      ['month', 3],
+      ['month', 4],
+    ],
+    reports: [
+      [2023, 4, 30],
+      [2023, 5, 31],
+    ],
+    correction: undefined,
+  },
+  {
+    name: 'the year-month form also clamps when the year turns to a short February',
+    initial: day(2024, 2, 29),
+    yearMonthOnly: true,
+    turns: [['year', 2023]],
+    reports: [[2023, 2, 28]],
+    correction: { year: 2023, month: 2, day: 28 },
+  },
+  {
+    name: 'a grey year before the minimum goes back to the minimum',
+    initial: day(1970, 6, 15),
+    min: day(1970, 1, 1),
+    turns: [['year', 1969]],
+    reports: [undefined],
+    correction: { year: 1970, month: 1, day: 1 },
+  },
+  {
+    name: 'the minimum day itself is reported, the day before is not',
+    initial: day(2024, 6, 5),
+    min: day(2024, 6, 1, 9, 30),
+    turns: [
+      ['day', 0],
+      ['day', 30],
+      ['month', 4],
+    ],
+    reports: [[2024, 6, 1], undefined, undefined],
+    correction: { year: 2024, month: 6, day: 1 },
+  },
+  {
+    name: 'a day after the maximum goes back to the maximum',
+    initial: day(2025, 3, 5),
+    max: day(2025, 3, 10, 8),
+    turns: [
+      ['day', 9],
+      ['day', 10],
+    ],
+    reports: [[2025, 3, 10], undefined],
+    correction: { year: 2025, month: 3, day: 10 },
+  },
+  {
+    name: 'the app bounds in UTC take the first and last day whole',
+    initial: day(2000, 1, 1),
+    min: APP_MIN,
+    max: APP_MAX,
+    turns: [
+      ['year', 9999],
+      ['month', 11],
+      ['day', 30],
+    ],
+    reports: [
+      [9999, 1, 1],
+      [9999, 12, 1],
+      [9999, 12, 31],
+    ],
+    correction: undefined,
+  },
+  {
+    name: 'a year wheel below year 1 reports nothing and returns to the minimum',
+    initial: day(1, 3, 1),
+    min: day(1, 1, 1),
+    turns: [
+      ['year', 0],
+      ['year', -3],
+    ],
+    reports: [undefined, undefined],
+    correction: { year: 1, month: 1, day: 1 },
+  },
+  {
+    name: 'years below 100 stay below 100',
+    initial: day(1, 1, 1),
+    min: day(1, 1, 1),
+    turns: [
+      ['year', 99],
+      ['month', 1],
+      ['day', 28],
+    ],
+    reports: [[99, 1, 1], [99, 2, 1], undefined],
+    correction: { year: 99, month: 2, day: 28 },
+  },
+  {
+    name: 'leap year 4 has a February 29',
+    initial: day(4, 2, 1),
+    min: day(1, 1, 1),
+    turns: [['day', 28]],
+    reports: [[4, 2, 29]],
+    correction: undefined,
+  },
+  {
+    name: '1900 has none, 2000 has one',
+    initial: day(1900, 2, 1),
+    min: day(1, 1, 1),
+    turns: [
+      ['day', 28],
+      ['year', 2000],
+    ],
+    reports: [undefined, [2000, 2, 29]],
+    correction: undefined,
+  },
+  {
+    name: 'looping wheels read their rows around',
+    initial: day(2024, 3, 10),
+    turns: [
+      ['month', 13],
+      ['month', -1],
+      ['day', 31],
+      ['day', -2],
+    ],
+    reports: [
+      [2024, 2, 10],
+      [2024, 12, 10],
+      [2024, 12, 1],
+      [2024, 12, 30],
+    ],
+    correction: undefined,
+  },
 ];
 
 describe('date wheel rules', () => {

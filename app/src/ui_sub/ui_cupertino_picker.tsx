@@ -77,11 +77,16 @@ export class FixedExtentScrollController {
   moveTo(target: number, durationMs: number, curve: Curve): void {
     this.begin();
     const from = this.position;
-    this.stopMotion = tween(durationMs, curve, (p) => this.setPosition(from + (target - from) * p), () => {
-      this.stopMotion = undefined;
-      this.setPosition(target);
-      this.end();
-    });
+    this.stopMotion = tween(
+      durationMs,
+      curve,
+      (p) => this.setPosition(from + (target - from) * p),
+      () => {
+        this.stopMotion = undefined;
+        this.setPosition(target);
+        this.end();
+      },
+    );
   }
 
   /** @internal */
@@ -228,7 +233,14 @@ export function UICupertinoPicker({
   useEffect(() => () => controller.stop(), [controller]);
 
   // Touch and mouse drags fling the wheel; a tap on another row turns to it.
-  const drag = useRef<{ id: number; startY: number; startPosition: number; samples: { t: number; y: number }[]; moved: boolean; stoppedMotion: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    startY: number;
+    startPosition: number;
+    samples: { t: number; y: number }[];
+    moved: boolean;
+    stoppedMotion: boolean;
+  } | null>(null);
   const settle = (velocity: number) => {
     const { target, durationMs } = flingTarget(controller.position, velocity);
     if (durationMs === 0) {
@@ -241,7 +253,14 @@ export function UICupertinoPicker({
     const stoppedMotion = controller.isScrolling;
     controller.begin();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { id: event.pointerId, startY: event.clientY, startPosition: controller.position, samples: [{ t: event.timeStamp, y: event.clientY }], moved: false, stoppedMotion };
+    drag.current = {
+      id: event.pointerId,
+      startY: event.clientY,
+      startPosition: controller.position,
+      samples: [{ t: event.timeStamp, y: event.clientY }],
+      moved: false,
+      stoppedMotion,
+    };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -256,7 +275,9 @@ export function UICupertinoPicker({
     if (!d || d.id !== event.pointerId) return;
     drag.current = null;
     if (!d.moved && !d.stoppedMotion && event.type === 'pointerup') {
-      const tapped = Number((document.elementFromPoint(event.clientX, event.clientY)?.closest('[data-row]') as HTMLElement | null)?.dataset.row);
+      const tapped = Number(
+        (document.elementFromPoint(event.clientX, event.clientY)?.closest('[data-row]') as HTMLElement | null)?.dataset.row,
+      );
       if (Number.isFinite(tapped) && tapped !== controller.selectedItem) return controller.moveTo(tapped, 300, Curves.easeInOut);
     }
     const first = d.samples[0];

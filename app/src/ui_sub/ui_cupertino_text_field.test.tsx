@@ -11,7 +11,9 @@ const field = () => screen.getByTestId('field') as HTMLInputElement;
 describe('UICupertinoTextField', () => {
   it('shows the clear button while it holds text, even without focus, and reports "" once', () => {
     const onChanged = vi.fn();
-    render(<UICupertinoTextField testId="field" controller={new TextEditingController('abc')} clearButtonMode="editing" onChanged={onChanged} />);
+    render(
+      <UICupertinoTextField testId="field" controller={new TextEditingController('abc')} clearButtonMode="editing" onChanged={onChanged} />,
+    );
     expect(document.activeElement).not.toBe(field());
     fireEvent.click(screen.getByTestId('field-clear'));
     expect(field().value).toBe('');
@@ -69,7 +71,9 @@ describe('UICupertinoTextField', () => {
   it('draws a disabled field grey and lets its clear button do nothing', () => {
     const controller = new TextEditingController('abc');
     const onChanged = vi.fn();
-    const { container } = render(<UICupertinoTextField testId="field" controller={controller} enabled={false} clearButtonMode="always" onChanged={onChanged} />);
+    const { container } = render(
+      <UICupertinoTextField testId="field" controller={controller} enabled={false} clearButtonMode="always" onChanged={onChanged} />,
+    );
     expect(field()).toBeDisabled();
     expect((container.firstElementChild as HTMLElement).style.background).toBe('rgba(250, 250, 250, 1)');
     fireEvent.click(screen.getByTestId('field-clear'));
@@ -79,7 +83,16 @@ describe('UICupertinoTextField', () => {
 
   it('submits with the action key and shows the clear button before the suffix', () => {
     const onSubmitted = vi.fn();
-    render(<UICupertinoTextField testId="field" controller={new TextEditingController('1234')} textInputAction="search" clearButtonMode="editing" onSubmitted={onSubmitted} suffix={<button>获取验证码</button>} />);
+    render(
+      <UICupertinoTextField
+        testId="field"
+        controller={new TextEditingController('1234')}
+        textInputAction="search"
+        clearButtonMode="editing"
+        onSubmitted={onSubmitted}
+        suffix={<button>获取验证码</button>}
+      />,
+    );
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledWith('1234');
     const buttons = screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));

@@ -166,7 +166,8 @@ export function UICupertinoTextField({
     if (!element || draft !== undefined || selection === appliedSelection.current) return;
     if (document.activeElement !== element) return;
     appliedSelection.current = selection;
-    if (element.selectionStart !== selection.start || element.selectionEnd !== selection.end) element.setSelectionRange(selection.start, selection.end);
+    if (element.selectionStart !== selection.start || element.selectionEnd !== selection.end)
+      element.setSelectionRange(selection.start, selection.end);
   });
 
   // A field of several lines grows with its text up to its line limit.
@@ -177,7 +178,8 @@ export function UICupertinoTextField({
     element.style.height = 'auto';
     const computed = getComputedStyle(element);
     const lineHeight = parseFloat(computed.lineHeight) || 20;
-    const limit = maxLines === null ? Infinity : lineHeight * maxLines + parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
+    const limit =
+      maxLines === null ? Infinity : lineHeight * maxLines + parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
     element.style.height = `${Math.min(element.scrollHeight, limit)}px`;
   }, [shown, multiline, maxLines]);
 

@@ -20,9 +20,28 @@ export interface UIEmptyProps extends Pick<PageProps['BlotterPage'], 'billJson' 
 export function UIEmpty({ width = '100%', height, image, text, linkText = '', billJson, bankJson, dateTime }: UIEmptyProps) {
   const navigator = useNavigator();
   return (
-    <div data-testid="empty" style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
-      <div style={{ textAlign: 'center', lineHeight: 1.6, fontFamily: 'Harmony, sans-serif', fontSize: 14, color: UIColor.hint, whiteSpace: 'pre-line' }}>
-        <img src={asset(image)} alt="" width={100} height={100} draggable={false} style={{ display: 'inline-block', verticalAlign: 'bottom' }} />
+    <div
+      data-testid="empty"
+      style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
+    >
+      <div
+        style={{
+          textAlign: 'center',
+          lineHeight: 1.6,
+          fontFamily: 'Harmony, sans-serif',
+          fontSize: 14,
+          color: UIColor.hint,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        <img
+          src={asset(image)}
+          alt=""
+          width={100}
+          height={100}
+          draggable={false}
+          style={{ display: 'inline-block', verticalAlign: 'bottom' }}
+        />
         <br />
         {text}
         {linkText !== '' && (

@@ -16,7 +16,17 @@ interface AssetProps {
 
 /** A picture shipped with the app; no gestures. */
 export function UIExtendedImage({ src, width, height, fit = 'cover', style, className, alt = '' }: AssetProps) {
-  return <img className={className} src={asset(src)} alt={alt} width={width as number} height={height as number} draggable={false} style={{ objectFit: fit, width, height, display: 'block', ...style }} />;
+  return (
+    <img
+      className={className}
+      src={asset(src)}
+      alt={alt}
+      width={width as number}
+      height={height as number}
+      draggable={false}
+      style={{ objectFit: fit, width, height, display: 'block', ...style }}
+    />
+  );
 }
 
 interface NetworkProps {
@@ -60,7 +70,16 @@ function NetworkImage({ url, placeholder, width, height, fit = 'cover', radius, 
       src={shown ?? asset(placeholder)}
       alt=""
       draggable={false}
-      style={{ display: 'block', width, height, objectFit: shown ? fit : 'cover', borderRadius: radius, border, overflow: 'hidden', ...style }}
+      style={{
+        display: 'block',
+        width,
+        height,
+        objectFit: shown ? fit : 'cover',
+        borderRadius: radius,
+        border,
+        overflow: 'hidden',
+        ...style,
+      }}
     />
   );
 }
@@ -68,7 +87,9 @@ function NetworkImage({ url, placeholder, width, height, fit = 'cover', radius, 
 type NetworkFormProps = Omit<NetworkProps, 'placeholder'>;
 
 UIExtendedImage.network = (props: NetworkFormProps) => <NetworkImage placeholder="assets/images/avatar_placeholder.png" {...props} />;
-UIExtendedImage.networkAvatar = (props: NetworkFormProps) => <NetworkImage placeholder="assets/images/avatar_placeholder.png" radius="50%" {...props} />;
+UIExtendedImage.networkAvatar = (props: NetworkFormProps) => (
+  <NetworkImage placeholder="assets/images/avatar_placeholder.png" radius="50%" {...props} />
+);
 UIExtendedImage.networkBill = (props: NetworkFormProps) => <NetworkImage placeholder="assets/images/bill_placeholder.png" {...props} />;
 UIExtendedImage.networkClass = (props: NetworkFormProps) => <NetworkImage placeholder="assets/images/function_class.png" {...props} />;
 UIExtendedImage.networkBank = (props: NetworkFormProps) => <NetworkImage placeholder="assets/images/blotter_bank.png" {...props} />;

@@ -1,8 +1,23 @@
 // The three number formats every shown amount goes through, and the reader of the server's percent texts.
 
-const twoDigits = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true, signDisplay: 'negative' });
-const oneOrTwo = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: true, signDisplay: 'negative' });
-const upToTwo = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true, signDisplay: 'negative' });
+const twoDigits = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+  signDisplay: 'negative',
+});
+const oneOrTwo = new Intl.NumberFormat('zh-CN', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+  signDisplay: 'negative',
+});
+const upToTwo = new Intl.NumberFormat('zh-CN', {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+  signDisplay: 'negative',
+});
 
 const clean = (value: number) => (Number.isFinite(value) ? value : 0);
 

@@ -19,7 +19,19 @@ const JUSTIFY: Record<FitAlign, CSSProperties['justifyContent']> = { left: 'flex
  * Its children on one line, scaled down to its own width when they are wider; `align` is the side they
  * keep to (and, scaled, grow from). Placed in a flex row or column it takes at most the room it is given.
  */
-export function UIFitBox({ children, align = 'center', className, style, testId }: { children: ReactNode; align?: FitAlign; className?: string; style?: CSSProperties; testId?: string }) {
+export function UIFitBox({
+  children,
+  align = 'center',
+  className,
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  align?: FitAlign;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -41,10 +53,22 @@ export function UIFitBox({ children, align = 'center', className, style, testId 
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={outer} className={className} data-testid={testId} data-scale={scale.toFixed(3)} style={{ display: 'flex', justifyContent: JUSTIFY[align], minWidth: 0, maxWidth: '100%', ...style }}>
+    <div
+      ref={outer}
+      className={className}
+      data-testid={testId}
+      data-scale={scale.toFixed(3)}
+      style={{ display: 'flex', justifyContent: JUSTIFY[align], minWidth: 0, maxWidth: '100%', ...style }}
+    >
       <span
         ref={inner}
-        style={{ flex: 'none', display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: `${align} center` }}
+        style={{
+          flex: 'none',
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: `${align} center`,
+        }}
       >
         {children}
       </span>

@@ -15,7 +15,14 @@ export interface FocusKeepingLayerProps {
 /** A layer fixed above the page whose touches never take the focus from the field it serves. */
 export function FocusKeepingLayer({ children, style, role, className, testId }: FocusKeepingLayerProps) {
   return createPortal(
-    <div role={role} className={className} data-testid={testId} onPointerDown={keepFocus} onMouseDown={keepFocus} style={{ position: 'fixed', ...style }}>
+    <div
+      role={role}
+      className={className}
+      data-testid={testId}
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+      style={{ position: 'fixed', ...style }}
+    >
       {children}
     </div>,
     document.body,

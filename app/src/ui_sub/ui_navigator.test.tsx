@@ -14,7 +14,12 @@ const day = new Date(2026, 4, 20);
 const loginDialog = <div>login dialog</div>;
 let loggedIn: boolean;
 let currentLedger: Ledger | undefined;
-registerAppNavigation({ pages: () => Promise.reject(new Error('no pages are drawn here')), isLogin: () => loggedIn, loginDialog: () => loginDialog, currentLedger: () => currentLedger });
+registerAppNavigation({
+  pages: () => Promise.reject(new Error('no pages are drawn here')),
+  isLogin: () => loggedIn,
+  loginDialog: () => loginDialog,
+  currentLedger: () => currentLedger,
+});
 
 beforeEach(() => {
   loggedIn = true;
@@ -26,7 +31,13 @@ afterEach(() => {
 
 describe('a logged-in user', () => {
   const cases: [string, (n: Navigator) => Promise<unknown>, Opened['kind'], string, Record<string, unknown>][] = [
-    ['blotter_new', (n) => ui.nextNavigatorToPageBlotterNew(n, { billJson: ledger, bankJson: account, dateTime: day }), 'push', 'BlotterPage', { billJson: ledger, bankJson: account, dateTime: day }],
+    [
+      'blotter_new',
+      (n) => ui.nextNavigatorToPageBlotterNew(n, { billJson: ledger, bankJson: account, dateTime: day }),
+      'push',
+      'BlotterPage',
+      { billJson: ledger, bankJson: account, dateTime: day },
+    ],
     ['blotter_new_pop', (n) => ui.nextNavigatorToPageBlotterNewPop(n), 'popup', 'BlotterPage', {}],
     ['blotter_query', (n) => ui.nextNavigatorToPageBlotterQuery(n), 'push', 'HomeQueryPage', {}],
     ['bill_check', (n) => ui.nextNavigatorToPageBillCheck(n), 'push', 'PanelBillHomePage', {}],
@@ -45,7 +56,13 @@ describe('a logged-in user', () => {
     ['function period', (n) => ui.nextNavigatorToPageFunction(n, 'period'), 'push', 'PeriodPage', {}],
     ['function timer', (n) => ui.nextNavigatorToPageFunction(n, 'timer'), 'push', 'TimerPage', {}],
     ['bill_new', (n) => ui.nextNavigatorToPageBillNew(n), 'push', 'BillEditPage', {}],
-    ['class_budget', (n) => ui.nextNavigatorToPageClassBudget(ledger, n, budget), 'push', 'BudgetClassPage', { billJson: ledger, json: budget }],
+    [
+      'class_budget',
+      (n) => ui.nextNavigatorToPageClassBudget(ledger, n, budget),
+      'push',
+      'BudgetClassPage',
+      { billJson: ledger, json: budget },
+    ],
     ['blotter_export', (n) => ui.nextNavigatorToPageBlotterExport(n), 'push', 'ExportPage', {}],
     ['blotter_timer', (n) => ui.nextNavigatorToPageBlotterTimer(n, { json: rule }), 'push', 'TimerAddPage', { json: rule }],
     ['peroid', (n) => ui.nextNavigatorToPagePeroid(n), 'push', 'PeriodPage', {}],

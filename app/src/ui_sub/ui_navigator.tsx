@@ -19,10 +19,31 @@ export function RoutePage<K extends PageName>({ target, props }: { target: K; pr
   return <Page {...props} />;
 }
 
-const pageOf = <K extends PageName>(target: K, props: PageProps[K]) => () => <RoutePage target={target} props={props} />;
+const pageOf =
+  <K extends PageName>(target: K, props: PageProps[K]) =>
+  () => <RoutePage target={target} props={props} />;
 
-export const ROUTER1_KEYS = ['bill_check', 'blotter_query', 'data_calendar', 'bank_edit', 'setup', 'notice', 'blotter_new', 'blotter_new_pop', 'function', 'data_chart'] as const;
-export const ROUTER2_KEYS = ['bill_new', 'class_budget', 'blotter_export', 'blotter_timer', 'peroid', 'bill_sharing', 'blotter_calendar'] as const;
+export const ROUTER1_KEYS = [
+  'bill_check',
+  'blotter_query',
+  'data_calendar',
+  'bank_edit',
+  'setup',
+  'notice',
+  'blotter_new',
+  'blotter_new_pop',
+  'function',
+  'data_chart',
+] as const;
+export const ROUTER2_KEYS = [
+  'bill_new',
+  'class_budget',
+  'blotter_export',
+  'blotter_timer',
+  'peroid',
+  'bill_sharing',
+  'blotter_calendar',
+] as const;
 export const FUNCTION_IDS = ['bill', 'class', 'budget', 'remind', 'blotter', 'import', 'export', 'period', 'timer', 'share'] as const;
 
 type Router1Key = (typeof ROUTER1_KEYS)[number];
@@ -48,7 +69,9 @@ async function loginChecked(navigator: Navigator): Promise<boolean> {
 /** The entry screen's own arguments: a ledger, an account and a day. */
 type Router1Options = PageProps['BlotterPage'];
 
-const FUNCTION_PAGES: Partial<Record<FunctionId, 'BillPage' | 'ClassPage' | 'BudgetPage' | 'RemindPage' | 'BlotterListPage' | 'ImportPage' | 'TimerPage'>> = {
+const FUNCTION_PAGES: Partial<
+  Record<FunctionId, 'BillPage' | 'ClassPage' | 'BudgetPage' | 'RemindPage' | 'BlotterListPage' | 'ImportPage' | 'TimerPage'>
+> = {
   bill: 'BillPage',
   class: 'ClassPage',
   budget: 'BudgetPage',
@@ -58,7 +81,12 @@ const FUNCTION_PAGES: Partial<Record<FunctionId, 'BillPage' | 'ClassPage' | 'Bud
   timer: 'TimerPage',
 };
 
-async function nextNavigatorToPageShouldLogin<T>(navigator: Navigator, key: Router1Key, subKey = '', { billJson, bankJson, dateTime }: Router1Options = {}): Promise<T | undefined> {
+async function nextNavigatorToPageShouldLogin<T>(
+  navigator: Navigator,
+  key: Router1Key,
+  subKey = '',
+  { billJson, bankJson, dateTime }: Router1Options = {},
+): Promise<T | undefined> {
   if (!(await loginChecked(navigator))) return undefined;
   switch (key) {
     case 'bill_check':
@@ -102,7 +130,11 @@ interface Router2Options {
   ledger?: PageProps['SharingStepPage']['json'];
 }
 
-async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Router2Key, { billJson, dateTime, budget, rule, ledger }: Router2Options = {}): Promise<T | undefined> {
+async function nextNavigatorToPageShouldLogin2<T>(
+  navigator: Navigator,
+  key: Router2Key,
+  { billJson, dateTime, budget, rule, ledger }: Router2Options = {},
+): Promise<T | undefined> {
   if (!(await loginChecked(navigator))) return undefined;
   switch (key) {
     case 'bill_new':
@@ -127,30 +159,42 @@ async function nextNavigatorToPageShouldLogin2<T>(navigator: Navigator, key: Rou
 // ---------------------------------------------------------------- router 1
 
 /** The entry screen, optionally for a ledger, an account and a day. */
-export const nextNavigatorToPageBlotterNew = (navigator: Navigator, options: Router1Options = {}) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_new', '', options);
+export const nextNavigatorToPageBlotterNew = (navigator: Navigator, options: Router1Options = {}) =>
+  nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_new', '', options);
 /** The entry screen as a modal popup (the tab shell's centre button). */
-export const nextNavigatorToPageBlotterNewPop = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_new_pop');
-export const nextNavigatorToPageBlotterQuery = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_query');
+export const nextNavigatorToPageBlotterNewPop = (navigator: Navigator) =>
+  nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_new_pop');
+export const nextNavigatorToPageBlotterQuery = (navigator: Navigator) =>
+  nextNavigatorToPageShouldLogin<unknown>(navigator, 'blotter_query');
 /** The ledger switcher; resolves with the chosen ledger, or none. */
 export const nextNavigatorToPageBillCheck = (navigator: Navigator) => nextNavigatorToPageShouldLogin<Ledger>(navigator, 'bill_check');
 export const nextNavigatorToPageDataChart = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'data_chart');
-export const nextNavigatorToPageDataCalendar = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'data_calendar');
+export const nextNavigatorToPageDataCalendar = (navigator: Navigator) =>
+  nextNavigatorToPageShouldLogin<unknown>(navigator, 'data_calendar');
 export const nextNavigatorToPageBankEdit = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'bank_edit');
 export const nextNavigatorToPageSetup = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'setup');
 export const nextNavigatorToPageNotice = (navigator: Navigator) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'notice');
 /** A page of the profile tab's function grid by its id; other ids open nothing. */
-export const nextNavigatorToPageFunction = (navigator: Navigator, id: string) => nextNavigatorToPageShouldLogin<unknown>(navigator, 'function', id);
+export const nextNavigatorToPageFunction = (navigator: Navigator, id: string) =>
+  nextNavigatorToPageShouldLogin<unknown>(navigator, 'function', id);
 
 // ---------------------------------------------------------------- router 2
 
 export const nextNavigatorToPageBillNew = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_new');
 /** The category-budget editor; resolves true after a save. */
-export const nextNavigatorToPageClassBudget = (billJson: Router2Options['billJson'], navigator: Navigator, budget?: Router2Options['budget']) =>
-  nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, budget });
-export const nextNavigatorToPageBlotterExport = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_export');
+export const nextNavigatorToPageClassBudget = (
+  billJson: Router2Options['billJson'],
+  navigator: Navigator,
+  budget?: Router2Options['budget'],
+) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'class_budget', { billJson, budget });
+export const nextNavigatorToPageBlotterExport = (navigator: Navigator) =>
+  nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_export');
 /** The recurring-entry editor for a rule, or a new one; resolves true after a save. */
-export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: { json?: Router2Options['rule'] } = {}) => nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { rule: json });
+export const nextNavigatorToPageBlotterTimer = (navigator: Navigator, { json }: { json?: Router2Options['rule'] } = {}) =>
+  nextNavigatorToPageShouldLogin2<boolean>(navigator, 'blotter_timer', { rule: json });
 export const nextNavigatorToPagePeroid = (navigator: Navigator) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'peroid');
-export const nextNavigatorToPageBillSharing = (navigator: Navigator, ledger: Ledger | undefined) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_sharing', { ledger });
+export const nextNavigatorToPageBillSharing = (navigator: Navigator, ledger: Ledger | undefined) =>
+  nextNavigatorToPageShouldLogin2<unknown>(navigator, 'bill_sharing', { ledger });
 /** The entry screen for a given day. */
-export const nextNavigatorToPageBlotterCalendar = (navigator: Navigator, dateTime: Date) => nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_calendar', { dateTime });
+export const nextNavigatorToPageBlotterCalendar = (navigator: Navigator, dateTime: Date) =>
+  nextNavigatorToPageShouldLogin2<unknown>(navigator, 'blotter_calendar', { dateTime });

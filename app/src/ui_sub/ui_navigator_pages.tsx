@@ -87,16 +87,19 @@ function pageTable(): Promise<PageTable> {
   return (tableLoad ??= Promise.resolve()
     .then(() => appNavigation().pages())
     .catch((error: unknown) => {
-    tableLoad = undefined;
-    throw error;
-  }));
+      tableLoad = undefined;
+      throw error;
+    }));
 }
 
 /** The component of a page: it draws the page once the table, and then the page's own code, have come. */
 export function pageComponent<K extends PageName>(name: K): ComponentType<PageProps[K]> {
   let made = components.get(name) as ComponentType<PageProps[K]> | undefined;
   if (!made) {
-    made = lazyRetry<ComponentType<PageProps[K]>>(async () => ({ default: (await pageTable())[name] }), <UIScaffold testId="page-loading" />);
+    made = lazyRetry<ComponentType<PageProps[K]>>(
+      async () => ({ default: (await pageTable())[name] }),
+      <UIScaffold testId="page-loading" />,
+    );
     components.set(name, made);
   }
   return made;

@@ -97,7 +97,9 @@ function PageHost({ entry, stack, children }: { entry: PageEntry; stack: PageSta
   useEffect(() => () => entry.resolve(entry.result), [entry]);
   return (
     <RouteContext.Provider value={handle}>
-      <UIRouteBoundary onFailed={() => void stack.pushed().then(() => handle.canClose() && handle.close(undefined))}>{children}</UIRouteBoundary>
+      <UIRouteBoundary onFailed={() => void stack.pushed().then(() => handle.canClose() && handle.close(undefined))}>
+        {children}
+      </UIRouteBoundary>
     </RouteContext.Provider>
   );
 }
@@ -344,7 +346,10 @@ function dialogEnter(base: HTMLElement): Animation {
   const root = base.shadowRoot ?? base;
   const backdrop = createAnimation().addElement(root.querySelector('ion-backdrop')!).fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const fade = createAnimation().addElement(root.querySelector('.modal-wrapper')!).easing('ease-in-out').fromTo('opacity', '0', '1');
-  const scale = createAnimation().addElement(base.querySelector('.ui-dialog-card') ?? root.querySelector('.modal-wrapper')!).easing('cubic-bezier(0.0, 0.0, 0.2, 1.0)').fromTo('transform', 'scale(1.3)', 'scale(1)');
+  const scale = createAnimation()
+    .addElement(base.querySelector('.ui-dialog-card') ?? root.querySelector('.modal-wrapper')!)
+    .easing('cubic-bezier(0.0, 0.0, 0.2, 1.0)')
+    .fromTo('transform', 'scale(1.3)', 'scale(1)');
   return createAnimation().addElement(base).duration(DIALOG_MS).addAnimation([backdrop, fade, scale]);
 }
 
@@ -356,19 +361,21 @@ function dialogLeave(base: HTMLElement): Animation {
   return createAnimation().addElement(base).easing('ease-in-out').duration(DIALOG_MS).addAnimation([backdrop, fade]);
 }
 
-const slide = (from: string, to: string, ms: number, easing: string, withBackdrop: boolean) => (base: HTMLElement): Animation => {
-  const root = base.shadowRoot ?? base;
-  const parts: Animation[] = [createAnimation().addElement(root.querySelector('.modal-wrapper')!).fromTo('transform', from, to)];
-  if (withBackdrop) {
-    const opening = from !== 'translate3d(0, 0, 0)';
-    parts.push(
-      createAnimation()
-        .addElement(root.querySelector('ion-backdrop')!)
-        .fromTo('opacity', opening ? '0.01' : 'var(--backdrop-opacity)', opening ? 'var(--backdrop-opacity)' : '0'),
-    );
-  }
-  return createAnimation().addElement(base).easing(easing).duration(ms).addAnimation(parts);
-};
+const slide =
+  (from: string, to: string, ms: number, easing: string, withBackdrop: boolean) =>
+  (base: HTMLElement): Animation => {
+    const root = base.shadowRoot ?? base;
+    const parts: Animation[] = [createAnimation().addElement(root.querySelector('.modal-wrapper')!).fromTo('transform', from, to)];
+    if (withBackdrop) {
+      const opening = from !== 'translate3d(0, 0, 0)';
+      parts.push(
+        createAnimation()
+          .addElement(root.querySelector('ion-backdrop')!)
+          .fromTo('opacity', opening ? '0.01' : 'var(--backdrop-opacity)', opening ? 'var(--backdrop-opacity)' : '0'),
+      );
+    }
+    return createAnimation().addElement(base).easing(easing).duration(ms).addAnimation(parts);
+  };
 
 const IOS_EASE = 'cubic-bezier(0.32, 0.72, 0, 1)';
 const sheetEnter = slide('translate3d(0, 100%, 0)', 'translate3d(0, 0, 0)', 300, IOS_EASE, true);
@@ -426,14 +433,17 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const handle = useMemo(() => overlayHandle(entry, entry.kind === 'pageOver' ? 'page' : entry.kind), [entry]);
   const [sheetElement, setSheetElement] = useState<HTMLDivElement | null>(null);
   useSheetDrag(entry, entry.kind === 'sheet' ? sheetElement : null);
-  const canDismiss = useCallback(async (_data?: unknown, role?: string) => {
-    // Our own closes pass; the barrier and the platform's back action ask the route first.
-    if (!entry.open) return true;
-    if (!entry.dismissible && (role === 'backdrop' || role === 'gesture')) return false;
-    if (entry.guard && !(await entry.guard())) return false;
-    entry.open = false;
-    return true;
-  }, [entry]);
+  const canDismiss = useCallback(
+    async (_data?: unknown, role?: string) => {
+      // Our own closes pass; the barrier and the platform's back action ask the route first.
+      if (!entry.open) return true;
+      if (!entry.dismissible && (role === 'backdrop' || role === 'gesture')) return false;
+      if (entry.guard && !(await entry.guard())) return false;
+      entry.open = false;
+      return true;
+    },
+    [entry],
+  );
 
   const body = (() => {
     switch (entry.kind) {
@@ -444,7 +454,10 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       case 'dialog':
         return (
           <NavigatorContext.Provider value={overOverlayNavigator}>
-            <div className="ui-dialog-center" onClick={(e) => e.target === e.currentTarget && entry.dismissible && closeOverlay(entry, undefined)}>
+            <div
+              className="ui-dialog-center"
+              onClick={(e) => e.target === e.currentTarget && entry.dismissible && closeOverlay(entry, undefined)}
+            >
               <div className="ui-dialog-card">{entry.render()}</div>
             </div>
           </NavigatorContext.Provider>
@@ -452,7 +465,10 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       case 'sheet':
         return (
           <NavigatorContext.Provider value={overOverlayNavigator}>
-            <div className="ui-sheet-fill" onClick={(e) => e.target === e.currentTarget && entry.dismissible && closeOverlay(entry, undefined)}>
+            <div
+              className="ui-sheet-fill"
+              onClick={(e) => e.target === e.currentTarget && entry.dismissible && closeOverlay(entry, undefined)}
+            >
               <div className="ui-sheet" ref={setSheetElement}>
                 {entry.render()}
               </div>
@@ -462,7 +478,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     }
   })();
 
-  const className = { popup: 'ui-popup-modal', pageOver: 'ui-page-over-modal', dialog: 'ui-dialog-modal', sheet: 'ui-sheet-modal' }[entry.kind];
+  const className = { popup: 'ui-popup-modal', pageOver: 'ui-page-over-modal', dialog: 'ui-dialog-modal', sheet: 'ui-sheet-modal' }[
+    entry.kind
+  ];
   const animations =
     entry.kind === 'dialog'
       ? { enterAnimation: dialogEnter, leaveAnimation: dialogLeave }
@@ -517,6 +535,10 @@ export const openOverlayCount = (): number => overlays.value.filter((e) => e.ope
 export const routeChanges: Observable<unknown> = merge(pageChanges, overlays);
 
 /** Shows a dialog of the catalogue centred over the dimmed screen; resolves with what it closes with. */
-export function navi_dialog_ios<T = true>(navigator: Navigator, dialog: ReactNode, options?: { barrierDismissible?: boolean }): Promise<T | undefined> {
+export function navi_dialog_ios<T = true>(
+  navigator: Navigator,
+  dialog: ReactNode,
+  options?: { barrierDismissible?: boolean },
+): Promise<T | undefined> {
   return navigator.dialog<T>(() => dialog, options);
 }

@@ -1,5 +1,15 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { loading, notice, setOverlayLayerMounted, TOAST_CLEAR_SELECTOR, toasts, TOAST_FADE_MS, type TextSpan, type ToastEntry, type ToastPosition } from '../tools/overlay';
+import {
+  loading,
+  notice,
+  setOverlayLayerMounted,
+  TOAST_CLEAR_SELECTOR,
+  toasts,
+  TOAST_FADE_MS,
+  type TextSpan,
+  type ToastEntry,
+  type ToastPosition,
+} from '../tools/overlay';
 import { useStream } from './use_stream';
 import { UIColor } from './ui_theme';
 
@@ -81,12 +91,22 @@ function ToastPlace({ entry }: { entry: ToastEntry }) {
   useLayoutEffect(() => {
     if (entry.position === 'bottom') setClearance(bottomClearance(clearedButtons(), window.innerHeight));
   }, [entry.id, entry.position]);
-  const place = entry.position === 'bottom' && clearance > 0 ? { bottom: `max(calc(${SAFE_BOTTOM} + 15px), ${clearance}px)` } : PLACE[entry.position];
+  const place =
+    entry.position === 'bottom' && clearance > 0 ? { bottom: `max(calc(${SAFE_BOTTOM} + 15px), ${clearance}px)` } : PLACE[entry.position];
   return (
     <div
       className="ui-toast-place"
       data-testid="toast-place"
-      style={{ position: 'fixed', left: 15, right: 15, ...place, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 60000 }}
+      style={{
+        position: 'fixed',
+        left: 15,
+        right: 15,
+        ...place,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 60000,
+      }}
     >
       <Toast entry={entry} />
     </div>
@@ -105,8 +125,21 @@ export function UIOverlayLayer() {
   return (
     <>
       {load.visible && (
-        <div className="ui-loading" data-testid="loading" style={{ position: 'fixed', inset: 0, zIndex: 59000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ background: 'rgba(170,170,170,0.667)', borderRadius: 8, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          className="ui-loading"
+          data-testid="loading"
+          style={{ position: 'fixed', inset: 0, zIndex: 59000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <div
+            style={{
+              background: 'rgba(170,170,170,0.667)',
+              borderRadius: 8,
+              padding: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
             <div className="ui-spinner" style={{ width: 72, height: 72 }} />
             {showText && <div style={{ marginTop: 12, color: UIColor.white }}>{load.message}</div>}
           </div>

@@ -20,17 +20,30 @@ export function UIQrCode({ value, size, quietZone = 0, level = 'M', testId, clas
   useEffect(() => {
     let alive = true;
     void import('qrcode').then((qr) =>
-      qr.toString(value, { type: 'svg', margin: 0, errorCorrectionLevel: level, color: { dark: '#000000ff', light: '#ffffffff' } }).then((svg) => {
-        if (alive) setSource(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
-      }),
+      qr
+        .toString(value, { type: 'svg', margin: 0, errorCorrectionLevel: level, color: { dark: '#000000ff', light: '#ffffffff' } })
+        .then((svg) => {
+          if (alive) setSource(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+        }),
     );
     return () => {
       alive = false;
     };
   }, [value, level]);
   return (
-    <div className={className} style={{ width: size ?? '100%', aspectRatio: '1', padding: quietZone, boxSizing: 'border-box', background: '#ffffff' }}>
-      {source && <img src={source} alt="" data-testid={testId} draggable={false} style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }} />}
+    <div
+      className={className}
+      style={{ width: size ?? '100%', aspectRatio: '1', padding: quietZone, boxSizing: 'border-box', background: '#ffffff' }}
+    >
+      {source && (
+        <img
+          src={source}
+          alt=""
+          data-testid={testId}
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
+        />
+      )}
     </div>
   );
 }

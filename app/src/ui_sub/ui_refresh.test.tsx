@@ -43,5 +43,4 @@ describe('a refresh asked for from code', () => {
     await after(5 * REFRESH_FINISHED_MS);
     expect(began).toHaveLength(2);
   });
-
 });

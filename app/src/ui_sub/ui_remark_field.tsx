@@ -18,7 +18,16 @@ export interface UIRemarkFieldProps {
 }
 
 /** A right-aligned remark field that offers the given remarks as the user types. */
-export function UIRemarkField({ initialText, placeholder, suggestions, field, multiline = false, padding, style, testId }: UIRemarkFieldProps) {
+export function UIRemarkField({
+  initialText,
+  placeholder,
+  suggestions,
+  field,
+  multiline = false,
+  padding,
+  style,
+  testId,
+}: UIRemarkFieldProps) {
   return (
     <UIAutoComplete
       initialText={initialText}

@@ -44,7 +44,15 @@ export function UIScaffold({
       }}
     >
       <div style={{ position: 'absolute', inset: 0, background: backgroundColor, pointerEvents: 'none' }} />
-      {appBar && <div style={extendBodyBehindAppBar ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 } : { position: 'relative', zIndex: 2 }}>{appBar}</div>}
+      {appBar && (
+        <div
+          style={
+            extendBodyBehindAppBar ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 } : { position: 'relative', zIndex: 2 }
+          }
+        >
+          {appBar}
+        </div>
+      )}
       <div className="ui-scaffold-body" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>

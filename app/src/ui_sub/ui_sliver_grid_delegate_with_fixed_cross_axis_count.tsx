@@ -61,7 +61,12 @@ export function UIGridView({ gridDelegate, children, style, className, testId }:
   const [reversed, setReversed] = useState(false);
   useLayoutEffect(() => setReversed(!!box.current && getComputedStyle(box.current).direction === 'rtl'), []);
   return (
-    <div ref={box} className={className} data-testid={testId} style={{ position: 'relative', height: gridDelegate.extent(items.length), ...style }}>
+    <div
+      ref={box}
+      className={className}
+      data-testid={testId}
+      style={{ position: 'relative', height: gridDelegate.extent(items.length), ...style }}
+    >
       {width > 0 &&
         items.map((child, index) => (
           <div key={index} style={{ position: 'absolute', display: 'flex', ...gridDelegate.cell(index, width, reversed) }}>

@@ -5,7 +5,8 @@ import { counterChanged, setRefreshCounters, useUIState, type RefreshCounts } fr
 
 const counters = new BehaviorSubject<RefreshCounts>({});
 setRefreshCounters(counters);
-const bump = (...keys: string[]) => counters.next({ ...counters.value, ...Object.fromEntries(keys.map((key) => [key, (counters.value[key] ?? 0) + 1])) });
+const bump = (...keys: string[]) =>
+  counters.next({ ...counters.value, ...Object.fromEntries(keys.map((key) => [key, (counters.value[key] ?? 0) + 1])) });
 
 describe('the refresh rule', () => {
   it.each([

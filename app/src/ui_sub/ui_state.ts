@@ -28,7 +28,11 @@ const countersNow = (): RefreshCounts => ({ ...counterStream().value });
  * greater: a logout empties the counters while kept-alive pages keep their copies, and the next user's
  * changes must still reach them.
  */
-export function counterChanged(counters: { readonly [key: string]: unknown }, copy: { readonly [key: string]: unknown }, key: string): boolean {
+export function counterChanged(
+  counters: { readonly [key: string]: unknown },
+  copy: { readonly [key: string]: unknown },
+  key: string,
+): boolean {
   return (counters[key] ?? 0) !== (copy[key] ?? 0);
 }
 

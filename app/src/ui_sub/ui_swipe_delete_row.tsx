@@ -30,7 +30,16 @@ export interface UISwipeDeleteRowProps {
 
 export const FOLD_MS = 250;
 
-export function UISwipeDeleteRow({ children, onDelete, onRemoved, look = 'strip', actionWidth = 72, testId, deleteTestId = 'swipe-delete', dataId }: UISwipeDeleteRowProps) {
+export function UISwipeDeleteRow({
+  children,
+  onDelete,
+  onRemoved,
+  look = 'strip',
+  actionWidth = 72,
+  testId,
+  deleteTestId = 'swipe-delete',
+  dataId,
+}: UISwipeDeleteRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [removed, setRemoved] = useState(false);
 
@@ -59,7 +68,12 @@ export function UISwipeDeleteRow({ children, onDelete, onRemoved, look = 'strip'
             <div className="ui-swipe-row-content">{typeof children === 'function' ? children(tap) : children}</div>
           </IonItem>
           <IonItemOptions side="end" className="ui-swipe-row-options">
-            <IonItemOption className={`ui-swipe-row-delete is-${look}`} style={{ width: actionWidth }} onClick={() => void remove()} data-testid={deleteTestId}>
+            <IonItemOption
+              className={`ui-swipe-row-delete is-${look}`}
+              style={{ width: actionWidth }}
+              onClick={() => void remove()}
+              data-testid={deleteTestId}
+            >
               {look === 'card' ? <span className="ui-swipe-row-square">删除</span> : '删除'}
             </IonItemOption>
           </IonItemOptions>

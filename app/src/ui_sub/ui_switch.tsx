@@ -12,7 +12,14 @@ export interface UISwitchProps {
 }
 
 /** An on/off switch: a rounded track with a white thumb that slides to the right when on. */
-export function UISwitch({ value, onChange, activeColor = UIColor.accent, inactiveColor = argb(0xffe3e3e3), ariaLabel, testId }: UISwitchProps) {
+export function UISwitch({
+  value,
+  onChange,
+  activeColor = UIColor.accent,
+  inactiveColor = argb(0xffe3e3e3),
+  ariaLabel,
+  testId,
+}: UISwitchProps) {
   return (
     <button
       type="button"

@@ -34,7 +34,13 @@ export function UITabMarker({ shown }: { shown: boolean }) {
       .then(([lottie, data]) => {
         if (!alive || !box.current) return;
         // The player writes into the data it is given; every marker gets its own copy.
-        item = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: false, autoplay: true, animationData: structuredClone(data) });
+        item = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          animationData: structuredClone(data),
+        });
       })
       .catch(() => {
         // A marker that cannot load leaves its space empty; the tab's title still shows the choice.
@@ -45,14 +51,24 @@ export function UITabMarker({ shown }: { shown: boolean }) {
       item?.destroy();
     };
   }, [shown]);
-  return <div ref={box} className="ui-tab-marker" data-testid={shown ? 'tab-marker' : undefined} style={{ width: MARKER_WIDTH, height: MARKER_HEIGHT, flex: 'none' }} />;
+  return (
+    <div
+      ref={box}
+      className="ui-tab-marker"
+      data-testid={shown ? 'tab-marker' : undefined}
+      style={{ width: MARKER_WIDTH, height: MARKER_HEIGHT, flex: 'none' }}
+    />
+  );
 }
 
 /** A tab title over its marker slot: the shown tab 18 bold, the others 15 in the secondary colour. */
 export function UITabTitle({ title, shown, onTap, testId }: { title: string; shown: boolean; onTap: () => void; testId?: string }) {
   return (
     <button type="button" className="ui-button ui-tab-title" role="tab" aria-selected={shown} data-testid={testId} onClick={onTap}>
-      <UIText className="ui-tab-title-text" style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}>
+      <UIText
+        className="ui-tab-title-text"
+        style={shown ? { fontSize: 18, fontWeight: 700, color: UIColor.text } : { fontSize: 15, fontWeight: 400, color: UIColor.secondary }}
+      >
         {title}
       </UIText>
       <UITabMarker shown={shown} />

@@ -19,7 +19,12 @@ export class TabOvalIndicator {
 
   /** The pill for the selected tab's box. */
   pill({ x, y, width, height }: TabBox): TabBox {
-    return { x: x - this.horizontalPadding, y: y - this.verticalPadding, width: width + 2 * this.horizontalPadding, height: height + 2 * this.verticalPadding };
+    return {
+      x: x - this.horizontalPadding,
+      y: y - this.verticalPadding,
+      width: width + 2 * this.horizontalPadding,
+      height: height + 2 * this.verticalPadding,
+    };
   }
 }
 
@@ -37,7 +42,17 @@ export interface TabOvalBarProps {
 }
 
 /** A row of equally wide tabs with the oval marker sliding behind the selected one. */
-export function TabOvalBar({ tabs, selectedIndex, onTap, indicator, indicatorSize = 'label', labelStyle, selectedLabelStyle, style, testId }: TabOvalBarProps) {
+export function TabOvalBar({
+  tabs,
+  selectedIndex,
+  onTap,
+  indicator,
+  indicatorSize = 'label',
+  labelStyle,
+  selectedLabelStyle,
+  style,
+  testId,
+}: TabOvalBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const [pill, setPill] = useState<TabBox | undefined>(undefined);
   const [animated, setAnimated] = useState(false);
@@ -89,9 +104,29 @@ export function TabOvalBar({ tabs, selectedIndex, onTap, indicator, indicatorSiz
           aria-selected={index === selectedIndex}
           className="ui-button"
           onClick={() => onTap(index)}
-          style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', border: 0, padding: 0, cursor: 'pointer' }}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'transparent',
+            border: 0,
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
-          <span style={{ fontFamily: 'Harmony, sans-serif', whiteSpace: 'nowrap', transition: 'color 300ms ease', ...(index === selectedIndex ? selectedLabelStyle : labelStyle) }}>{tab}</span>
+          <span
+            style={{
+              fontFamily: 'Harmony, sans-serif',
+              whiteSpace: 'nowrap',
+              transition: 'color 300ms ease',
+              ...(index === selectedIndex ? selectedLabelStyle : labelStyle),
+            }}
+          >
+            {tab}
+          </span>
         </button>
       ))}
     </div>

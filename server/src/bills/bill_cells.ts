@@ -8,7 +8,9 @@ import type { Cell } from './bill_table.js';
 /** The cell as trimmed text; the payment apps' "/" means empty. */
 export function cellText(cell: Cell | undefined): string {
   if (cell === undefined) return '';
-  const text = String(cell).replace(/[\t\u3000]/g, ' ').trim();
+  const text = String(cell)
+    .replace(/[\t\u3000]/g, ' ')
+    .trim();
   return text === '/' ? '' : text;
 }
 
@@ -31,7 +33,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const SERIAL_EPOCH = Date.UTC(1899, 11, 30);
 const MS_PER_DAY = 86_400_000;
 
-const MOMENT = /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*日?(?:[\sT]+(\d{1,2})\s*[:：时]\s*(\d{1,2})(?:\s*[:：分]\s*(\d{1,2}(?:\.\d+)?))?\s*秒?)?$/;
+const MOMENT =
+  /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*日?(?:[\sT]+(\d{1,2})\s*[:：时]\s*(\d{1,2})(?:\s*[:：分]\s*(\d{1,2}(?:\.\d+)?))?\s*秒?)?$/;
 
 function momentOf(year: number, month: number, day: number, hour: number, minute: number): Moment | null {
   if (year < FIRST_YEAR || year > LAST_YEAR || hour > 23 || minute > 59) return null;

@@ -104,7 +104,10 @@ function refundedCents(status: string, cents: number): number {
 }
 
 /** The row of a payment app: its moment, side, amount and status decide; the rest describes it. */
-function paymentRow(cells: Cells, columns: { time: string; side: string; amount: string; status: string; trade: string }): Paid | SkipReason {
+function paymentRow(
+  cells: Cells,
+  columns: { time: string; side: string; amount: string; status: string; trade: string },
+): Paid | SkipReason {
   const state = stateOf(cellText(cells(columns.side)));
   if (state === null) return 'neutral';
   if (!isFinished(cellText(cells(columns.status)))) return 'unfinished';
@@ -150,7 +153,13 @@ const alipayOlder: Header = {
     const refunded = cellCents(cells('成功退款(元)')) ?? 0;
     if (refunded >= row.cents) return 'unfinished';
     const [type, party, goods, remark] = ['类型', '交易对方', '商品名称', '备注'].map((name) => cellText(cells(name)));
-    return { ...row, cents: row.cents - refunded, category: '', hints: joined(type, party, goods, remark), remarks: joined(party, goods, remark) };
+    return {
+      ...row,
+      cents: row.cents - refunded,
+      category: '',
+      hints: joined(type, party, goods, remark),
+      remarks: joined(party, goods, remark),
+    };
   },
 };
 

@@ -105,7 +105,11 @@ export function parseCsv(text: string, separator: ',' | '\t' = ','): Row[] {
 function sheetsOf(book: WorkBook): BillTable {
   return book.SheetNames.map((name) => {
     const rows = utils.sheet_to_json<unknown[]>(book.Sheets[name], { header: 1, raw: true, defval: '', blankrows: true });
-    return rows.map((row) => row.map((value): Cell => (typeof value === 'number' ? value : typeof value === 'boolean' ? String(value) : typeof value === 'string' ? value : '')));
+    return rows.map((row) =>
+      row.map((value): Cell =>
+        typeof value === 'number' ? value : typeof value === 'boolean' ? String(value) : typeof value === 'string' ? value : '',
+      ),
+    );
   });
 }
 

@@ -40,7 +40,7 @@ function endOfDirectory(bytes: Buffer): number {
 
 /** The sizes and offset a 32-bit field left full, from the zip64 extra field, in its fixed order. */
 function withZip64(part: Part, extra: Buffer): Part {
-  for (let at = 0; at + 4 <= extra.length; ) {
+  for (let at = 0; at + 4 <= extra.length;) {
     const id = extra.readUInt16LE(at);
     const size = extra.readUInt16LE(at + 2);
     if (id === ZIP64_SIZES) {

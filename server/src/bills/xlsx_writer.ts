@@ -19,8 +19,9 @@ const DOC_RELS = 'http://schemas.openxmlformats.org/officeDocument/2006/relation
 const HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 
 // Characters XML cannot hold at all, lone surrogates among them.
-// eslint-disable-next-line no-control-regex
-const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 // eslint-disable-next-line no-control-regex
@@ -35,7 +36,8 @@ export const xmlText = (text: string): string =>
         .replace(/[&<>"]/g, (c) => XML_ESCAPES[c])
         .replace(/_(x[0-9a-fA-F]{4}_)/g, '_x005F_$1');
 
-const columnName = (index: number): string => (index < 26 ? String.fromCharCode(65 + index) : columnName(Math.floor(index / 26) - 1) + columnName(index % 26));
+const columnName = (index: number): string =>
+  index < 26 ? String.fromCharCode(65 + index) : columnName(Math.floor(index / 26) - 1) + columnName(index % 26);
 
 function rowXml(cells: XlsxCell[], row: number): string {
   let xml = `<row r="${row}">`;
@@ -56,7 +58,9 @@ const columnWidth = (characters: number) => Math.trunc(((characters * 7 + 5) / 7
 const PIECE = 262_144;
 
 async function* sheetXml(sheet: XlsxSheet): AsyncGenerator<string> {
-  const cols = sheet.widths.map((chars, index) => `<col min="${index + 1}" max="${index + 1}" width="${columnWidth(chars)}" customWidth="1"/>`).join('');
+  const cols = sheet.widths
+    .map((chars, index) => `<col min="${index + 1}" max="${index + 1}" width="${columnWidth(chars)}" customWidth="1"/>`)
+    .join('');
   let xml = `${HEAD}<worksheet xmlns="${MAIN}"><cols>${cols}</cols><sheetData>`;
   let row = 0;
   for await (const cells of sheet.rows) {
@@ -74,14 +78,20 @@ const STYLES = `${HEAD}<styleSheet xmlns="${MAIN}"><fonts count="1"><font><sz va
 
 function packageParts(sheets: XlsxSheet[]): [string, string][] {
   const type = (kind: string) => `application/vnd.openxmlformats-officedocument.spreadsheetml.${kind}+xml`;
-  const overrides = sheets.map((_, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${type('worksheet')}"/>`).join('');
-  const relationship = (id: string, kind: string, target: string) => `<Relationship Id="${id}" Type="${DOC_RELS}/${kind}" Target="${target}"/>`;
+  const overrides = sheets
+    .map((_, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${type('worksheet')}"/>`)
+    .join('');
+  const relationship = (id: string, kind: string, target: string) =>
+    `<Relationship Id="${id}" Type="${DOC_RELS}/${kind}" Target="${target}"/>`;
   return [
     [
       '[Content_Types].xml',
       `${HEAD}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="${type('sheet.main')}"/><Override PartName="/xl/styles.xml" ContentType="${type('styles')}"/>${overrides}</Types>`,
     ],
-    ['_rels/.rels', `${HEAD}<Relationships xmlns="${PACKAGE_RELS}">${relationship('rId1', 'officeDocument', 'xl/workbook.xml')}</Relationships>`],
+    [
+      '_rels/.rels',
+      `${HEAD}<Relationships xmlns="${PACKAGE_RELS}">${relationship('rId1', 'officeDocument', 'xl/workbook.xml')}</Relationships>`,
+    ],
     [
       'xl/workbook.xml',
       `${HEAD}<workbook xmlns="${MAIN}" xmlns:r="${DOC_RELS}"><sheets>${sheets.map((s, i) => `<sheet name="${xmlText(s.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`).join('')}</sheets></workbook>`,

@@ -57,10 +57,7 @@ async function seedCatalogue(db: Database, catalogue: Catalogue): Promise<void> 
   await db.transaction().execute(async (trx) => {
     for (const [index, template] of catalogue.templates.entries()) {
       const setId = index + 1;
-      await trx
-        .insertInto('templates')
-        .values({ id: setId, title: template.title, cover: template.key, sort: index })
-        .execute();
+      await trx.insertInto('templates').values({ id: setId, title: template.title, cover: template.key, sort: index }).execute();
       const categories = [
         ...template.expense.map(([title, icon], sort) => ({ stype: 0, title, icon, sort })),
         ...template.income.map(([title, icon], sort) => ({ stype: 1, title, icon, sort })),

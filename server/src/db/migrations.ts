@@ -121,8 +121,16 @@ const initial: Migration = {
       .on('records')
       .columns(['ledger_id', 'day', 'minute', 'id', 'state', 'category_id', 'amount_cents', 'remarks', 'photo'])
       .execute();
-    await db.schema.createIndex('records_ledger_remarks').on('records').columns(['ledger_id', 'remarks', 'day', 'state', 'amount_cents']).execute();
-    await db.schema.createIndex('records_ledger_category').on('records').columns(['ledger_id', 'category_id', 'day', 'state', 'amount_cents', 'remarks']).execute();
+    await db.schema
+      .createIndex('records_ledger_remarks')
+      .on('records')
+      .columns(['ledger_id', 'remarks', 'day', 'state', 'amount_cents'])
+      .execute();
+    await db.schema
+      .createIndex('records_ledger_category')
+      .on('records')
+      .columns(['ledger_id', 'category_id', 'day', 'state', 'amount_cents', 'remarks'])
+      .execute();
     await db.schema.createIndex('records_ledger_amount').on('records').columns(['ledger_id', 'amount_cents']).execute();
     await db.schema.createIndex('records_account').on('records').columns(['account_id', 'state', 'amount_cents']).execute();
     await db.schema.createIndex('records_into_account').on('records').columns(['into_account_id', 'amount_cents']).execute();
@@ -153,7 +161,9 @@ const initial: Migration = {
     const count = (r: 'NEW') =>
       tallies
         .map(
-          (t) => `INSERT INTO ${t.table} SELECT ${r}.ledger_id, ${r}.${t.column}, 1, ${expense(r)}, ${income(r)} WHERE ${t.when.replace('{r}', r)}
+          (
+            t,
+          ) => `INSERT INTO ${t.table} SELECT ${r}.ledger_id, ${r}.${t.column}, 1, ${expense(r)}, ${income(r)} WHERE ${t.when.replace('{r}', r)}
         ON CONFLICT (ledger_id, ${t.key}) DO UPDATE SET records = records + 1,
         expense_cents = expense_cents + excluded.expense_cents, income_cents = income_cents + excluded.income_cents;`,
         )
@@ -161,7 +171,9 @@ const initial: Migration = {
     const uncount = (r: 'OLD') =>
       tallies
         .map(
-          (t) => `UPDATE ${t.table} SET records = records - 1, expense_cents = expense_cents - ${expense(r)}, income_cents = income_cents - ${income(r)}
+          (
+            t,
+          ) => `UPDATE ${t.table} SET records = records - 1, expense_cents = expense_cents - ${expense(r)}, income_cents = income_cents - ${income(r)}
         WHERE ledger_id = ${r}.ledger_id AND ${t.key} = ${r}.${t.column};
         DELETE FROM ${t.table} WHERE ledger_id = ${r}.ledger_id AND ${t.key} = ${r}.${t.column} AND records = 0;`,
         )
@@ -169,8 +181,10 @@ const initial: Migration = {
     await sql.raw(`CREATE TRIGGER records_counted AFTER INSERT ON records BEGIN ${count('NEW')} END`).execute(db);
     await sql.raw(`CREATE TRIGGER records_uncounted AFTER DELETE ON records BEGIN ${uncount('OLD')} END`).execute(db);
     await sql
-      .raw(`CREATE TRIGGER records_recounted AFTER UPDATE OF ledger_id, day, state, amount_cents, remarks, category_id ON records
-        BEGIN ${uncount('OLD')} ${count('NEW')} END`)
+      .raw(
+        `CREATE TRIGGER records_recounted AFTER UPDATE OF ledger_id, day, state, amount_cents, remarks, category_id ON records
+        BEGIN ${uncount('OLD')} ${count('NEW')} END`,
+      )
       .execute(db);
 
     await db.schema
@@ -229,7 +243,6 @@ const initial: Migration = {
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute();
     await db.schema.createIndex('feedback_uid').on('feedback').column('uid').execute();
-
   },
 };
 
@@ -238,7 +251,12 @@ const recordTradeKeys: Migration = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async up(db: Kysely<any>) {
     await db.schema.alterTable('records').addColumn('trade_key', 'text').execute();
-    await db.schema.createIndex('records_ledger_trade').on('records').columns(['ledger_id', 'trade_key']).where(sql.ref('trade_key'), 'is not', null).execute();
+    await db.schema
+      .createIndex('records_ledger_trade')
+      .on('records')
+      .columns(['ledger_id', 'trade_key'])
+      .where(sql.ref('trade_key'), 'is not', null)
+      .execute();
   },
 };
 
@@ -301,7 +319,10 @@ const smsSends: Migration = {
 const categoryBudgetDays: Migration = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async up(db: Kysely<any>) {
-    await db.schema.alterTable('category_budgets').addColumn('set_on', 'text', (c) => c.notNull().defaultTo('')).execute();
+    await db.schema
+      .alterTable('category_budgets')
+      .addColumn('set_on', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
     await sql`UPDATE category_budgets SET set_on = month || '-01'`.execute(db);
   },
 };

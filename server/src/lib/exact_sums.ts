@@ -8,4 +8,5 @@ export const exactSum = (expression: Expression<unknown> | RawBuilder<unknown>):
   sql<string>`cast(coalesce(sum(${expression}), 0) as text)`;
 
 /** A stored sum (a tally's column) as integer text. */
-export const exactValue = (expression: Expression<unknown> | RawBuilder<unknown>): RawBuilder<string> => sql<string>`cast(${expression} as text)`;
+export const exactValue = (expression: Expression<unknown> | RawBuilder<unknown>): RawBuilder<string> =>
+  sql<string>`cast(${expression} as text)`;

@@ -35,7 +35,12 @@ function firstIndexFrom(start: string, repeat: Repeat, from: string): number {
   if (from <= start) return 0;
   const a = noonOf(start);
   const b = noonOf(from);
-  const guess = repeat === 1 ? differenceInCalendarDays(b, a) : repeat === 2 ? Math.ceil(differenceInCalendarDays(b, a) / 7) : differenceInCalendarMonths(b, a);
+  const guess =
+    repeat === 1
+      ? differenceInCalendarDays(b, a)
+      : repeat === 2
+        ? Math.ceil(differenceInCalendarDays(b, a) / 7)
+        : differenceInCalendarMonths(b, a);
   let k = Math.max(0, guess);
   while (occurrence(start, repeat, k) < from) k += 1;
   return k;
@@ -52,7 +57,8 @@ export function occurrencesBetween(start: string, repeat: Repeat, from: string, 
 }
 
 /** The first `count` booking days of a rule. */
-export const firstOccurrences = (start: string, repeat: Repeat, count: number): string[] => Array.from({ length: count }, (_, k) => occurrence(start, repeat, k));
+export const firstOccurrences = (start: string, repeat: Repeat, count: number): string[] =>
+  Array.from({ length: count }, (_, k) => occurrence(start, repeat, k));
 
 /**
  * The last day a rule books: the local day of its end instant (the app sends the midnight that

@@ -2,7 +2,19 @@
 // after a rule is saved.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope.js';
-import { inYears, optionalBit, optionalId, paramsOf, readAmount, readCategoryId, readDay, readId, readInt, readText, type Params } from '../lib/params.js';
+import {
+  inYears,
+  optionalBit,
+  optionalId,
+  paramsOf,
+  readAmount,
+  readCategoryId,
+  readDay,
+  readId,
+  readInt,
+  readText,
+  type Params,
+} from '../lib/params.js';
 import { lastDayOf } from '../lib/recurrence.js';
 import { operation } from '../operation.js';
 import type { RuleFields } from '../services/recurring_rules.js';

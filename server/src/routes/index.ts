@@ -70,7 +70,9 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   operation(app, 'index/dcwms', async (request) => {
     const p = paramsOf(request);
     const message =
-      readBit(p, 'contype') === 1 ? { contype: 1 as const, url: readText(p, 'content', 500) } : { contype: 0 as const, text: readFilledText(p, 'content', 500, '请输入反馈内容') };
+      readBit(p, 'contype') === 1
+        ? { contype: 1 as const, url: readText(p, 'content', 500) }
+        : { contype: 0 as const, text: readFilledText(p, 'content', 500, '请输入反馈内容') };
     await feedback.send(request.uid, message);
     return ok(null, '反馈已发送');
   });

@@ -39,10 +39,7 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
   for (const [url, [file, title]] of Object.entries(pages)) {
     const html = page(title, readFileSync(path.join(pagesDir, file), 'utf8'));
     app.get(url, { config: { public: true } }, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(html),
+      reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(html),
     );
   }
 

@@ -16,7 +16,12 @@ export default async function reckonplRoutes(app: FastifyInstance): Promise<void
 
   operation(app, 'reckonpl/movefenlei', async (request) => {
     const p = paramsOf(request);
-    const { changed, skipped } = await recordChanges.recategorise(request.uid, readIds(p, 'id'), readCategoryId(p), optionalBit(p, 'state'));
+    const { changed, skipped } = await recordChanges.recategorise(
+      request.uid,
+      readIds(p, 'id'),
+      readCategoryId(p),
+      optionalBit(p, 'state'),
+    );
     return ok(null, skipped ? `已修改${changed}条，转账不修改分类` : '修改成功');
   });
 

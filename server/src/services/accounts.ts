@@ -10,7 +10,12 @@ import { formatCents, sumOf } from '../lib/money.js';
 import { dayGroups, listQuery, NEWEST_FIRST } from './records.js';
 
 /** `initial_cents` as integer text: what the records did may have pushed it past 2^53. */
-export type AccountView = Omit<Selectable<AccountsTable>, 'created_at' | 'initial_cents'> & { initial_cents: string; incur: string; type_title: string; type_sort: number };
+export type AccountView = Omit<Selectable<AccountsTable>, 'created_at' | 'initial_cents'> & {
+  initial_cents: string;
+  incur: string;
+  type_title: string;
+  type_sort: number;
+};
 
 const LIABILITY = '1';
 
@@ -60,7 +65,16 @@ async function recordEffects(db: Database, accountIds: number[]): Promise<Map<nu
   const paid = await db
     .selectFrom('records')
     .select(['account_id as id'])
-    .select((eb) => exactSum(eb.case().when('state', '=', 0).then(eb.ref('amount_cents')).else(eb.neg(eb.ref('amount_cents'))).end()).as('cents'))
+    .select((eb) =>
+      exactSum(
+        eb
+          .case()
+          .when('state', '=', 0)
+          .then(eb.ref('amount_cents'))
+          .else(eb.neg(eb.ref('amount_cents')))
+          .end(),
+      ).as('cents'),
+    )
     .where('account_id', 'in', accountIds)
     .groupBy('account_id')
     .execute();
@@ -82,7 +96,8 @@ const balanceOf = (account: { initial_cents: string; incur: string }, effect: bi
   account.incur === LIABILITY ? sumOf(account.initial_cents) - effect : sumOf(account.initial_cents) + effect;
 
 /** The opening amount that makes the shown balance come out as `balance`. */
-const initialFor = (balance: number, incur: string, effect: bigint) => (incur === LIABILITY ? BigInt(balance) + effect : BigInt(balance) - effect);
+const initialFor = (balance: number, incur: string, effect: bigint) =>
+  incur === LIABILITY ? BigInt(balance) + effect : BigInt(balance) - effect;
 
 const isLiability = (account: { incur: string }) => account.incur === LIABILITY;
 
@@ -116,7 +131,10 @@ export function accountService({ db, links, now, catalogue }: ServiceContext) {
     /** The user's accounts by type with their balances, and the totals of assets (less debts) and debts. */
     async funds(uid: number): Promise<FundsWire> {
       const accounts = await accountsOf(db, uid);
-      const effects = await recordEffects(db, accounts.map((a) => a.id));
+      const effects = await recordEffects(
+        db,
+        accounts.map((a) => a.id),
+      );
       let assets = 0n;
       let debts = 0n;
       const groups = new Map<number, AccountGroupWire>();

@@ -13,8 +13,21 @@ import { deliver, XLSX_TYPE } from './mailer.js';
 export function billFileService({ catalogue, now, heavy, mailer }: ServiceContext) {
   return {
     /** Imports a bill file of the kind into a ledger of the user's; the message says what came in and what not. */
-    async importBill(uid: number, ledger: LedgerAccess, kind: BillKind, bytes: Buffer, log: FastifyBaseLogger): Promise<ImportOutcome & { message: string }> {
-      const task = { uid, ledger: { id: ledger.id, template_id: ledger.template_id }, kind, bytes, keywords: catalogue.billKeywords, now: now().getTime() };
+    async importBill(
+      uid: number,
+      ledger: LedgerAccess,
+      kind: BillKind,
+      bytes: Buffer,
+      log: FastifyBaseLogger,
+    ): Promise<ImportOutcome & { message: string }> {
+      const task = {
+        uid,
+        ledger: { id: ledger.id, template_id: ledger.template_id },
+        kind,
+        bytes,
+        keywords: catalogue.billKeywords,
+        now: now().getTime(),
+      };
       const answer = await heavy.importBill(task, {
         message: '导入失败，请稍后再试',
         tooLarge: '账单文件内容太多，请分成几个较小的文件导入',
@@ -42,7 +55,11 @@ export function billFileService({ catalogue, now, heavy, mailer }: ServiceContex
     async mailExport(uid: number, ledger: LedgerAccess, period: ExportPeriod, to: string, log: FastifyBaseLogger): Promise<void> {
       const { count, workbook } = await heavy.exportBills(
         { uid, ledgerId: ledger.id, days: period.days },
-        { message: '导出失败，请稍后再试', tooLarge: '账单太多，请分成几段时间导出', log: (error) => log.error(error, 'bill export failed') },
+        {
+          message: '导出失败，请稍后再试',
+          tooLarge: '账单太多，请分成几段时间导出',
+          log: (error) => log.error(error, 'bill export failed'),
+        },
       );
       if (count === 0) refuse('所选时间内没有账单，换个时间试试吧');
       await deliver(
@@ -51,7 +68,13 @@ export function billFileService({ catalogue, now, heavy, mailer }: ServiceContex
           to,
           subject: `varud账单导出：${ledger.title}（${period.label}）`,
           text: `您好！\n\n附件是账本“${ledger.title}”${period.label}的账单，共${count}笔。啾~`,
-          attachments: [{ filename: `varud账单_${period.label}.xlsx`, content: Buffer.from(workbook.buffer, workbook.byteOffset, workbook.byteLength), contentType: XLSX_TYPE }],
+          attachments: [
+            {
+              filename: `varud账单_${period.label}.xlsx`,
+              content: Buffer.from(workbook.buffer, workbook.byteOffset, workbook.byteLength),
+              contentType: XLSX_TYPE,
+            },
+          ],
         },
         (line) => log.error(line),
       );

@@ -65,9 +65,16 @@ export function budgetService({ db, links, now }: ServiceContext) {
         .orderBy('b.set_on', 'desc')
         .orderBy('b.id', 'desc')
         .execute();
-      const classes = saved.filter((b, i) => saved.findIndex((other) => other.category_id === b.category_id) === i).sort((a, b) => a.id - b.id);
+      const classes = saved
+        .filter((b, i) => saved.findIndex((other) => other.category_id === b.category_id) === i)
+        .sort((a, b) => a.id - b.id);
       return {
-        tu: { type: budget ? 1 : 0, money: formatCents(budget?.money_cents ?? 0), yzhi: formatCents(spentCents), atmost: formatCents(atmost) },
+        tu: {
+          type: budget ? 1 : 0,
+          money: formatCents(budget?.money_cents ?? 0),
+          yzhi: formatCents(spentCents),
+          atmost: formatCents(atmost),
+        },
         class: classes.map((b) => ({
           id: String(b.id),
           fuid: String(b.category_id),
@@ -109,12 +116,20 @@ export function budgetService({ db, links, now }: ServiceContext) {
     async addCategoryBudget(uid: number, ledger: LedgerAccess, b: CategoryBudgetFields): Promise<void> {
       const category = await budgetCategory(db, uid, ledger.template_id, b.categoryId);
       await checkNoClash(db, ledger.id, category.id, b.month, null);
-      await db.insertInto('category_budgets').values({ ledger_id: ledger.id, category_id: category.id, month: b.month, money_cents: b.cents, set_on: today() }).execute();
+      await db
+        .insertInto('category_budgets')
+        .values({ ledger_id: ledger.id, category_id: category.id, month: b.month, money_cents: b.cents, set_on: today() })
+        .execute();
     },
 
     /** A category budget of the ledger; any other is refused. */
     async categoryBudget(ledger: LedgerAccess, id: number): Promise<CategoryBudget> {
-      const budget = await db.selectFrom('category_budgets').selectAll().where('id', '=', id).where('ledger_id', '=', ledger.id).executeTakeFirst();
+      const budget = await db
+        .selectFrom('category_budgets')
+        .selectAll()
+        .where('id', '=', id)
+        .where('ledger_id', '=', ledger.id)
+        .executeTakeFirst();
       if (!budget) refuse('分类预算不存在');
       return budget;
     },

@@ -15,7 +15,8 @@ export function calendarService({ db, links }: ServiceContext) {
     async month(ledger: LedgerAccess, month: string): Promise<Record<string, DayTotalsWire>> {
       const days = await ledgerDays(db, ledger.id, financialMonth(month, null)).execute();
       const totals: Record<string, DayTotalsWire> = {};
-      for (const d of days.reverse()) totals[d.day] = { shou: formatCents(sumOf(d.income_cents)), zhi: formatCents(sumOf(d.expense_cents)) };
+      for (const d of days.reverse())
+        totals[d.day] = { shou: formatCents(sumOf(d.income_cents)), zhi: formatCents(sumOf(d.expense_cents)) };
       return totals;
     },
 

@@ -67,7 +67,12 @@ export function categoryService({ db, links, catalogue }: ServiceContext) {
     /** The set's categories of one kind that the user sees: the built-in ones first. */
     async list(uid: number, setId: number, stype: number): Promise<Category[]> {
       await templateExists(db, setId);
-      const categories = await categoriesOf(db, uid, setId).where('stype', '=', stype).orderBy('uid').orderBy('sort').orderBy('id').execute();
+      const categories = await categoriesOf(db, uid, setId)
+        .where('stype', '=', stype)
+        .orderBy('uid')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
       return categories.map((c) => serializeCategory(c, links));
     },
 

@@ -30,7 +30,10 @@ export function feedbackService({ db, links, now, config }: ServiceContext) {
       } else {
         content = message.text;
       }
-      await db.insertInto('feedback').values({ uid, from_service: 0, contype: message.contype, content, created_at: now().getTime() }).execute();
+      await db
+        .insertInto('feedback')
+        .values({ uid, from_service: 0, contype: message.contype, content, created_at: now().getTime() })
+        .execute();
     },
   };
 }

@@ -44,7 +44,12 @@ export interface LedgerAccess {
 /** The ledger if the user owns or joined it; anything else reads as unknown. */
 export async function ledgerFor(db: Database, uid: number, ledgerId: number | null): Promise<LedgerAccess> {
   if (ledgerId === null) refuse('请先选择账本');
-  const ledger = await db.selectFrom('ledgers as l').selectAll('l').where('l.id', '=', ledgerId).where(ledgerVisibleTo(uid, 'l.id')).executeTakeFirst();
+  const ledger = await db
+    .selectFrom('ledgers as l')
+    .selectAll('l')
+    .where('l.id', '=', ledgerId)
+    .where(ledgerVisibleTo(uid, 'l.id'))
+    .executeTakeFirst();
   if (!ledger) refuse('账本不存在');
   return { ...ledger, isOwner: ledger.owner_id === uid };
 }
@@ -83,7 +88,11 @@ export async function createLedger(db: Database, ownerId: number, templateId: nu
 
 /** Gives the ledger a new invitation code: the old one, also on a card already handed out, joins no more. */
 export async function renewInviteCode(db: Database, ledgerId: number): Promise<void> {
-  await db.updateTable('ledgers').set({ invite_code: await freeInviteCode(db) }).where('id', '=', ledgerId).execute();
+  await db
+    .updateTable('ledgers')
+    .set({ invite_code: await freeInviteCode(db) })
+    .where('id', '=', ledgerId)
+    .execute();
 }
 
 /** The user's ledgers as the app lists them: own ones first, then the joined ones, oldest first. */

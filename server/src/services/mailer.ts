@@ -57,7 +57,8 @@ export function makeMailer(config: { mailOutbox: string; smtpUrl: string | undef
 }
 
 // One address, as the mail fields take it: no lists, no display names, no blanks inside.
-const ADDRESS = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const ADDRESS =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /** The address as typed, without blanks around it; null when it is not one plain address. */
 export function mailAddress(typed: string): string | null {

@@ -28,7 +28,12 @@ export function membershipService({ db, links, now }: ServiceContext) {
       const ledger = await db.selectFrom('ledgers').selectAll().where('invite_code', '=', code).executeTakeFirst();
       if (!ledger) refuse('邀请码无效');
       if (ledger.owner_id === uid) refuse('不能加入自己的账本');
-      const joined = await db.selectFrom('memberships').select('uid').where('ledger_id', '=', ledger.id).where('uid', '=', uid).executeTakeFirst();
+      const joined = await db
+        .selectFrom('memberships')
+        .select('uid')
+        .where('ledger_id', '=', ledger.id)
+        .where('uid', '=', uid)
+        .executeTakeFirst();
       if (joined) refuse('你已经加入了这个账本');
       const at = now();
       const me = await userById(db, uid);

@@ -71,7 +71,12 @@ export function recordChangeService({ db, now, config }: ServiceContext) {
     return name;
   }
 
-  async function addRecord(uid: number, ledger: LedgerAccess, fields: NewRecordFields, kind: Pick<NewRecord, 'state' | 'category_id' | 'account_id' | 'into_account_id'>) {
+  async function addRecord(
+    uid: number,
+    ledger: LedgerAccess,
+    fields: NewRecordFields,
+    kind: Pick<NewRecord, 'state' | 'category_id' | 'account_id' | 'into_account_id'>,
+  ) {
     const at = now();
     await writeRecord(db, {
       ...kind,
@@ -132,7 +137,8 @@ export function recordChangeService({ db, now, config }: ServiceContext) {
         let accountId = entry.accountId === undefined ? record.account_id : entry.accountId;
         if (accountId !== null && accountId !== record.account_id) await ownAccount(db, uid, accountId);
         // A member is never shown the owner's account on a record, so sending none keeps it there.
-        if (accountId === null && record.account_id !== null && !(await isOwnAccount(db, uid, record.account_id))) accountId = record.account_id;
+        if (accountId === null && record.account_id !== null && !(await isOwnAccount(db, uid, record.account_id)))
+          accountId = record.account_id;
         changes.account_id = accountId;
       }
       await db.updateTable('records').set(changes).where('id', '=', record.id).execute();
@@ -168,7 +174,11 @@ export function recordChangeService({ db, now, config }: ServiceContext) {
       await db
         .updateTable('records')
         .set({ category_id: category.id, state })
-        .where('id', 'in', changed.map((r) => r.id))
+        .where(
+          'id',
+          'in',
+          changed.map((r) => r.id),
+        )
         .execute();
       return { changed: changed.length, skipped: records.length - changed.length };
     },

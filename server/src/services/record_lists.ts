@@ -20,7 +20,12 @@ export function recordListService({ db, links }: ServiceContext) {
       // Accounts are personal: a member of a shared ledger sees none of the owner's on a record.
       const account =
         !transfer && record.account_id !== null
-          ? await db.selectFrom('accounts').select(['id', 'title']).where('id', '=', record.account_id).where('uid', '=', uid).executeTakeFirst()
+          ? await db
+              .selectFrom('accounts')
+              .select(['id', 'title'])
+              .where('id', '=', record.account_id)
+              .where('uid', '=', uid)
+              .executeTakeFirst()
           : undefined;
       const [row] = await rows(db, [record], links);
       return {
@@ -74,7 +79,13 @@ export function recordListService({ db, links }: ServiceContext) {
 
     /** The user's recent remarks, newest use first. */
     async remarks(uid: number): Promise<string[]> {
-      const remarks = await db.selectFrom('remarks').select('text').where('uid', '=', uid).orderBy('used_at', 'desc').limit(REMARK_SUGGESTIONS).execute();
+      const remarks = await db
+        .selectFrom('remarks')
+        .select('text')
+        .where('uid', '=', uid)
+        .orderBy('used_at', 'desc')
+        .limit(REMARK_SUGGESTIONS)
+        .execute();
       return remarks.map((r) => r.text);
     },
   };

@@ -53,14 +53,24 @@ export async function writeRecord(db: Database, records: NewRecord | NewRecord[]
 
 /** A record of a ledger the user owns or joined; anything else reads as unknown. */
 export async function visibleRecord(db: Database, uid: number, id: number): Promise<RecordRow> {
-  const record = await db.selectFrom('records as r').selectAll('r').where('r.id', '=', id).where(ledgerVisibleTo(uid, 'r.ledger_id')).executeTakeFirst();
+  const record = await db
+    .selectFrom('records as r')
+    .selectAll('r')
+    .where('r.id', '=', id)
+    .where(ledgerVisibleTo(uid, 'r.ledger_id'))
+    .executeTakeFirst();
   if (!record) refuse('账单不存在');
   return record;
 }
 
 /** All of the listed records, or a refusal when any of them is not the user's to touch. */
 export async function visibleRecords(db: Database, uid: number, ids: number[]): Promise<RecordRow[]> {
-  const records = await db.selectFrom('records as r').selectAll('r').where('r.id', 'in', ids).where(ledgerVisibleTo(uid, 'r.ledger_id')).execute();
+  const records = await db
+    .selectFrom('records as r')
+    .selectAll('r')
+    .where('r.id', 'in', ids)
+    .where(ledgerVisibleTo(uid, 'r.ledger_id'))
+    .execute();
   if (records.length !== ids.length) refuse('部分账单不存在，请刷新后重试');
   return records;
 }
@@ -123,7 +133,8 @@ async function categoryNames(db: Database, records: ListedRecord[]): Promise<Cat
 }
 
 function rowForm(r: ListedRecord, names: CategoryNames, links: Links): RecordRowWire {
-  const category = r.state === TRANSFER ? { title: TRANSFER_TITLE, icon: TRANSFER_ICON } : (names.get(r.category_id ?? 0) ?? { title: '', icon: 'qita' });
+  const category =
+    r.state === TRANSFER ? { title: TRANSFER_TITLE, icon: TRANSFER_ICON } : (names.get(r.category_id ?? 0) ?? { title: '', icon: 'qita' });
   return {
     id: String(r.id),
     fuid: String(r.category_id ?? 0),

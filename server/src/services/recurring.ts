@@ -33,7 +33,11 @@ async function bookBatch(db: Database, ruleId: number, today: string, now: Date)
     if (!rule) return { written: 0, more: false };
     const last = lastDayOf(rule.end_at);
     const through = last !== null && last < today ? last : today;
-    const booked = await trx.selectFrom('recurring_runs').select((eb) => eb.fn.max('day').as('day')).where('rule_id', '=', rule.id).executeTakeFirst();
+    const booked = await trx
+      .selectFrom('recurring_runs')
+      .select((eb) => eb.fn.max('day').as('day'))
+      .where('rule_id', '=', rule.id)
+      .executeTakeFirst();
     const next = booked?.day ? addDays(booked.day, 1) : rule.start_day;
     const from = next > rule.start_day ? next : rule.start_day;
     const spanEnd = addDays(from, SPAN_DAYS[rule.repeat as Repeat] - 1);
@@ -48,7 +52,12 @@ async function bookBatch(db: Database, ruleId: number, today: string, now: Date)
       .returning('day')
       .execute();
     // A ledger the user has left gets nothing, and the days that passed meanwhile stay unbooked.
-    const member = await trx.selectFrom('ledgers as l').select('l.id').where('l.id', '=', rule.ledger_id).where(ledgerVisibleTo(rule.uid, 'l.id')).executeTakeFirst();
+    const member = await trx
+      .selectFrom('ledgers as l')
+      .select('l.id')
+      .where('l.id', '=', rule.ledger_id)
+      .where(ledgerVisibleTo(rule.uid, 'l.id'))
+      .executeTakeFirst();
     if (!member || taken.length === 0) return { written: 0, more };
     const records: NewRecord[] = taken.map(({ day }) => ({
       ledger_id: rule.ledger_id,

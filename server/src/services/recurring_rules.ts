@@ -119,7 +119,11 @@ export function recurringRuleService({ db, links, now, recurring, log }: Service
 
     /** Changes a rule (from `own`), also moving it to another ledger of the user's. */
     async edit(uid: number, rule: Rule, ledger: LedgerAccess, fields: RuleFields): Promise<void> {
-      await db.updateTable('recurring_rules').set(await ruleRow(uid, ledger, fields, rule)).where('id', '=', rule.id).execute();
+      await db
+        .updateTable('recurring_rules')
+        .set(await ruleRow(uid, ledger, fields, rule))
+        .where('id', '=', rule.id)
+        .execute();
       await bookNow(rule.id);
     },
 

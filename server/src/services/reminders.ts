@@ -19,10 +19,18 @@ export function reminderService({ db }: ServiceContext) {
 
     // Always the same five fields: the app compares the whole reminder with what it scheduled.
     list: (uid: number): Promise<Reminder[]> =>
-      db.selectFrom('reminders').select(['id', 'triggertime', 'minute', 'repeat', 'remarks']).where('uid', '=', uid).orderBy('id').execute(),
+      db
+        .selectFrom('reminders')
+        .select(['id', 'triggertime', 'minute', 'repeat', 'remarks'])
+        .where('uid', '=', uid)
+        .orderBy('id')
+        .execute(),
 
     async add(uid: number, reminder: ReminderFields): Promise<void> {
-      await db.insertInto('reminders').values({ uid, ...reminder }).execute();
+      await db
+        .insertInto('reminders')
+        .values({ uid, ...reminder })
+        .execute();
     },
 
     /** Changes a reminder (its id from `own`). */
@@ -31,7 +39,10 @@ export function reminderService({ db }: ServiceContext) {
     },
 
     async remove(uid: number, id: number): Promise<void> {
-      await db.deleteFrom('reminders').where('id', '=', await ownReminder(uid, id)).execute();
+      await db
+        .deleteFrom('reminders')
+        .where('id', '=', await ownReminder(uid, id))
+        .execute();
     },
   };
 }

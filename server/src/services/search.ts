@@ -97,9 +97,13 @@ export function searchService({ db, links }: ServiceContext) {
   async function daysOf(ledgerId: number, m: Match | null, matches: number, page: number): Promise<string[]> {
     const offset = (page - 1) * PAGE_SIZE;
     const query = !m
-      ? sql<{ day: string }>`select day from ledger_days where ledger_id = ${ledgerId} order by day desc limit ${PAGE_SIZE} offset ${offset}`
+      ? sql<{
+          day: string;
+        }>`select day from ledger_days where ledger_id = ${ledgerId} order by day desc limit ${PAGE_SIZE} offset ${offset}`
       : matches > FEW_MATCHES
-        ? sql<{ day: string }>`select distinct r.day from records r indexed by records_ledger_day where r.ledger_id = ${ledgerId} and ${matching(m)}
+        ? sql<{
+            day: string;
+          }>`select distinct r.day from records r indexed by records_ledger_day where r.ledger_id = ${ledgerId} and ${matching(m)}
             order by r.day desc limit ${PAGE_SIZE} offset ${offset}`
         : sql<{ day: string }>`select distinct day from (${matched(ledgerId, m)}) order by day desc limit ${PAGE_SIZE} offset ${offset}`;
     return (await query.execute(db)).rows.map((r) => r.day);
@@ -108,13 +112,29 @@ export function searchService({ db, links }: ServiceContext) {
   async function largestFirst(ledgerId: number, m: Match | null, page: number) {
     const offset = (page - 1) * PAGE_SIZE;
     if (!m) {
-      return listQuery(db).where('r.ledger_id', '=', ledgerId).orderBy('r.amount_cents', 'desc').orderBy('r.id', 'desc').limit(PAGE_SIZE).offset(offset).execute();
+      return listQuery(db)
+        .where('r.ledger_id', '=', ledgerId)
+        .orderBy('r.amount_cents', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(PAGE_SIZE)
+        .offset(offset)
+        .execute();
     }
     const { rows: found } = await sql<{ id: number }>`
       select id from (${matched(ledgerId, m)}) order by amount_cents desc, id desc limit ${PAGE_SIZE} offset ${offset}`.execute(db);
     if (found.length === 0) return [];
     // Read the page by id alone: with the ledger in the query too, the planner would walk the amount index.
-    const byId = new Map((await listQuery(db).where('r.id', 'in', found.map((r) => r.id)).execute()).map((r) => [r.id, r]));
+    const byId = new Map(
+      (
+        await listQuery(db)
+          .where(
+            'r.id',
+            'in',
+            found.map((r) => r.id),
+          )
+          .execute()
+      ).map((r) => [r.id, r]),
+    );
     return found.map((r) => byId.get(r.id)!);
   }
 
@@ -124,7 +144,11 @@ export function searchService({ db, links }: ServiceContext) {
       const totals = await totalsOf(ledger.id, match);
       const shuju = byAmount
         ? await rows(db, await largestFirst(ledger.id, match, page), links)
-        : await dayGroups(db, await recordsOfDays(db, ledger.id, await daysOf(ledger.id, match, totals.records, page), match ? matching(match) : undefined), links);
+        : await dayGroups(
+            db,
+            await recordsOfDays(db, ledger.id, await daysOf(ledger.id, match, totals.records, page), match ? matching(match) : undefined),
+            links,
+          );
       return {
         tiao: String(totals.records),
         zhi: formatCents(sumOf(totals.expense_cents)),

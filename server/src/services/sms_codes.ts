@@ -41,7 +41,10 @@ export async function newLoginCode(db: Database, settings: CodeSettings, { phone
     if (last && at - last.sent_at < RESEND_INTERVAL_MS) refuse('验证码发送过于频繁，请稍后再试');
     const sent = await trx
       .selectFrom('sms_sends')
-      .select([sql<number>`coalesce(sum(count), 0)`.as('client'), sql<number>`coalesce(sum(case when phone = ${phone} then count end), 0)`.as('phone')])
+      .select([
+        sql<number>`coalesce(sum(count), 0)`.as('client'),
+        sql<number>`coalesce(sum(case when phone = ${phone} then count end), 0)`.as('phone'),
+      ])
       .where('day', '=', day)
       .where('client', '=', client)
       .executeTakeFirstOrThrow();
@@ -72,7 +75,11 @@ export async function useLoginCode(db: Database, settings: CodeSettings, phone: 
   const row = await db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).executeTakeFirst();
   if (!row || row.expires_at <= now.getTime() || row.attempts >= WRONG_GUESSES) refuse('验证码已失效，请重新获取');
   if (row.code_hash !== hashCode(settings.key, phone, code)) {
-    await db.updateTable('sms_codes').set({ attempts: row.attempts + 1 }).where('phone', '=', phone).execute();
+    await db
+      .updateTable('sms_codes')
+      .set({ attempts: row.attempts + 1 })
+      .where('phone', '=', phone)
+      .execute();
     refuse(row.attempts + 1 >= WRONG_GUESSES ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   await db.updateTable('sms_codes').set({ expires_at: 0 }).where('phone', '=', phone).execute();

@@ -34,7 +34,10 @@ interface Sums {
 
 /** The day tally of a ledger summed by period key. */
 async function sumsByKey(db: Database, ledgerId: number, range: Range, startDay: number | null): Promise<Sums[]> {
-  const key = range === TOTAL_RANGE ? sql<string>`${TOTAL_KEY}` : sql<string>`strftime(${range === MONTH_RANGE ? '%Y-%m' : '%Y'}, day, ${labelShift(startDay)})`;
+  const key =
+    range === TOTAL_RANGE
+      ? sql<string>`${TOTAL_KEY}`
+      : sql<string>`strftime(${range === MONTH_RANGE ? '%Y-%m' : '%Y'}, day, ${labelShift(startDay)})`;
   return db
     .selectFrom('ledger_days')
     .select([key.as('key'), exactSum(sql.ref('expense_cents')).as('zhi'), exactSum(sql.ref('income_cents')).as('shou')])
@@ -59,13 +62,23 @@ async function periodBuckets(db: Database, ledgerId: number, range: Range, start
   return keysFrom(range, first, last).map((key) => {
     const s = byKey.get(key);
     const [zhi, shou] = [sumOf(s?.zhi), sumOf(s?.shou)];
-    return { chuancan: key, zhanshi: labelOfKey(range, key), zhi: formatCents(zhi), shou: formatCents(shou), jieyu: formatCents(shou - zhi) };
+    return {
+      chuancan: key,
+      zhanshi: labelOfKey(range, key),
+      zhi: formatCents(zhi),
+      shou: formatCents(shou),
+      jieyu: formatCents(shou - zhi),
+    };
   });
 }
 
 /** The key of the newest bucket of `periodBuckets`. */
 async function newestKey(db: Database, ledgerId: number, range: Range, startDay: number | null, today: string): Promise<string> {
-  const row = await db.selectFrom('ledger_days').select(sql<string | null>`max(day)`.as('day')).where('ledger_id', '=', ledgerId).executeTakeFirst();
+  const row = await db
+    .selectFrom('ledger_days')
+    .select(sql<string | null>`max(day)`.as('day'))
+    .where('ledger_id', '=', ledgerId)
+    .executeTakeFirst();
   const newest = keyOfDay(range, today, startDay);
   const lastRecord = row?.day ? keyOfDay(range, row.day, startDay) : newest;
   return lastRecord > newest ? lastRecord : newest;
@@ -111,7 +124,9 @@ interface RankedSum extends RankingItemWire {
  * (the shares add up to 100).
  */
 async function ranking(db: Database, links: Links, ledgerId: number, state: number, period: Period | null): Promise<RankedSum[]> {
-  const sums = (await categorySums(db, ledgerId, state, period)).sort((a, b) => (b.cents > a.cents ? 1 : b.cents < a.cents ? -1 : a.category_id - b.category_id));
+  const sums = (await categorySums(db, ledgerId, state, period)).sort((a, b) =>
+    b.cents > a.cents ? 1 : b.cents < a.cents ? -1 : a.category_id - b.category_id,
+  );
   if (sums.length === 0) return [];
   const categories = await db
     .selectFrom('categories')
@@ -139,7 +154,13 @@ async function ranking(db: Database, links: Links, ledgerId: number, state: numb
 }
 
 /** The days of a period (all time: `period` null) that hold records of one side, newest first, of one category when given. */
-async function daysWithRecords(db: Database, ledgerId: number, state: number, categoryId: number | null, period: Period | null): Promise<string[]> {
+async function daysWithRecords(
+  db: Database,
+  ledgerId: number,
+  state: number,
+  categoryId: number | null,
+  period: Period | null,
+): Promise<string[]> {
   const rows = await db
     .selectFrom('records')
     .select('day')
@@ -176,7 +197,7 @@ export function statisticsService({ db, links, now }: ServiceContext) {
 
   return {
     buckets: (ledger: LedgerAccess, range: Range, startDay: number | null): Promise<Bucket[]> =>
-       periodBuckets(db, ledger.id, range, startDay, today()),
+      periodBuckets(db, ledger.id, range, startDay, today()),
 
     async ranking(ledger: LedgerAccess, q: RankingQuery): Promise<RankingItemWire[]> {
       const { period } = await rankedPeriod(ledger, q);
@@ -200,7 +221,8 @@ export function statisticsService({ db, links, now }: ServiceContext) {
       const days = await daysWithRecords(db, ledger.id, q.state, categoryId, period);
       // The app offers no second page of a month, so a month comes whole on page 1 (31 days at most).
       const shown = q.range !== MONTH_RANGE ? pageOf(days, page) : page === 1 ? days : [];
-      const condition = categoryId === null ? sql<SqlBool>`r.state = ${q.state}` : sql<SqlBool>`r.state = ${q.state} and r.category_id = ${categoryId}`;
+      const condition =
+        categoryId === null ? sql<SqlBool>`r.state = ${q.state}` : sql<SqlBool>`r.state = ${q.state} and r.category_id = ${categoryId}`;
       const records = await recordsOfDays(db, ledger.id, shown, condition);
       return { shuju: await dayGroups(db, records, links) };
     },

@@ -9,7 +9,10 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 /** Issues a new random token; only its hash is kept. */
 export async function issueToken(db: Database, uid: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.insertInto('tokens').values({ hash: sha256(token), uid, expires_at: now.getTime() + TOKEN_LIFETIME_MS }).execute();
+  await db
+    .insertInto('tokens')
+    .values({ hash: sha256(token), uid, expires_at: now.getTime() + TOKEN_LIFETIME_MS })
+    .execute();
   return token;
 }
 

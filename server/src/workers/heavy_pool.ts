@@ -34,16 +34,19 @@ export function heavyPool(databaseFile: string): HeavyWork {
   let pool: Promise<Piscina> | undefined;
 
   async function run<T>(name: string, task: object, transferList: ArrayBuffer[], onFailure: Failure): Promise<T> {
-    pool ??= workerFile().then((filename) => new Piscina({
-      filename,
-      minThreads: 0,
-      maxThreads: MAX_THREADS,
-      idleTimeout: IDLE_MS,
-      resourceLimits: LIMITS,
-      // The server's own loader flags are of no use to a bundle.
-      execArgv: [],
-      workerData: { databaseFile },
-    }));
+    pool ??= workerFile().then(
+      (filename) =>
+        new Piscina({
+          filename,
+          minThreads: 0,
+          maxThreads: MAX_THREADS,
+          idleTimeout: IDLE_MS,
+          resourceLimits: LIMITS,
+          // The server's own loader flags are of no use to a bundle.
+          execArgv: [],
+          workerData: { databaseFile },
+        }),
+    );
     let answer: TaskAnswer<T>;
     try {
       answer = await (await pool).run(task, { name, transferList });
@@ -58,7 +61,8 @@ export function heavyPool(databaseFile: string): HeavyWork {
 
   return {
     // A file's bytes move to the thread, unless they share their memory with other buffers.
-    importBill: (task, onFailure) => run('importBillTask', task, ownsMemory(task.bytes) ? [task.bytes.buffer as ArrayBuffer] : [], onFailure),
+    importBill: (task, onFailure) =>
+      run('importBillTask', task, ownsMemory(task.bytes) ? [task.bytes.buffer as ArrayBuffer] : [], onFailure),
     exportBills: (task, onFailure) => run('exportBillsTask', task, [], onFailure),
     async close() {
       if (pool) await (await pool).destroy();

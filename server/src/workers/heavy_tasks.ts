@@ -52,6 +52,13 @@ async function answer<T>(work: () => Promise<T>): Promise<TaskAnswer<T>> {
 }
 
 export const importBillTask = (task: ImportTask): Promise<TaskAnswer<ImportAnswer>> =>
-  answer(async () => importBill(await database(), { ...task, bytes: Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength), now: new Date(task.now) }));
+  answer(async () =>
+    importBill(await database(), {
+      ...task,
+      bytes: Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength),
+      now: new Date(task.now),
+    }),
+  );
 
-export const exportBillsTask = (task: ExportTask): Promise<TaskAnswer<ExportResult>> => answer(async () => exportBills(await database(), task));
+export const exportBillsTask = (task: ExportTask): Promise<TaskAnswer<ExportResult>> =>
+  answer(async () => exportBills(await database(), task));

@@ -12,7 +12,8 @@ import { deflated, folder, zeros, zipOf, type ZipPart } from './zip_maker.js';
 
 const read = (name: string, kind: BillKind) => readBill(readBillTable(fixture(name)), kind);
 /** The fields a user sees of each entry, in file order. */
-const seen = (name: string, kind: BillKind) => read(name, kind).entries.map(({ day, minute, state, cents, remarks }) => ({ day, minute, state, cents, remarks }));
+const seen = (name: string, kind: BillKind) =>
+  read(name, kind).entries.map(({ day, minute, state, cents, remarks }) => ({ day, minute, state, cents, remarks }));
 
 const refusal = (run: () => unknown): string => {
   try {
@@ -67,10 +68,44 @@ describe('the bill files users bring', () => {
 
   it('reads the Alipay CSV in GBK, with Alipay’s category kept for matching', () => {
     const reading = read('alipay.csv', 'alipay');
-    expect(reading.entries.map(({ day, minute, state, cents, category, remarks, tradeKey }) => ({ day, minute, state, cents, category, remarks, tradeKey }))).toEqual([
-      { day: '2025-03-02', minute: '11:11', state: 1, cents: 3200, category: '餐饮美食', remarks: '星巴克 拿铁', tradeKey: 'ali:2025030222001100000001' },
-      { day: '2025-03-04', minute: '09:30', state: 1, cents: 400, category: '交通出行', remarks: '上海地铁 地铁票', tradeKey: 'ali:2025030422001100000002' },
-      { day: '2025-03-10', minute: '18:00', state: 0, cents: 300000, category: '收入', remarks: '某某科技有限公司 三月工资', tradeKey: 'ali:2025031022001100000005' },
+    expect(
+      reading.entries.map(({ day, minute, state, cents, category, remarks, tradeKey }) => ({
+        day,
+        minute,
+        state,
+        cents,
+        category,
+        remarks,
+        tradeKey,
+      })),
+    ).toEqual([
+      {
+        day: '2025-03-02',
+        minute: '11:11',
+        state: 1,
+        cents: 3200,
+        category: '餐饮美食',
+        remarks: '星巴克 拿铁',
+        tradeKey: 'ali:2025030222001100000001',
+      },
+      {
+        day: '2025-03-04',
+        minute: '09:30',
+        state: 1,
+        cents: 400,
+        category: '交通出行',
+        remarks: '上海地铁 地铁票',
+        tradeKey: 'ali:2025030422001100000002',
+      },
+      {
+        day: '2025-03-10',
+        minute: '18:00',
+        state: 0,
+        cents: 300000,
+        category: '收入',
+        remarks: '某某科技有限公司 三月工资',
+        tradeKey: 'ali:2025031022001100000005',
+      },
     ]);
     // The closed trade and its refund, which Alipay counts for neither side.
     expect(reading.skipped).toEqual({ neutral: 1, unfinished: 1, unreadable: 0 });
@@ -110,11 +145,19 @@ describe('the bill files users bring', () => {
 
   it('refuses a template row it cannot read, naming the row', () => {
     const table = (row: (string | number)[]) => [[['日期', '收支', '分类', '金额'], ['2025-03-01', '支出', '餐饮', 5], row]];
-    expect(refusal(() => readBill(table(['2025-03-02', '花了', '餐饮', 5]), 'template'))).toBe('第3行：收支请填写“支出”或“收入”，请修改后重新导入');
-    expect(refusal(() => readBill(table(['2025-02-30', '支出', '餐饮', 5]), 'template'))).toBe('第3行：日期无法识别，请填写如2025-03-01的日期，请修改后重新导入');
-    expect(refusal(() => readBill(table(['2025-03-02', '支出', '餐饮', '0']), 'template'))).toBe('第3行：金额需为大于0的数字，请修改后重新导入');
+    expect(refusal(() => readBill(table(['2025-03-02', '花了', '餐饮', 5]), 'template'))).toBe(
+      '第3行：收支请填写“支出”或“收入”，请修改后重新导入',
+    );
+    expect(refusal(() => readBill(table(['2025-02-30', '支出', '餐饮', 5]), 'template'))).toBe(
+      '第3行：日期无法识别，请填写如2025-03-01的日期，请修改后重新导入',
+    );
+    expect(refusal(() => readBill(table(['2025-03-02', '支出', '餐饮', '0']), 'template'))).toBe(
+      '第3行：金额需为大于0的数字，请修改后重新导入',
+    );
     // A name every object carries is no side.
-    expect(refusal(() => readBill(table(['2025-03-02', 'constructor', '餐饮', 5]), 'template'))).toBe('第3行：收支请填写“支出”或“收入”，请修改后重新导入');
+    expect(refusal(() => readBill(table(['2025-03-02', 'constructor', '餐饮', 5]), 'template'))).toBe(
+      '第3行：收支请填写“支出”或“收入”，请修改后重新导入',
+    );
   });
 
   it('refuses what is no bill file: empty, a picture, a broken spreadsheet', () => {
@@ -129,7 +172,19 @@ describe('the bill files users bring', () => {
 
 describe('telling payments apart', () => {
   const header = ['交易时间', '交易类型', '交易对方', '商品', '收/支', '金额(元)', '支付方式', '当前状态', '交易单号', '商户单号', '备注'];
-  const payment = (time: string, party: string, cents: string, trade: string | number) => [time, '商户消费', party, '/', '支出', cents, '零钱', '支付成功', trade, '/', '/'];
+  const payment = (time: string, party: string, cents: string, trade: string | number) => [
+    time,
+    '商户消费',
+    party,
+    '/',
+    '支出',
+    cents,
+    '零钱',
+    '支付成功',
+    trade,
+    '/',
+    '/',
+  ];
   const keys = (rows: (string | number)[][]) => readBill([[header, ...rows]], 'wechat').entries.map((e) => e.tradeKey);
 
   it.each([
@@ -140,15 +195,24 @@ describe('telling payments apart', () => {
     // The same number for rows that differ is no one payment either.
     ['one exact number', '4200001001202503021230450001', '4200001001202503021230450001'],
   ])('keeps two payments whose trade numbers read alike as %s', (_, first, second) => {
-    const marks = keys([payment('2025-03-02 12:30:00', '美团外卖', '25.80', first), payment('2025-03-02 12:31:00', '美团外卖', '25.80', second)]);
+    const marks = keys([
+      payment('2025-03-02 12:30:00', '美团外卖', '25.80', first),
+      payment('2025-03-02 12:31:00', '美团外卖', '25.80', second),
+    ]);
     expect(new Set(marks).size).toBe(2);
     // The same rows read again get the same marks.
-    expect(keys([payment('2025-03-02 12:30:00', '美团外卖', '25.80', first), payment('2025-03-02 12:31:00', '美团外卖', '25.80', second)])).toEqual(marks);
+    expect(
+      keys([payment('2025-03-02 12:30:00', '美团外卖', '25.80', first), payment('2025-03-02 12:31:00', '美团外卖', '25.80', second)]),
+    ).toEqual(marks);
   });
 
   it('keeps the two payments of an .xlsx whose trade numbers are number cells', () => {
     const book = utils.book_new();
-    const rows = [header, payment('2025-03-02 12:30:00', '美团外卖', '25.80', 4.2000055012025052e27), payment('2025-03-02 12:31:00', '美团外卖', '25.80', 4.2000055012025052e27)];
+    const rows = [
+      header,
+      payment('2025-03-02 12:30:00', '美团外卖', '25.80', 4.2000055012025052e27),
+      payment('2025-03-02 12:31:00', '美团外卖', '25.80', 4.2000055012025052e27),
+    ];
     utils.book_append_sheet(book, utils.aoa_to_sheet(rows), '微信支付账单');
     const reading = readBill(readBillTable(write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer), 'wechat');
     expect(reading.entries.map((e) => e.minute)).toEqual(['12:30', '12:31']);
@@ -175,7 +239,9 @@ const UNREADABLE = '无法读取该文件，请选择csv、xlsx或xls格式的�
 function partsOf(workbook: Buffer): ZipPart[] {
   const zip = CFB.read(workbook, { type: 'buffer' });
   return (zip.FileIndex as { type: number; content: Uint8Array }[]).flatMap((entry, i) =>
-    entry.type === 2 && entry.content.length > 0 ? [deflated(String(zip.FullPaths[i]).replace(/^[^/]*\//, ''), Buffer.from(entry.content))] : [],
+    entry.type === 2 && entry.content.length > 0
+      ? [deflated(String(zip.FullPaths[i]).replace(/^[^/]*\//, ''), Buffer.from(entry.content))]
+      : [],
   );
 }
 
@@ -195,7 +261,10 @@ describe('a workbook’s zip', () => {
     ['a part that declares a gigabyte', () => [...workbook, zeros('xl/media/a.bin', 1024)]],
     ['a part that declares a kilobyte and unpacks to a gigabyte', () => [...workbook, zeros('xl/media/a.bin', 1024, 1024)]],
     ['sixty parts of a megabyte each', () => [...workbook, ...Array.from({ length: 60 }, (_, i) => zeros(`xl/media/${i}.bin`, 1))]],
-    ['sixty parts that each hide a megabyte behind a kilobyte', () => [...workbook, ...Array.from({ length: 60 }, (_, i) => zeros(`xl/media/${i}.bin`, 1, 1024))]],
+    [
+      'sixty parts that each hide a megabyte behind a kilobyte',
+      () => [...workbook, ...Array.from({ length: 60 }, (_, i) => zeros(`xl/media/${i}.bin`, 1, 1024))],
+    ],
   ])('refuses %s, without unpacking it', (_, parts) => {
     const bomb = zipOf(parts());
     expect(bomb.length).toBeLessThan(2 << 20);
@@ -209,11 +278,14 @@ describe('a workbook’s zip', () => {
   it.each([
     ['without its directory', (zip: Buffer) => zip.subarray(0, zip.length - 40)],
     ['cut short in its data', (zip: Buffer) => Buffer.concat([zip.subarray(0, 200), zip.subarray(zip.length - 22)])],
-    ['with a part packed in a way it does not know', (zip: Buffer) => {
-      const directory = zip.readUInt32LE(zip.length - 22 + 16);
-      zip.writeUInt16LE(14, directory + 10);
-      return zip;
-    }],
+    [
+      'with a part packed in a way it does not know',
+      (zip: Buffer) => {
+        const directory = zip.readUInt32LE(zip.length - 22 + 16);
+        zip.writeUInt16LE(14, directory + 10);
+        return zip;
+      },
+    ],
   ])('refuses a zip %s as unreadable', (_, broken) => {
     expect(refusal(() => readBillTable(broken(zipOf(workbook))))).toBe(UNREADABLE);
   });
@@ -221,15 +293,48 @@ describe('a workbook’s zip', () => {
 
 describe('reading the cells', () => {
   it('takes a status for done only when it says so', () => {
-    const done = ['支付成功', '交易成功', '已存入零钱', '提现已到账', '朋友已收钱', '已转账', '充值完成', '退款成功', '已退款', '已全额退款', '已退款(￥60.00)'];
-    const notDone = ['支付失败', '已关闭', '交易关闭', '已撤销', '对方已退还', '已退回', '已过期', '已失效', '对方已拒收', '待支付', '等待付款', '处理中', '已冻结', '已经', ''];
+    const done = [
+      '支付成功',
+      '交易成功',
+      '已存入零钱',
+      '提现已到账',
+      '朋友已收钱',
+      '已转账',
+      '充值完成',
+      '退款成功',
+      '已退款',
+      '已全额退款',
+      '已退款(￥60.00)',
+    ];
+    const notDone = [
+      '支付失败',
+      '已关闭',
+      '交易关闭',
+      '已撤销',
+      '对方已退还',
+      '已退回',
+      '已过期',
+      '已失效',
+      '对方已拒收',
+      '待支付',
+      '等待付款',
+      '处理中',
+      '已冻结',
+      '已经',
+      '',
+    ];
     expect(done.filter((status) => !isFinished(status))).toEqual([]);
     expect(notDone.filter(isFinished)).toEqual([]);
   });
 
   it('decodes UTF-8, UTF-8 with a BOM and GBK alike, and no binary', () => {
     const text = '交易时间,金额,备注\n2025-03-01,1.00,午餐\n';
-    for (const bytes of [Buffer.from(text), Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]), iconv.encode(text, 'gbk'), iconv.encode(text, 'gb18030')]) {
+    for (const bytes of [
+      Buffer.from(text),
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]),
+      iconv.encode(text, 'gbk'),
+      iconv.encode(text, 'gb18030'),
+    ]) {
       expect(decodeText(bytes)).toBe(text);
     }
     expect(decodeText(Buffer.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x01, 0x00]))).toBeNull();
@@ -302,7 +407,11 @@ describe('choosing the category', () => {
   });
 
   it('matches categories named as the built-in names of every object like any other', () => {
-    const named = ['toString', 'valueOf', 'constructor', '__proto__', 'hasOwnProperty'].map((title, i) => ({ id: 200 + i, stype: 0, title }));
+    const named = ['toString', 'valueOf', 'constructor', '__proto__', 'hasOwnProperty'].map((title, i) => ({
+      id: 200 + i,
+      stype: 0,
+      title,
+    }));
     const withNames = categoryMatcher([...categories, ...named], loadCatalogue().billKeywords);
     const chosen = (category: string, hints: string) => withNames({ state: 1, category, hints });
     expect(named.map((c) => chosen(c.title, ''))).toEqual(named.map((c) => c.id));

@@ -12,11 +12,20 @@ const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtur
 export const fixture = (name: string): Buffer => readFileSync(path.join(fixtures, name));
 
 /** Posts {ufolderid, file} as a multipart form, the way the app's import request does. */
-export async function postBill(s: TestServer, client: Client, route: string, ufolderid: string, file: Buffer, name = 'bill.csv'): Promise<Envelope> {
+export async function postBill(
+  s: TestServer,
+  client: Client,
+  route: string,
+  ufolderid: string,
+  file: Buffer,
+  name = 'bill.csv',
+): Promise<Envelope> {
   const boundary = `----varud${Math.random().toString(16).slice(2)}`;
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="ufolderid"\r\n\r\n${ufolderid}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -44,7 +53,9 @@ export interface SentMail {
 export function outbox(dir: string): SentMail[] {
   let names: string[] = [];
   try {
-    names = readdirSync(dir).filter((n) => n.endsWith('.eml')).sort();
+    names = readdirSync(dir)
+      .filter((n) => n.endsWith('.eml'))
+      .sort();
   } catch {
     return [];
   }
@@ -70,7 +81,10 @@ function parseMail(eml: string): SentMail {
   const book = read(Buffer.from(bodyOf(attachment).replace(/\s+/g, ''), 'base64'), { type: 'buffer' });
   // The name in RFC 2231 pieces: filename*0*=utf-8''…; filename*1=…
   const pieces = [...attachment.matchAll(/filename\*(\d+)\*?=([^;\r\n]+)/gi)].sort((a, b) => Number(a[1]) - Number(b[1]));
-  const filename = pieces.map((m) => m[2]).join('').replace(/^utf-8''/i, '');
+  const filename = pieces
+    .map((m) => m[2])
+    .join('')
+    .replace(/^utf-8''/i, '');
   // Blanks between encoded words are no part of the text.
   const subject = (/^Subject: (.*(?:\r\n .*)*)/m.exec(headers)?.[1] ?? '')
     .replace(/\?=\s+=\?/g, '?==?')
@@ -90,7 +104,14 @@ function parseMail(eml: string): SentMail {
  * of them finished expenses; about 125 bytes a row.
  */
 export function wechatBill(rows: number): Buffer {
-  const parties = [['美团外卖', '午餐订单'], ['滴滴出行', '快车'], ['便利店', '/'], ['优衣库', '衣服'], ['中国移动', '话费充值'], ['某某超市', '日用品']];
+  const parties = [
+    ['美团外卖', '午餐订单'],
+    ['滴滴出行', '快车'],
+    ['便利店', '/'],
+    ['优衣库', '衣服'],
+    ['中国移动', '话费充值'],
+    ['某某超市', '日用品'],
+  ];
   const lines = [
     '微信支付账单明细',
     '微信昵称：[bench]',
@@ -104,7 +125,9 @@ export function wechatBill(rows: number): Buffer {
     const side = i % 50 === 0 ? '/' : i % 10 === 0 ? '收入' : '支出';
     const status = i % 97 === 0 ? '已关闭' : '支付成功';
     const cents = 100 + ((i * 7919) % 50_000);
-    lines.push(`${day} 12:${String(i % 60).padStart(2, '0')}:00,商户消费,${party},${goods},${side},¥${(cents / 100).toFixed(2)},零钱,${status},42000${String(i).padStart(23, '0')}\t,M${i}\t,/`);
+    lines.push(
+      `${day} 12:${String(i % 60).padStart(2, '0')}:00,商户消费,${party},${goods},${side},¥${(cents / 100).toFixed(2)},零钱,${status},42000${String(i).padStart(23, '0')}\t,M${i}\t,/`,
+    );
   }
   return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(lines.join('\r\n') + '\r\n')]);
 }

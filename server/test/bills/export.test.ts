@@ -19,7 +19,8 @@ describe('bill export by mail', () => {
   let expense: Category;
   let income: Category;
   const mails = () => outbox(path.join(s.dir, 'mail-outbox'));
-  const exportTo = (client: Client, params: Record<string, unknown>) => client.call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, shijian: null, ...params });
+  const exportTo = (client: Client, params: Record<string, unknown>) =>
+    client.call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, shijian: null, ...params });
 
   beforeAll(async () => {
     s = await startServer();
@@ -32,7 +33,14 @@ describe('bill export by mail', () => {
     await add('2025-02-28', expense.id, '1.00', '上个月');
     await add('2025-03-01', expense.id, '12.50', "=cmd|' /C calc'!A0", cash);
     await add('2025-03-02', income.id, '8000', '+1 奖金');
-    await owner.get('reckon/changinto', { ufolderid: ledger.id, outerid: cash, intoid: bank, triggertime: '2025-03-03', amount: 100, remarks: '存钱' });
+    await owner.get('reckon/changinto', {
+      ufolderid: ledger.id,
+      outerid: cash,
+      intoid: bank,
+      triggertime: '2025-03-03',
+      amount: 100,
+      remarks: '存钱',
+    });
     await add('2025-03-05', expense.id, '3', '-2 打折');
     await add('2025-03-10', expense.id, '0.10', '@SUM(A1:A2)');
     await add('2025-03-20', expense.id, '9.99', '月底');
@@ -40,7 +48,11 @@ describe('bill export by mail', () => {
   afterAll(() => s.close());
 
   it('mails the custom range’s records as one .xlsx, oldest first, with formula text escaped', async () => {
-    expect(await exportTo(owner, { type: 5, shijian: '2025-03-01~2025-03-10' })).toEqual({ code: '0', msg: '账单已发送到邮箱，请查收', result: null });
+    expect(await exportTo(owner, { type: 5, shijian: '2025-03-01~2025-03-10' })).toEqual({
+      code: '0',
+      msg: '账单已发送到邮箱，请查收',
+      result: null,
+    });
     const [mail, ...more] = mails();
     expect(more).toEqual([]);
     expect(mail.headers).toMatch(/^To: me@example\.com$/m);
@@ -102,7 +114,8 @@ describe('a large export', () => {
   let owner: Client;
   let ledger: Ledger;
   const mails = () => outbox(path.join(s.dir, 'mail-outbox'));
-  const exportTo = (params: Record<string, unknown>) => owner.call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, shijian: null, ...params });
+  const exportTo = (params: Record<string, unknown>) =>
+    owner.call('export/addexport', { email: 'me@example.com', ufolderid: ledger.id, shijian: null, ...params });
 
   beforeAll(async () => {
     s = await startServer();
@@ -155,17 +168,32 @@ describe('a large export', () => {
 
 describe('the workbook writer', () => {
   it('writes texts as typed and numbers with two decimals, in sheets a spreadsheet reads', async () => {
-    const texts = ['<b>&"amp"</b>', '  blanks around  ', '_x0041_ stays', '🍜 面', 'a\u0001b\u001fc', 'lone \ud800 half', '换\n行', 'x'.repeat(300)];
-    const book = read(await writeXlsx([
-      { name: '账单', widths: [12, 8], rows: [['文字', '数'], ...texts.map((text, i) => [text, i / 10 + 12.5])] },
-      { name: '填写说明', widths: [90], rows: [] },
-    ]), { type: 'buffer', cellNF: true, cellStyles: true });
+    const texts = [
+      '<b>&"amp"</b>',
+      '  blanks around  ',
+      '_x0041_ stays',
+      '🍜 面',
+      'a\u0001b\u001fc',
+      'lone \ud800 half',
+      '换\n行',
+      'x'.repeat(300),
+    ];
+    const book = read(
+      await writeXlsx([
+        { name: '账单', widths: [12, 8], rows: [['文字', '数'], ...texts.map((text, i) => [text, i / 10 + 12.5])] },
+        { name: '填写说明', widths: [90], rows: [] },
+      ]),
+      { type: 'buffer', cellNF: true, cellStyles: true },
+    );
     expect(book.SheetNames).toEqual(['账单', '填写说明']);
     const sheet = book.Sheets['账单'];
     const rows = utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true });
     expect(rows).toEqual([
       ['文字', '数'],
-      ...['<b>&"amp"</b>', '  blanks around  ', '_x0041_ stays', '🍜 面', 'abc', 'lone  half', '换\n行', 'x'.repeat(300)].map((text, i) => [text, i / 10 + 12.5]),
+      ...['<b>&"amp"</b>', '  blanks around  ', '_x0041_ stays', '🍜 面', 'abc', 'lone  half', '换\n行', 'x'.repeat(300)].map((text, i) => [
+        text,
+        i / 10 + 12.5,
+      ]),
     ]);
     expect(sheet.B2.z).toBe('0.00');
     expect(sheet['!cols']?.map((c) => Math.round(c.wch ?? c.width ?? 0))).toEqual([12, 8]);

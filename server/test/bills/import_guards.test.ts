@@ -20,8 +20,15 @@ describe('the bill import, against hostile names and files', () => {
 
   it('imports for a user whose categories are named toString, __proto__ and valueOf, into those categories', async () => {
     const tuphoto = `${BASE_URL}/api/pics/category/kafei.svg`;
-    for (const [tutitle, stype] of [['toString', 0], ['__proto__', 0], ['valueOf', 1]] as const) {
-      expect(await user.call('folder/iconsadd', { fuid: 0, tuphoto, folderid: ledger.folderid, tutitle, stype })).toMatchObject({ code: '0', msg: '添加成功' });
+    for (const [tutitle, stype] of [
+      ['toString', 0],
+      ['__proto__', 0],
+      ['valueOf', 1],
+    ] as const) {
+      expect(await user.call('folder/iconsadd', { fuid: 0, tuphoto, folderid: ledger.folderid, tutitle, stype })).toMatchObject({
+        code: '0',
+        msg: '添加成功',
+      });
     }
     expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.csv'))).toMatchObject({ code: '0' });
 
@@ -44,6 +51,9 @@ describe('the bill import, against hostile names and files', () => {
       msg: '表格文件解压后超过50MB，无法导入，请确认是导出的账单文件',
       result: null,
     });
-    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xlsx'), 'bill.xlsx')).toMatchObject({ code: '0', result: { imported: 5 } });
+    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xlsx'), 'bill.xlsx')).toMatchObject({
+      code: '0',
+      result: { imported: 5 },
+    });
   });
 });

@@ -15,9 +15,7 @@ describe('bill import', () => {
   /** The ledger's records of a month as the home tab lists them, oldest first: day, category, amount, remark. */
   const month = async (date: string, ufolderid = ledger.id) => {
     const { shuju } = await user.get('reckon/reckonindex', { ufolderid, date, day: '' });
-    return shuju
-      .flatMap((g) => g.list.map((r) => [g.yearday, r.state, r.title, r.amount, r.remarks]))
-      .reverse();
+    return shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.state, r.title, r.amount, r.remarks])).reverse();
   };
 
   beforeAll(async () => {
@@ -29,7 +27,11 @@ describe('bill import', () => {
 
   it('imports the WeChat Pay bill into the ledger with its days, cents and categories, and says what it skipped', async () => {
     const reply = await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.csv'));
-    expect(reply).toEqual({ code: '0', msg: '成功导入3笔账单，跳过4笔（不计收支1笔，未完成、已关闭或已退款3笔）', result: { imported: 3, skipped: 4 } });
+    expect(reply).toEqual({
+      code: '0',
+      msg: '成功导入3笔账单，跳过4笔（不计收支1笔，未完成、已关闭或已退款3笔）',
+      result: { imported: 3, skipped: 4 },
+    });
     expect(await month('2025-03')).toEqual([
       ['2025-03-02', '1', '餐饮', '25.80', '美团外卖 午餐订单'],
       ['2025-03-03', '1', '交通', '18.50', '滴滴出行 快车,早高峰'],
@@ -45,15 +47,24 @@ describe('bill import', () => {
       msg: '没有新的账单可导入，跳过7笔（已导入过3笔，不计收支1笔，未完成、已关闭或已退款3笔）',
       result: { imported: 0, skipped: 7 },
     });
-    expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.xlsx'), 'bill.xlsx')).toMatchObject({ code: '0', result: { imported: 0 } });
+    expect(await postBill(s, user, 'weixinadd', ledger.id, fixture('wechat.xlsx'), 'bill.xlsx')).toMatchObject({
+      code: '0',
+      result: { imported: 0 },
+    });
     expect(await month('2025-03')).toHaveLength(3);
   });
 
   it('imports both Alipay layouts from GBK, matching Alipay’s category or else the remark', async () => {
     const owner = await s.login('12900000102');
     const { ledger: other } = await firstLedger(owner);
-    expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay.csv'))).toMatchObject({ code: '0', result: { imported: 3, skipped: 2 } });
-    expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay_older.csv'))).toMatchObject({ code: '0', result: { imported: 2, skipped: 2 } });
+    expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay.csv'))).toMatchObject({
+      code: '0',
+      result: { imported: 3, skipped: 2 },
+    });
+    expect(await postBill(s, owner, 'alipayadd', other.id, fixture('alipay_older.csv'))).toMatchObject({
+      code: '0',
+      result: { imported: 2, skipped: 2 },
+    });
     const list = async (date: string) => {
       const { shuju } = await owner.get('reckon/reckonindex', { ufolderid: other.id, date, day: '' });
       return shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount, r.remarks])).reverse();
@@ -72,8 +83,15 @@ describe('bill import', () => {
   it('imports our template as .xlsx, and the same rows as .xls not again', async () => {
     const owner = await s.login('12900000103');
     const { ledger: own } = await firstLedger(owner);
-    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xlsx'), 'x.xlsx')).toMatchObject({ code: '0', msg: '成功导入5笔账单', result: { imported: 5, skipped: 0 } });
-    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xls'), 'x.xls')).toMatchObject({ code: '0', result: { imported: 0, skipped: 5 } });
+    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xlsx'), 'x.xlsx')).toMatchObject({
+      code: '0',
+      msg: '成功导入5笔账单',
+      result: { imported: 5, skipped: 0 },
+    });
+    expect(await postBill(s, owner, 'importadd', own.id, fixture('template.xls'), 'x.xls')).toMatchObject({
+      code: '0',
+      result: { imported: 0, skipped: 5 },
+    });
     const { shuju } = await owner.get('reckon/reckonindex', { ufolderid: own.id, date: '2025-03', day: '' });
     expect(shuju.flatMap((g) => g.list.map((r) => [g.yearday, r.title, r.amount])).reverse()).toEqual([
       ['2025-03-01', '餐饮', '25.80'],
@@ -94,7 +112,11 @@ describe('bill import', () => {
       ['alipayadd', Buffer.from('随便写的,表格\n1,2\n'), '文件不是支付宝账单，请确认导入方式'],
       ['importadd', Buffer.from('日期,收支,分类,金额\n'), '文件中没有账单'],
       // One bad row refuses the whole file: the good row before it is not kept either.
-      ['importadd', Buffer.from('日期,收支,分类,金额\n2025-03-20,支出,餐饮,5\n2025-03-21,支出,餐饮,abc\n'), '第3行：金额需为大于0的数字，请修改后重新导入'],
+      [
+        'importadd',
+        Buffer.from('日期,收支,分类,金额\n2025-03-20,支出,餐饮,5\n2025-03-21,支出,餐饮,abc\n'),
+        '第3行：金额需为大于0的数字，请修改后重新导入',
+      ],
       ['weixinadd', Buffer.alloc(10 * 1024 * 1024 + 1, 0x41), '文件过大，请选择10MB以内的账单文件'],
     ];
     for (const [route, file, msg] of cases) {
@@ -105,7 +127,11 @@ describe('bill import', () => {
 
   it('imports only into a ledger of the caller, and needs a file in a form', async () => {
     const stranger = await s.login('12900000104');
-    expect(await postBill(s, stranger, 'weixinadd', ledger.id, fixture('wechat.csv'))).toEqual({ code: '1', msg: '账本不存在', result: null });
+    expect(await postBill(s, stranger, 'weixinadd', ledger.id, fixture('wechat.csv'))).toEqual({
+      code: '1',
+      msg: '账本不存在',
+      result: null,
+    });
     expect(await postBill(s, stranger, 'weixinadd', '', fixture('wechat.csv'))).toEqual({ code: '1', msg: '请先选择账本', result: null });
     expect(await stranger.call('lead/weixinadd', { ufolderid: ledger.id })).toEqual({ code: '1', msg: '请选择账单文件', result: null });
   });
@@ -119,7 +145,12 @@ describe('bill import beside other requests', () => {
   beforeAll(async () => {
     const sink = new Writable({
       write(chunk, _encoding, done) {
-        log.push(...String(chunk).trim().split('\n').map((line) => JSON.parse(line)));
+        log.push(
+          ...String(chunk)
+            .trim()
+            .split('\n')
+            .map((line) => JSON.parse(line)),
+        );
         done();
       },
     });
@@ -128,7 +159,9 @@ describe('bill import beside other requests', () => {
   afterAll(() => s.close());
 
   const recordsOf = async (ledger: Ledger) =>
-    Number((await sql<{ n: number }>`select count(*) as n from records where ledger_id = ${Number(ledger.id)}`.execute(s.app.db)).rows[0].n);
+    Number(
+      (await sql<{ n: number }>`select count(*) as n from records where ledger_id = ${Number(ledger.id)}`.execute(s.app.db)).rows[0].n,
+    );
 
   it('lands a bill once when four imports of it run at the same time', async () => {
     const user = await s.login('12900000111');
@@ -148,9 +181,14 @@ describe('bill import beside other requests', () => {
     const user = await s.login('12900000112');
     const { ledger } = await firstLedger(user);
     // Rows enough for several writes in the one transaction; the last row's write fails.
-    const rows = Array.from({ length: 1200 }, (_, i) => `2025-01-${String((i % 28) + 1).padStart(2, '0')},支出,餐饮,${i + 1},${i === 1199 ? 'boom' : `r${i}`}`);
+    const rows = Array.from(
+      { length: 1200 },
+      (_, i) => `2025-01-${String((i % 28) + 1).padStart(2, '0')},支出,餐饮,${i + 1},${i === 1199 ? 'boom' : `r${i}`}`,
+    );
     const bill = Buffer.from(['日期,收支,分类,金额,备注', ...rows].join('\n'));
-    await sql`create trigger injected_fault before insert on records when new.remarks = 'boom' begin select raise(abort, 'injected fault'); end`.execute(s.app.db);
+    await sql`create trigger injected_fault before insert on records when new.remarks = 'boom' begin select raise(abort, 'injected fault'); end`.execute(
+      s.app.db,
+    );
     log = [];
     expect(await postBill(s, user, 'importadd', ledger.id, bill)).toEqual({ code: '1', msg: '导入失败，请稍后再试', result: null });
     expect(log.filter((line) => line.level >= 50)).toHaveLength(1);
@@ -180,7 +218,12 @@ describe('bill import beside other requests', () => {
     ];
     for (const form of forms) {
       log = [];
-      const reply = await s.app.inject({ method: 'POST', url: `/api/${route}`, headers: { token: user.token, 'content-type': form.type }, payload: Buffer.from(form.body) });
+      const reply = await s.app.inject({
+        method: 'POST',
+        url: `/api/${route}`,
+        headers: { token: user.token, 'content-type': form.type },
+        payload: Buffer.from(form.body),
+      });
       expect(reply.json(), form.body).toEqual({ code: '1', msg, result: null });
       expect(log.map((line) => [line.level, line.msg])).toEqual([[40, expect.stringMatching(/^unreadable upload form: /)]]);
     }
@@ -199,7 +242,11 @@ describe('the template by mail', () => {
   afterAll(() => s.close());
 
   it('writes one message with the template attached to the outbox', async () => {
-    expect(await user.call('lead/moban', { email: '  xiaoming@example.com ' })).toEqual({ code: '0', msg: '模版已发送到邮箱，请查收', result: null });
+    expect(await user.call('lead/moban', { email: '  xiaoming@example.com ' })).toEqual({
+      code: '0',
+      msg: '模版已发送到邮箱，请查收',
+      result: null,
+    });
     const [mail, ...more] = mails();
     expect(more).toEqual([]);
     expect(mail.headers).toMatch(/^To: xiaoming@example\.com$/m);

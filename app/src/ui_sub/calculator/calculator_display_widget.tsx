@@ -35,7 +35,16 @@ export function CalculatorDisplayWidget({ controller, onTap }: CalculatorDisplay
       <div
         ref={expressionLine}
         data-testid="calculator-expression"
-        style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', whiteSpace: 'nowrap' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          whiteSpace: 'nowrap',
+        }}
       >
         <UIText style={UITextStyle({ fontSize: 12, color: UIColor.secondary, height: 1.2 })}>{expression}</UIText>
       </div>

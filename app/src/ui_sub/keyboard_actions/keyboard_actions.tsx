@@ -75,7 +75,10 @@ class KeyboardActionstate extends ChangeNotifier {
       void this.focusChanged(false);
     };
     document.addEventListener('visibilitychange', onVisibility);
-    this.cancels.push(() => insets.unsubscribe(), () => document.removeEventListener('visibilitychange', onVisibility));
+    this.cancels.push(
+      () => insets.unsubscribe(),
+      () => document.removeEventListener('visibilitychange', onVisibility),
+    );
     this.cancels.push(afterNextFrame(() => this.updateOffset()));
     this.focusNodeListener();
   }
@@ -196,8 +199,16 @@ export function KeyboardActions({ config, overscroll = 12, autoScroll = true, ch
 
   const footer = state.overlayShown && state.inserted ? state.current?.footerBuilder?.() : undefined;
   return (
-    <div ref={(el) => void (state.host = el)} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%', background: 'transparent', ...style }}>
-      <BottomAreaAvoider ref={(handle) => void (state.avoider = handle)} areaToAvoid={state.offset} autoScroll={autoScroll} overscroll={overscroll}>
+    <div
+      ref={(el) => void (state.host = el)}
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%', background: 'transparent', ...style }}
+    >
+      <BottomAreaAvoider
+        ref={(handle) => void (state.avoider = handle)}
+        areaToAvoid={state.offset}
+        autoScroll={autoScroll}
+        overscroll={overscroll}
+      >
         {children}
       </BottomAreaAvoider>
       {state.overlayShown && (

@@ -31,7 +31,11 @@ function scrollViewOf(field: Element, root: HTMLElement): HTMLElement | undefine
  * The scroll offset that puts `field`'s bottom edge `overscroll` above the bottom of `view`, within the
  * offsets the view can take (a column-reverse view counts its offsets down from 0).
  */
-export function revealScrollTop(view: { scrollTop: number; scrollHeight: number; clientHeight: number; bottom: number; reversed: boolean }, fieldBottom: number, overscroll: number): number {
+export function revealScrollTop(
+  view: { scrollTop: number; scrollHeight: number; clientHeight: number; bottom: number; reversed: boolean },
+  fieldBottom: number,
+  overscroll: number,
+): number {
   const target = view.scrollTop + fieldBottom + overscroll - view.bottom;
   const range = Math.max(0, view.scrollHeight - view.clientHeight);
   const [min, max] = view.reversed ? [-range, 0] : [0, range];
@@ -39,7 +43,15 @@ export function revealScrollTop(view: { scrollTop: number; scrollHeight: number;
 }
 
 /** Pads the bottom of its scroll view by the area to avoid, and brings the focused field back into view. */
-export function BottomAreaAvoider({ children, areaToAvoid, autoScroll = true, overscroll = 12, duration = AVOIDER_DURATION_MS, style, ref }: BottomAreaAvoiderProps) {
+export function BottomAreaAvoider({
+  children,
+  areaToAvoid,
+  autoScroll = true,
+  overscroll = 12,
+  duration = AVOIDER_DURATION_MS,
+  style,
+  ref,
+}: BottomAreaAvoiderProps) {
   const box = useRef<HTMLDivElement>(null);
   const previousArea = useRef(areaToAvoid);
   const grewFrom = useRef<number | undefined>(undefined);
