@@ -108,17 +108,7 @@ test("the funds tab's totals are the server's, hidden until the eye is tapped, a
   const user = await logInWithToken(page);
   await createAccount(user, '现金', '1234.56');
   const [, , , , , card] = await api(user, 'assets/categorylist');
-  const [icon] = await api(user, 'assets/acciconlist');
-  await api(user, 'assets/assetsadd', {
-    meanstitle: '花呗',
-    photo: icon.photo,
-    categoryid: card.id,
-    amount: '200',
-    cardnum: '',
-    remarks: '',
-    incur: card.incur,
-    saturated: null,
-  });
+  await createAccount(user, '花呗', '200', card);
 
   const funds = await openFunds(page);
   await expect(funds.getByTestId('fund-row')).toHaveCount(2);
@@ -149,18 +139,7 @@ test('balances and totals keep their sign: a liability in credit, and more owed 
   await openApp(page);
   const user = await logInWithToken(page);
   const types = await api(user, 'assets/categorylist');
-  const [icon] = await api(user, 'assets/acciconlist');
-  const add = (meanstitle: string, type: AccountType, amount: string) =>
-    api(user, 'assets/assetsadd', {
-      meanstitle,
-      photo: icon.photo,
-      categoryid: type.id,
-      amount,
-      cardnum: '',
-      remarks: '',
-      incur: type.incur,
-      saturated: null,
-    });
+  const add = (meanstitle: string, type: AccountType, amount: string) => createAccount(user, meanstitle, amount, type);
   const [cash, card] = [types[0], types.find((type) => type.title === '信用卡')!];
   await add('钱包', cash, '100');
   await add('白条', card, '500');

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import {
   operationRoutes,
+  type AccountType,
   type AccountWire,
   type Category,
   type Envelope,
@@ -60,9 +61,9 @@ export async function api<P extends OperationPath>(user: ApiUser, path: P, param
 /** The user's first (current) ledger. */
 export const firstLedger = async (user: ApiUser): Promise<Ledger> => (await api(user, 'folder/folderlist'))[0];
 
-/** A new asset account with an opening balance; its record as the account list gives it. */
-export async function createAccount(user: ApiUser, title: string, amount: string): Promise<AccountWire> {
-  const [type] = await api(user, 'assets/categorylist');
+/** A new account with an opening balance, of the first account type unless given; its record as the account list gives it. */
+export async function createAccount(user: ApiUser, title: string, amount: string, accountType?: AccountType): Promise<AccountWire> {
+  const type = accountType ?? (await api(user, 'assets/categorylist'))[0];
   const [icon] = await api(user, 'assets/acciconlist');
   await api(user, 'assets/assetsadd', {
     meanstitle: title,
