@@ -5,7 +5,6 @@ import {
   monthLabel,
   monthsBack,
   openDataTab,
-  pullDown,
   record,
   setUp,
   shown,
@@ -16,7 +15,7 @@ import {
   type Made,
 } from './data_support';
 import { rowWith, tapRow, toast } from './records_support';
-import { barItem } from './support/app';
+import { barItem, pullDown } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
 
 // The data tab as a user meets it: months, years and all time against what the records add up to, a

@@ -5,7 +5,6 @@ import {
   monthLabel,
   monthsBack,
   openDataTab,
-  pullDown,
   record,
   setUp,
   sum,
@@ -14,6 +13,7 @@ import {
   twoMonths,
 } from './data_support';
 import { monthDay, toast } from './records_support';
+import { pullDown } from './support/app';
 import { touchDrag, touchTap } from './support/touch';
 
 // The analysis page as a user meets it: each range's buckets, a chosen period with its balance, the

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Category, Ledger } from '@varud/protocol';
 import { monthDay } from './records_support';
-import { barItem, openApp, shownTab, swipe } from './support/app';
+import { barItem, openApp, shownTab } from './support/app';
 import { api, categories, firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 
 // What the statistics screens' browser tests share: records in named categories, the sums they add up
@@ -97,12 +97,6 @@ export async function twoMonths(page: Page): Promise<Made[]> {
 /** The 5th of this month and of each of the `count` - 1 months before, newest first. */
 export const monthsBack = (page: Page, count: number): Promise<string[]> =>
   Promise.all(Array.from({ length: count }, (_, back) => monthDay(page, 5, back)));
-
-/** Pulls a list down from its top with a finger, far enough to refresh. */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
-  await swipe(page, { x: 200, y: 330 }, { x: 200, y: 650 }, 24);
-}
 
 /** Where an element's text is drawn, left edge and width, its transforms included and its clipping not: a text cut short pokes out of its place. */
 export const textExtent = (scope: Locator): Promise<{ x: number; width: number }> =>

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addLedger, addRecord, monthTotals, weekTotals } from './home_support';
 import { rowWith, tapRow } from './records_support';
 import { touchDrag } from './support/touch';
-import { barItem, openApp, shownTab, swipe } from './support/app';
+import { barItem, openApp, pullDown, shownTab, swipe } from './support/app';
 import { firstLedger, logInWithToken, type ApiUser } from './support/server_api';
 
 // The home tab as a user meets it: the empty month of a new user, a month with records and its totals,
@@ -47,12 +47,6 @@ const yuan = (value: string) =>
 async function setUp(page: Page): Promise<ApiUser> {
   await openApp(page);
   return logInWithToken(page);
-}
-
-/** Pulls the list down from its top with a finger, far enough to refresh. */
-async function pullDown(page: Page, list: Locator) {
-  await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
-  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 620 }, 24);
 }
 
 /** Drags the list up past its end with a finger, where the previous month loads. */

@@ -85,6 +85,12 @@ export async function api(
   return response.json();
 }
 
+/** Pulls a list down from its top with a finger, far enough to refresh. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
+  await swipe(page, { x: 200, y: 330 }, { x: 200, y: 650 }, 24);
+}
+
 /** A horizontal swipe by touch (Ionic and scrolling pagers follow touches, not the mouse). */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
   await touchDrag(page, from, to, { steps, stepMs: 0 });
