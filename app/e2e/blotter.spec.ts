@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { touchDrag } from './support/touch';
-import { openApp } from './support/app';
+import { openApp, untilStill } from './support/app';
 import { entryCategory as category, entryTab as shownTab, keys, openEntry } from './support/entry';
 import {
   accounts,
@@ -28,22 +28,6 @@ async function chooseAccount(page: Page, button: Locator, title: string): Promis
   await untilStill(sheet);
   await sheet.getByTestId('panel-row').filter({ hasText: title }).tap();
   await expect(sheet).toHaveCount(0);
-}
-
-/** Waits until a sliding sheet has come to rest. */
-async function untilStill(element: Locator): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const y = (await element.boundingBox())?.y ?? -2;
-        const still = y === last;
-        last = y;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 /** A finger rests on `from` until the cell lifts, then carries it onto `to` and lets go. */

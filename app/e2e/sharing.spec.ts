@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import type { Envelope, Ledger, OperationPath, ResultOf } from '@varud/protocol';
 import QRCode from 'qrcode';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { barItem, freshPhone, openApp, shownTab, smsCodeFor, swipe } from './support/app';
+import { barItem, freshPhone, openApp, shownTab, smsCodeFor, swipe, untilStill } from './support/app';
 import { entryCategory, keys, openEntry } from './support/entry';
 import { frameOf, launchWithCamera, phoneContext, writeY4m } from './support/fake_camera';
 import { openFromMine } from './support/mine';
@@ -228,6 +228,7 @@ test('the owner removes members, a refused removal changes nothing, and a member
   await expect(invitation.getByTestId('sharing-step-code')).toHaveText(`你的邀请码为：${renewed}`);
   await invitation.getByTestId('sharing-step-share').tap();
   await expect(page.getByTestId('panel-sharing').getByTestId('panel-sharing-code')).toHaveText(renewed);
+  await untilStill(page.getByTestId('panel-sharing'));
   await page.screenshot({ path: testInfo.outputPath('card-renewed.png') });
   await page.touchscreen.tap(195, 40);
   await expect(page.getByTestId('panel-sharing')).toHaveCount(0);

@@ -85,6 +85,22 @@ export async function api(
   return response.json();
 }
 
+/** Waits until a sliding sheet has come to rest: a tap on it or its barrier while it slides is not taken. */
+export async function untilStill(element: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const y = (await element.boundingBox())?.y ?? -2;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** Pulls a list down from its top with a finger, far enough to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   await list.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
